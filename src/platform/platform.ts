@@ -1,0 +1,21 @@
+import type { Camera } from './camera';
+import type { Confirmer } from './confirmer';
+import type { FileSystem } from './file-system';
+import type { KeyValueStore } from './key-value-store';
+import type { LocationHistory } from './location-history';
+import type { Notifier } from './notifier';
+import type { PositionService } from './position';
+import type { Resources } from './resources';
+
+/** Every device service the app uses, handed down from the composition root. */
+export interface Platform {
+  persistentStore: KeyValueStore;
+  runStore: KeyValueStore;
+  camera: Camera;
+  position: PositionService;
+  notifier: Notifier;
+  confirmer: Confirmer;
+  fileSystem: FileSystem;
+  resources: Resources;
+  history: LocationHistory;
+}
