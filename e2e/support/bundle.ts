@@ -1,7 +1,8 @@
 import path from 'node:path';
 import { build } from 'vite';
 
-const outDir = path.resolve('test-results/bundles');
+// One folder per worker process, so parallel workers never write the same file.
+const outDir = path.resolve('test-results/bundles', String(process.pid));
 
 /**
  * Bundles a module of the app (and what it imports) into a script that puts its exports on
