@@ -1,0 +1,41 @@
+/**
+ * Names travel inside locations. Each name is percent-encoded on its own, so that a comma, a slash,
+ * a "%" or a "#" in a farm or field name can neither split the farm-field pair nor break a route;
+ * a plain name reads the same as before. Pieces are split first and decoded after.
+ */
+export function encodeName(name: string): string {
+  return encodeURIComponent(name);
+}
+
+/** Decodes one piece of a location; a piece that is not valid percent-encoding is taken as it stands. */
+export function decodeName(piece: string): string {
+  try {
+    return decodeURIComponent(piece);
+  } catch {
+    return piece;
+  }
+}
+
+/** The farm-field pair: the farm name, a comma, the field name. */
+export function farmFieldOf(farmName: string, fieldName: string): string {
+  return `${encodeName(farmName)},${encodeName(fieldName)}`;
+}
+
+/** Splits a pair at its commas: the first piece is the farm name, the second the field name. */
+export function splitFarmField(pair: string | undefined): { farmName: string; fieldName: string } | undefined {
+  if (pair === undefined) return undefined;
+  const [farm, field = ''] = pair.split(',');
+  return { farmName: decodeName(farm), fieldName: decodeName(field) };
+}
+
+export const locations = {
+  home: '',
+  about: 'about',
+  farms: 'myFarms',
+  farm: (name: string) => `myfarms/${encodeName(name)}`,
+  getImage: (farmName?: string, fieldName?: string) =>
+    farmName === undefined ? 'getimage' : `getimage/${farmFieldOf(farmName, fieldName ?? '')}`,
+  residues: (farmName: string, fieldName: string) => `getresidue/${farmFieldOf(farmName, fieldName)}`,
+  analysis: 'cropresmobile',
+  export: 'exportfile',
+};

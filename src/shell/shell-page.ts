@@ -1,0 +1,39 @@
+/** Below this width the sidebar is hidden and slides in; from it up, the button narrows it. */
+export const wideFrom = 768;
+export const backToTopMs = 500;
+
+/** Wires the sidebar button, the tap that hides the slid-in sidebar, and the back-to-top button. */
+export function wireShellPage(doc: Document = document): void {
+  const body = doc.body;
+  const sidebar = doc.getElementById('sidebar');
+  const toggle = doc.getElementById('sidebarToggle');
+  const isWide = () => (doc.defaultView?.innerWidth ?? wideFrom) >= wideFrom;
+
+  toggle?.addEventListener('click', (event) => {
+    event.stopPropagation();
+    if (isWide()) body.classList.toggle('sidebar-narrow');
+    else body.classList.toggle('sidebar-open');
+    toggle.setAttribute('aria-expanded', String(isWide() ? !body.classList.contains('sidebar-narrow') : body.classList.contains('sidebar-open')));
+  });
+  // On a phone the slid-in menu goes away with a tap on the page or on one of its entries.
+  doc.addEventListener('click', (event) => {
+    if (isWide() || !body.classList.contains('sidebar-open')) return;
+    const target = event.target as Node;
+    if (!sidebar?.contains(target) || (target instanceof Element && target.closest('a'))) body.classList.remove('sidebar-open');
+  });
+
+  doc.getElementById('back-to-top')?.addEventListener('click', () => scrollToTop(doc.defaultView ?? window));
+}
+
+/** Scrolls the page to its top, eased over half a second. */
+export function scrollToTop(win: Window, duration = backToTopMs): void {
+  const start = win.scrollY;
+  const began = win.performance.now();
+  const step = (now: number) => {
+    const t = Math.min(1, (now - began) / duration);
+    const eased = t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
+    win.scrollTo(0, start * (1 - eased));
+    if (t < 1) win.requestAnimationFrame(step);
+  };
+  win.requestAnimationFrame(step);
+}

@@ -1,0 +1,171 @@
+import type { Collection } from '../model/collection';
+import { Emitter } from '../model/emitter';
+import type { Model } from '../model/model';
+import { fragmentOf, type Layout } from './layouts';
+
+export interface ViewOptions<M extends Model = Model, C extends Collection<unknown> = Collection<unknown>> {
+  /** The region the screen builds into; a fresh element when not given. */
+  el?: HTMLElement;
+  model?: M;
+  collection?: C;
+  info?: string;
+}
+
+/**
+ * "click #AddBtn" -> "addFarmView": a kind of input, an optional selector inside the region, and the
+ * name of the screen operation that handles it.
+ */
+export type EventsTable = { [eventAndSelector: string]: string };
+
+type Handler = (event: Event, target: Element) => void;
+
+interface Delegation {
+  type: string;
+  listener: (event: Event) => void;
+}
+
+/** Touch handlers must be able to stop the page's own scrolling and zooming. */
+const activeEvents = new Set(['touchstart', 'touchmove', 'touchend', 'wheel']);
+
+/** A control marked disabled ignores taps, whatever kind of element it is. */
+function isDisabled(element: Element): boolean {
+  return (
+    element.hasAttribute('disabled') ||
+    element.classList.contains('disabled') ||
+    element.getAttribute('aria-disabled') === 'true'
+  );
+}
+
+export type ScreenClass = { new (options: ViewOptions): View; layout?: Layout };
+
+/** The screen base: a region, options, an events table, `render`, `assign` and `close`. */
+export class View<M extends Model = Model, C extends Collection<unknown> = Collection<unknown>> extends Emitter {
+  /** The class layout, set at start-up; a subclass without its own uses its base's. */
+  static layout?: Layout;
+
+  el: HTMLElement;
+  readonly model?: M;
+  readonly collection?: C;
+  readonly info?: string;
+  private delegations: Delegation[] = [];
+
+  constructor(options: ViewOptions<M, C> = {}) {
+    super();
+    this.el = options.el ?? this.makeElement();
+    this.model = options.model;
+    this.collection = options.collection;
+    this.info = options.info;
+    this.delegateEvents();
+  }
+
+  /** Constructs a screen and builds its content at once, as a routed or row screen is built. */
+  static create<T extends View>(this: new (options: ViewOptions) => T, options: ViewOptions = {}): T {
+    const view = new this(options);
+    view.render();
+    return view;
+  }
+
+  /** The element made for a screen that is given no region. */
+  protected makeElement(): HTMLElement {
+    return document.createElement('div');
+  }
+
+  events(): EventsTable {
+    return {};
+  }
+
+  /** The class layout of this screen's class (or of its nearest base that has one). */
+  protected classLayout(): Layout {
+    const layout = (this.constructor as typeof View).layout;
+    if (!layout) throw new Error(`${this.constructor.name} has no layout`);
+    return layout;
+  }
+
+  /** Fills the region with markup (already escaped by the layout). */
+  protected fill(markup: string): void {
+    this.el.replaceChildren(fragmentOf(markup));
+  }
+
+  render(): this {
+    return this;
+  }
+
+  /** Finds an element of this screen's region by selector. */
+  $<E extends Element = HTMLElement>(selector: string): E | null {
+    return this.el.querySelector<E>(selector);
+  }
+
+  /** Attaches the events table to the region; matching elements added later are covered too. */
+  delegateEvents(): void {
+    this.undelegateEvents();
+    const byType = new Map<string, { selector: string; handler: Handler }[]>();
+    for (const [key, name] of Object.entries(this.events())) {
+      const [type, ...rest] = key.trim().split(/\s+/);
+      const method = (this as unknown as { [name: string]: unknown })[name];
+      if (typeof method !== 'function') throw new Error(`${this.constructor.name}.${name} is not a handler`);
+      const entries = byType.get(type) ?? [];
+      entries.push({ selector: rest.join(' '), handler: (method as Handler).bind(this) });
+      byType.set(type, entries);
+    }
+    for (const [type, entries] of byType) {
+      const listener = (event: Event) => this.dispatch(event, entries);
+      this.el.addEventListener(type, listener, activeEvents.has(type) ? { passive: false } : undefined);
+      this.delegations.push({ type, listener });
+    }
+  }
+
+  private dispatch(event: Event, entries: { selector: string; handler: Handler }[]): void {
+    for (const { selector, handler } of entries) {
+      if (!selector) {
+        handler(event, this.el);
+        continue;
+      }
+      const origin = event.target instanceof Element ? event.target : null;
+      const target = origin?.closest(selector);
+      if (target && this.el.contains(target) && !isDisabled(target)) handler(event, target);
+    }
+  }
+
+  /** Silences the screen without touching its region. */
+  undelegateEvents(): void {
+    for (const { type, listener } of this.delegations) this.el.removeEventListener(type, listener);
+    this.delegations = [];
+  }
+
+  /** Moves the screen to another region: its handlers leave the old one and attach to the new. */
+  setElement(el: HTMLElement): void {
+    this.undelegateEvents();
+    this.el = el;
+    this.delegateEvents();
+  }
+
+  /**
+   * Places sub-screens into slots (elements named by class) of this screen's region; each renders
+   * afresh there. An unset sub-screen leaves its slot as it is.
+   */
+  assign(slot: string, view: View | undefined): void;
+  assign(slots: { [slot: string]: View | undefined }): void;
+  assign(slotOrTable: string | { [slot: string]: View | undefined }, view?: View): void {
+    const table = typeof slotOrTable === 'string' ? { [slotOrTable]: view } : slotOrTable;
+    for (const [slot, sub] of Object.entries(table)) {
+      if (!sub) continue;
+      const region = this.el.querySelector<HTMLElement>(`.${slot}`);
+      if (!region) throw new Error(`${this.constructor.name} has no slot ${slot}`);
+      sub.setElement(region);
+      sub.render();
+    }
+  }
+
+  /** Ends the screen: its region leaves the page and every listener to or from it is dropped. */
+  close(): void {
+    this.beforeClose?.();
+    this.undelegateEvents();
+    this.el.remove();
+    this.stopListening();
+    this.off();
+  }
+
+  /** Optional hook run by `close` before the screen goes. */
+  beforeClose?(): void;
+}
+
