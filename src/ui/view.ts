@@ -36,6 +36,9 @@ function isDisabled(element: Element): boolean {
   );
 }
 
+/** Which sub-screen each slot shows, so that the one it replaces stops taking the slot's input. */
+const slotOccupants = new WeakMap<HTMLElement, View>();
+
 export type ScreenClass = { new (options: ViewOptions): View; layout?: Layout };
 
 /** The screen base: a region, options, an events table, `render`, `assign` and `close`. */
@@ -151,6 +154,9 @@ export class View<M extends Model = Model, C extends Collection<unknown> = Colle
       if (!sub) continue;
       const region = this.el.querySelector<HTMLElement>(`.${slot}`);
       if (!region) throw new Error(`${this.constructor.name} has no slot ${slot}`);
+      const previous = slotOccupants.get(region);
+      if (previous && previous !== sub) previous.undelegateEvents();
+      slotOccupants.set(region, sub);
       sub.setElement(region);
       sub.render();
     }

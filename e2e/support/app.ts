@@ -1,0 +1,33 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+/** Taps on a touch device, clicks elsewhere: the way the user of each project presses a control. */
+export async function press(locator: Locator): Promise<void> {
+  if (test.info().project.use.hasTouch) await locator.tap();
+  else await locator.click();
+}
+
+/**
+ * Start-up reports every screen class it cannot find in a message box; closes those so that a test
+ * sees the app beneath them.
+ */
+export async function dismissNotFound(page: Page): Promise<void> {
+  const boxes = page.locator('.app-dialog-box').filter({ hasText: / not found/ });
+  while ((await boxes.count()) > 0) await boxes.last().getByRole('button').click();
+}
+
+/** Opens the app at a location and waits until navigation has started. */
+export async function openApp(page: Page, location = ''): Promise<void> {
+  await page.goto(`./#${location}`);
+  await expect(page.locator('#content > *').first()).toBeVisible();
+  await dismissNotFound(page);
+}
+
+/** Opens a sidebar menu entry the way the user would at this width. */
+export async function chooseMenu(page: Page, entry: string): Promise<void> {
+  const link = page.locator('#sidebar').getByRole('link', { name: entry, exact: true });
+  if (!(await link.isVisible()) || (await link.boundingBox())!.x < 0) {
+    await press(page.getByRole('button', { name: 'Toggle Sidebar' }));
+    await expect(link).toBeInViewport();
+  }
+  await press(link);
+}

@@ -1,0 +1,146 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { LocationHistory } from '../platform/location-history';
+import { prepareLayout } from '../ui/layouts';
+import { View, type ViewOptions } from '../ui/view';
+import { createRouteHandlers, routeTable, type RouteName } from './route-table';
+import { AppRouter } from './router';
+
+/** A history whose "browser" changes are made by the test. */
+function fakeHistory(start = '') {
+  let location = start;
+  let listener: (l: string) => void = () => {};
+  const history: LocationHistory & { userGoesTo(l: string): void; pushes: string[] } = {
+    pushes: [],
+    current: () => location,
+    push: (l) => {
+      location = l;
+      history.pushes.push(l);
+    },
+    onChange: (fn) => {
+      listener = fn;
+    },
+    userGoesTo: (l) => {
+      location = l;
+      listener(l);
+    },
+  };
+  return history;
+}
+
+const built: { name: string; options: ViewOptions }[] = [];
+const closedNavigators: string[] = [];
+
+function screen(name: string) {
+  return class extends View {
+    static override layout = prepareLayout(`<p class="name">${name}</p><button class="btn">tap</button>`);
+    taps = 0;
+    constructor(options: ViewOptions) {
+      super(options);
+      built.push({ name, options });
+    }
+    override events() {
+      return { 'click .btn': 'tap' };
+    }
+    tap() {
+      this.taps += 1;
+    }
+    closeNavigator() {
+      closedNavigators.push(name);
+    }
+    override render() {
+      this.fill(this.classLayout()());
+      return this;
+    }
+  };
+}
+
+const views = { HomeView: screen('home'), AboutView: screen('about'), GetImageView: screen('getimage') };
+
+function makeRouter(start = '') {
+  const content = document.createElement('div');
+  document.body.replaceChildren(content);
+  const history = fakeHistory(start);
+  const showAlert = vi.fn();
+  const router = new AppRouter<RouteName>({ content, views, history, showAlert, routes: routeTable });
+  router.start(createRouteHandlers(router));
+  return { router, history, content, showAlert };
+}
+
+beforeEach(() => {
+  built.length = 0;
+  closedNavigators.length = 0;
+});
+
+describe('AppRouter', () => {
+  it('routes the location current at start, Home when it is empty', () => {
+    expect(makeRouter().content.textContent).toContain('home');
+    expect(makeRouter('about').content.textContent).toContain('about');
+  });
+
+  it('builds a new screen for each new location and none for the current one', () => {
+    const { router, content } = makeRouter();
+    router.navigate('about', true);
+    expect(content.textContent).toContain('about');
+    router.navigate('about', true);
+    expect(built.map((b) => b.name)).toEqual(['home', 'about']);
+  });
+
+  it('leaves the screen as it is for a location that matches no route', () => {
+    const { router, content, showAlert, history } = makeRouter();
+    const before = router.currentApiView;
+    history.userGoesTo('myfarms');
+    expect(router.currentApiView).toBe(before);
+    expect(content.textContent).toContain('home');
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('navigate without the flag sets the location only', () => {
+    const { router, history, content } = makeRouter();
+    router.navigate('about');
+    expect(history.current()).toBe('about');
+    expect(content.textContent).toContain('home');
+  });
+
+  it('routes a location reached by going back, building a new screen', () => {
+    const { router, history } = makeRouter();
+    router.navigate('about', true);
+    history.userGoesTo('');
+    expect(built.map((b) => b.name)).toEqual(['home', 'about', 'home']);
+    expect(router.currentApiView).toBeInstanceOf(views.HomeView);
+  });
+
+  it('passes the pair, or none, to the Get Image screen, with the run results', () => {
+    const { router } = makeRouter();
+    router.navigate('getimage/A,B', true);
+    router.navigate('getimage', true);
+    expect(built.slice(1).map((b) => b.options.info)).toEqual(['A,B', undefined]);
+  });
+
+  it('silences and empties the outgoing screen, after its closeNavigator hook', () => {
+    const { router, content } = makeRouter();
+    const home = router.currentApiView as InstanceType<typeof views.HomeView>;
+    router.navigate('about', true);
+    expect(closedNavigators).toEqual(['home']);
+    (content.querySelector('.btn') as HTMLElement).click();
+    expect(home.taps).toBe(0);
+    expect((router.currentApiView as InstanceType<typeof views.AboutView>).taps).toBe(1);
+    expect(content.querySelectorAll('.name')).toHaveLength(1);
+  });
+
+  it('showApiView of an unknown class alerts and keeps the current screen', () => {
+    const { router, showAlert, content } = makeRouter();
+    const before = router.currentApiView;
+    router.showApiView({ view: 'NoSuchView' });
+    expect(showAlert).toHaveBeenCalledWith('API does not exist', 'Error');
+    expect(router.currentApiView).toBe(before);
+    expect(content.textContent).toContain('home');
+  });
+
+  it('showApiView without options shows Home', () => {
+    const { router } = makeRouter('about');
+    router.showApiView();
+    expect(router.currentApiView).toBeInstanceOf(views.HomeView);
+    expect(router.lastOptions?.view).toBe('HomeView');
+  });
+});

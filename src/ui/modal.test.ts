@@ -1,0 +1,184 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Collection } from '../model/collection';
+import { Model } from '../model/model';
+import { BaseBindingView } from './base-views';
+import { prepareLayout } from './layouts';
+import { Modal, type ModalOptions } from './modal';
+
+type Farm = { name: string; email: string; fields: Collection<Model> };
+
+class FarmForm extends BaseBindingView<Model<Farm>> {
+  templateSource() {
+    return prepareLayout('<input class="name" data-name="name"><input class="email" data-name="email">');
+  }
+}
+
+const newFarm = (name = 'North', fields = new Collection<Model>()) => new Model<Farm>({ name, email: '', fields });
+
+function open(options: ModalOptions = {}, callback?: () => void) {
+  const modal = new Modal({ title: 'Farm Details', ...options });
+  modal.open(callback);
+  return modal;
+}
+
+const button = (modal: Modal, selector: string) => modal.el.querySelector<HTMLElement>(selector);
+const key = (target: Element, k: string) => target.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true }));
+
+function type(el: HTMLInputElement, value: string) {
+  el.value = value;
+  el.dispatchEvent(new Event('change', { bubbles: true }));
+}
+
+afterEach(() => {
+  document.body.replaceChildren();
+  Modal.count = 0;
+});
+
+describe('Modal', () => {
+  it('shows title, close mark, body and the two buttons, and counts itself while open', () => {
+    const modal = open({ okText: 'Save Farm', content: new FarmForm({ model: newFarm() }) });
+    expect(modal.el.querySelector('.modal-title')?.textContent).toBe('Farm Details');
+    expect(button(modal, '.close-mark')?.textContent).toBe('×');
+    expect([...modal.el.querySelectorAll('.modal-footer button')].map((b) => b.textContent)).toEqual(['Cancel', 'Save Farm']);
+    expect((modal.el.querySelector('.name') as HTMLInputElement).value).toBe('North');
+    expect(document.activeElement).toBe(button(modal, '.modal-ok'));
+    expect(Modal.count).toBe(1);
+    button(modal, '.modal-ok')?.click();
+    expect(Modal.count).toBe(0);
+    expect(modal.el.isConnected).toBe(false);
+    expect(document.querySelector('.modal-backdrop')).toBeNull();
+  });
+
+  it.each([
+    ['no title: no header and no close mark', { title: undefined }, ['.modal-cancel'], ['.modal-header', '.close-mark']],
+    ['an empty Cancel label leaves only OK', { cancelText: '' }, ['.modal-ok', '.close-mark'], ['.modal-cancel']],
+    ['allowCancel false leaves out the close mark and Cancel', { allowCancel: false }, ['.modal-ok'], ['.modal-cancel', '.close-mark']],
+    ['no footer', { showFooter: false }, ['.close-mark'], ['.modal-footer']],
+  ] as const)('%s', (_, options, present, absent) => {
+    const modal = open(options);
+    for (const s of present) expect(modal.el.querySelector(s), s).not.toBeNull();
+    for (const s of absent) expect(modal.el.querySelector(s), s).toBeNull();
+  });
+
+  it.each([
+    ['the close mark', (m: Modal) => button(m, '.close-mark')?.click()],
+    ['Cancel', (m: Modal) => button(m, '.modal-cancel')?.click()],
+    ['the backdrop', (m: Modal) => m.el.click()],
+    ['Escape', (m: Modal) => key(m.el.querySelector('input') as Element, 'Escape')],
+  ])('%s cancels and restores every changed attribute from the snapshot', (_, dismiss) => {
+    const farm = newFarm('North');
+    const panel = document.createElement('span');
+    farm.on('change:name', () => (panel.textContent = farm.get('name')));
+    const snapshot = new Model<Farm>({ ...farm.attributes });
+    const modal = open({ content: new FarmForm({ model: farm }), oldModel: snapshot });
+    const cancelled = vi.fn();
+    modal.on('cancel', cancelled);
+    type(modal.el.querySelector('.name') as HTMLInputElement, 'South');
+    type(modal.el.querySelector('.email') as HTMLInputElement, 'a@b.c');
+    expect(panel.textContent).toBe('South');
+    dismiss(modal);
+    expect(cancelled).toHaveBeenCalledOnce();
+    expect(farm.attributes).toMatchObject({ name: 'North', email: '' });
+    expect(panel.textContent).toBe('North');
+    expect(Modal.count).toBe(0);
+  });
+
+  it('leaves nested lists alone when it restores', () => {
+    const fields = new Collection<Model>();
+    const farm = newFarm('North', fields);
+    const snapshot = new Model<Farm>({ ...farm.attributes, fields: new Collection<Model>() });
+    const modal = open({ content: new FarmForm({ model: farm }), oldModel: snapshot });
+    fields.add(new Model({ name: 'F1' }));
+    button(modal, '.modal-cancel')?.click();
+    expect(farm.get('fields')).toBe(fields);
+    expect(fields.length).toBe(1);
+  });
+
+  it('without cancel allowed, the backdrop and Escape do nothing; only OK closes', () => {
+    const modal = open({ allowCancel: false });
+    modal.el.click();
+    key(modal.el, 'Escape');
+    expect(Modal.count).toBe(1);
+    button(modal, '.modal-ok')?.click();
+    expect(Modal.count).toBe(0);
+  });
+
+  it('runs the OK callback and, with okCloses false, stays open', () => {
+    const ok = vi.fn();
+    const modal = open({ okCloses: false }, ok);
+    button(modal, '.modal-ok')?.click();
+    expect(ok).toHaveBeenCalledOnce();
+    expect(modal.el.isConnected).toBe(true);
+  });
+
+  it('stays open once when the OK callback prevents the close', () => {
+    const modal: Modal = open({}, () => {
+      if (!modal.el.classList.contains('seen')) {
+        modal.el.classList.add('seen');
+        modal.preventClose();
+      }
+    });
+    button(modal, '.modal-ok')?.click();
+    expect(Modal.count).toBe(1);
+    button(modal, '.modal-ok')?.click();
+    expect(Modal.count).toBe(0);
+  });
+
+  it('acts on Enter only with enterTriggersOk', () => {
+    const content = new FarmForm({ model: newFarm() });
+    const plain = open({ content });
+    const ok = vi.fn();
+    plain.on('ok', ok);
+    key(plain.el.querySelector('input') as Element, 'Enter');
+    expect(ok).not.toHaveBeenCalled();
+    const eager = open({ enterTriggersOk: true }, ok);
+    key(eager.el, 'Enter');
+    expect(ok).toHaveBeenCalledOnce();
+  });
+
+  it('stacks a second dialog above the first; closing it uncovers the first', () => {
+    const first = open();
+    const second = open();
+    expect(Number(second.el.style.zIndex)).toBeGreaterThan(Number(first.el.style.zIndex));
+    const backdrops = [...document.querySelectorAll<HTMLElement>('.modal-backdrop')];
+    expect(Number(backdrops[1].style.zIndex)).toBeGreaterThan(Number(first.el.style.zIndex));
+    button(second, '.modal-ok')?.click();
+    expect(Modal.count).toBe(1);
+    expect(first.el.isConnected).toBe(true);
+  });
+
+  it('passes its events to the content screen and emits hidden once gone', () => {
+    const content = new FarmForm({ model: newFarm() });
+    const seen: string[] = [];
+    for (const name of ['shown', 'ok', 'hidden']) content.on(name, (m: Modal) => seen.push(`${name}:${m instanceof Modal}`));
+    const modal = open({ content });
+    button(modal, '.modal-ok')?.click();
+    expect(seen).toEqual(['shown:true', 'ok:true', 'hidden:true']);
+  });
+
+  it('fades: removed only after the fade, but uncounted at once', () => {
+    vi.useFakeTimers();
+    try {
+      const modal = open({ animate: true });
+      expect(modal.el.classList.contains('fade')).toBe(true);
+      const shown = vi.fn();
+      modal.on('shown', shown);
+      vi.runAllTimers();
+      expect(shown).toHaveBeenCalledOnce();
+      modal.close();
+      expect(Modal.count).toBe(0);
+      expect(modal.el.isConnected).toBe(true);
+      vi.runAllTimers();
+      expect(modal.el.isConnected).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('shows a title with markup as text', () => {
+    const modal = open({ title: '<b>x</b>' });
+    expect(modal.el.querySelector('.modal-title')?.textContent).toBe('<b>x</b>');
+    expect(modal.el.querySelector('.modal-title b')).toBeNull();
+  });
+});
