@@ -1,9 +1,14 @@
-export type PictureSource = 'camera' | 'library';
+/** The picture sources, as the numbers the picture-source choice carries. */
+export const PictureSource = { library: 0, camera: 1 } as const;
 
 export interface PictureOptions {
   /** JPEG quality, 0 to 100. */
   quality: number;
-  source: PictureSource;
+  /** A `PictureSource` number; any other number opens the photos on the device. */
+  source: number;
+  /** The answer is always the location of the picture's file, never its data. */
+  encoding: 'jpeg';
+  saveToPhotoAlbum: boolean;
 }
 
 /** Takes one picture or picks a photo already on the device. */
