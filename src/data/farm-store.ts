@@ -25,7 +25,9 @@ export interface LoadResult {
  */
 export class FarmStore {
   private lastId = 0;
-  /** Farms whose documents could not be read: left as they are and kept in the index. */
+  /** The stored order at load, unreadable documents included. */
+  private loadedIds: string[] = [];
+  /** Farms whose documents could not be read: left as they are and kept in their place in the index. */
   private unreadableIds: string[] = [];
   private writtenIndex: string | null = null;
 
@@ -40,6 +42,7 @@ export class FarmStore {
       const listed = index.ids.filter((id, i) => stored.includes(id) && index.ids.indexOf(id) === i);
       const unlisted = stored.filter((id) => !listed.includes(id)).sort(byNumber);
       ids = [...listed, ...unlisted];
+      this.loadedIds = ids;
       this.lastId = Math.max(index.lastId, ...ids.map(Number).filter(Number.isSafeInteger));
     } catch {
       return { farms: [], unreadable: true };
@@ -89,12 +92,23 @@ export class FarmStore {
 
   // Rewritten whenever it differs from what the store holds, so that an earlier refused write heals.
   private writeIndex(register: Farms): void {
-    const ids = register.map((farm) => farm.get('id')).filter((id): id is string => id !== undefined);
-    const index: Index = { ids: [...ids, ...this.unreadableIds], lastId: this.lastId };
+    const index: Index = { ids: this.indexIds(register), lastId: this.lastId };
     const text = JSON.stringify(index);
     if (text === this.writtenIndex) return;
     this.store.setItem(storeName, text);
     this.writtenIndex = text;
+  }
+
+  /** The register's order, with each unreadable farm kept in the place it had among the loaded ones. */
+  private indexIds(register: Farms): string[] {
+    const current = register.map((farm) => farm.get('id')).filter((id): id is string => id !== undefined);
+    const loaded = current.filter((id) => this.loadedIds.includes(id));
+    let slot = 0;
+    const kept = this.loadedIds.flatMap((id) => {
+      if (this.unreadableIds.includes(id)) return [id];
+      return current.includes(id) ? [loaded[slot++]] : [];
+    });
+    return [...kept, ...current.filter((id) => !this.loadedIds.includes(id))];
   }
 }
 

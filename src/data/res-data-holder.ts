@@ -46,9 +46,9 @@ export class resultResHolder extends Model<ResHolderAttributes> {
   }
 
   override set<K extends keyof ResHolderAttributes>(name: K, value: ResHolderAttributes[K]): this {
-    super.set(name, value);
+    // The key first, so that a listener of the change already finds it written.
     if (this.mirroring && isMirrored(name)) this.mirror(name, value);
-    return this;
+    return super.set(name, value);
   }
 
   /** Empties `fieldName` when a farm is chosen; its key keeps the earlier choice. */
