@@ -213,6 +213,10 @@ describe('datacontext: image ids', () => {
     measure(dc, 'F', 'Lot 32');
     expect(imageIds(lot)).toEqual(['Lo1', 'Lo2', 'Lo3']);
 
+    dc.deleteCropResidue(lot?.get('residues').at(0) as Residue);
+    measure(dc, 'F', 'Lot 32');
+    expect(imageIds(lot)).toEqual(['Lo2', 'Lo3', 'Lo4']);
+
     measure(dc, 'F', 'X');
     measure(dc, 'F', 'X');
     expect(imageIds(dc.getFieldByName('X'))).toEqual(['X0', 'X1']);
@@ -220,7 +224,7 @@ describe('datacontext: image ids', () => {
     lot?.set('name', 'Beta');
     dc.saveModifiedField(lot as Field);
     measure(dc, 'F', 'Beta');
-    expect(imageIds(lot)).toEqual(['Lo1', 'Lo2', 'Lo3', 'Be3']);
+    expect(imageIds(lot)).toEqual(['Lo2', 'Lo3', 'Lo4', 'Be3']);
   });
 
   it('copies the capture into the measurement unchanged, numbers and nulls included', () => {
