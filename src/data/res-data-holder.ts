@@ -2,7 +2,7 @@ import { Model } from '../model/model';
 import type { KeyValueStore } from '../platform/key-value-store';
 import { numberText } from './number-text';
 
-export interface ResHolderAttributes {
+export type ResHolderAttributes = {
   imageFile: string;
   farmName: string;
   /** Absent when the location's farm-field pair had no comma. */
@@ -14,7 +14,7 @@ export interface ResHolderAttributes {
   longitude: number | string | null;
   cropResidue: string;
   cropType: string;
-}
+};
 
 /** The attributes that the run-time store mirrors, each under a key of its own name. */
 export const mirroredAttributes = ['imageFile', 'farmName', 'fieldName', 'date', 'latitude', 'longitude', 'cropType'] as const;
@@ -45,10 +45,9 @@ export class resultResHolder extends Model<ResHolderAttributes> {
     super(defaults());
   }
 
-  override set<K extends keyof ResHolderAttributes>(name: K, value: ResHolderAttributes[K]): this {
-    // The key first, so that a listener of the change already finds it written.
+  // Before the change, so that a listener of the change already finds the key written.
+  protected override beforeSet(name: string, value: unknown): void {
     if (this.mirroring && isMirrored(name)) this.mirror(name, value);
-    return super.set(name, value);
   }
 
   /** Empties `fieldName` when a farm is chosen; its key keeps the earlier choice. */

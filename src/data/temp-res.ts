@@ -2,13 +2,13 @@ import { Collection } from '../model/collection';
 import { Model } from '../model/model';
 import type { resultResHolder } from './res-data-holder';
 
-export interface TempInfoAttributes {
+export type TempInfoAttributes = {
   farm: string;
   field: string;
   date: string | null;
   cropResidue: string;
   cropType: string;
-}
+};
 
 /** One result saved during the run. */
 export class tempInfo extends Model<TempInfoAttributes> {

@@ -4,7 +4,7 @@ import { OwnedList, RecordList } from './record-list';
 /** A value of a plain attribute: text as a rule (forms deliver text), a number or null where a default is one. */
 export type Scalar = string | number | null;
 
-export interface FarmAttributes {
+export type FarmAttributes = {
   name: string;
   growerName: string;
   municipalAddress: string;
@@ -15,24 +15,24 @@ export interface FarmAttributes {
   fields: Fields;
   /** Given by the store at the farm's first store; absent before. */
   id?: string;
-}
+};
 
-export interface FieldAttributes {
+export type FieldAttributes = {
   name: string;
   crops: Crops;
   acres: string;
   residues: Residues;
   address: string;
   geolocation: string;
-}
+};
 
-export interface CropAttributes {
+export type CropAttributes = {
   type: string;
   variety: string;
   year: string;
-}
+};
 
-export interface ResidueAttributes {
+export type ResidueAttributes = {
   imageId: string;
   imageFile: string;
   date: string | null;
@@ -40,7 +40,7 @@ export interface ResidueAttributes {
   longitude: Scalar;
   cropResidue: string;
   cropType: string;
-}
+};
 
 // The document objects, with their keys in the order in which the document writes them.
 export interface CropObject {
