@@ -310,6 +310,22 @@ describe('datacontext: an unreadable document at start', () => {
     expect(names(run(store).dc)).toEqual(['A', 'Broken', 'C', 'D']);
   });
 
+  it('tells the user when the store cannot be read at all, and then overwrites no farm it holds', () => {
+    const { store, dc } = run();
+    addFarm(dc, { name: 'Old' });
+    const keys = store.keys;
+    store.keys = () => {
+      throw new Error('storage unavailable');
+    };
+    const blocked = run(store);
+    expect(names(blocked.dc)).toEqual([]);
+    expect(blocked.alerts).toEqual([[unreadableAlert.message, unreadableAlert.title]]);
+    addFarm(blocked.dc, { name: 'New' });
+
+    store.keys = keys;
+    expect(names(run(store).dc).sort()).toEqual(['New', 'Old']);
+  });
+
   it('tells nothing when every document reads', () => {
     const { store, dc } = run();
     addFarm(dc, { name: 'A' });

@@ -53,7 +53,7 @@ export class FarmStore {
 
   /** Writes the farm's current document, giving it its id at its first store. */
   write(farm: MyFarm, register: Farms): void {
-    if (farm.get('id') === undefined) farm.set('id', String(++this.lastId));
+    if (farm.get('id') === undefined) farm.set('id', this.freshId());
     this.store.setItem(documentKey(farm.get('id') as string), writeFarmDocument(farm));
     this.writeIndex(register);
   }
@@ -63,6 +63,14 @@ export class FarmStore {
     const id = farm.get('id');
     if (id !== undefined) this.store.removeItem(documentKey(id));
     this.writeIndex(register);
+  }
+
+  // Never over a document that is there: after a load that failed, the store may hold farms unseen.
+  private freshId(): string {
+    let id: string;
+    do id = String(++this.lastId);
+    while (this.store.getItem(documentKey(id)) !== null);
+    return id;
   }
 
   private readFarm(id: string): MyFarm[] {
