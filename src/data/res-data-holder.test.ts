@@ -58,6 +58,14 @@ describe('resDataHolder', () => {
     expect(mirror.keys()).toEqual(['fieldName']);
   });
 
+  it('drops the key of a value that text cannot carry, so that restore does not bring back an old one', () => {
+    const { holder } = holderWithMirror();
+    holder.set('fieldName', 'Lot 32');
+    holder.set('fieldName', undefined);
+    holder.restore();
+    expect(holder.get('fieldName')).toBeNull();
+  });
+
   it('resets to its defaults and keeps every key', () => {
     const { mirror, holder } = holderWithMirror();
     holder.setAll({ farmName: 'F', fieldName: 'L', latitude: 52.25, cropResidue: '1.00 %' });

@@ -82,7 +82,7 @@ export class resultResHolder extends Model<ResHolderAttributes> {
       if (value === null || value === undefined) this.runStore.removeItem(name);
       else this.runStore.setItem(name, typeof value === 'number' ? numberText(value) : String(value));
     } catch {
-      // The run-time store is a convenience for going back; the record itself holds the value.
+      // A refused key must not break the screen that set the value; the record itself holds it.
     }
   }
 
