@@ -25,12 +25,20 @@ export class Model<A extends object = { [name: string]: unknown }> extends Emitt
 
   /** Sets one attribute; announces it only when the value differs. */
   set<K extends keyof A>(name: K, value: A[K]): this {
+    this.beforeSet(name as string, value);
     if (Object.is(this.attributes[name], value)) return this;
     this.attributes[name] = value;
     this.emit(`change:${String(name)}`, this, value);
     this.emit('change', this);
     return this;
   }
+
+  /**
+   * Runs at every `set` (equal values included) before the attribute changes; a record that mirrors
+   * its attributes elsewhere writes there. Overriding `set` itself would keep the record from being
+   * used where any `Model` is expected.
+   */
+  protected beforeSet(_name: string, _value: unknown): void {}
 
   /** Sets several attributes, each announced as by `set`. */
   setAll(values: Partial<A>): this {

@@ -1,0 +1,143 @@
+import { Farms, Residue, type Field, type Fields, type MyFarm, type Residues } from '../model/farm-records';
+import type { KeyValueStore } from '../platform/key-value-store';
+import { FarmStore } from './farm-store';
+import { nextImageId } from './image-id';
+import type { resultResHolder } from './res-data-holder';
+
+/** Shows the user an alert with a message and a title (the shell's `showAlert`). */
+export type Notify = (message: string, title: string) => void;
+
+export const farmMissingAlert = { message: 'Farm does not exist', title: 'ERROR' } as const;
+export const notSavedAlert = {
+  message: 'The change could not be saved on this device (its storage is full or switched off). It is kept only until the app is closed.',
+  title: 'Not saved',
+} as const;
+export const unreadableAlert = {
+  message: 'Some farm data stored on this device could not be read. It was left as it was; the farms that could be read are shown.',
+  title: 'Farm storage',
+} as const;
+
+/**
+ * The one way the screens read and change the farm register. Every operation is synchronous: a change
+ * is in the register, and stored, when the call returns. Records handed out are the register's own.
+ */
+export interface DataContext {
+  getFarms(): Farms;
+  /** The first farm of that name in register order. */
+  getFarmByName(name: string): MyFarm | undefined;
+  /** With the state "add", appends the farm unless the register holds it; then stores it. */
+  saveFarm(farm: MyFarm, state?: string): void;
+  deleteFarm(farm: MyFarm): void;
+  /** Appends the field to the first farm of that name (unless it is there) and stores the farm. */
+  saveField(farmName: string, field: Field): void;
+  /** None when no farm has that name, so that nothing can be added to a list that is never stored. */
+  getFieldsAtFarm(farmName: string): Fields | undefined;
+  getFieldByName(fieldName: string): Field | undefined;
+  saveModifiedField(field: Field): void;
+  deleteField(field: Field): void;
+  /** Adds a measurement from the hand-off record; false, and nothing stored, when its farm or field is missing. */
+  saveCropResidue(holder: resultResHolder): boolean;
+  /** None when the farm or the field is missing. */
+  getCropResidues(farmName: string, fieldName: string): Residues | undefined;
+  deleteCropResidue(residue: Residue): void;
+}
+
+/** The data context over `store`, the persistent key-value store; `notify` shows its alerts. */
+export function createDataContext(store: KeyValueStore, notify: Notify): DataContext {
+  const farmStore = new FarmStore(store);
+  let loaded: Farms | undefined;
+
+  // Read at the first operation, when the shell can already show an alert about unreadable data.
+  function register(): Farms {
+    if (loaded) return loaded;
+    const { farms, unreadable } = farmStore.load();
+    loaded = new Farms(farms);
+    if (unreadable) notify(unreadableAlert.message, unreadableAlert.title);
+    return loaded;
+  }
+
+  /** Runs a write; a refused one is reported, and the register keeps the change for the run. */
+  function persist(write: () => void): void {
+    try {
+      write();
+    } catch {
+      notify(notSavedAlert.message, notSavedAlert.title);
+    }
+  }
+
+  // Only farms of the register are written: a farm held after its deletion must not come back.
+  function storeFarm(farm: MyFarm | undefined): void {
+    const farms = register();
+    if (farm && farms.indexOf(farm) >= 0) persist(() => farmStore.write(farm, farms));
+  }
+
+  const getFarmByName = (name: string): MyFarm | undefined => register().findBy('name', name);
+  const findField = (farmName: string, fieldName: string | undefined): Field | undefined =>
+    getFarmByName(farmName)?.get('fields').findBy('name', fieldName);
+
+  return {
+    getFarms: register,
+    getFarmByName,
+
+    saveFarm(farm, state) {
+      if (state === 'add') register().add(farm);
+      storeFarm(farm);
+    },
+
+    deleteFarm(farm) {
+      const farms = register();
+      farms.remove(farm);
+      persist(() => farmStore.remove(farm, farms));
+    },
+
+    saveField(farmName, field) {
+      const farm = getFarmByName(farmName);
+      if (!farm) return notify(farmMissingAlert.message, farmMissingAlert.title);
+      farm.get('fields').add(field);
+      storeFarm(farm);
+    },
+
+    getFieldsAtFarm: (farmName) => getFarmByName(farmName)?.get('fields'),
+
+    getFieldByName(fieldName) {
+      for (const farm of register()) {
+        const field = farm.get('fields').findBy('name', fieldName);
+        if (field) return field;
+      }
+      return undefined;
+    },
+
+    saveModifiedField: (field) => storeFarm(field.farm),
+
+    deleteField(field) {
+      const farm = field.farm;
+      farm?.get('fields').remove(field);
+      storeFarm(farm);
+    },
+
+    saveCropResidue(holder) {
+      const field = findField(holder.get('farmName'), holder.get('fieldName'));
+      if (!field) return false;
+      const residue = new Residue({
+        cropResidue: holder.get('cropResidue'),
+        imageFile: holder.get('imageFile'),
+        date: holder.get('date'),
+        latitude: holder.get('latitude'),
+        longitude: holder.get('longitude'),
+        cropType: holder.get('cropType'),
+        imageId: nextImageId(field),
+      });
+      field.get('residues').add(residue);
+      storeFarm(field.farm);
+      return true;
+    },
+
+    getCropResidues: (farmName, fieldName) => findField(farmName, fieldName)?.get('residues'),
+
+    deleteCropResidue(residue) {
+      const farm = residue.farm;
+      residue.field?.get('residues').remove(residue);
+      storeFarm(farm);
+    },
+  };
+}

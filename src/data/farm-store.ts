@@ -1,0 +1,125 @@
+import { readFarmDocument, writeFarmDocument } from '../model/farm-document';
+import { MyFarm, type Farms } from '../model/farm-records';
+import type { KeyValueStore } from '../platform/key-value-store';
+
+/** The name of the register's store; its index lives under this key, each farm under "<name>/<id>". */
+export const storeName = 'FarmCollection';
+const documentPrefix = `${storeName}/`;
+const documentKey = (id: string): string => documentPrefix + id;
+
+/** The index keeps the register's order across runs and the last id given, so ids are never reused. */
+interface Index {
+  ids: string[];
+  lastId: number;
+}
+
+export interface LoadResult {
+  farms: MyFarm[];
+  /** Some stored data could not be read; what could be read is in `farms`. */
+  unreadable: boolean;
+}
+
+/**
+ * The register's layout in a key-value store: one document per farm plus an index. Writes throw when
+ * the store refuses them; the caller decides what the user is told.
+ */
+export class FarmStore {
+  private lastId = 0;
+  /** The stored order at load, unreadable documents included. */
+  private loadedIds: string[] = [];
+  /** Farms whose documents could not be read: left as they are and kept in their place in the index. */
+  private unreadableIds: string[] = [];
+  private writtenIndex: string | null = null;
+
+  constructor(private readonly store: KeyValueStore) {}
+
+  /** Reads every stored farm in the stored order; documents that the index misses come last. */
+  load(): LoadResult {
+    let ids: string[];
+    try {
+      const index = this.readIndex();
+      const stored = this.store.keys().filter((key) => key.startsWith(documentPrefix)).map((key) => key.slice(documentPrefix.length));
+      const listed = index.ids.filter((id, i) => stored.includes(id) && index.ids.indexOf(id) === i);
+      const unlisted = stored.filter((id) => !listed.includes(id)).sort(byNumber);
+      ids = [...listed, ...unlisted];
+      this.loadedIds = ids;
+      this.lastId = Math.max(index.lastId, ...ids.map(Number).filter(Number.isSafeInteger));
+    } catch {
+      return { farms: [], unreadable: true };
+    }
+    const farms = ids.flatMap((id) => this.readFarm(id));
+    return { farms, unreadable: this.unreadableIds.length > 0 };
+  }
+
+  /** Writes the farm's current document, giving it its id at its first store. */
+  write(farm: MyFarm, register: Farms): void {
+    if (farm.get('id') === undefined) farm.set('id', this.freshId());
+    this.store.setItem(documentKey(farm.get('id') as string), writeFarmDocument(farm));
+    this.writeIndex(register);
+  }
+
+  /** Removes the farm's document; a farm that was never stored has none. */
+  remove(farm: MyFarm, register: Farms): void {
+    const id = farm.get('id');
+    if (id !== undefined) this.store.removeItem(documentKey(id));
+    this.writeIndex(register);
+  }
+
+  // Never over a document that is there: after a load that failed, the store may hold farms unseen.
+  private freshId(): string {
+    let id: string;
+    do id = String(++this.lastId);
+    while (this.store.getItem(documentKey(id)) !== null);
+    return id;
+  }
+
+  private readFarm(id: string): MyFarm[] {
+    try {
+      const farm = readFarmDocument(this.store.getItem(documentKey(id)) ?? '');
+      // The key is the farm's identity; the id inside the document only mirrors it.
+      farm.set('id', id);
+      return [farm];
+    } catch {
+      this.unreadableIds.push(id);
+      return [];
+    }
+  }
+
+  private readIndex(): Index {
+    const text = this.store.getItem(storeName);
+    this.writtenIndex = text;
+    try {
+      const value = JSON.parse(text ?? '') as Partial<Index>;
+      const ids = Array.isArray(value.ids) ? value.ids.filter((id) => typeof id === 'string') : [];
+      return { ids, lastId: Number.isSafeInteger(value.lastId) ? (value.lastId as number) : 0 };
+    } catch {
+      // No index (a first run) or an unreadable one: the documents still load, in id order.
+      return { ids: [], lastId: 0 };
+    }
+  }
+
+  // Rewritten whenever it differs from what the store holds, so that an earlier refused write heals.
+  private writeIndex(register: Farms): void {
+    const index: Index = { ids: this.indexIds(register), lastId: this.lastId };
+    const text = JSON.stringify(index);
+    if (text === this.writtenIndex) return;
+    this.store.setItem(storeName, text);
+    this.writtenIndex = text;
+  }
+
+  /** The register's order, with each unreadable farm kept in the place it had among the loaded ones. */
+  private indexIds(register: Farms): string[] {
+    const current = register.map((farm) => farm.get('id')).filter((id): id is string => id !== undefined);
+    const loaded = current.filter((id) => this.loadedIds.includes(id));
+    let slot = 0;
+    const kept = this.loadedIds.flatMap((id) => {
+      if (this.unreadableIds.includes(id)) return [id];
+      return current.includes(id) ? [loaded[slot++]] : [];
+    });
+    return [...kept, ...current.filter((id) => !this.loadedIds.includes(id))];
+  }
+}
+
+function byNumber(a: string, b: string): number {
+  return Number(a) - Number(b) || (a < b ? -1 : a > b ? 1 : 0);
+}

@@ -1,0 +1,32 @@
+import type { KeyValueStore } from '../key-value-store';
+
+/**
+ * A key-value store over one of the browser's Web Storage areas. The area is looked up at each call:
+ * with storage disabled even the lookup throws, and it should throw inside the operation that needs it.
+ */
+export class WebStorageStore implements KeyValueStore {
+  constructor(private readonly area: () => Storage) {}
+
+  getItem(key: string): string | null {
+    return this.area().getItem(key);
+  }
+
+  /** Throws when the browser refuses the write (quota exceeded, storage disabled). */
+  setItem(key: string, value: string): void {
+    this.area().setItem(key, value);
+  }
+
+  removeItem(key: string): void {
+    this.area().removeItem(key);
+  }
+
+  keys(): string[] {
+    const storage = this.area();
+    const keys: string[] = [];
+    for (let i = 0; i < storage.length; i += 1) {
+      const key = storage.key(i);
+      if (key !== null) keys.push(key);
+    }
+    return keys;
+  }
+}
