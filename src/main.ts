@@ -2,10 +2,18 @@ import 'bootstrap/dist/css/bootstrap.min.css';
 import 'bootstrap-icons/font/bootstrap-icons.css';
 import './styles/shell.css';
 
+import { createDataContext } from './data/data-context';
+import { createResDataHolder } from './data/res-data-holder';
+import { createTempRes } from './data/temp-res';
 import { dialogConfirmer } from './platform/web/dialog-confirmer';
 import { dialogNotifier } from './platform/web/dialog-notifier';
 import { fetchResources } from './platform/web/fetch-resources';
+import { createFileInputCamera } from './platform/web/file-input-camera';
+import { createGeolocationPosition } from './platform/web/geolocation-position';
 import { createHashHistory } from './platform/web/hash-history';
+import { createLocalStore } from './platform/web/local-store';
+import { privateFileSystem } from './platform/web/private-file-system';
+import { createSessionStore } from './platform/web/session-store';
 import { AboutView } from './shell/about-view';
 import { provideAppContext } from './shell/app-context';
 import { HomeView } from './shell/home-view';
@@ -20,7 +28,23 @@ Object.assign(views, { HomeView, AboutView, BasePanelView });
 
 const notifier = dialogNotifier;
 const showAlert = createShowAlert(notifier);
-provideAppContext({ showAlert, confirmer: dialogConfirmer });
+const datacontext = createDataContext(createLocalStore(), showAlert);
+const tempRes = createTempRes();
+
+provideAppContext({
+  showAlert,
+  notifier,
+  confirmer: dialogConfirmer,
+  datacontext,
+  resDataHolder: createResDataHolder(createSessionStore()),
+  tempRes,
+  camera: createFileInputCamera(),
+  position: createGeolocationPosition(),
+  fileSystem: privateFileSystem,
+});
+
+// Ask the browser to keep the register and photos even when the device runs short of space.
+void navigator.storage?.persist?.().catch(() => false);
 
 function whenReady(run: () => void): void {
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', run, { once: true });
@@ -36,5 +60,6 @@ whenReady(() => {
     notifier,
     history: createHashHistory(),
     showAlert,
+    data: { datacontext, tempRes },
   });
 });

@@ -1,11 +1,25 @@
+import type { DataContext } from '../data/data-context';
+import type { resultResHolder } from '../data/res-data-holder';
+import type { tempAnalysisInfo } from '../data/temp-res';
+import type { Camera } from '../platform/camera';
 import type { Confirmer } from '../platform/confirmer';
+import type { FileSystem } from '../platform/file-system';
+import type { Notifier } from '../platform/notifier';
+import type { PositionService } from '../platform/position';
 import type { ApiViewOptions } from './router';
 import { appRouter } from './start';
 
 /** The services a screen uses, handed in once by the composition root (tests hand in fakes). */
 export interface AppContext {
   showAlert(message: string, title: string): void;
+  notifier: Notifier;
   confirmer: Confirmer;
+  datacontext: DataContext;
+  resDataHolder: resultResHolder;
+  tempRes: tempAnalysisInfo;
+  camera: Camera;
+  position: PositionService;
+  fileSystem: FileSystem;
 }
 
 let context: AppContext | undefined;

@@ -1,5 +1,5 @@
-import type { Collection } from '../model/collection';
-import type { Model } from '../model/model';
+import type { DataContext } from '../data/data-context';
+import type { tempAnalysisInfo } from '../data/temp-res';
 import { decodeName } from './locations';
 import type { AppRouter, RouteHandler } from './router';
 
@@ -17,13 +17,11 @@ export const routeTable = [
 
 export type RouteName = (typeof routeTable)[number][1];
 
-/** What the route handlers fetch for their screens. */
+/** Where the route handlers fetch what their screens need. */
 export interface RouteData {
-  getFarms(): Collection<unknown>;
-  getFarmByName(name: string): Model | undefined;
-  getFieldsAtFarm(name: string): Collection<unknown> | undefined;
+  datacontext: Pick<DataContext, 'getFarms' | 'getFarmByName' | 'getFieldsAtFarm'>;
   /** The results saved since the application started. */
-  tempRes: Collection<unknown>;
+  tempRes: tempAnalysisInfo;
 }
 
 export function createRouteHandlers(router: AppRouter<RouteName>, data?: RouteData): { [name in RouteName]: RouteHandler } {
@@ -34,10 +32,10 @@ export function createRouteHandlers(router: AppRouter<RouteName>, data?: RouteDa
     getinmageview: (farmfield) => show({ view: 'GetImageView', info: farmfield, collection: data?.tempRes }),
     getcropresidue: (farmfield) => show({ view: 'CropResidueListView', info: farmfield }),
     cropmobile: () => show({ view: 'MobileCropView' }),
-    myFarms: () => show({ view: 'FarmsView', collection: data?.getFarms() }),
+    myFarms: () => show({ view: 'FarmsView', collection: data?.datacontext.getFarms() }),
     farminfo: (name = '') => {
       const farmName = decodeName(name);
-      show({ view: 'FarmDisplayView', model: data?.getFarmByName(farmName), collection: data?.getFieldsAtFarm(farmName) });
+      show({ view: 'FarmDisplayView', model: data?.datacontext.getFarmByName(farmName), collection: data?.datacontext.getFieldsAtFarm(farmName) });
     },
     exportfile: () => show({ view: 'ExportView' }),
   };
