@@ -52,9 +52,10 @@ export function markPixels(data: Uint8ClampedArray, box: ColourVBox, transparenc
 
 /**
  * One pixel per 32-bit word (red in the low byte). Red and blue sit in the two 16-bit lanes of
- * `p & 0x00ff00ff`, green and alpha in those of `(p >>> 8) & 0x00ff00ff`. Adding 256 − lo to a lane
+ * `p & 0x00ff00ff`, green and alpha in those of `(p >> 8) & 0x00ff00ff`. Adding 256 − lo to a lane
  * sets its bit 8 exactly when the value is at least lo; adding 255 − hi sets it exactly when the
- * value exceeds hi. Alpha gets the range 0..255, so it always passes. No branch, no lookup.
+ * value exceeds hi. Alpha gets the range 0..255, so it always passes. No branch and no lookup:
+ * the mask picks the marked or the translucent word.
  */
 function markWords(words: Int32Array, { red, green, blue }: Thresholds, alpha: number): number {
   const atLeastRB = (256 - red[0]) | ((256 - blue[0]) << 16);
@@ -67,13 +68,13 @@ function markWords(words: Int32Array, { red, green, blue }: Thresholds, alpha: n
   for (let i = 0; i < length; i++) {
     const p = words[i];
     const rb = p & 0x00ff00ff;
-    const ga = (p >>> 8) & 0x00ff00ff;
+    const ga = (p >> 8) & 0x00ff00ff;
     const bits = (rb + atLeastRB) & ~(rb + aboveRB) & (ga + atLeastGA) & ~(ga + aboveGA);
     const inside = (bits >> 8) & (bits >> 24) & 1;
     const mask = -inside;
     const marked = (p & -16777216) | MARKER_WORD;
     const translucent = (p & 0x00ffffff) | outsideAlpha;
-    words[i] = (marked & mask) | (translucent & ~mask);
+    words[i] = translucent ^ ((translucent ^ marked) & mask);
     count += inside;
   }
   return count;
