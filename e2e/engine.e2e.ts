@@ -14,8 +14,9 @@ test.beforeAll(async () => {
   engineScript = await bundleForPage('e2e/support/engine-page.ts', 'enginePage');
 });
 
+// A page of the app's own origin; the engine needs nothing of the app itself.
 test.beforeEach(async ({ page }) => {
-  await page.setContent('<!doctype html><html><body style="margin:0"></body></html>');
+  await page.goto('/');
   await page.addScriptTag({ path: engineScript });
 });
 

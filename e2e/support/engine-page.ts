@@ -38,7 +38,8 @@ export async function showPhoto(pattern: Pattern, natural: [number, number], dis
   const picture = drawPicture(pattern, natural[0], natural[1]);
   const png = await new Promise<Blob>((resolve, reject) => picture.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('no PNG'))), 'image/png'));
   const photo = document.createElement('img');
-  photo.style.cssText = `display:block;margin:0;padding:0;border:0;width:${displayed[0]}px;height:${displayed[1]}px`;
+  // Fixed on the element itself, so that no style sheet of the page changes the displayed size.
+  photo.style.cssText = `display:block;margin:0;padding:0;border:0;max-width:none;max-height:none;width:${displayed[0]}px;height:${displayed[1]}px`;
   photo.src = URL.createObjectURL(png);
   await photo.decode();
   document.body.append(photo);
