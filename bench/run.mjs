@@ -1,0 +1,108 @@
+// npm run bench: classifier throughput in Node and Chromium, OpenCV.js on the same buffers, and the
+// time of one touch on a phone-sized photo. Prints one summary line per figure; asserts nothing.
+import { execFileSync } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium } from '@playwright/test';
+import { build } from 'vite';
+
+const SIZES = [
+  { name: '1 MP', width: 1000, height: 1000, runs: 40 },
+  { name: '12 MP', width: 4000, height: 3000, runs: 12 },
+];
+const TOUCHES = 300;
+
+const bundles = await mkdtemp(path.join(tmpdir(), 'verdano-bench-'));
+try {
+  const [nodeBundle, pageBundle] = await bundleWorkload(bundles);
+  const inNode = measureInNode(nodeBundle);
+  const inChromium = await measureInChromium(pageBundle);
+  for (const { size, ours } of inNode) line(`classifier, Node, ${size.name}`, `${mps(ours)} MP/s`);
+  for (const { size, ours, openCv } of inChromium.sizes) {
+    line(`classifier, Chromium, ${size.name}`, `${mps(ours)} MP/s`);
+    line(`OpenCV.js inRange + countNonZero, Chromium, ${size.name}`, `${mps(openCv)} MP/s`);
+    const same = ours.inside === openCv.inside ? 'same count' : `counts differ: ${ours.inside} vs ${openCv.inside}`;
+    line(`ours / OpenCV.js, Chromium, ${size.name}`, `${(ours.megapixelsPerSecond / openCv.megapixelsPerSecond).toFixed(2)} (${same})`);
+  }
+  line(`touch (filterPixel + CropImage), 4000 × 3000 shown 412 wide, median of ${TOUCHES}`, `${inChromium.touch.toFixed(2)} ms`);
+} finally {
+  await rm(bundles, { recursive: true, force: true });
+}
+
+function line(figure, value) {
+  console.log(`${figure}: ${value}`);
+}
+
+function mps(throughput) {
+  return throughput.megapixelsPerSecond.toFixed(0);
+}
+
+/** The TypeScript workload as an ES module for Node and as a script exposing `benchWorkload` for a page. */
+async function bundleWorkload(outDir) {
+  const entry = path.resolve('bench/workload.ts');
+  await build({
+    configFile: false,
+    logLevel: 'silent',
+    build: {
+      outDir,
+      emptyOutDir: false,
+      minify: false,
+      lib: { entry, name: 'benchWorkload', formats: ['es', 'iife'], fileName: (format) => `workload.${format}.js` },
+    },
+  });
+  return [path.join(outDir, 'workload.es.js'), path.join(outDir, 'workload.iife.js')];
+}
+
+function measureInNode(nodeBundle) {
+  const output = execFileSync(process.execPath, ['bench/node-figures.mjs', nodeBundle, JSON.stringify(SIZES)], { encoding: 'utf8' });
+  return JSON.parse(output).map((ours, i) => ({ size: SIZES[i], ours }));
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install the chromium package or set CHROMIUM_PATH');
+}
+
+async function measureInChromium(pageBundle) {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+    await page.setContent('<!doctype html><html><body style="margin:0"></body></html>');
+    await page.addScriptTag({ path: pageBundle });
+    await page.addScriptTag({ path: createRequire(import.meta.url).resolve('@techstark/opencv-js') });
+    await page.waitForFunction(() => typeof window.cv?.Mat === 'function', null, { timeout: 120_000 });
+    const sizes = [];
+    for (const size of SIZES) {
+      const figures = await page.evaluate(({ width, height, runs }) => {
+        const { fieldBuffer, classifierThroughput, openCvThroughput } = window.benchWorkload;
+        const pristine = fieldBuffer(width, height);
+        // Warm both up on this very buffer, so neither pays for compilation in its figure.
+        classifierThroughput(pristine, 10);
+        openCvThroughput(window.cv, pristine, 10);
+        return { ours: classifierThroughput(pristine, runs), openCv: openCvThroughput(window.cv, pristine, runs) };
+      }, size);
+      sizes.push({ size, ...figures });
+    }
+    const touch = await page.evaluate(async (touches) => {
+      const { phonePhoto, touchMilliseconds } = window.benchWorkload;
+      const photo = await phonePhoto();
+      touchMilliseconds(photo, 20);
+      return touchMilliseconds(photo, touches);
+    }, TOUCHES);
+    return { sizes, touch };
+  } finally {
+    await browser.close();
+  }
+}

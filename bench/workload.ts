@@ -1,0 +1,151 @@
+// The benchmark's workloads. Bundled once for Node and once for Chromium, so both run the same code.
+import { canvasUtil, cropResidue, cropview, setCoulourVBox, type ClassifierParams, type PixelBuffer } from '../src/engine/index';
+import { markPixels } from '../src/engine/marking';
+
+const RESIDUE: [number, number, number] = [196, 178, 140];
+const SOIL: [number, number, number] = [104, 78, 56];
+
+/** Residue picked from straw-coloured pixels, as a user would on the photo. */
+export const params: ClassifierParams = {
+  palette: [
+    [186, 168, 130],
+    [206, 188, 150],
+    [196, 170, 146],
+    [190, 184, 134],
+  ],
+  colourVboxVariance: 0.05,
+  CropPicked: true,
+  transparency: 150,
+};
+
+/** Small fast generator, so every run and both engines see the same buffer. */
+function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = Math.imul(state ^ (state >>> 15), 1 | state);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/**
+ * Ground of straw and soil with noise on every channel: about two pixels in five are straw, and
+ * neighbours are unrelated, so no branch predictor can guess the outcome.
+ */
+export function fieldBuffer(width: number, height: number, seed = 7): PixelBuffer {
+  const next = random(seed);
+  const data = new Uint8ClampedArray(width * height * 4);
+  for (let i = 0; i < data.length; i += 4) {
+    const base = next() < 0.4 ? RESIDUE : SOIL;
+    for (let c = 0; c < 3; c++) data[i + c] = base[c] + Math.round((next() - 0.5) * 40);
+    data[i + 3] = 255;
+  }
+  return { width, height, data };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+export interface Throughput {
+  readonly megapixelsPerSecond: number;
+  readonly inside: number;
+}
+
+/** cropResidue (classify, mark, estimate) on a fresh copy of the buffer per run; the copy is not timed. */
+export function classifierThroughput(pristine: PixelBuffer, runs: number): Throughput {
+  const work = { width: pristine.width, height: pristine.height, data: new Uint8ClampedArray(pristine.data.length) };
+  const times: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    work.data.set(pristine.data);
+    const start = performance.now();
+    cropResidue(work, false, params);
+    times.push(performance.now() - start);
+  }
+  work.data.set(pristine.data);
+  const inside = markPixels(work.data, setCoulourVBox(params.palette, params.colourVboxVariance), params.transparency);
+  return { megapixelsPerSecond: pristine.width * pristine.height / 1e6 / (median(times) / 1000), inside };
+}
+
+/** The subset of OpenCV.js that the comparison uses. */
+interface Mat {
+  data: Uint8Array;
+  delete(): void;
+}
+interface OpenCv {
+  CV_8UC4: number;
+  CV_64F: number;
+  Mat: new (rows?: number, cols?: number, type?: number) => Mat;
+  matFromArray(rows: number, cols: number, type: number, values: number[]): Mat;
+  inRange(src: Mat, lower: Mat, upper: Mat, dst: Mat): void;
+  countNonZero(src: Mat): number;
+}
+
+/**
+ * The same box test in OpenCV: inRange with the box's whole-number bounds (the smallest value at or
+ * above each lower bound, the largest at or below each upper bound; alpha 0 to 255) and countNonZero.
+ */
+export function openCvThroughput(cv: OpenCv, pristine: PixelBuffer, runs: number): Throughput {
+  const box = setCoulourVBox(params.palette, params.colourVboxVariance);
+  const lower = [box.r1, box.g1, box.b1].map((bound) => Math.max(0, Math.ceil(bound)));
+  const upper = [box.r2, box.g2, box.b2].map((bound) => Math.min(255, Math.floor(bound)));
+  const source = new cv.Mat(pristine.height, pristine.width, cv.CV_8UC4);
+  source.data.set(pristine.data);
+  const low = cv.matFromArray(1, 4, cv.CV_64F, [...lower, 0]);
+  const high = cv.matFromArray(1, 4, cv.CV_64F, [...upper, 255]);
+  const mask = new cv.Mat();
+  const times: number[] = [];
+  let inside = 0;
+  for (let run = 0; run < runs; run++) {
+    const start = performance.now();
+    cv.inRange(source, low, high, mask);
+    inside = cv.countNonZero(mask);
+    times.push(performance.now() - start);
+  }
+  for (const mat of [source, low, high, mask]) mat.delete();
+  return { megapixelsPerSecond: pristine.width * pristine.height / 1e6 / (median(times) / 1000), inside };
+}
+
+/** A 4000 × 3000 photo of 16-pixel blocks of ground colours, laid out 412 px wide like on a phone. */
+export async function phonePhoto(): Promise<HTMLImageElement> {
+  const picture = canvasUtil.getCanvas(4000, 3000);
+  const context = picture.getContext('2d') as CanvasRenderingContext2D;
+  const next = random(11);
+  for (let y = 0; y < 3000; y += 16) {
+    for (let x = 0; x < 4000; x += 16) {
+      const [r, g, b] = next() < 0.4 ? RESIDUE : SOIL;
+      const shade = Math.round((next() - 0.5) * 40);
+      context.fillStyle = `rgb(${r + shade}, ${g + shade}, ${b + shade})`;
+      context.fillRect(x, y, 16, 16);
+    }
+  }
+  const png = await new Promise<Blob>((resolve, reject) => picture.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('no PNG'))), 'image/png'));
+  const photo = document.createElement('img');
+  photo.style.cssText = 'display:block;width:412px;height:auto';
+  photo.src = URL.createObjectURL(png);
+  await photo.decode();
+  document.body.append(photo);
+  return photo;
+}
+
+/**
+ * Median time of one touch: filterPixel, then CropImage for a 200 × 120 preview, then reading one
+ * pixel of the preview so that its drawing is done before the clock stops.
+ */
+export function touchMilliseconds(photo: HTMLImageElement, touches: number): number {
+  const next = random(5);
+  const times: number[] = [];
+  for (let touch = 0; touch < touches; touch++) {
+    const x = Math.floor(next() * photo.width);
+    const y = Math.floor(next() * photo.height);
+    const start = performance.now();
+    canvasUtil.filterPixel(photo, x, y);
+    const preview = canvasUtil.CropImage(photo, cropview({ sx: x, sy: y, sw: 100, sh: 60, dw: 200, dh: 120 }));
+    (preview.getContext('2d') as CanvasRenderingContext2D).getImageData(100, 60, 1, 1);
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}

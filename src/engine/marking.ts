@@ -1,0 +1,100 @@
+import type { ColourVBox } from './colour-box';
+import type { ColourTriple } from './pixel-buffer';
+
+/** The colour that pixels inside the box are painted. */
+export const MARKER: ColourTriple = [177, 46, 97];
+
+/**
+ * Whole-number range of one channel that a pair of double bounds admits, found by testing the
+ * values themselves with the box's own comparisons, so it agrees with `contains` for every double
+ * (NaN and infinities included). Empty when lo > hi; lo is 0..256, hi is −1..255.
+ */
+function channelRange(lower: number, upper: number): [lo: number, hi: number] {
+  let lo = 0;
+  while (lo < 256 && !(lower <= lo)) lo++;
+  let hi = 255;
+  while (hi >= 0 && !(hi <= upper)) hi--;
+  return [lo, hi];
+}
+
+interface Thresholds {
+  readonly red: [number, number];
+  readonly green: [number, number];
+  readonly blue: [number, number];
+}
+
+function thresholdsOf(box: ColourVBox): Thresholds {
+  return { red: channelRange(box.r1, box.r2), green: channelRange(box.g1, box.g2), blue: channelRange(box.b1, box.b2) };
+}
+
+/** The byte that a Uint8ClampedArray would store for the value (clamped, rounded, NaN as 0). */
+function clampedByte(value: number): number {
+  const one = new Uint8ClampedArray(1);
+  one[0] = value;
+  return one[0];
+}
+
+const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+const MARKER_WORD = MARKER[0] | (MARKER[1] << 8) | (MARKER[2] << 16);
+
+/**
+ * Paints the pixels inside the box the marker colour (alpha kept) and gives every other pixel the
+ * alpha `transparency`, in one pass and in place. Answers how many were inside.
+ */
+export function markPixels(data: Uint8ClampedArray, box: ColourVBox, transparency: number): number {
+  const limits = thresholdsOf(box);
+  const alpha = clampedByte(transparency);
+  if (LITTLE_ENDIAN && data.byteOffset % 4 === 0) {
+    return markWords(new Int32Array(data.buffer, data.byteOffset, data.length >> 2), limits, alpha);
+  }
+  return markBytes(data, limits, alpha);
+}
+
+/**
+ * One pixel per 32-bit word (red in the low byte). Red and blue sit in the two 16-bit lanes of
+ * `p & 0x00ff00ff`, green and alpha in those of `(p >> 8) & 0x00ff00ff`. Adding 256 − lo to a lane
+ * sets its bit 8 exactly when the value is at least lo; adding 255 − hi sets it exactly when the
+ * value exceeds hi. Alpha gets the range 0..255, so it always passes. No branch and no lookup:
+ * the mask picks the marked or the translucent word.
+ */
+function markWords(words: Int32Array, { red, green, blue }: Thresholds, alpha: number): number {
+  const atLeastRB = (256 - red[0]) | ((256 - blue[0]) << 16);
+  const aboveRB = (255 - red[1]) | ((255 - blue[1]) << 16);
+  const atLeastGA = (256 - green[0]) | (256 << 16);
+  const aboveGA = 255 - green[1];
+  const outsideAlpha = alpha << 24;
+  const length = words.length;
+  let count = 0;
+  for (let i = 0; i < length; i++) {
+    const p = words[i];
+    const rb = p & 0x00ff00ff;
+    const ga = (p >> 8) & 0x00ff00ff;
+    const bits = (rb + atLeastRB) & ~(rb + aboveRB) & (ga + atLeastGA) & ~(ga + aboveGA);
+    const inside = (bits >> 8) & (bits >> 24) & 1;
+    const mask = -inside;
+    const marked = (p & -16777216) | MARKER_WORD;
+    const translucent = (p & 0x00ffffff) | outsideAlpha;
+    words[i] = translucent ^ ((translucent ^ marked) & mask);
+    count += inside;
+  }
+  return count;
+}
+
+/** The same, byte by byte, for a buffer that cannot be viewed as aligned little-endian words. */
+function markBytes(data: Uint8ClampedArray, { red, green, blue }: Thresholds, alpha: number): number {
+  let count = 0;
+  for (let i = 0; i + 3 < data.length; i += 4) {
+    const r = data[i];
+    const g = data[i + 1];
+    const b = data[i + 2];
+    if (r >= red[0] && r <= red[1] && g >= green[0] && g <= green[1] && b >= blue[0] && b <= blue[1]) {
+      data[i] = MARKER[0];
+      data[i + 1] = MARKER[1];
+      data[i + 2] = MARKER[2];
+      count++;
+    } else {
+      data[i + 3] = alpha;
+    }
+  }
+  return count;
+}
