@@ -31,6 +31,8 @@ export default defineConfig({
       executablePath: chromiumPath(),
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
     },
+    // A service worker would answer requests before page.route sees them; the offline test allows it.
+    serviceWorkers: 'block',
     timezoneId: 'Europe/Berlin',
     locale: 'en-GB',
   },

@@ -1,3 +1,4 @@
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
@@ -5,6 +6,34 @@ export default defineConfig({
   base: './',
   build: { outDir: 'dist', emptyOutDir: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  plugins: [
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: 'script',
+      manifest: {
+        name: 'Verdano Crop Residue Estimator',
+        short_name: 'Verdano',
+        description: 'Estimate crop residue cover from a photo of the field, offline.',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: '#f4f6f2',
+        theme_color: '#2f5d34',
+        icons: [
+          { src: 'Content/Icons/app-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'Content/Icons/app-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'Content/Icons/app-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // Everything the app needs in a field with no network, the screen layouts and pictures included.
+        globPatterns: ['**/*.{js,css,html,png,jpg,jpeg,svg,woff2,webmanifest}'],
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   test: {
     include: ['src/**/*.test.ts'],
     environment: 'node',

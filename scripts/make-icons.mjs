@@ -1,4 +1,4 @@
-// Draws the app's own icons as PNG files: a barn for the farms menu entry (and later app icons).
+// Draws the app's own icons as PNG files: a barn for the farms menu entry and the app icons.
 // Run with `node scripts/make-icons.mjs`; the output is committed under public/Content/Icons/.
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { encodePng } from './png.mjs';
@@ -61,8 +61,22 @@ export const barn = [
   { poly: [[0.61, 0.6], [0.65, 0.6], [0.65, 0.64], [0.39, 0.94], [0.35, 0.94], [0.35, 0.9]], rgba: white },
 ];
 
+/** The app icon: the barn on a field-green square, kept inside the middle 70% so it survives masking. */
+const field = [47, 93, 52, 255];
+const appIcon = [
+  { poly: rect(0, 0, 1, 1), rgba: field },
+  ...barn.map(({ poly, rgba }) => ({ poly: poly.map(([x, y]) => [0.17 + x * 0.66, 0.15 + y * 0.66]), rgba })),
+];
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   mkdirSync('public/Content/Icons', { recursive: true });
-  writeFileSync('public/Content/Icons/farm.png', encodePng(64, 64, paint(64, barn)));
-  console.log('wrote public/Content/Icons/farm.png');
+  const files = [
+    ['public/Content/Icons/farm.png', 64, barn],
+    ['public/Content/Icons/app-192.png', 192, appIcon],
+    ['public/Content/Icons/app-512.png', 512, appIcon],
+  ];
+  for (const [file, size, shapes] of files) {
+    writeFileSync(file, encodePng(size, size, paint(size, shapes)));
+    console.log(`wrote ${file}`);
+  }
 }
