@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
+import { measureApp } from './app-figures.mjs';
 
 const SIZES = [
   { name: '1 MP', width: 1000, height: 1000, runs: 40 },
@@ -27,6 +28,11 @@ try {
     line(`ours / OpenCV.js, Chromium, ${size.name}`, `${(ours.megapixelsPerSecond / openCv.megapixelsPerSecond).toFixed(2)} (${same})`);
   }
   line(`touch (filterPixel + CropImage), 4000 × 3000 shown 412 wide, median of ${TOUCHES}`, `${inChromium.touch.toFixed(2)} ms`);
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
+  const appFigures = await measureApp(launchOptions());
+  line(`navigation to the Home screen, phone viewport, median of ${appFigures.loads}`, `${appFigures.home.toFixed(0)} ms`);
+  line('JavaScript shipped, gzip', `${(appFigures.sizes.js / 1024).toFixed(1)} KiB`);
+  line('CSS shipped, gzip', `${(appFigures.sizes.css / 1024).toFixed(1)} KiB`);
 } finally {
   await rm(bundles, { recursive: true, force: true });
 }
@@ -72,11 +78,15 @@ function chromiumPath() {
   throw new Error('No Chromium found: install the chromium package or set CHROMIUM_PATH');
 }
 
-async function measureInChromium(pageBundle) {
-  const browser = await chromium.launch({
+function launchOptions() {
+  return {
     executablePath: chromiumPath(),
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
-  });
+  };
+}
+
+async function measureInChromium(pageBundle) {
+  const browser = await chromium.launch(launchOptions());
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
     await page.setContent('<!doctype html><html><body style="margin:0"></body></html>');
