@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { locations } from '../src/shell/locations';
 import { chooseMenu, openApp, press } from './support/app';
 import { bundleForPage } from './support/bundle';
-import { allowPosition, choosePicture, mirrorOf, seedFarms, takePhoto } from './support/capture';
+import { allowPosition, choosePicture, mirrorOf, openChooser, seedFarms, takePhoto } from './support/capture';
 import { blockPhoto } from './support/test-photos';
 
 type PhotoPage = typeof import('./support/photo-page');
@@ -146,6 +146,19 @@ test.describe('taking a picture', () => {
     shown.centre.forEach((value, i) => expect(Math.abs(value - [40, 120, 40][i])).toBeLessThan(8));
     expect(await page.evaluate(([l, png]) => window.PhotoPage.storedAs(l, png, 0.5), [location, [...ground]] as const)).toEqual({ type: 'jpeg', same: true });
   });
+
+  for (const [source, capture] of [
+    ['Camera', 'environment'],
+    ['Photos on this device', null],
+  ] as const) {
+    test(`the source "${source}" opens the chooser ${capture ? 'on the rear camera' : 'on the photos'}`, async ({ page, context }) => {
+      await allowPosition(context);
+      await openApp(page, locations.getImage('North Farm', 'Lot 32'));
+      await page.locator('#sourceType').selectOption({ label: source });
+      const input = (await openChooser(page)).element();
+      expect(await input.evaluate((el: HTMLInputElement) => [el.accept, el.getAttribute('capture'), el.multiple])).toEqual(['image/*', capture, false]);
+    });
+  }
 
   for (const [what, file, message] of [
     ['a cancelled chooser', undefined, 'No picture was taken.'],

@@ -1,6 +1,6 @@
 // Helpers for browser tests that go through the Get Image screen: a seeded register, a photo handed
 // to the file chooser, a position granted or refused, and the hand-off record's mirror.
-import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type FileChooser, type Page } from '@playwright/test';
 import { FarmStore } from '../../src/data/farm-store';
 import { MemoryStore } from '../../src/data/memory-store';
 import { Farms, Field, MyFarm } from '../../src/model/farm-records';
@@ -43,11 +43,16 @@ export async function allowPosition(context: BrowserContext, latitude = 52.52, l
   await context.setGeolocation({ latitude, longitude });
 }
 
-/** Presses the get-image button and hands the file chooser this PNG (or nothing, to cancel). */
-export async function choosePicture(page: Page, png: Buffer | undefined, name = 'ground.png'): Promise<void> {
+/** Presses the get-image button; answers the file chooser that the camera opens. */
+export async function openChooser(page: Page): Promise<FileChooser> {
   const chooser = page.waitForEvent('filechooser');
   await press(page.locator('#getImage'));
-  await (await chooser).setFiles(png ? photoFile(name, png) : []);
+  return chooser;
+}
+
+/** Presses the get-image button and hands the file chooser this PNG (or nothing, to cancel). */
+export async function choosePicture(page: Page, png: Buffer | undefined, name = 'ground.png'): Promise<void> {
+  await (await openChooser(page)).setFiles(png ? photoFile(name, png) : []);
 }
 
 /** Takes a photo on the Get Image screen and waits until it is shown; answers its location. */
