@@ -1,0 +1,14 @@
+/** The screen's fixed texts, as the user sees them. */
+export const captureMessages = {
+  pickOne: 'Pick one',
+  defaultCropType: 'Corn',
+  cameraTitle: 'Camera',
+  geolocationTitle: 'Geolocation',
+  noPosition: "Can't get your current location. Make sure the geolocation service is enabled for this app.",
+  noField: 'No field has been selected',
+  clearQuestion: 'Are you sure? All current data will be lost!!',
+  photoNotShown: 'The picture could not be shown.',
+} as const;
+
+/** JPEG quality asked of the camera, on its scale of 0 to 100. */
+export const cameraQuality = 50;

@@ -1,0 +1,250 @@
+// @vitest-environment happy-dom
+import { readFileSync } from 'node:fs';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createDataContext } from '../../data/data-context';
+import { MemoryStore } from '../../data/memory-store';
+import { createResDataHolder } from '../../data/res-data-holder';
+import { createTempRes, tempInfo } from '../../data/temp-res';
+import { Field, MyFarm } from '../../model/farm-records';
+import type { Camera, PictureOptions } from '../../platform/camera';
+import type { PositionService } from '../../platform/position';
+import { app, provideAppContext } from '../../shell/app-context';
+import { prepareLayout } from '../../ui/layouts';
+import { GetImageView } from './get-image-view';
+
+GetImageView.layout = prepareLayout(readFileSync('public/TViews/GetImageView.html', 'utf8'));
+
+interface Fakes {
+  mirror: MemoryStore;
+  pictures: PictureOptions[];
+  /** Resolves a picture location; tests may hold it back to answer out of order. */
+  resolve: (location: string) => Promise<string>;
+  fixesAsked: number;
+  calls: string[];
+  alerts: string[][];
+  boxes: string[];
+  answer: boolean;
+}
+
+let fakes: Fakes;
+
+function provide(farms: [name: string, fields: string[]][] = []): void {
+  const mirror = new MemoryStore();
+  fakes = { mirror, pictures: [], resolve: async (l) => `blob:${l}`, fixesAsked: 0, calls: [], alerts: [], boxes: [], answer: true };
+  const datacontext = createDataContext(new MemoryStore(), () => {});
+  for (const [name, fields] of farms) {
+    const farm = datacontext.getFarms().add(new MyFarm({ name }));
+    for (const field of fields) farm.get('fields').add(new Field({ name: field }));
+  }
+  const camera: Camera = {
+    getPicture: (options) => {
+      fakes.calls.push('camera');
+      fakes.pictures.push(options);
+    },
+    resolve: (location) => fakes.resolve(location),
+  };
+  const position: PositionService = {
+    getCurrentPosition: () => {
+      fakes.calls.push('position');
+      fakes.fixesAsked += 1;
+    },
+  };
+  provideAppContext({
+    showAlert: (message, title) => fakes.alerts.push([message, title]),
+    notifier: { alertAvailable: () => true, alert: () => {}, messageBox: (text) => fakes.boxes.push(text) },
+    confirmer: { confirm: (_question, answer) => answer(fakes.answer) },
+    datacontext,
+    resDataHolder: createResDataHolder(mirror),
+    tempRes: createTempRes(),
+    camera,
+    position,
+    fileSystem: {} as never,
+  });
+}
+
+function enter(info?: string): GetImageView {
+  document.body.replaceChildren();
+  const el = document.createElement('div');
+  document.body.append(el);
+  const view = new GetImageView({ el, info, collection: app().tempRes });
+  return view.render();
+}
+
+const el = (view: GetImageView, selector: string) => view.$(selector) as HTMLElement;
+const press = (view: GetImageView, selector: string) => el(view, selector).dispatchEvent(new MouseEvent('click', { bubbles: true }));
+const entries = (view: GetImageView, list: string) => [...view.el.querySelectorAll(`#${list} .dropdown-item`)].map((e) => e.textContent);
+const choose = (view: GetImageView, list: string, text: string) =>
+  [...view.el.querySelectorAll<HTMLElement>(`#${list} .dropdown-item`)].find((e) => e.textContent === text)?.click();
+const disabled = (view: GetImageView, ...ids: string[]) => ids.map((id) => el(view, `#${id}`).hasAttribute('disabled'));
+const holder = () => app().resDataHolder;
+
+beforeEach(() => {
+  window.location.hash = '';
+  provide([
+    ['North', ['Lot 1', 'Lot 2']],
+    ['South', []],
+    ['North', ['Shadowed']],
+  ]);
+});
+
+describe('entry', () => {
+  it.each([
+    ['a pair', 'North,Lot 1', 'North', 'Lot 1', 'Lot 1'],
+    ['a farm name with an encoded comma', 'North%2C%20East,Lot%2F7', 'North, East', 'Lot/7', 'Lot/7'],
+    ['a pair with a raw comma in the farm, cut there', 'North,East,Lot 1', 'North', 'East', 'East'],
+    ['a pair without a comma: no field at all', 'North', 'North', undefined, null],
+  ])('with %s the captions are fixed and a picture can be taken at once', (_case, info, farm, field, fieldKey) => {
+    fakes.mirror.setItem('fieldName', 'earlier');
+    const view = enter(info);
+    expect(holder().get('farmName')).toBe(farm);
+    expect(holder().get('fieldName')).toBe(field);
+    expect(fakes.mirror.getItem('fieldName')).toBe(fieldKey);
+    expect(el(view, '#selectFarm').textContent).toBe(farm);
+    expect(el(view, '#selectField').textContent).toBe(field ?? '');
+    expect(disabled(view, 'selectFarm', 'selectField', 'dropdfield', 'getImage')).toEqual([true, true, true, false]);
+    expect(entries(view, 'farmList')).toEqual([]);
+  });
+
+  it('without a pair lists the farms in register order and waits for a farm and a field', () => {
+    const view = enter();
+    expect(entries(view, 'farmList')).toEqual(['North', 'South', 'North']);
+    expect(el(view, '#selectFarm').textContent).toBe('Pick one');
+    expect(disabled(view, 'selectFarm', 'selectField', 'dropdfield', 'getImage', 'performAnalysis', 'cancelAnalysis')).toEqual([
+      false, true, true, true, true, true,
+    ]);
+    expect(disabled(view, 'cropType', 'sourceType', 'clearCurrentList', 'toCropResidueList')).toEqual([false, false, false, false]);
+  });
+
+  it('resets the record of an earlier capture and sets the crop type "Corn" with its key', () => {
+    holder().setAll({ imageFile: 'photos/old.jpg', date: 'Thu Jun 05 2014 14:03', latitude: 1, cropResidue: '5.00 %', cropType: 'Wheat' });
+    enter();
+    expect(holder().attributes).toMatchObject({ imageFile: '', date: null, latitude: null, cropResidue: '', cropType: 'Corn' });
+    expect(fakes.mirror.getItem('cropType')).toBe('Corn');
+    expect(fakes.mirror.getItem('imageFile')).toBe('photos/old.jpg');
+  });
+});
+
+describe('choosing farm and field', () => {
+  it('gives the fields of the first farm of the name, and a later farm starts the field over', () => {
+    const view = enter();
+    choose(view, 'farmList', 'North');
+    expect(entries(view, 'fieldList')).toEqual(['Lot 1', 'Lot 2']);
+    expect(disabled(view, 'selectField', 'dropdfield', 'getImage')).toEqual([false, false, true]);
+    choose(view, 'fieldList', 'Lot 2');
+    expect(el(view, '#selectField').textContent).toBe('Lot 2');
+    expect(disabled(view, 'getImage')).toEqual([false]);
+
+    choose(view, 'farmList', 'South');
+    expect(el(view, '#selectFarm').textContent).toBe('South');
+    expect(el(view, '#selectField').textContent).toBe('Pick one');
+    expect(entries(view, 'fieldList')).toEqual([]);
+    expect(holder().attributes).toMatchObject({ farmName: 'South', fieldName: '' });
+    // The emptied field keeps its key; the button stays as it was.
+    expect(fakes.mirror.getItem('fieldName')).toBe('Lot 2');
+    expect(disabled(view, 'getImage')).toEqual([false]);
+
+    const [, second] = view.el.querySelectorAll<HTMLElement>('#farmList .dropdown-item');
+    second.click();
+    choose(view, 'farmList', 'North');
+    expect(entries(view, 'fieldList')).toEqual(['Lot 1', 'Lot 2']);
+  });
+
+  it('takes the shown text of the chosen crop type', () => {
+    const view = enter();
+    const select = el(view, '#cropType') as HTMLSelectElement;
+    select.value = 'soybean';
+    select.dispatchEvent(new Event('change', { bubbles: true }));
+    expect(holder().get('cropType')).toBe('Soybean');
+    expect(fakes.mirror.getItem('cropType')).toBe('Soybean');
+  });
+
+  it('never changes the location', () => {
+    window.location.hash = 'getimage';
+    const view = enter();
+    press(view, '#selectFarm');
+    choose(view, 'farmList', 'North');
+    choose(view, 'fieldList', 'Lot 1');
+    expect(window.location.hash).toBe('#getimage');
+  });
+});
+
+describe('picture and position', () => {
+  it('asks the camera with quality 50 and the chosen source, then at once for a fix', () => {
+    const view = enter('North,Lot 1');
+    (el(view, '#sourceType') as HTMLSelectElement).value = '0';
+    press(view, '#getImage');
+    expect(fakes.calls).toEqual(['camera', 'position']);
+    expect(fakes.pictures).toEqual([{ quality: 50, source: 0, encoding: 'jpeg', saveToPhotoAlbum: true }]);
+  });
+
+  it('shows the latest photo even when an earlier one resolves later', async () => {
+    const pending = new Map<string, (address: string) => void>();
+    fakes.resolve = (location) => new Promise((resolve) => pending.set(location, resolve));
+    const view = enter('North,Lot 1');
+    view.successHandler('photos/first.jpg');
+    view.successHandler('photos/second.jpg');
+    pending.get('photos/second.jpg')?.('blob:second');
+    pending.get('photos/first.jpg')?.('blob:first');
+    await Promise.resolve();
+    expect(el(view, '#image').getAttribute('src')).toBe('blob:second');
+    expect(holder().get('imageFile')).toBe('photos/second.jpg');
+    expect(fakes.mirror.getItem('imageFile')).toBe('photos/second.jpg');
+  });
+
+  it('a photo that cannot be shown says so under "Camera" and keeps the record', async () => {
+    fakes.resolve = () => Promise.reject(new Error('gone'));
+    const view = enter('North,Lot 1');
+    view.successHandler('photos/gone.jpg');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(fakes.alerts).toEqual([['The picture could not be shown.', 'Camera']]);
+    expect(holder().get('imageFile')).toBe('photos/gone.jpg');
+    expect(disabled(view, 'performAnalysis', 'cancelAnalysis')).toEqual([false, false]);
+  });
+
+  it('a fix sets the date text and the numbers, and its keys', () => {
+    const view = enter();
+    view.successHandlerGeo({ latitude: -75.5, longitude: 120.25, timestamp: new Date(2014, 5, 5, 14, 3, 59).getTime() });
+    expect(holder().attributes).toMatchObject({ date: 'Thu Jun 05 2014 14:03', latitude: -75.5, longitude: 120.25 });
+    expect(['date', 'latitude', 'longitude'].map((k) => fakes.mirror.getItem(k))).toEqual(['Thu Jun 05 2014 14:03', '-75.5', '120.25']);
+  });
+});
+
+describe('moving on', () => {
+  it.each([
+    ['a chosen field', 'North,Lot 1', 'cropresmobile', '#getresidue/North,Lot%201', []],
+    ['an empty field', 'North,', '', '', ['No field has been selected']],
+    ['no field at all', 'North', '', '', ['No field has been selected']],
+  ])('with %s', (_case, info, analysis, residues, boxes) => {
+    const view = enter(info);
+    view.performAnalysis();
+    expect(window.location.hash.replace('#', '')).toBe(analysis);
+    window.location.hash = '';
+    view.toCropResidueList();
+    expect(window.location.hash).toBe(residues);
+    expect(fakes.boxes).toEqual(boxes);
+  });
+
+  it('the clear action empties the results only when confirmed', () => {
+    app().tempRes.reset([new tempInfo({ farm: 'North', field: 'Lot 1', date: 'Thu Jun 05 2014 14:03', cropType: 'Corn', cropResidue: '12.50 %' })]);
+    const view = enter();
+    expect([...view.el.querySelectorAll('#currentResults td')].map((td) => td.textContent)).toEqual([
+      'North', 'Lot 1', 'Thu Jun 05 2014 14:03', 'Corn', '12.50 %',
+    ]);
+    fakes.answer = false;
+    press(view, '#clearCurrentList');
+    expect(view.el.querySelectorAll('#currentResults tr')).toHaveLength(1);
+    fakes.answer = true;
+    press(view, '#clearCurrentList');
+    expect(app().tempRes.length).toBe(0);
+    expect(view.el.querySelectorAll('#currentResults tr')).toHaveLength(0);
+  });
+
+  it('a screen that has gone no longer follows the results', () => {
+    const view = enter();
+    const region = el(view, '#currentResults');
+    view.closeNavigator();
+    app().tempRes.add(new tempInfo({ farm: 'North' }));
+    expect(region.children).toHaveLength(0);
+  });
+});

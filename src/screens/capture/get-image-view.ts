@@ -1,0 +1,223 @@
+import { dateText } from '../../data/date-text';
+import type { tempAnalysisInfo, tempInfo } from '../../data/temp-res';
+import type { Farms, Fields } from '../../model/farm-records';
+import type { PositionError, PositionFix } from '../../platform/position';
+import { app, navigate } from '../../shell/app-context';
+import { locations, splitFarmField } from '../../shell/locations';
+import { ListBinder } from '../../ui/list-binder';
+import { View, type EventsTable, type ViewOptions } from '../../ui/view';
+import { cameraQuality, captureMessages as texts } from './capture-messages';
+import { ChoiceMenu } from './choice-menu';
+import { CurrentResItemView } from './current-res-item-view';
+
+/** The farm and field that the location named; a pair without a comma names no field at all. */
+interface Pair {
+  farmName: string;
+  fieldName: string | undefined;
+}
+
+function pairOf(info: string | undefined): Pair | undefined {
+  const pair = splitFarmField(info);
+  if (!pair || info === undefined) return undefined;
+  return { farmName: pair.farmName, fieldName: info.includes(',') ? pair.fieldName : undefined };
+}
+
+/**
+ * The Get Image screen: the farm, field and crop type of a capture, the photo taken or picked while
+ * the position is asked for, and the results saved during the run. Everything it gathers goes into
+ * the hand-off record, which the analysis screen restores from its mirror.
+ */
+export class GetImageView extends View<never, tempAnalysisInfo> {
+  private readonly pair?: Pair;
+  private readonly farms: Farms;
+  private readonly results = new ListBinder<tempInfo>(CurrentResItemView);
+  private farmChoice?: ChoiceMenu;
+  private fieldChoice?: ChoiceMenu;
+  /** The photo the photo area is to show; an earlier one that resolves late is not shown. */
+  private photoLocation?: string;
+
+  constructor(options: ViewOptions<never, tempAnalysisInfo> = {}) {
+    super(options);
+    const holder = app().resDataHolder.reset();
+    this.farms = app().datacontext.getFarms();
+    this.pair = pairOf(this.info);
+    if (this.pair) holder.setAll(this.pair);
+    holder.set('cropType', texts.defaultCropType);
+  }
+
+  override events(): EventsTable {
+    return {
+      'click #selectFarm': 'toggleFarmList',
+      'click #selectField': 'toggleFieldList',
+      'click #dropdfield': 'toggleFieldList',
+      'click #farmList .dropdown-item': 'selectFarm',
+      'click #fieldList .dropdown-item': 'selectField',
+      'change #cropType': 'getCropType',
+      'click #getImage': 'getPicture',
+      'click #performAnalysis': 'performAnalysis',
+      'click #cancelAnalysis': 'cancelAnalysis',
+      'click #clearCurrentList': 'clearCurrentList',
+      'click #toCropResidueList': 'toCropResidueList',
+    };
+  }
+
+  override render(): this {
+    this.releaseChoices();
+    this.fill(this.classLayout()());
+    this.farmChoice = new ChoiceMenu(this.element('#selectFarm'), this.element('#farmList'));
+    const fieldCaption = this.element('#selectField');
+    this.fieldChoice = new ChoiceMenu(fieldCaption, this.element('#fieldList'), [fieldCaption, this.element('#dropdfield')]);
+    if (this.pair) this.setDefaults(this.pair);
+    else this.setFarmList(this.farms);
+    this.results.bind(this.resultList(), this.element('#currentResults'));
+    return this;
+  }
+
+  /** With a pair: farm and field are fixed, and a picture can be taken at once. */
+  setDefaults(pair: Pair): void {
+    this.farmChoice?.setCaption(pair.farmName);
+    this.farmChoice?.setEnabled(false);
+    this.fieldChoice?.setCaption(pair.fieldName ?? '');
+    this.fieldChoice?.setEnabled(false);
+    this.setEnabled('#getImage', true);
+  }
+
+  /** Without a pair: one entry per farm of the register, in its order. */
+  setFarmList(farms: Farms): void {
+    this.farmChoice?.setEntries(farms.map((farm) => farm.get('name')));
+  }
+
+  /** The entries of the chosen farm's fields; the field caption starts over. */
+  setFieldList(fields: Fields | undefined): void {
+    this.fieldChoice?.setEntries(fields?.map((field) => field.get('name')) ?? []);
+    this.fieldChoice?.setCaption(texts.pickOne);
+  }
+
+  toggleFarmList(): void {
+    this.farmChoice?.toggle();
+  }
+
+  toggleFieldList(): void {
+    this.fieldChoice?.toggle();
+  }
+
+  selectFarm(_event: Event, entry: Element): void {
+    const farmName = entry.textContent ?? '';
+    this.farmChoice?.close();
+    this.farmChoice?.setCaption(farmName);
+    app().resDataHolder.set('farmName', farmName);
+    app().resDataHolder.emptyFieldName();
+    this.setFieldList(app().datacontext.getFieldsAtFarm(farmName));
+    this.fieldChoice?.setEnabled(true);
+  }
+
+  selectField(_event: Event, entry: Element): void {
+    const fieldName = entry.textContent ?? '';
+    this.fieldChoice?.close();
+    this.fieldChoice?.setCaption(fieldName);
+    app().resDataHolder.set('fieldName', fieldName);
+    this.setEnabled('#getImage', true);
+  }
+
+  getCropType(_event: Event, select: Element): void {
+    const chosen = (select as HTMLSelectElement).selectedOptions[0];
+    if (chosen) app().resDataHolder.set('cropType', chosen.text);
+  }
+
+  /** Asks for a picture and, right after, for a fix; each answers later by itself. */
+  getPicture(): void {
+    const source = Number.parseInt(this.element<HTMLSelectElement>('#sourceType').value, 10);
+    app().camera.getPicture(
+      { quality: cameraQuality, source, encoding: 'jpeg', saveToPhotoAlbum: true },
+      (location) => this.successHandler(location),
+      (message) => this.errorHandler(message),
+    );
+    app().position.getCurrentPosition(
+      (fix) => this.successHandlerGeo(fix),
+      (error) => this.errorHandlerGeo(error),
+    );
+  }
+
+  successHandler(location: string): void {
+    this.showPhoto(location);
+    app().resDataHolder.set('imageFile', location);
+    this.setEnabled('#performAnalysis', true);
+    this.setEnabled('#cancelAnalysis', true);
+  }
+
+  errorHandler(message: string): void {
+    app().showAlert(message, texts.cameraTitle);
+  }
+
+  successHandlerGeo(fix: PositionFix): void {
+    app().resDataHolder.setAll({ date: dateText(fix.timestamp), latitude: fix.latitude, longitude: fix.longitude });
+  }
+
+  errorHandlerGeo(_error?: PositionError): void {
+    app().showAlert(texts.noPosition, texts.geolocationTitle);
+  }
+
+  performAnalysis(): void {
+    const fieldName = app().resDataHolder.get('fieldName');
+    if (fieldName) navigate(locations.analysis, true);
+    else app().notifier.messageBox(texts.noField);
+  }
+
+  /** Hides the photo; the record keeps it, so the analysis can still start with it. */
+  cancelAnalysis(): void {
+    this.photoLocation = undefined;
+    this.element('#photoArea').hidden = true;
+    this.element('#image').removeAttribute('src');
+  }
+
+  clearCurrentList(): void {
+    app().confirmer.confirm(texts.clearQuestion, (confirmed) => {
+      if (confirmed) this.resultList().reset();
+    });
+  }
+
+  toCropResidueList(): void {
+    const { farmName, fieldName } = app().resDataHolder.attributes;
+    // An absent field name (a pair without a comma) names no field either.
+    if (farmName && fieldName) navigate(locations.residues(farmName, fieldName), true);
+  }
+
+  /** The router's hook before the screen goes: stop following the results and the page. */
+  closeNavigator(): void {
+    this.results.release();
+    this.releaseChoices();
+  }
+
+  private showPhoto(location: string): void {
+    this.photoLocation = location;
+    const image = this.element<HTMLImageElement>('#image');
+    this.element('#photoArea').hidden = false;
+    app().camera.resolve(location).then(
+      (address) => {
+        if (this.photoLocation === location) image.src = address;
+      },
+      () => {
+        if (this.photoLocation === location) app().showAlert(texts.photoNotShown, texts.cameraTitle);
+      },
+    );
+  }
+
+  private resultList(): tempAnalysisInfo {
+    return this.collection ?? app().tempRes;
+  }
+
+  private releaseChoices(): void {
+    this.farmChoice?.release();
+    this.fieldChoice?.release();
+  }
+
+  private setEnabled(selector: string, enabled: boolean): void {
+    this.element(selector).toggleAttribute('disabled', !enabled);
+  }
+
+  private element<E extends HTMLElement = HTMLElement>(selector: string): E {
+    const found = this.$<E>(selector);
+    if (!found) throw new Error(`GetImageView has no ${selector}`);
+    return found;
+  }
+}
