@@ -16,6 +16,8 @@ import { createHashHistory } from './platform/web/hash-history';
 import { createLocalStore } from './platform/web/local-store';
 import { privateFileSystem } from './platform/web/private-file-system';
 import { createSessionStore } from './platform/web/session-store';
+import { shareOrDownload } from './platform/web/share-or-download';
+import { ExportView } from './screens/export/export-view';
 import { CropResidueListView } from './screens/residues/crop-residue-list-view';
 import { AboutView } from './shell/about-view';
 import { provideAppContext } from './shell/app-context';
@@ -27,7 +29,7 @@ import { views } from './shell/views';
 import { BasePanelView } from './ui/base-views';
 
 // Every screen class is registered, by its own name, before start-up begins.
-Object.assign(views, { HomeView, AboutView, BasePanelView, CropResidueListView });
+Object.assign(views, { HomeView, AboutView, BasePanelView, CropResidueListView, ExportView });
 
 const notifier = dialogNotifier;
 const showAlert = createShowAlert(notifier);
@@ -44,6 +46,7 @@ provideAppContext({
   camera: createFileInputCamera(),
   position: createGeolocationPosition(),
   fileSystem: privateFileSystem,
+  fileOffer: shareOrDownload,
 });
 
 // Ask the browser to keep the register and photos even when the device runs short of space.
