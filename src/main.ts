@@ -1,7 +1,9 @@
 import 'bootstrap/dist/css/bootstrap.min.css';
 import 'bootstrap-icons/font/bootstrap-icons.css';
+import 'simple-datatables/dist/style.css';
 import './styles/shell.css';
 import './styles/capture.css';
+import './styles/residue-history.css';
 
 import { createDataContext } from './data/data-context';
 import { createResDataHolder } from './data/res-data-holder';
@@ -16,6 +18,9 @@ import { createLocalStore } from './platform/web/local-store';
 import { privateFileSystem } from './platform/web/private-file-system';
 import { createSessionStore } from './platform/web/session-store';
 import { CurrentResItemView, GetImageView } from './screens/capture';
+import { shareOrDownload } from './platform/web/share-or-download';
+import { ExportView } from './screens/export/export-view';
+import { CropResidueListView } from './screens/residues/crop-residue-list-view';
 import { AboutView } from './shell/about-view';
 import { provideAppContext } from './shell/app-context';
 import { HomeView } from './shell/home-view';
@@ -26,7 +31,15 @@ import { views } from './shell/views';
 import { BasePanelView } from './ui/base-views';
 
 // Every screen class is registered, by its own name, before start-up begins.
-Object.assign(views, { HomeView, AboutView, BasePanelView, GetImageView, CurrentResItemView });
+Object.assign(views, {
+  HomeView,
+  AboutView,
+  BasePanelView,
+  GetImageView,
+  CurrentResItemView,
+  CropResidueListView,
+  ExportView,
+});
 
 const notifier = dialogNotifier;
 const showAlert = createShowAlert(notifier);
@@ -43,6 +56,7 @@ provideAppContext({
   camera: createFileInputCamera(),
   position: createGeolocationPosition(),
   fileSystem: privateFileSystem,
+  fileOffer: shareOrDownload,
 });
 
 // Ask the browser to keep the register and photos even when the device runs short of space.

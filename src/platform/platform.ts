@@ -1,5 +1,6 @@
 import type { Camera } from './camera';
 import type { Confirmer } from './confirmer';
+import type { FileOffer } from './file-offer';
 import type { FileSystem } from './file-system';
 import type { KeyValueStore } from './key-value-store';
 import type { LocationHistory } from './location-history';
@@ -16,6 +17,7 @@ export interface Platform {
   notifier: Notifier;
   confirmer: Confirmer;
   fileSystem: FileSystem;
+  fileOffer: FileOffer;
   resources: Resources;
   history: LocationHistory;
 }

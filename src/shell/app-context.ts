@@ -3,6 +3,7 @@ import type { resultResHolder } from '../data/res-data-holder';
 import type { tempAnalysisInfo } from '../data/temp-res';
 import type { Camera } from '../platform/camera';
 import type { Confirmer } from '../platform/confirmer';
+import type { FileOffer } from '../platform/file-offer';
 import type { FileSystem } from '../platform/file-system';
 import type { Notifier } from '../platform/notifier';
 import type { PositionService } from '../platform/position';
@@ -20,6 +21,8 @@ export interface AppContext {
   camera: Camera;
   position: PositionService;
   fileSystem: FileSystem;
+  /** Hands a file to the user (share sheet or download); absent where the device offers neither. */
+  fileOffer?: FileOffer;
 }
 
 let context: AppContext | undefined;

@@ -1,0 +1,46 @@
+// @vitest-environment happy-dom
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { createDataContext } from '../../data/data-context';
+import { MemoryStore } from '../../data/memory-store';
+import { MyFarm } from '../../model/farm-records';
+import type { FileSystem } from '../../platform/file-system';
+import { provideAppContext, type AppContext } from '../../shell/app-context';
+import { prepareLayout } from '../../ui/layouts';
+import { ExportView } from './export-view';
+
+ExportView.layout = prepareLayout(readFileSync('public/TViews/ExportView.html', 'utf8'));
+
+/** A file system whose root answers only when the test lets it, and which keeps what is written. */
+function heldFileSystem() {
+  const written = new Map<string, string>();
+  let answerRoot = () => {};
+  const fileSystem: FileSystem = {
+    requestRoot: (success) => (answerRoot = () => success({ name: '' })),
+    getDirectory: (_, name, success) => success({ name }),
+    getFile: (dir, name, success) => success({ name: `${dir.name}/${name}` }),
+    createWriter: (file, success) => success({ write: (text, done) => (written.set(file.name, text), done()) }),
+  };
+  return { fileSystem, written, answerRoot: () => answerRoot() };
+}
+
+describe('ExportView', () => {
+  it('writes the register as it was when Export was pressed, and keeps the entry', () => {
+    const held = heldFileSystem();
+    const datacontext = createDataContext(new MemoryStore(), () => {});
+    const alerts: string[] = [];
+    provideAppContext({ datacontext, fileSystem: held.fileSystem, showAlert: (message) => alerts.push(message) } as Partial<AppContext> as AppContext);
+    datacontext.saveFarm(new MyFarm({ name: 'North' }), 'add');
+
+    const view = ExportView.create();
+    const entry = view.$<HTMLInputElement>('#exportFileName') as HTMLInputElement;
+    entry.value = 'season 1';
+    view.$<HTMLButtonElement>('#exportData')?.click();
+    datacontext.saveFarm(new MyFarm({ name: 'Added later' }), 'add');
+    held.answerRoot();
+
+    expect([...held.written]).toEqual([['CropResidueData/season 1.txt', '[{"name":"North","growerName":"","municipalAddress":"","email":"","phone":"","number":0,"id":"1","fields":[]}]']]);
+    expect(alerts).toEqual(['The data was exported successfully']);
+    expect(entry.value).toBe('season 1');
+  });
+});
