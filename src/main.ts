@@ -1,6 +1,7 @@
 import 'bootstrap/dist/css/bootstrap.min.css';
 import 'bootstrap-icons/font/bootstrap-icons.css';
 import './styles/shell.css';
+import './styles/farms.css';
 
 import { createDataContext } from './data/data-context';
 import { createResDataHolder } from './data/res-data-holder';
@@ -14,6 +15,7 @@ import { createHashHistory } from './platform/web/hash-history';
 import { createLocalStore } from './platform/web/local-store';
 import { privateFileSystem } from './platform/web/private-file-system';
 import { createSessionStore } from './platform/web/session-store';
+import { farmScreens } from './screens/farms';
 import { AboutView } from './shell/about-view';
 import { provideAppContext } from './shell/app-context';
 import { HomeView } from './shell/home-view';
@@ -24,7 +26,7 @@ import { views } from './shell/views';
 import { BasePanelView } from './ui/base-views';
 
 // Every screen class is registered, by its own name, before start-up begins.
-Object.assign(views, { HomeView, AboutView, BasePanelView });
+Object.assign(views, { HomeView, AboutView, BasePanelView }, farmScreens);
 
 const notifier = dialogNotifier;
 const showAlert = createShowAlert(notifier);
