@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, press } from './support/app';
-import { cancelForm, farmTiles, formDialog, saveForm, seedRegister, storedFarms } from './support/farms';
+import { cancelForm, farmTiles, formDialog, saveForm, seedRegister, seriousViolations, storedFarms } from './support/farms';
 
 /** Each tile's heading (the fixed "Number" and the farm number) and body (the name), in order. */
 async function expectTiles(page: Page, tiles: [number: string, name: string][]): Promise<void> {
@@ -37,6 +37,7 @@ test.describe('farms list', () => {
       ['number', 'Enter phone number'],
     ]);
     await expect(dialog.getByRole('button', { name: 'Save Farm' })).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
   });
 
   test('a farm added through the dialog gets the last tile, shows 0 for a number never entered, and lasts', async ({ page }) => {
@@ -95,6 +96,7 @@ test.describe('farms list', () => {
     ]);
     await openApp(page, 'myFarms');
     await expectTiles(page, [['0', 'Twin'], ['0', 'Twin']]);
+    expect(await seriousViolations(page)).toEqual([]);
     await press(farmTiles(page).nth(1));
     await expect(page).toHaveURL(/#myfarms\/Twin$/);
     await expect(page.locator('.farm-info')).toContainText('First grower');

@@ -1,5 +1,6 @@
 // Helpers for the farm screens' browser tests: a register stored before the app starts, the form
 // dialogs as the user fills them, and the register as the app stored it.
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { createDataContext } from '../../src/data/data-context';
 import { MemoryStore } from '../../src/data/memory-store';
@@ -79,4 +80,12 @@ export const fieldRows = (page: Page) => page.locator('.field-rows tr');
 /** The location now shown, without its "#". */
 export async function currentLocation(page: Page): Promise<string> {
   return page.evaluate(() => location.hash.replace(/^#/, ''));
+}
+
+/** The serious and critical findings of an axe scan of the content area and any dialog. */
+export async function seriousViolations(page: Page): Promise<{ rule: string; nodes: string[] }[]> {
+  const { violations } = await new AxeBuilder({ page }).exclude('#sidebar').analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({ rule: v.id, nodes: v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary}`) }));
 }
