@@ -68,11 +68,12 @@ test.describe('shell page', () => {
     await page.goto('./');
     await dismissNotFound(page);
     await expect(page.locator('#sidebar')).toBeAttached();
-    await page.evaluate(() => (location.hash = 'about'));
-    await expect(page).toHaveURL(/#about$/);
+    await chooseMenu(page, 'Farms');
+    await expect(page).toHaveURL(/#myFarms$/);
     await expect(page.locator('#content')).toBeEmpty();
     release();
-    await expect(page.locator('#content')).toContainText('About Us');
+    await expect(page.getByRole('heading', { name: 'List of Farms' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Add Farm' })).toBeVisible();
     await expect(page.locator('.home-tile')).toHaveCount(0);
   });
 

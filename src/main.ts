@@ -4,6 +4,7 @@ import 'simple-datatables/dist/style.css';
 import './styles/shell.css';
 import './styles/capture.css';
 import './styles/residue-history.css';
+import './styles/farms.css';
 
 import { createDataContext } from './data/data-context';
 import { createResDataHolder } from './data/res-data-holder';
@@ -17,9 +18,10 @@ import { createHashHistory } from './platform/web/hash-history';
 import { createLocalStore } from './platform/web/local-store';
 import { privateFileSystem } from './platform/web/private-file-system';
 import { createSessionStore } from './platform/web/session-store';
-import { CurrentResItemView, GetImageView } from './screens/capture';
 import { shareOrDownload } from './platform/web/share-or-download';
+import { CurrentResItemView, GetImageView } from './screens/capture';
 import { ExportView } from './screens/export/export-view';
+import { farmScreens } from './screens/farms';
 import { CropResidueListView } from './screens/residues/crop-residue-list-view';
 import { AboutView } from './shell/about-view';
 import { provideAppContext } from './shell/app-context';
@@ -31,10 +33,7 @@ import { views } from './shell/views';
 import { BasePanelView } from './ui/base-views';
 
 // Every screen class is registered, by its own name, before start-up begins.
-Object.assign(views, {
-  HomeView,
-  AboutView,
-  BasePanelView,
+Object.assign(views, { HomeView, AboutView, BasePanelView }, farmScreens, {
   GetImageView,
   CurrentResItemView,
   CropResidueListView,

@@ -25,7 +25,9 @@ export async function openApp(page: Page, location = ''): Promise<void> {
 /** Opens a sidebar menu entry the way the user would at this width. */
 export async function chooseMenu(page: Page, entry: string): Promise<void> {
   const link = page.locator('#sidebar').getByRole('link', { name: entry, exact: true });
-  if (!(await link.isVisible()) || (await link.boundingBox())!.x < 0) {
+  // Asked of the page rather than measured: a menu still sliding out after the last choice looks in place.
+  const slidOut = await page.evaluate(() => window.innerWidth < 768 && !document.body.classList.contains('sidebar-open'));
+  if (slidOut) {
     await press(page.getByRole('button', { name: 'Toggle Sidebar' }));
     await expect(link).toBeInViewport();
   }

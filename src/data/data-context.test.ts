@@ -144,11 +144,11 @@ describe('datacontext: the register across runs', () => {
 
 describe('datacontext: lookups by name', () => {
   function twoFarmsNamedA() {
-    const { dc, alerts } = run();
+    const { store, dc, alerts } = run();
     const first = addFarm(dc, { name: 'A' });
     const second = addFarm(dc, { name: 'A' });
     addFarm(dc, { name: 'a ' });
-    return { dc, alerts, first, second };
+    return { store, dc, alerts, first, second };
   }
 
   it('reaches the first farm of a name in register order, saveField included', () => {
@@ -159,6 +159,19 @@ describe('datacontext: lookups by name', () => {
     expect(first.get('fields').length).toBe(1);
     expect(second.get('fields').length).toBe(0);
     expect(dc.getFarmByName('a')).toBeUndefined();
+  });
+
+  it('stores a field added on the page of the second farm of a name with that farm', () => {
+    const { store, dc, alerts, first, second } = twoFarmsNamedA();
+    const field = new Field({ name: 'X' });
+    second.get('fields').add(field);
+    dc.saveField('A', field);
+    expect(first.get('fields').length).toBe(0);
+    expect(second.get('fields').models).toEqual([field]);
+    expect(alerts).toEqual([]);
+
+    const [, reloadedSecond] = run(store).dc.getFarms().models;
+    expect(reloadedSecond.get('fields').map((f) => f.get('name'))).toEqual(['X']);
   });
 
   it('finds the first field of a name across the farms in register order', () => {

@@ -28,7 +28,10 @@ export interface DataContext {
   /** With the state "add", appends the farm unless the register holds it; then stores it. */
   saveFarm(farm: MyFarm, state?: string): void;
   deleteFarm(farm: MyFarm): void;
-  /** Appends the field to the first farm of that name (unless it is there) and stores the farm. */
+  /**
+   * Stores the farm that already holds the field; a field that no farm holds yet is appended to the
+   * first farm of that name and stored with it.
+   */
   saveField(farmName: string, field: Field): void;
   /** None when no farm has that name, so that nothing can be added to a list that is never stored. */
   getFieldsAtFarm(farmName: string): Fields | undefined;
@@ -72,6 +75,10 @@ export function createDataContext(store: KeyValueStore, notify: Notify): DataCon
   }
 
   const getFarmByName = (name: string): MyFarm | undefined => register().findBy('name', name);
+  const holderInRegister = (field: Field): MyFarm | undefined => {
+    const farm = field.farm;
+    return farm && register().indexOf(farm) >= 0 && farm.get('fields').indexOf(field) >= 0 ? farm : undefined;
+  };
   const findField = (farmName: string, fieldName: string | undefined): Field | undefined =>
     getFarmByName(farmName)?.get('fields').findBy('name', fieldName);
 
@@ -91,7 +98,9 @@ export function createDataContext(store: KeyValueStore, notify: Notify): DataCon
     },
 
     saveField(farmName, field) {
-      const farm = getFarmByName(farmName);
+      // A field already in a farm's list is stored with that farm: with two farms of one name, the
+      // page of the second appends its field there, and a lookup by name would reach the first.
+      const farm = holderInRegister(field) ?? getFarmByName(farmName);
       if (!farm) return notify(farmMissingAlert.message, farmMissingAlert.title);
       farm.get('fields').add(field);
       storeFarm(farm);
