@@ -1,7 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { press } from './support/app';
+import { mirrorOf } from './support/capture';
 import {
+  analyseThroughGetImage,
   canvasPixel,
   near,
   openAnalysisWith,
@@ -31,6 +33,7 @@ const groundPhoto = blockPhoto(320, 240, soil, [
   { x: 32, y: 176, width: 96, height: 48, colour: nearResidue },
 ]);
 
+/** A capture as the Get Image screen leaves it, for the states that it cannot leave itself. */
 const capture = { farmName: 'North Farm', fieldName: 'Lot 32', date: 'Thu Jun 05 2014 14:03', latitude: '-75.5', longitude: '120.25' };
 
 const performAnalysis = (page: Page) => page.getByRole('button', { name: 'Perform Analysis' });
@@ -51,15 +54,15 @@ async function sliderToZero(page: Page): Promise<void> {
   else await page.mouse.click(at.x, at.y);
 }
 
-/** The size of the previewer and the pixel of its canvas at an offset from its centre. */
+/** The pixel of the previewer's canvas `dx` to the right of its centre. */
 async function previewAt(page: Page, dx: number): Promise<number[]> {
   const size = await page.locator('#croppreview canvas').evaluate((c: HTMLCanvasElement) => [c.width, c.height]);
   return canvasPixel(page, '#croppreview canvas', Math.floor(size[0] / 2) + dx, Math.floor(size[1] / 2));
 }
 
 test.describe('colour pick', () => {
-  test('a touch on a photo narrower than the slot samples the pixel under the finger, into the picker and the magnifier', async ({ page }) => {
-    await openAnalysisWith(page, { ...capture, photo: groundPhoto });
+  test('a touch on a photo narrower than the slot samples the pixel under the finger, into the picker and the magnifier', async ({ page, context }) => {
+    await analyseThroughGetImage(page, context, 'North Farm', 'Lot 32', groundPhoto);
     await photoShown(page);
     const shown = await shownPhotoPixels(page);
     expect([shown.width, shown.height]).toEqual([320, 240]);
@@ -80,8 +83,8 @@ test.describe('colour pick', () => {
     expect(near(await previewAt(page, 12), soil)).toBe(true);
   });
 
-  test("a press stops the page's own handling of it, and a finger or mouse that slides samples where it landed", async ({ page }) => {
-    await openAnalysisWith(page, { ...capture, photo: groundPhoto });
+  test("a press stops the page's own handling of it, and a finger or mouse that slides samples where it landed", async ({ page, context }) => {
+    await analyseThroughGetImage(page, context, 'North Farm', 'Lot 32', groundPhoto);
     await photoShown(page);
     const shown = await shownPhotoPixels(page);
     const touch = test.info().project.use.hasTouch;
@@ -105,7 +108,7 @@ test.describe('colour pick', () => {
     await expect.poll(() => pickerColour(page)).toBe(rgbText(pixelOf(shown, 95, 10)));
   });
 
-  test('a touch on a photo scaled down to the slot samples the part of the photo under the finger', async ({ page }) => {
+  test('a touch on a photo scaled down to the slot samples the part of the photo under the finger', async ({ page, context }) => {
     const sky: Rgb = [30, 90, 160];
     const straw: Rgb = [220, 200, 120];
     const leaf: Rgb = [60, 150, 70];
@@ -113,7 +116,7 @@ test.describe('colour pick', () => {
       { x: 640, y: 256, width: 128, height: 128, colour: straw },
       { x: 768, y: 256, width: 128, height: 128, colour: leaf },
     ]);
-    await openAnalysisWith(page, { ...capture, photo });
+    await analyseThroughGetImage(page, context, 'North Farm', 'Lot 32', photo);
     await photoShown(page);
     const img = page.locator('#target-image');
     const slotWidth = await page.locator('.mainsubview').evaluate((slot) => slot.clientWidth);
@@ -129,8 +132,8 @@ test.describe('colour pick', () => {
     expect(near(await previewAt(page, 40), leaf)).toBe(true);
   });
 
-  test('picks fill the palette: the picker before any touch, four picks enabling the analysis, a tile removing its colour', async ({ page }) => {
-    await openAnalysisWith(page, { ...capture, photo: groundPhoto });
+  test('picks fill the palette: the picker before any touch, four picks enabling the analysis, a tile removing its colour', async ({ page, context }) => {
+    await analyseThroughGetImage(page, context, 'North Farm', 'Lot 32', groundPhoto);
     await photoShown(page);
     await expect(page.locator('.pick-min')).toHaveText('Pick Min.4');
     await expect(performAnalysis(page)).toBeDisabled();
@@ -159,8 +162,8 @@ function pixelsOf(colourText: string): number[] {
 }
 
 test.describe('results', () => {
-  test('the estimate is the share inside the box; the box, the translucency, Return to Pick and Soil', async ({ page }) => {
-    await openAnalysisWith(page, { ...capture, photo: groundPhoto });
+  test('the estimate is the share inside the box; the box, the translucency, Return to Pick and Soil', async ({ page, context }) => {
+    await analyseThroughGetImage(page, context, 'North Farm', 'Lot 32', groundPhoto);
     await photoShown(page);
     const shown = await shownPhotoPixels(page);
     await pick(page, 20, 20, 4);
@@ -231,12 +234,13 @@ async function analyse(page: Page): Promise<void> {
 const dialog = (page: Page) => page.getByRole('dialog', { name: 'Crop Residue Details' });
 
 test.describe('saving and leaving', () => {
-  test('Save Results shows the record; cancel stores nothing, OK stores the measurement and moves on', async ({ page }) => {
-    const location = await openAnalysisWith(page, { ...capture, photo: groundPhoto });
+  test('Save Results shows the record; cancel stores nothing, OK stores the measurement and lists it on Get Image', async ({ page, context }) => {
+    const location = await analyseThroughGetImage(page, context, 'North Farm', 'Lot 32', groundPhoto);
+    const { date, latitude, longitude } = await mirrorOf(page);
     await analyse(page);
 
     await press(page.getByRole('button', { name: 'Save Results' }));
-    await expect(dialog(page).locator('dd')).toHaveText(['North Farm', 'Lot 32', 'Corn', '26.67 %', 'Thu Jun 05 2014 14:03', '-75.5', '120.25', location]);
+    await expect(dialog(page).locator('dd')).toHaveText(['North Farm', 'Lot 32', 'Corn', '26.67 %', date!, latitude!, longitude!, location]);
     await press(dialog(page).getByRole('button', { name: 'Cancel' }));
     await expect(dialog(page)).toHaveCount(0);
     expect(await storedResidues(page)).toEqual([]);
@@ -245,17 +249,9 @@ test.describe('saving and leaving', () => {
     await press(page.getByRole('button', { name: 'Save Results' }));
     await press(dialog(page).getByRole('button', { name: 'Save Crop Residue' }));
     await expect(page).toHaveURL(/#getimage\/North%20Farm,Lot%2032$/);
-    expect(await storedResidues(page)).toEqual([
-      {
-        imageId: 'Lo0',
-        imageFile: location,
-        date: 'Thu Jun 05 2014 14:03',
-        latitude: '-75.5',
-        longitude: '120.25',
-        cropResidue: '26.67 %',
-        cropType: 'Corn',
-      },
-    ]);
+    await expect(page.locator('#currentResults tr')).toHaveCount(1);
+    await expect(page.locator('#currentResults tr td')).toHaveText(['North Farm', 'Lot 32', date!, 'Corn', '26.67 %']);
+    expect(await storedResidues(page)).toEqual([{ imageId: 'Lo0', imageFile: location, date, latitude, longitude, cropResidue: '26.67 %', cropType: 'Corn' }]);
   });
 
   test('a save whose field no longer exists stores nothing, stays, and says why', async ({ page }) => {
@@ -271,11 +267,12 @@ test.describe('saving and leaving', () => {
     expect(await storedResidues(page)).toEqual([]);
   });
 
-  test('Cancel leads to Get Image without a farm and field', async ({ page }) => {
-    await openAnalysisWith(page, { ...capture, photo: groundPhoto });
+  test('Cancel leads to Get Image without a farm and field', async ({ page, context }) => {
+    await analyseThroughGetImage(page, context, 'North Farm', 'Lot 32', groundPhoto);
     await analyse(page);
     await press(page.getByRole('button', { name: 'Cancel' }));
     await expect(page).toHaveURL(/#getimage$/);
+    await expect(page.locator('#selectFarm')).toHaveText('Pick one');
     expect(await storedResidues(page)).toEqual([]);
   });
 
@@ -290,8 +287,8 @@ test.describe('saving and leaving', () => {
   });
 });
 
-test('the screen fits the width and passes an accessibility check in both phases', async ({ page }) => {
-  await openAnalysisWith(page, { ...capture, photo: groundPhoto });
+test('the screen fits the width and passes an accessibility check in both phases', async ({ page, context }) => {
+  await analyseThroughGetImage(page, context, 'North Farm', 'Lot 32', groundPhoto);
   await photoShown(page);
   const fits = () => page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
   const violations = async () => (await new AxeBuilder({ page }).include('#content').analyze()).violations.map((v) => v.id);

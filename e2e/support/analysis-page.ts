@@ -1,7 +1,9 @@
 // Drives the analysis screen: what the Get Image screen leaves behind, touches on the photo, and
 // readings of what the page shows.
-import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './app';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { locations } from '../../src/shell/locations';
+import { dismissNotFound, openApp, press } from './app';
+import { allowPosition, mirrorOf, seedFarms, takePhoto } from './capture';
 
 export type Rgb = readonly [number, number, number];
 
@@ -19,11 +21,28 @@ export interface Capture {
 }
 
 /**
- * Leaves the state a capture on the Get Image screen leaves: the photo in the private file system, the
- * run-time keys in sessionStorage and the farm in localStorage; then opens the analysis screen.
- * Answers the photo's location ("" without a photo).
+ * Takes the photo on the Get Image screen of a farm and field (seeded) with a position fix, waits for
+ * the fix, and starts the analysis. Answers the photo's location.
+ */
+export async function analyseThroughGetImage(page: Page, context: BrowserContext, farmName: string, fieldName: string, photo: Buffer): Promise<string> {
+  await seedFarms(page, [{ name: farmName, fields: [fieldName] }]);
+  await allowPosition(context);
+  await openApp(page, locations.getImage(farmName, fieldName));
+  const location = await takePhoto(page, photo);
+  await expect.poll(async () => (await mirrorOf(page)).date).not.toBeNull();
+  await press(page.locator('#performAnalysis'));
+  await expect(page.getByRole('heading', { name: 'CROP RESIDUE ANALYSIS' })).toBeVisible();
+  return location;
+}
+
+/**
+ * For states the Get Image screen cannot leave (a field gone meanwhile, no photo): leaves what a
+ * capture leaves, that is the photo in the private file system (as the web camera keeps it: JPEG at
+ * quality 50 under photos/), the run-time keys in sessionStorage and the farm in localStorage; then
+ * opens the analysis screen. Answers the photo's location ("" without a photo).
  */
 export async function openAnalysisWith(page: Page, capture: Capture): Promise<string> {
+  await seedFarms(page, [{ name: capture.farmName, fields: capture.storedFields ?? [capture.fieldName] }]);
   await page.goto('./');
   const location = await page.evaluate(
     async ({ capture, png }) => {
@@ -45,20 +64,19 @@ export async function openAnalysisWith(page: Page, capture: Capture): Promise<st
         location = `photos/${name}`;
         sessionStorage.setItem('imageFile', location);
       }
-      const keys = { farmName: capture.farmName, fieldName: capture.fieldName, cropType: capture.cropType ?? 'Corn' };
-      for (const [key, value] of Object.entries({ ...keys, date: capture.date, latitude: capture.latitude, longitude: capture.longitude })) {
+      const { farmName, fieldName, cropType = 'Corn', date, latitude, longitude } = capture;
+      for (const [key, value] of Object.entries({ farmName, fieldName, cropType, date, latitude, longitude })) {
         if (value !== undefined) sessionStorage.setItem(key, value);
       }
-      const fields = (capture.storedFields ?? [capture.fieldName]).map((name) => ({ name, crops: [], residues: [] }));
-      localStorage.setItem('FarmCollection', JSON.stringify({ ids: ['1'], lastId: 1 }));
-      localStorage.setItem('FarmCollection/1', JSON.stringify({ name: capture.farmName, fields }));
       return location;
     },
     { capture: { ...capture, photo: undefined }, png: capture.photo?.toString('base64') },
   );
-  // A fresh load, so that the app reads the register as stored.
-  await page.goto('about:blank');
-  await openApp(page, 'cropresmobile');
+  // A fresh load at the analysis location, as after the Get Image screen moved on.
+  await page.goto('./#cropresmobile');
+  await page.reload();
+  await expect(page.locator('#content > *').first()).toBeVisible();
+  await dismissNotFound(page);
   await expect(page.getByRole('heading', { name: 'CROP RESIDUE ANALYSIS' })).toBeVisible();
   return location;
 }
