@@ -5,6 +5,7 @@ import './styles/shell.css';
 import './styles/capture.css';
 import './styles/residue-history.css';
 import './styles/farms.css';
+import './styles/analysis.css';
 
 import { createDataContext } from './data/data-context';
 import { createResDataHolder } from './data/res-data-holder';
@@ -19,6 +20,7 @@ import { createLocalStore } from './platform/web/local-store';
 import { privateFileSystem } from './platform/web/private-file-system';
 import { createSessionStore } from './platform/web/session-store';
 import { shareOrDownload } from './platform/web/share-or-download';
+import { ButtonView, CPickView, imagePickView, MobileCropView, ResultCropView, TileView } from './screens/analysis';
 import { CurrentResItemView, GetImageView } from './screens/capture';
 import { ExportView } from './screens/export/export-view';
 import { farmScreens } from './screens/farms';
@@ -38,6 +40,12 @@ Object.assign(views, { HomeView, AboutView, BasePanelView }, farmScreens, {
   CurrentResItemView,
   CropResidueListView,
   ExportView,
+  MobileCropView,
+  CPickView,
+  TileView,
+  imagePickView,
+  ResultCropView,
+  ButtonView,
 });
 
 const notifier = dialogNotifier;

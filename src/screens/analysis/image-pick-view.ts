@@ -1,0 +1,78 @@
+import { app } from '../../shell/app-context';
+import { View } from '../../ui/view';
+import type { pickimagemodel } from './pick-state';
+
+/**
+ * The photo panel: the photo to touch and, below it, the holder of the marked image. The photo's
+ * top-left pixel sits at the panel's top-left corner, so a point measured from the main slot's corner
+ * is the pixel under the finger.
+ */
+export class imagePickView extends View<pickimagemodel> {
+  override render(): this {
+    this.fill(this.classLayout()());
+    void this.loadPhoto(this.photo());
+    return this;
+  }
+
+  photo(): HTMLImageElement {
+    return this.$<HTMLImageElement>('#target-image') as HTMLImageElement;
+  }
+
+  private async loadPhoto(photo: HTMLImageElement): Promise<void> {
+    const file = this.model?.get('file');
+    if (!file) return this.showMissing(photo);
+    let address: string;
+    try {
+      address = await app().camera.resolve(file);
+    } catch {
+      return this.showMissing(photo);
+    }
+    photo.addEventListener('load', () => (photo.hidden = false), { once: true });
+    photo.addEventListener('error', () => this.showMissing(photo), { once: true });
+    photo.src = address;
+  }
+
+  private showMissing(photo: HTMLImageElement): void {
+    photo.hidden = true;
+    photo.removeAttribute('src');
+    const text = this.$('#photo-missing');
+    if (text && photo.isConnected) text.hidden = false;
+  }
+
+  /** Whether the photo is on screen to be touched and classified. */
+  photoShown(): boolean {
+    const photo = this.photo();
+    return !photo.hidden && photo.complete && photo.naturalWidth > 0;
+  }
+
+  /**
+   * Hides the photo but keeps its displayed size for the re-runs: an image that is not rendered
+   * reports its width and height attributes, so they are set to the size it was shown at.
+   */
+  hidePhoto(): void {
+    const photo = this.photo();
+    const { width, height } = photo;
+    photo.width = width;
+    photo.height = height;
+    photo.hidden = true;
+  }
+
+  /** Shows the photo again (if it had loaded) at the size the slot gives it. */
+  showPhoto(): void {
+    const photo = this.photo();
+    photo.removeAttribute('width');
+    photo.removeAttribute('height');
+    photo.hidden = !(photo.complete && photo.naturalWidth > 0);
+  }
+
+  showMarked(surface: HTMLCanvasElement): void {
+    surface.classList.add('marked-image');
+    surface.setAttribute('role', 'img');
+    surface.setAttribute('aria-label', 'The photo with the colours inside the colour box marked');
+    this.$('#canvasHolder')?.replaceChildren(surface);
+  }
+
+  clearMarked(): void {
+    this.$('#canvasHolder')?.replaceChildren();
+  }
+}

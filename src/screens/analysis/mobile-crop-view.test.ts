@@ -1,0 +1,106 @@
+// @vitest-environment happy-dom
+import { readFileSync } from 'node:fs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createDataContext, type DataContext } from '../../data/data-context';
+import { MemoryStore } from '../../data/memory-store';
+import { createResDataHolder } from '../../data/res-data-holder';
+import { createTempRes, type tempAnalysisInfo } from '../../data/temp-res';
+import { canvasUtil } from '../../engine';
+import { Field, MyFarm } from '../../model/farm-records';
+import { provideAppContext, type AppContext } from '../../shell/app-context';
+import { prepareLayout, templateView } from '../../ui/layouts';
+import { ButtonView } from './button-view';
+import { CPickView } from './c-pick-view';
+import { imagePickView } from './image-pick-view';
+import { MobileCropView } from './mobile-crop-view';
+import { ResultCropView } from './result-crop-view';
+import { TileView } from './tile-view';
+
+const layout = (name: string) => prepareLayout(readFileSync(`public/TViews/${name}.html`, 'utf8'));
+for (const Screen of [MobileCropView, ButtonView, CPickView, TileView, imagePickView, ResultCropView]) Screen.layout = layout(Screen.name);
+templateView.SaveCropResView = layout('SaveCropResView');
+
+/** What the Get Image screen leaves in the run-time store. */
+const captureKeys = { imageFile: 'photos/crop_1.jpg', farmName: 'North Farm', fieldName: 'Lot 32', cropType: 'Corn', date: 'Thu Jun 05 2014 14:03' };
+
+let alerts: string[][];
+let datacontext: DataContext;
+let tempRes: tempAnalysisInfo;
+
+beforeEach(() => {
+  alerts = [];
+  const runStore = new MemoryStore();
+  for (const [key, value] of Object.entries(captureKeys)) runStore.setItem(key, value);
+  const showAlert = (message: string, title: string) => alerts.push([title, message]);
+  datacontext = createDataContext(new MemoryStore(), showAlert);
+  tempRes = createTempRes();
+  provideAppContext({
+    showAlert,
+    datacontext,
+    tempRes,
+    resDataHolder: createResDataHolder(runStore),
+    camera: { getPicture: () => undefined, resolve: async (location: string) => location },
+  } as unknown as AppContext);
+  // The classification itself needs a real canvas; its browser tests cover it.
+  vi.spyOn(canvasUtil, 'filterImage').mockReturnValue({ estimate: '75.00', pixels: { width: 1, height: 1, data: new Uint8ClampedArray(4) } });
+  vi.spyOn(canvasUtil, 'toCanvas').mockImplementation(() => document.createElement('canvas'));
+  vi.useFakeTimers();
+  window.location.hash = 'cropresmobile';
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  document.body.replaceChildren();
+});
+
+function addFarm(name: string, fieldNames: string[]): MyFarm {
+  const farm = new MyFarm({ name });
+  datacontext.getFarms().add(farm);
+  datacontext.saveFarm(farm, 'add');
+  for (const fieldName of fieldNames) datacontext.saveField(name, new Field({ name: fieldName }));
+  return farm;
+}
+
+/** The screen in the results phase of a first run, with the save dialog's OK pressed. */
+function saveAfterAnalysis(): MobileCropView {
+  const screen = new MobileCropView({ el: document.body.appendChild(document.createElement('div')) });
+  screen.render();
+  screen.pickState.set('palette', [[1, 2, 3], [4, 5, 6], [7, 8, 9], [1, 2, 3]]);
+  (screen.$('#cropAnalysis') as HTMLButtonElement).click();
+  (screen.$('#saveCropResults') as HTMLButtonElement).click();
+  (document.querySelector('.modal-ok') as HTMLButtonElement).click();
+  vi.advanceTimersByTime(300);
+  return screen;
+}
+
+describe('saving a result', () => {
+  it('stores the measurement, appends its row to the run and moves on to the same farm and field', () => {
+    const farm = addFarm('North Farm', ['Lot 32']);
+    saveAfterAnalysis();
+    const residues = farm.get('fields').at(0)!.get('residues');
+    expect(residues.map((r) => [r.get('cropResidue'), r.get('imageId'), r.get('imageFile'), r.get('date')])).toEqual([
+      ['75.00 %', 'Lo0', 'photos/crop_1.jpg', 'Thu Jun 05 2014 14:03'],
+    ]);
+    expect(tempRes.map((row) => row.attributes)).toEqual([
+      { farm: 'North Farm', field: 'Lot 32', date: 'Thu Jun 05 2014 14:03', cropResidue: '75.00 %', cropType: 'Corn' },
+    ]);
+    expect(window.location.hash).toBe('#getimage/North%20Farm,Lot%2032');
+    expect(alerts).toEqual([]);
+  });
+
+  it.each([
+    ['the farm is gone', 'Other Farm', ['Lot 32'], 'There is no farm named "North Farm" any more'],
+    ['the field is gone', 'North Farm', ['Lot 9'], 'The farm "North Farm" has no field named "Lot 32" any more'],
+  ])('stores nothing, adds no row, stays and says why when %s', (_, farmName, fieldNames, why) => {
+    const farm = addFarm(farmName, fieldNames);
+    const screen = saveAfterAnalysis();
+    expect(farm.get('fields').at(0)!.get('residues').length).toBe(0);
+    expect(tempRes.length).toBe(0);
+    expect(window.location.hash).toBe('#cropresmobile');
+    expect(alerts).toHaveLength(1);
+    expect(alerts[0][0]).toBe('Result not saved');
+    expect(alerts[0][1]).toContain(why);
+    expect((screen.$('#crvalue') as HTMLInputElement).value).toBe('75.00 %');
+  });
+});
