@@ -22,7 +22,7 @@ export interface AppContext {
   position: PositionService;
   fileSystem: FileSystem;
   /** Hands a file to the user (share sheet or download); absent where the device offers neither. */
-  fileOffer?: FileOffer;
+  fileOffer: FileOffer;
 }
 
 let context: AppContext | undefined;

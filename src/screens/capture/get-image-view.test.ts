@@ -59,6 +59,7 @@ function provide(farms: [name: string, fields: string[]][] = []): void {
     camera,
     position,
     fileSystem: {} as never,
+    fileOffer: {} as never,
   });
 }
 
