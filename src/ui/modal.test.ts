@@ -164,6 +164,15 @@ describe('Modal', () => {
       button(modal, '.modal-cancel')?.click();
       vi.advanceTimersByTime(300);
       expect(document.activeElement).toBe(opener);
+
+      // Focus taken by something else while the dialog fades out stays there.
+      const second = open({ animate: true }, () => alertButton.focus());
+      const alertButton = document.body.appendChild(document.createElement('button'));
+      vi.advanceTimersByTime(300);
+      button(second, '.modal-ok')?.click();
+      vi.advanceTimersByTime(300);
+      expect(second.el.isConnected).toBe(false);
+      expect(document.activeElement).toBe(alertButton);
     } finally {
       vi.useRealTimers();
     }

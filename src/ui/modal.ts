@@ -213,9 +213,11 @@ export class Modal extends View {
     Modal.count -= 1;
     if (Modal.count === 0) document.body.classList.remove('modal-open');
     const gone = () => {
+      // An alert opened meanwhile (by the OK callback, say) keeps the focus that it took.
+      const focusHere = this.el.contains(document.activeElement) || document.activeElement === document.body;
       this.el.remove();
       this.backdrop?.remove();
-      if (this.returnFocus instanceof HTMLElement && this.returnFocus.isConnected) this.returnFocus.focus();
+      if (focusHere && this.returnFocus instanceof HTMLElement && this.returnFocus.isConnected) this.returnFocus.focus();
       this.settings.content?.emit('hidden', this);
       this.emit('hidden', this);
     };
