@@ -126,3 +126,22 @@ async function expectResidueRow(page: Page, cells: (string | RegExp)[]): Promise
   await expect(page.locator('.residue-list tbody tr[data-key]')).toHaveCount(1);
   await expect(page.locator('.residue-list tbody tr[data-key] td')).toHaveText(cells);
 }
+
+test('the app can be put on a home screen: its manifest names it, opens it standalone, and its icons load', async ({ page, request }) => {
+  await openApp(page);
+  const href = await page.locator('link[rel=manifest]').getAttribute('href');
+  const manifestUrl = new URL(href!, page.url());
+  const manifest = await (await request.get(manifestUrl.href)).json();
+  expect(manifest).toMatchObject({ name: 'Verdano Crop Residue Estimator', short_name: 'Verdano', display: 'standalone', start_url: './' });
+  const sizes = [];
+  for (const icon of manifest.icons as { src: string; sizes: string; type: string }[]) {
+    const response = await request.get(new URL(icon.src, manifestUrl).href);
+    expect(response.ok()).toBe(true);
+    expect(response.headers()['content-type']).toBe(icon.type);
+    const png = await response.body();
+    // A PNG's width and height stand at bytes 16 and 20.
+    expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`).toBe(icon.sizes);
+    sizes.push(icon.sizes);
+  }
+  expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512']));
+});
