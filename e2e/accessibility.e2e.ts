@@ -105,6 +105,34 @@ test.describe('keyboard', () => {
     await expect(page.locator('.farm-info [data-name=name]')).toHaveText(tourFarm);
   });
 
+  test('the farm and field choices of Get Image work from the keyboard, the focus back on each caption', async ({ page }) => {
+    await seedTourRegister(page);
+    await openApp(page, locations.getImage());
+    const farmCaption = page.locator('#selectFarm');
+    await farmCaption.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#farmList .dropdown-item').first()).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(farmCaption).toHaveText(tourFarm);
+    await expect(page.locator('#farmList')).toBeHidden();
+    await expect(farmCaption).toBeFocused();
+
+    const fieldCaption = page.locator('#selectField');
+    await fieldCaption.focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Tab');
+    await expect(page.locator('#fieldList .dropdown-item').nth(1)).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#fieldList')).toBeHidden();
+    await expect(fieldCaption).toBeFocused();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect(fieldCaption).toHaveText('Lot 7');
+    await expect(fieldCaption).toBeFocused();
+    await expect(page.getByRole('button', { name: 'Get Image' })).toBeEnabled();
+  });
+
   test('the menu works from the keyboard alone, and its hidden entries take no focus on a phone', async ({ page }, info) => {
     const phone = info.project.use.hasTouch;
     await openApp(page);
