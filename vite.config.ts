@@ -31,6 +31,10 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,png,jpg,jpeg,svg,woff2,webmanifest}'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
+        // The plain registration script sends no "skip waiting": the worker takes over by itself, so the
+        // first visit is already served offline and a new version replaces the old one without a restart.
+        skipWaiting: true,
+        clientsClaim: true,
       },
     }),
   ],

@@ -1,13 +1,19 @@
-// Figures of the built app as a user meets it: time from navigation to the Home screen, and the size
-// of the JavaScript and CSS shipped (gzip). Each figure is one summary line; nothing is asserted.
-import { spawn } from 'node:child_process';
+// Figures of the built app as a user meets it: time from navigation to the Home screen, the size of
+// the JavaScript and CSS shipped (gzip), and the time of a first analysis of a phone camera's photo at
+// a phone's and a desktop's width. Each figure is one summary line; nothing is asserted.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { withPreview } from '../scripts/preview-server.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4199);
 const LOADS = 15;
+const ANALYSES = 5;
+export const WIDTHS = [
+  { name: 'phone', viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true },
+  { name: 'desktop', viewport: { width: 1280, height: 800 }, hasTouch: false, isMobile: false },
+];
 
 export function shippedSizes(dist = 'dist') {
   const assets = path.join(dist, 'assets');
@@ -16,22 +22,6 @@ export function shippedSizes(dist = 'dist') {
       .filter((f) => f.endsWith(ext))
       .reduce((total, f) => total + gzipSync(readFileSync(path.join(assets, f)), { level: 9 }).length, 0);
   return { js: sum('.js'), css: sum('.css') };
-}
-
-/** Serves dist/ with vite preview for the length of `run`. */
-export async function withPreview(run) {
-  const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort', '--bypass-lock'], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  try {
-    await new Promise((resolve, reject) => {
-      server.stdout.on('data', (chunk) => String(chunk).includes(String(PORT)) && resolve());
-      server.on('exit', (code) => reject(new Error(`vite preview exited with ${code}`)));
-    });
-    return await run(`http://127.0.0.1:${PORT}/`);
-  } finally {
-    server.kill();
-  }
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -52,12 +42,116 @@ export async function timeToHome(browser, url) {
   return median(times);
 }
 
+/** Runs in a page: a 4000 × 3000 JPEG of soil and straw, as a phone's camera hands it over (base64). */
+function drawCameraPhoto() {
+  let seed = 424242;
+  const random = () => {
+    seed = (seed * 1664525 + 1013904223) >>> 0;
+    return seed / 2 ** 32;
+  };
+  const canvas = document.createElement('canvas');
+  canvas.width = 4000;
+  canvas.height = 3000;
+  const g = canvas.getContext('2d');
+  g.fillStyle = 'rgb(96, 70, 48)';
+  g.fillRect(0, 0, 4000, 3000);
+  g.lineCap = 'round';
+  for (let i = 0; i < 6000; i++) {
+    const light = 170 + random() * 60;
+    const [x, y, angle] = [random() * 4000, random() * 3000, random() * Math.PI];
+    g.strokeStyle = `rgb(${light + 10}, ${light - 8}, ${light - 70})`;
+    g.lineWidth = 6 + random() * 14;
+    g.beginPath();
+    g.moveTo(x, y);
+    g.lineTo(x + Math.cos(angle) * 220, y + Math.sin(angle) * 220);
+    g.stroke();
+  }
+  return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
+}
+
+function seedRegister() {
+  const farm = { name: 'Bench Farm', growerName: '', municipalAddress: '', email: '', phone: '', number: 0, id: '1', fields: [{ name: 'Lot 1', crops: [], acres: '', residues: [], address: '', geolocation: '' }] };
+  localStorage.setItem('FarmCollection', JSON.stringify({ ids: ['1'], lastId: 1 }));
+  localStorage.setItem('FarmCollection/1', JSON.stringify(farm));
+}
+
+/**
+ * Resolves with the milliseconds from the press of Perform Analysis (the click's time stamp) until
+ * the estimate is on screen: the first frame after the estimate was set has been drawn.
+ */
+function watchFirstAnalysis() {
+  window.benchFirstAnalysis = new Promise((resolve) => {
+    document.addEventListener('click', (event) => {
+      if (!(event.target instanceof Element) || !event.target.closest('#cropAnalysis')) return;
+      const pressed = event.timeStamp;
+      const check = () => {
+        if (document.getElementById('crvalue')?.value) setTimeout(() => resolve(performance.now() - pressed));
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+  });
+}
+
+/** One first analysis, on a fresh page: the photo through the camera's file chooser, four colours picked. */
+async function oneFirstAnalysis(browser, url, width, photo) {
+  const context = await browser.newContext({ ...width, baseURL: url, serviceWorkers: 'block' });
+  try {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 49.9, longitude: -97.1 });
+    await context.addInitScript(seedRegister);
+    const page = await context.newPage();
+    const press = (locator) => (width.hasTouch ? locator.tap() : locator.click());
+    await page.goto('./#getimage/Bench%20Farm,Lot%201');
+    const chooser = page.waitForEvent('filechooser');
+    await press(page.locator('#getImage'));
+    await (await chooser).setFiles({ name: 'field.jpg', mimeType: 'image/jpeg', buffer: photo });
+    await page.locator('#image').waitFor({ state: 'visible' });
+    await press(page.locator('#performAnalysis'));
+    const target = page.locator('#target-image');
+    await target.waitFor({ state: 'visible' });
+    await page.waitForFunction(() => document.getElementById('target-image')?.complete);
+    for (const [fx, fy] of [[0.2, 0.2], [0.4, 0.6], [0.6, 0.3], [0.8, 0.7]]) {
+      await target.scrollIntoViewIfNeeded();
+      const box = await target.boundingBox();
+      const [x, y] = [box.x + box.width * fx, box.y + box.height * fy];
+      if (width.hasTouch) await page.touchscreen.tap(x, y);
+      else await page.mouse.click(x, y);
+      await press(page.getByRole('button', { name: 'Colour Picker' }));
+    }
+    await page.evaluate(watchFirstAnalysis);
+    await press(page.getByRole('button', { name: 'Perform Analysis' }));
+    const milliseconds = await page.evaluate(() => window.benchFirstAnalysis);
+    const shownWidth = await page.locator('#canvasHolder canvas').evaluate((canvas) => canvas.width);
+    return { milliseconds, shownWidth };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Median first-analysis time at each width, each on a fresh page; with the width the photo was shown at. */
+export async function timeFirstAnalysis(browser, url) {
+  const drawing = await browser.newPage();
+  const photo = Buffer.from(await drawing.evaluate(drawCameraPhoto), 'base64');
+  await drawing.close();
+  const figures = [];
+  for (const width of WIDTHS) {
+    const runs = [];
+    for (let i = 0; i < ANALYSES; i++) runs.push(await oneFirstAnalysis(browser, url, width, photo));
+    figures.push({ width, milliseconds: median(runs.map((r) => r.milliseconds)), shownWidth: runs[0].shownWidth, runs: ANALYSES });
+  }
+  return figures;
+}
+
 export async function measureApp(launchOptions) {
   const sizes = shippedSizes();
   const browser = await chromium.launch(launchOptions);
   try {
-    const home = await withPreview((url) => timeToHome(browser, url));
-    return { sizes, home, loads: LOADS };
+    return await withPreview(PORT, async (url) => {
+      const home = await timeToHome(browser, url);
+      const analyses = await timeFirstAnalysis(browser, url);
+      return { sizes, home, loads: LOADS, analyses };
+    });
   } finally {
     await browser.close();
   }

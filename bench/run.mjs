@@ -1,5 +1,6 @@
-// npm run bench: classifier throughput in Node and Chromium, OpenCV.js on the same buffers, and the
-// time of one touch on a phone-sized photo. Prints one summary line per figure; asserts nothing.
+// npm run bench: classifier throughput in Node and Chromium, OpenCV.js on the same buffers, the time
+// of one touch on a phone-sized photo, and the built app's figures (start-up, size shipped, first
+// analysis at a phone's and a desktop's width). Prints one summary line per figure; asserts nothing.
 import { execFileSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createRequire } from 'node:module';
@@ -33,6 +34,10 @@ try {
   line(`navigation to the Home screen, phone viewport, median of ${appFigures.loads}`, `${appFigures.home.toFixed(0)} ms`);
   line('JavaScript shipped, gzip', `${(appFigures.sizes.js / 1024).toFixed(1)} KiB`);
   line('CSS shipped, gzip', `${(appFigures.sizes.css / 1024).toFixed(1)} KiB`);
+  for (const { width, milliseconds, shownWidth, runs } of appFigures.analyses) {
+    const where = `${width.name}, ${width.viewport.width} px wide (photo 4000 × 3000 shown ${shownWidth} wide)`;
+    line(`first analysis, Perform Analysis to the estimate on screen, ${where}, median of ${runs}`, `${milliseconds.toFixed(0)} ms`);
+  }
 } finally {
   await rm(bundles, { recursive: true, force: true });
 }

@@ -6,6 +6,7 @@ import './styles/capture.css';
 import './styles/residue-history.css';
 import './styles/farms.css';
 import './styles/analysis.css';
+import './styles/phone-fit.css';
 
 import { createDataContext } from './data/data-context';
 import { createResDataHolder } from './data/res-data-holder';

@@ -2,24 +2,43 @@
 export const wideFrom = 768;
 export const backToTopMs = 500;
 
-/** Wires the sidebar button, the tap that hides the slid-in sidebar, and the back-to-top button. */
+/**
+ * Wires the sidebar button, the tap that hides the slid-in sidebar, Escape, and the back-to-top
+ * button. When the slid-in sidebar goes while it holds the focus, the focus goes back to its button
+ * rather than stay on an entry that can no longer be seen.
+ */
 export function wireShellPage(doc: Document = document): void {
   const body = doc.body;
   const sidebar = doc.getElementById('sidebar');
   const toggle = doc.getElementById('sidebarToggle');
   const isWide = () => (doc.defaultView?.innerWidth ?? wideFrom) >= wideFrom;
+  const showExpanded = () =>
+    toggle?.setAttribute('aria-expanded', String(isWide() ? !body.classList.contains('sidebar-narrow') : body.classList.contains('sidebar-open')));
+  const slideAway = () => {
+    const hadFocus = sidebar?.contains(doc.activeElement) ?? false;
+    body.classList.remove('sidebar-open');
+    showExpanded();
+    if (hadFocus) toggle?.focus();
+  };
 
+  showExpanded();
   toggle?.addEventListener('click', (event) => {
     event.stopPropagation();
     if (isWide()) body.classList.toggle('sidebar-narrow');
     else body.classList.toggle('sidebar-open');
-    toggle.setAttribute('aria-expanded', String(isWide() ? !body.classList.contains('sidebar-narrow') : body.classList.contains('sidebar-open')));
+    showExpanded();
   });
   // On a phone the slid-in menu goes away with a tap on the page or on one of its entries.
   doc.addEventListener('click', (event) => {
     if (isWide() || !body.classList.contains('sidebar-open')) return;
     const target = event.target as Node;
-    if (!sidebar?.contains(target) || (target instanceof Element && target.closest('a'))) body.classList.remove('sidebar-open');
+    if (!sidebar?.contains(target) || (target instanceof Element && target.closest('a'))) slideAway();
+  });
+  doc.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape' || isWide() || !body.classList.contains('sidebar-open')) return;
+    // A dialog over the page handles its own Escape.
+    if (doc.querySelector('.modal.show')) return;
+    slideAway();
   });
 
   doc.getElementById('back-to-top')?.addEventListener('click', () => scrollToTop(doc.defaultView ?? window));

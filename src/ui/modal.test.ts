@@ -137,6 +137,47 @@ describe('Modal', () => {
     expect(ok).toHaveBeenCalledOnce();
   });
 
+  it('holds the focus while it fades in, cycles Tab from wherever the focus is, and gives it back when gone', () => {
+    vi.useFakeTimers();
+    try {
+      const opener = document.body.appendChild(document.createElement('button'));
+      opener.focus();
+      const modal = open({ animate: true, content: new FarmForm({ model: newFarm() }) });
+      // Before OK takes the focus, the dialog itself holds it: Tab goes to its first control.
+      expect(document.activeElement).toBe(modal.el);
+      const tab = (shiftKey = false) => {
+        const event = new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true });
+        (document.activeElement ?? modal.el).dispatchEvent(event);
+        return event.defaultPrevented;
+      };
+      expect(tab()).toBe(true);
+      expect(document.activeElement).toBe(button(modal, '.close-mark'));
+      vi.advanceTimersByTime(300);
+      expect(document.activeElement).toBe(button(modal, '.modal-ok'));
+      expect(tab()).toBe(true);
+      expect(document.activeElement).toBe(button(modal, '.close-mark'));
+      expect(tab(true)).toBe(true);
+      expect(document.activeElement).toBe(button(modal, '.modal-ok'));
+      // Between the ends the browser moves the focus itself.
+      (modal.el.querySelector('.name') as HTMLElement).focus();
+      expect(tab()).toBe(false);
+      button(modal, '.modal-cancel')?.click();
+      vi.advanceTimersByTime(300);
+      expect(document.activeElement).toBe(opener);
+
+      // Focus taken by something else while the dialog fades out stays there.
+      const second = open({ animate: true }, () => alertButton.focus());
+      const alertButton = document.body.appendChild(document.createElement('button'));
+      vi.advanceTimersByTime(300);
+      button(second, '.modal-ok')?.click();
+      vi.advanceTimersByTime(300);
+      expect(second.el.isConnected).toBe(false);
+      expect(document.activeElement).toBe(alertButton);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('stacks a second dialog above the first; closing it uncovers the first', () => {
     const first = open();
     const second = open();

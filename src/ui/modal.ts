@@ -135,6 +135,8 @@ export class Modal extends View {
     this.el.addEventListener('keydown', (event) => this.onKey(event));
     document.body.append(this.backdrop, this.el);
     document.body.classList.add('modal-open');
+    // Keys reach the dialog from the start, also while it fades in and before OK takes the focus.
+    this.el.focus();
     const appeared = () => {
       if (this.settings.focusOk) this.okButton?.focus();
       this.settings.content?.emit('shown', this);
@@ -168,21 +170,17 @@ export class Modal extends View {
     }
   }
 
-  /** Tab and Shift+Tab cycle through the dialog's own controls. */
+  /** Tab and Shift+Tab cycle through the dialog's own controls, from wherever the focus is inside it. */
   private keepFocusInside(event: KeyboardEvent): void {
     const focusable = [...this.el.querySelectorAll<HTMLElement>('button, input, select, textarea, a[href], [tabindex]:not([tabindex="-1"])')].filter(
-      (e) => !e.hasAttribute('disabled'),
+      (e) => !e.hasAttribute('disabled') && !e.closest('[hidden]'),
     );
     if (focusable.length === 0) return;
-    const first = focusable[0];
-    const last = focusable[focusable.length - 1];
-    if (event.shiftKey && document.activeElement === first) {
-      event.preventDefault();
-      last.focus();
-    } else if (!event.shiftKey && document.activeElement === last) {
-      event.preventDefault();
-      first.focus();
-    }
+    const index = focusable.indexOf(document.activeElement as HTMLElement);
+    const wraps = event.shiftKey ? index <= 0 : index === -1 || index === focusable.length - 1;
+    if (!wraps) return;
+    event.preventDefault();
+    focusable[event.shiftKey ? focusable.length - 1 : 0].focus();
   }
 
   ok(): void {
@@ -215,9 +213,11 @@ export class Modal extends View {
     Modal.count -= 1;
     if (Modal.count === 0) document.body.classList.remove('modal-open');
     const gone = () => {
+      // An alert opened meanwhile (by the OK callback, say) keeps the focus that it took.
+      const focusHere = this.el.contains(document.activeElement) || document.activeElement === document.body;
       this.el.remove();
       this.backdrop?.remove();
-      if (this.returnFocus instanceof HTMLElement && this.returnFocus.isConnected) this.returnFocus.focus();
+      if (focusHere && this.returnFocus instanceof HTMLElement && this.returnFocus.isConnected) this.returnFocus.focus();
       this.settings.content?.emit('hidden', this);
       this.emit('hidden', this);
     };

@@ -41,7 +41,8 @@ export function showDialogBox(message: string, title: string | undefined, button
   const body = node('div', 'modal-body');
   const text = node('p', 'mb-0 dialog-box-message', message);
   text.id = `dialog-box-message-${stacked}`;
-  box.setAttribute('aria-describedby', text.id);
+  // A box without a title (a question, a plain message) is named by its message.
+  box.setAttribute(title ? 'aria-describedby' : 'aria-labelledby', text.id);
   body.append(text);
   content.append(body);
   const footer = node('div', 'modal-footer');

@@ -12,7 +12,6 @@ export class ChoiceMenu {
     if (event.key !== 'Escape' || !this.isOpen()) return;
     event.preventDefault();
     this.close();
-    this.toggles[0]?.focus();
   };
 
   constructor(
@@ -40,10 +39,13 @@ export class ChoiceMenu {
     this.menu.querySelector<HTMLElement>('.dropdown-item')?.focus();
   }
 
+  /** A focus inside the menu goes back to the caption, rather than stay on an entry that is gone from view. */
   close(): void {
+    const hadFocus = this.menu.contains(document.activeElement);
     this.menu.classList.remove('show');
     for (const toggle of this.toggles) toggle.setAttribute('aria-expanded', 'false');
     document.removeEventListener('click', this.onOutsidePress, true);
+    if (hadFocus) this.toggles[0]?.focus();
   }
 
   /** Replaces the entries, one per text, each shown as plain text. */

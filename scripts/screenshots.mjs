@@ -1,0 +1,158 @@
+// Screenshots of the real app for the README: builds the site, serves it, and walks it in the system's
+// Chromium at a phone's size, the way a user would. Writes docs/screenshots/*.png.
+// Run with `npm run screenshots`; the pictures are committed.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { chromium } from '@playwright/test';
+import { withPreview } from './preview-server.mjs';
+
+const PORT = Number(process.env.SCREENSHOT_PORT ?? 4196);
+const OUT = 'docs/screenshots';
+const phone = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true };
+
+const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+
+/** A small register as the app stores it: an index and one document per farm. */
+const residue = (imageId, date, cropResidue, cropType) => ({
+  imageId,
+  imageFile: `photos/${imageId}.jpg`,
+  date,
+  latitude: '49.8951',
+  longitude: '-97.1384',
+  cropResidue,
+  cropType,
+});
+const register = [
+  {
+    name: 'Prairie Hill',
+    growerName: 'Ann Lee',
+    municipalAddress: 'RM of Hanover',
+    email: 'ann@example.org',
+    phone: '2045550143',
+    number: 12,
+    id: '1',
+    fields: [
+      {
+        name: 'North 40',
+        crops: [],
+        acres: '40',
+        residues: [residue('No0', 'Tue Oct 14 2025 10:12', '41.37 %', 'Corn'), residue('No1', 'Thu Oct 23 2025 15:40', '36.02 %', 'Corn')],
+        address: '41 Road 30E',
+        geolocation: '',
+      },
+      { name: 'Creek Quarter', crops: [], acres: '160', residues: [], address: '33 Road 28E', geolocation: '' },
+      { name: 'Home Yard', crops: [], acres: '12', residues: [], address: '12 Road 30E', geolocation: '' },
+    ],
+  },
+];
+
+function seed(docs) {
+  if (localStorage.getItem('FarmCollection') !== null) return;
+  localStorage.setItem('FarmCollection', JSON.stringify({ ids: docs.map((d) => d.id), lastId: docs.length }));
+  for (const doc of docs) localStorage.setItem(`FarmCollection/${doc.id}`, JSON.stringify(doc));
+}
+
+async function tap(page, selectorOrLocator) {
+  const locator = typeof selectorOrLocator === 'string' ? page.locator(selectorOrLocator) : selectorOrLocator;
+  await locator.tap();
+}
+
+async function shot(page, name, fullPage = false) {
+  // Let the dialogs' and the menu's fades finish before the picture is taken.
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  await page.screenshot({ path: `${OUT}/${name}.png`, fullPage });
+  console.log(`wrote ${OUT}/${name}.png`);
+}
+
+/** Points of the photo as shown that are straw, one of each shade from pale yellow to near white. */
+function strawPoints() {
+  const img = document.getElementById('target-image');
+  const canvas = document.createElement('canvas');
+  canvas.width = img.width;
+  canvas.height = img.height;
+  const g = canvas.getContext('2d');
+  g.drawImage(img, 0, 0, img.width, img.height);
+  const { data } = g.getImageData(0, 0, img.width, img.height);
+  const shades = [
+    [170, 185],
+    [185, 200],
+    [200, 215],
+    [215, 230],
+    [230, 256],
+  ];
+  const points = [];
+  for (const [low, high] of shades) {
+    search: for (let y = 10; y < img.height - 10; y += 2) {
+      for (let x = 10; x < img.width - 10; x += 2) {
+        const i = (y * img.width + x) * 4;
+        const [r, gr, b] = [data[i], data[i + 1], data[i + 2]];
+        if (r >= low && r < high && gr > r - 40 && b < gr - 35) {
+          points.push({ x, y });
+          break search;
+        }
+      }
+    }
+  }
+  return points;
+}
+
+async function walk(url) {
+  const browser = await chromium.launch({ executablePath });
+  try {
+    const context = await browser.newContext({ ...phone, baseURL: url, serviceWorkers: 'block', timezoneId: 'America/Winnipeg', locale: 'en-CA' });
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 49.8951, longitude: -97.1384 });
+    await context.addInitScript(seed, register);
+    const page = await context.newPage();
+
+    // The farm page with a field selected.
+    await page.goto('./#myfarms/Prairie%20Hill');
+    await page.getByRole('heading', { name: 'Fields' }).waitFor();
+    await tap(page, page.locator('.field-rows tr').first());
+    await page.locator('.field-rows tr.table-active').waitFor();
+    await shot(page, 'farm-page', true);
+
+    // A new analysis of the field: the app's own picture of the ground, straw colours picked.
+    await tap(page, page.getByRole('button', { name: 'New Analysis', exact: true }));
+    const chooser = page.waitForEvent('filechooser');
+    await tap(page, '#getImage');
+    await (await chooser).setFiles({ name: 'ground.jpg', mimeType: 'image/jpeg', buffer: readFileSync('public/Images/image4.jpg') });
+    await page.locator('#image').waitFor({ state: 'visible' });
+    await page.waitForFunction(() => sessionStorage.getItem('date') !== null);
+    await tap(page, '#performAnalysis');
+    await page.locator('#target-image').waitFor({ state: 'visible' });
+    await page.waitForFunction(() => document.getElementById('target-image').complete);
+    await tap(page, page.getByRole('button', { name: 'Close' }));
+    const points = await page.evaluate(strawPoints);
+    if (points.length < 4) throw new Error(`found ${points.length} straw shades on the photo, fewer than 4`);
+    for (const { x, y } of points) {
+      await page.locator('#target-image').scrollIntoViewIfNeeded();
+      const now = await page.locator('#target-image').boundingBox();
+      await page.touchscreen.tap(now.x + x + 0.5, now.y + y + 0.5);
+      await tap(page, page.getByRole('button', { name: 'Colour Picker' }));
+    }
+    await tap(page, page.getByRole('button', { name: 'Perform Analysis' }));
+    await page.locator('#canvasHolder canvas').waitFor({ state: 'visible' });
+    for (let i = 0; i < 4; i++) await tap(page, page.getByRole('button', { name: 'Widen the colour box' }));
+    // A touch screen keeps the last button pressed looking pressed; the label takes that look away.
+    await tap(page, page.getByText('Estimated Crop Residue:'));
+    await page.evaluate(() => window.scrollTo(0, document.querySelector('.buttonview').getBoundingClientRect().top + window.scrollY - 64));
+    await shot(page, 'analysis');
+
+    // Saved: the measurement joins the field's residue list.
+    await tap(page, page.getByRole('button', { name: 'Save Results' }));
+    await tap(page, page.getByRole('button', { name: 'Save Crop Residue' }));
+    await page.locator('#currentResults tr').waitFor();
+    await tap(page, page.getByRole('button', { name: 'Residue List' }));
+    await page.locator('.residue-list tbody tr[data-key]').first().waitFor();
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await shot(page, 'residue-list');
+    await context.close();
+  } finally {
+    await browser.close();
+  }
+}
+
+mkdirSync(OUT, { recursive: true });
+execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
+await withPreview(PORT, walk);
