@@ -9,6 +9,7 @@ import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { measureApp } from './app-figures.mjs';
+import { launchOptions } from '../scripts/chromium.mjs';
 
 const SIZES = [
   { name: '1 MP', width: 1000, height: 1000, runs: 40 },
@@ -69,25 +70,6 @@ async function bundleWorkload(outDir) {
 function measureInNode(nodeBundle) {
   const output = execFileSync(process.execPath, ['bench/node-figures.mjs', nodeBundle, JSON.stringify(SIZES)], { encoding: 'utf8' });
   return JSON.parse(output).map((ours, i) => ({ size: SIZES[i], ours }));
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install the chromium package or set CHROMIUM_PATH');
-}
-
-function launchOptions() {
-  return {
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
-  };
 }
 
 async function measureInChromium(pageBundle) {

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { chooseMenu, dismissNotFound, openApp, press } from './support/app';
+import { chooseMenu, expectEveryScreenFound, openApp, press } from './support/app';
 
 test.describe('shell page', () => {
   test('shows its frame and the Home screen with three tiles', async ({ page }) => {
@@ -66,7 +66,7 @@ test.describe('shell page', () => {
       await route.continue();
     });
     await page.goto('./');
-    await dismissNotFound(page);
+    await expectEveryScreenFound(page);
     await expect(page.locator('#sidebar')).toBeAttached();
     await chooseMenu(page, 'Farms');
     await expect(page).toHaveURL(/#myFarms$/);
@@ -80,7 +80,7 @@ test.describe('shell page', () => {
   test('a layout that cannot be read shows a clear message instead of an empty page', async ({ page }) => {
     await page.route('**/TViews/SaveCropResView.html', (route) => route.fulfill({ status: 404, body: 'missing' }));
     await page.goto('./');
-    await dismissNotFound(page);
+    await expectEveryScreenFound(page);
     await expect(page.getByRole('alert')).toContainText('The app could not load its screens.');
     await expect(page.getByRole('alert')).toContainText('TViews/SaveCropResView.html');
   });

@@ -1,15 +1,14 @@
 // Draws the app's default photo of the ground, Images/image4.jpg: soil with scattered straw residue.
 // Node has no JPEG encoder, so the picture is drawn on a canvas in the system's Chromium and saved as
 // JPEG from there. Run with `node scripts/make-default-photo.mjs`; the output is committed.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
+import { launchOptions } from './chromium.mjs';
 
 const width = 640;
 const height = 480;
 const out = 'public/Images/image4.jpg';
 
-const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 
 /** Runs in the page: a seeded picture, so every run draws the same one. */
 function draw({ width, height }) {
@@ -50,7 +49,7 @@ function draw({ width, height }) {
   return canvas.toDataURL('image/jpeg', 0.85).split(',')[1];
 }
 
-const browser = await chromium.launch({ executablePath });
+const browser = await chromium.launch(launchOptions());
 try {
   const page = await browser.newPage();
   const base64 = await page.evaluate(draw, { width, height });

@@ -4,13 +4,13 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
+import { launchOptions } from './chromium.mjs';
 import { withPreview } from './preview-server.mjs';
 
 const PORT = Number(process.env.SCREENSHOT_PORT ?? 4196);
 const OUT = 'docs/screenshots';
 const phone = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true };
 
-const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 
 /** A small register as the app stores it: an index and one document per farm. */
 const residue = (imageId, date, cropResidue, cropType) => ({
@@ -97,7 +97,7 @@ function strawPoints() {
 }
 
 async function walk(url) {
-  const browser = await chromium.launch({ executablePath });
+  const browser = await chromium.launch(launchOptions());
   try {
     const context = await browser.newContext({ ...phone, baseURL: url, serviceWorkers: 'block', timezoneId: 'America/Winnipeg', locale: 'en-CA' });
     await context.grantPermissions(['geolocation']);

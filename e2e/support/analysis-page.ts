@@ -2,7 +2,7 @@
 // readings of what the page shows.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { locations } from '../../src/shell/locations';
-import { dismissNotFound, openApp, press } from './app';
+import { expectEveryScreenFound, openApp, press } from './app';
 import { allowPosition, mirrorOf, seedFarms, takePhoto } from './capture';
 
 export type Rgb = readonly [number, number, number];
@@ -76,7 +76,7 @@ export async function openAnalysisWith(page: Page, capture: Capture): Promise<st
   await page.goto('./#cropresmobile');
   await page.reload();
   await expect(page.locator('#content > *').first()).toBeVisible();
-  await dismissNotFound(page);
+  await expectEveryScreenFound(page);
   await expect(page.getByRole('heading', { name: 'CROP RESIDUE ANALYSIS' })).toBeVisible();
   return location;
 }

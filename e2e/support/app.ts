@@ -6,20 +6,16 @@ export async function press(locator: Locator): Promise<void> {
   else await locator.click();
 }
 
-/**
- * Start-up reports every screen class it cannot find in a message box; closes those so that a test
- * sees the app beneath them.
- */
-export async function dismissNotFound(page: Page): Promise<void> {
-  const boxes = page.locator('.app-dialog-box').filter({ hasText: / not found/ });
-  while ((await boxes.count()) > 0) await boxes.last().getByRole('button').click();
+/** Start-up reports a screen class it cannot find in a message box; every one must be there. */
+export async function expectEveryScreenFound(page: Page): Promise<void> {
+  await expect(page.locator('.app-dialog-box').filter({ hasText: / not found/ })).toHaveCount(0);
 }
 
 /** Opens the app at a location and waits until navigation has started. */
 export async function openApp(page: Page, location = ''): Promise<void> {
   await page.goto(`./#${location}`);
   await expect(page.locator('#content > *').first()).toBeVisible();
-  await dismissNotFound(page);
+  await expectEveryScreenFound(page);
 }
 
 /** Opens a sidebar menu entry the way the user would at this width. */

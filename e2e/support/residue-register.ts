@@ -2,7 +2,7 @@
 // "FarmCollection", one farm document under "FarmCollection/<id>"), and the export read back from
 // the origin's private file system: the residue list and export tests need no other screen.
 import { expect, type Page } from '@playwright/test';
-import { dismissNotFound } from './app';
+import { expectEveryScreenFound } from './app';
 
 export type Scalar = string | number | null;
 
@@ -88,7 +88,7 @@ export async function openWithRegister(page: Page, farms: FarmDoc[], location: s
 export async function reloadApp(page: Page): Promise<void> {
   await page.reload();
   await expect(page.locator('#content > *').first()).toBeVisible();
-  await dismissNotFound(page);
+  await expectEveryScreenFound(page);
 }
 
 /** The stored document of one farm, as the app left it in localStorage. */
