@@ -27,9 +27,9 @@ const oneWay = {
     const isTest = /\.test\.ts$/.test(file);
     return {
       ImportDeclaration(node) {
-        const spec = node.source.value;
-        if (typeof spec !== 'string' || !spec.startsWith('.')) return;
-        const to = place(path.resolve(path.dirname(file), spec));
+        const source = node.source.value;
+        if (typeof source !== 'string' || !source.startsWith('.')) return;
+        const to = place(path.resolve(path.dirname(file), source));
         if (!to) return;
         const report = (what) => context.report({ node, messageId: 'upward', data: { from: from.layer, to: what } });
         if (!(allowed[from.layer] ?? []).includes(to.layer)) return report(to.layer);
