@@ -25,22 +25,23 @@ const oneWay = {
     const from = place(file);
     if (!from || from.layer === 'main') return {};
     const isTest = /\.test\.ts$/.test(file);
-    return {
-      ImportDeclaration(node) {
-        const source = node.source.value;
-        if (typeof source !== 'string' || !source.startsWith('.')) return;
-        const to = place(path.resolve(path.dirname(file), source));
-        if (!to) return;
-        const report = (what) => context.report({ node, messageId: 'upward', data: { from: from.layer, to: what } });
-        if (!(allowed[from.layer] ?? []).includes(to.layer)) return report(to.layer);
-        // Only the composition root (and tests) choose the web implementations.
-        if (to.layer === 'platform' && to.rest[0] === 'web' && from.layer !== 'platform' && !isTest) return report('platform/web');
-        // A screen folder never reaches into another screen folder.
-        if (from.layer === 'screens' && to.layer === 'screens' && from.rest[0] !== to.rest[0] && to.rest.length > 1) {
-          return report(`screens/${to.rest[0]}`);
-        }
-      },
+    const check = (node) => {
+      if (!node.source) return;
+      const source = node.source.value;
+      if (typeof source !== 'string' || !source.startsWith('.')) return;
+      const to = place(path.resolve(path.dirname(file), source));
+      if (!to) return;
+      const report = (what) => context.report({ node, messageId: 'upward', data: { from: from.layer, to: what } });
+      if (!(allowed[from.layer] ?? []).includes(to.layer)) return report(to.layer);
+      // Only the composition root (and tests) choose the web implementations.
+      if (to.layer === 'platform' && to.rest[0] === 'web' && from.layer !== 'platform' && !isTest) return report('platform/web');
+      // A screen folder never reaches into another screen folder.
+      if (from.layer === 'screens' && to.layer === 'screens' && from.rest[0] !== to.rest[0] && to.rest.length > 1) {
+        return report(`screens/${to.rest[0]}`);
+      }
     };
+    // Re-exports reach into a layer as much as imports do.
+    return { ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check };
   },
 };
 
