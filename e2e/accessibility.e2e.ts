@@ -1,16 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { locations } from '../src/shell/locations';
 import { openApp } from './support/app';
+import { seriousViolations } from './support/axe';
 import { seedTourRegister, tour, tourFarm } from './support/screen-tour';
-
-/** The serious and critical findings of an axe scan of the page as it stands. */
-async function seriousViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({ rule: v.id, impact: v.impact, nodes: v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary}`) }));
-}
 
 const controlRoles = ['button', 'link', 'textbox', 'combobox', 'slider', 'spinbutton', 'checkbox', 'radio', 'searchbox', 'menuitem', 'option'] as const;
 

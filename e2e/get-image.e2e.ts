@@ -3,8 +3,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { locations } from '../src/shell/locations';
 import { chooseMenu, openApp, press } from './support/app';
 import { bundleForPage } from './support/bundle';
-import { allowPosition, choosePicture, mirrorOf, openChooser, seedFarms, takePhoto } from './support/capture';
+import { allowPosition, choosePicture, mirrorOf, openChooser, takePhoto } from './support/capture';
 import { blockPhoto } from './support/test-photos';
+import { seedRegister } from './support/register';
 
 type PhotoPage = typeof import('./support/photo-page');
 declare global {
@@ -53,7 +54,7 @@ function berlinDateText(ms: number): string {
 }
 
 test.beforeEach(async ({ page }) => {
-  await seedFarms(page, farms);
+  await seedRegister(page, farms);
 });
 
 test.describe('choosing farm and field', () => {

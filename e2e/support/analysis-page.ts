@@ -3,7 +3,8 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { locations } from '../../src/shell/locations';
 import { expectEveryScreenFound, openApp, press } from './app';
-import { allowPosition, mirrorOf, seedFarms, takePhoto } from './capture';
+import { allowPosition, mirrorOf, takePhoto } from './capture';
+import { seedRegister } from './register';
 
 export type Rgb = readonly [number, number, number];
 
@@ -25,7 +26,7 @@ export interface Capture {
  * the fix, and starts the analysis. Answers the photo's location.
  */
 export async function analyseThroughGetImage(page: Page, context: BrowserContext, farmName: string, fieldName: string, photo: Buffer): Promise<string> {
-  await seedFarms(page, [{ name: farmName, fields: [fieldName] }]);
+  await seedRegister(page, [{ name: farmName, fields: [fieldName] }]);
   await allowPosition(context);
   await openApp(page, locations.getImage(farmName, fieldName));
   const location = await takePhoto(page, photo);
@@ -42,7 +43,7 @@ export async function analyseThroughGetImage(page: Page, context: BrowserContext
  * opens the analysis screen. Answers the photo's location ("" without a photo).
  */
 export async function openAnalysisWith(page: Page, capture: Capture): Promise<string> {
-  await seedFarms(page, [{ name: capture.farmName, fields: capture.storedFields ?? [capture.fieldName] }]);
+  await seedRegister(page, [{ name: capture.farmName, fields: capture.storedFields ?? [capture.fieldName] }]);
   await page.goto('./');
   const location = await page.evaluate(
     async ({ capture, png }) => {

@@ -1,41 +1,8 @@
-// Helpers for browser tests that go through the Get Image screen: a seeded register, a photo handed
-// to the file chooser, a position granted or refused, and the hand-off record's mirror.
+// Helpers for browser tests that go through the Get Image screen: a photo handed to the file
+// chooser, a position granted or refused, and the hand-off record's mirror.
 import { expect, type BrowserContext, type FileChooser, type Page } from '@playwright/test';
-import { FarmStore } from '../../src/data/farm-store';
-import { MemoryStore } from '../../src/data/memory-store';
-import { Farms, Field, MyFarm } from '../../src/model/farm-records';
 import { press } from './app';
 import { photoFile } from './test-photos';
-
-export interface SeedFarm {
-  name: string;
-  fields?: string[];
-}
-
-/** The register's stored keys for these farms, written by the app's own store code. */
-function storedRegister(farms: SeedFarm[]): [string, string][] {
-  const memory = new MemoryStore();
-  const store = new FarmStore(memory);
-  const register = new Farms();
-  for (const { name, fields = [] } of farms) {
-    const farm = register.add(new MyFarm({ name }));
-    for (const field of fields) farm.get('fields').add(new Field({ name: field }));
-    store.write(farm, register);
-  }
-  return [...memory.items];
-}
-
-/**
- * Puts farms and their fields into the page's localStorage before the app first reads it. Call before
- * `openApp`; the seed is written only while the origin holds no register, so a reload keeps whatever
- * the app stored meanwhile.
- */
-export async function seedFarms(page: Page, farms: SeedFarm[]): Promise<void> {
-  await page.addInitScript((items) => {
-    if (localStorage.getItem('FarmCollection') !== null) return;
-    for (const [key, value] of items) localStorage.setItem(key, value);
-  }, storedRegister(farms));
-}
 
 /** Lets the page have a position fix at these coordinates. */
 export async function allowPosition(context: BrowserContext, latitude = 52.52, longitude = 13.405): Promise<void> {
