@@ -161,6 +161,30 @@ test.describe('farm page', () => {
     expect(await storedFarms(page)).toEqual(stored);
   });
 
+  test('Escape while still typing cancels too: the value typed does not land in the farm or the field', async ({ page }) => {
+    await openFarm(page, [north]);
+    await press(button(page, 'Edit Farm'));
+    const farmForm = formDialog(page, 'Farm Details');
+    await farmForm.getByLabel('Grower Name').fill('Bob');
+    await page.keyboard.press('Escape');
+    await expect(farmForm).toBeHidden();
+    await expect(farmDetail(page, 'growerName')).toHaveText('Ann');
+
+    await press(fieldRows(page).nth(0));
+    await press(button(page, 'Edit Field'));
+    const fieldForm = formDialog(page, 'Field Details');
+    await fieldForm.getByLabel('Field Acres').fill('99');
+    await page.keyboard.press('Escape');
+    await expect(fieldForm).toBeHidden();
+    await expectRows(page, [['Lot 1', '10', '1 Road'], ['Lot 2', '20', '2 Road']]);
+
+    // The next store writes the farm as it stands: nothing of what was cancelled may be in it.
+    await press(button(page, 'Add Field'));
+    await saveForm(formDialog(page, 'Field Details'), 'Save Field', { 'Field Name': 'Lot 3' });
+    const [farm] = await storedFarms(page);
+    expect([farm.growerName, farm.fields[0].acres]).toEqual(['Ann', '10']);
+  });
+
   test('a name left empty becomes "Default Name": the farm, a new field and an edited field', async ({ page }) => {
     await openFarm(page, [north]);
     await press(button(page, 'Edit Farm'));

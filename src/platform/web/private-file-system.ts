@@ -1,5 +1,5 @@
 import type { DirectoryEntry, FileEntry, FileSystem, FileSystemError } from '../file-system';
-import { privateRoot, writeWhole } from './private-files';
+import { privateRoot, writeAndClose } from './private-files';
 
 interface WebDirectory extends DirectoryEntry {
   handle: FileSystemDirectoryHandle;
@@ -59,12 +59,16 @@ export const privateFileSystem: FileSystem = {
 
   createWriter(file, success, failure) {
     answer(
-      async () => ({
-        write(text: string, done: () => void, failed: (error: FileSystemError) => void) {
-          // UTF-8, no byte-order mark; the whole previous content is replaced.
-          answer(() => writeWhole((file as WebFile).handle, new Blob([text], { type: 'text/plain' })), done, failed);
-        },
-      }),
+      async () => {
+        // Opening the file for writing is getting the writer, so a refusal is reported as the writer's.
+        const writable = await (file as WebFile).handle.createWritable({ keepExistingData: false });
+        return {
+          write(text: string, done: () => void, failed: (error: FileSystemError) => void) {
+            // UTF-8, no byte-order mark; the whole previous content is replaced.
+            answer(() => writeAndClose(writable, new Blob([text], { type: 'text/plain' })), done, failed);
+          },
+        };
+      },
       success,
       failure,
     );

@@ -13,7 +13,11 @@ export async function directoryAt(path: string[], create = true): Promise<FileSy
 
 /** Replaces a file's whole content. */
 export async function writeWhole(file: FileSystemFileHandle, data: Blob | string): Promise<void> {
-  const writable = await file.createWritable({ keepExistingData: false });
+  await writeAndClose(await file.createWritable({ keepExistingData: false }), data);
+}
+
+/** Writes to a stream opened without the existing data; the file takes the content at close. */
+export async function writeAndClose(writable: FileSystemWritableFileStream, data: Blob | string): Promise<void> {
   try {
     await writable.write(data);
   } finally {

@@ -24,6 +24,9 @@ export function openFormDialog(
   snapshot?: Model,
 ): Modal {
   const modal = new Modal({ content: form, title: texts.title, okText: texts.okText, animate: true, oldModel: snapshot });
+  // Escape leaves the input focused, and its value arrives only as the dialog removes it: the form
+  // lets go at cancel, before the snapshot is put back, so that value cannot undo the restore.
+  modal.on('cancel', () => form.close());
   modal.on('hidden', () => form.close());
   return modal.open(onOk);
 }
