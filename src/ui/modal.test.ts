@@ -217,6 +217,30 @@ describe('Modal', () => {
     }
   });
 
+  it('takes no second answer while it fades out: a double tap on OK stores once, and a late cancel restores nothing', () => {
+    vi.useFakeTimers();
+    try {
+      const farm = newFarm('North');
+      const ok = vi.fn();
+      const modal = open({ animate: true, content: new FarmForm({ model: farm }), oldModel: new Model<Farm>({ ...farm.attributes }) }, ok);
+      const cancelled = vi.fn();
+      modal.on('cancel', cancelled);
+      vi.advanceTimersByTime(300);
+      type(modal.el.querySelector('.name') as HTMLInputElement, 'South');
+      button(modal, '.modal-ok')?.click();
+      button(modal, '.modal-ok')?.click();
+      key(modal.el, 'Escape');
+      modal.el.click();
+      button(modal, '.modal-cancel')?.click();
+      expect(ok).toHaveBeenCalledOnce();
+      expect(cancelled).not.toHaveBeenCalled();
+      expect(farm.get('name')).toBe('South');
+      expect(Modal.count).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('shows a title with markup as text', () => {
     const modal = open({ title: '<b>x</b>' });
     expect(modal.el.querySelector('.modal-title')?.textContent).toBe('<b>x</b>');

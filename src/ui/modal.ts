@@ -183,13 +183,16 @@ export class Modal extends View {
     focusable[event.shiftKey ? focusable.length - 1 : 0].focus();
   }
 
+  /** A dialog that is closing or gone takes no more answers: a second tap during the fade must not store twice. */
   ok(): void {
+    if (!this.isOpen) return;
     this.emit('ok', this);
     this.settings.content?.emit('ok', this);
     if (this.settings.okCloses) this.close();
   }
 
   cancel(): void {
+    if (!this.isOpen) return;
     this.emit('cancel', this);
     this.settings.content?.emit('cancel', this);
     this.close();
