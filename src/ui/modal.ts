@@ -129,8 +129,12 @@ export class Modal extends View {
     this.backdrop.style.zIndex = String(level);
     this.el.style.zIndex = String(level + 5);
     this.el.style.display = 'block';
+    // A press that began inside the dialog (selecting text in an input, say) and ended on the
+    // backdrop is not a tap on the backdrop, and must not throw the entries away.
+    let pressedOnBackdrop = false;
+    this.el.addEventListener('pointerdown', (event) => (pressedOnBackdrop = event.target === this.el));
     this.el.addEventListener('click', (event) => {
-      if (event.target === this.el && this.settings.allowCancel) this.cancel();
+      if (event.target === this.el && pressedOnBackdrop && this.settings.allowCancel) this.cancel();
     });
     this.el.addEventListener('keydown', (event) => this.onKey(event));
     document.body.append(this.backdrop, this.el);
