@@ -117,6 +117,10 @@ test.describe('sidebar', () => {
     await press(page.getByRole('button', { name: 'Toggle Sidebar' }));
     await expect(text).toBeHidden();
     await expect(page.locator('#sidebar .menu-icon').first()).toBeVisible();
+    // Narrowed to icons, each entry still has its name.
+    for (const entry of ['Home', 'Farms', 'Get Image', 'Export']) {
+      await expect(page.locator('#sidebar').getByRole('link', { name: entry, exact: true })).toBeVisible();
+    }
     await press(page.getByRole('button', { name: 'Toggle Sidebar' }));
     await expect(text).toBeVisible();
   });

@@ -23,6 +23,11 @@ function open(options: ModalOptions = {}, callback?: () => void) {
 }
 
 const button = (modal: Modal, selector: string) => modal.el.querySelector<HTMLElement>(selector);
+/** A tap: the press and the click, each on `target` unless the press began elsewhere. */
+function tap(target: Element, pressedOn: Element = target) {
+  pressedOn.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+  (target as HTMLElement).click();
+}
 const key = (target: Element, k: string) => target.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true }));
 
 function type(el: HTMLInputElement, value: string) {
@@ -64,7 +69,7 @@ describe('Modal', () => {
   it.each([
     ['the close mark', (m: Modal) => button(m, '.close-mark')?.click()],
     ['Cancel', (m: Modal) => button(m, '.modal-cancel')?.click()],
-    ['the backdrop', (m: Modal) => m.el.click()],
+    ['the backdrop', (m: Modal) => tap(m.el)],
     ['Escape', (m: Modal) => key(m.el.querySelector('input') as Element, 'Escape')],
   ])('%s cancels and restores every changed attribute from the snapshot', (_, dismiss) => {
     const farm = newFarm('North');
@@ -84,6 +89,15 @@ describe('Modal', () => {
     expect(Modal.count).toBe(0);
   });
 
+  it('a press that began inside the dialog and ended on the backdrop does not cancel', () => {
+    const modal = open({ content: new FarmForm({ model: newFarm() }) });
+    const cancelled = vi.fn();
+    modal.on('cancel', cancelled);
+    tap(modal.el, modal.el.querySelector('.name') as Element);
+    expect(cancelled).not.toHaveBeenCalled();
+    expect(Modal.count).toBe(1);
+  });
+
   it('leaves nested lists alone when it restores', () => {
     const fields = new Collection<Model>();
     const farm = newFarm('North', fields);
@@ -97,7 +111,7 @@ describe('Modal', () => {
 
   it('without cancel allowed, the backdrop and Escape do nothing; only OK closes', () => {
     const modal = open({ allowCancel: false });
-    modal.el.click();
+    tap(modal.el);
     key(modal.el, 'Escape');
     expect(Modal.count).toBe(1);
     button(modal, '.modal-ok')?.click();
@@ -212,6 +226,30 @@ describe('Modal', () => {
       expect(modal.el.isConnected).toBe(true);
       vi.runAllTimers();
       expect(modal.el.isConnected).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('takes no second answer while it fades out: a double tap on OK stores once, and a late cancel restores nothing', () => {
+    vi.useFakeTimers();
+    try {
+      const farm = newFarm('North');
+      const ok = vi.fn();
+      const modal = open({ animate: true, content: new FarmForm({ model: farm }), oldModel: new Model<Farm>({ ...farm.attributes }) }, ok);
+      const cancelled = vi.fn();
+      modal.on('cancel', cancelled);
+      vi.advanceTimersByTime(300);
+      type(modal.el.querySelector('.name') as HTMLInputElement, 'South');
+      button(modal, '.modal-ok')?.click();
+      button(modal, '.modal-ok')?.click();
+      key(modal.el, 'Escape');
+      tap(modal.el);
+      button(modal, '.modal-cancel')?.click();
+      expect(ok).toHaveBeenCalledOnce();
+      expect(cancelled).not.toHaveBeenCalled();
+      expect(farm.get('name')).toBe('South');
+      expect(Modal.count).toBe(0);
     } finally {
       vi.useRealTimers();
     }

@@ -129,8 +129,12 @@ export class Modal extends View {
     this.backdrop.style.zIndex = String(level);
     this.el.style.zIndex = String(level + 5);
     this.el.style.display = 'block';
+    // A press that began inside the dialog (selecting text in an input, say) and ended on the
+    // backdrop is not a tap on the backdrop, and must not throw the entries away.
+    let pressedOnBackdrop = false;
+    this.el.addEventListener('pointerdown', (event) => (pressedOnBackdrop = event.target === this.el));
     this.el.addEventListener('click', (event) => {
-      if (event.target === this.el && this.settings.allowCancel) this.cancel();
+      if (event.target === this.el && pressedOnBackdrop && this.settings.allowCancel) this.cancel();
     });
     this.el.addEventListener('keydown', (event) => this.onKey(event));
     document.body.append(this.backdrop, this.el);
@@ -183,13 +187,16 @@ export class Modal extends View {
     focusable[event.shiftKey ? focusable.length - 1 : 0].focus();
   }
 
+  /** A dialog that is closing or gone takes no more answers: a second tap during the fade must not store twice. */
   ok(): void {
+    if (!this.isOpen) return;
     this.emit('ok', this);
     this.settings.content?.emit('ok', this);
     if (this.settings.okCloses) this.close();
   }
 
   cancel(): void {
+    if (!this.isOpen) return;
     this.emit('cancel', this);
     this.settings.content?.emit('cancel', this);
     this.close();

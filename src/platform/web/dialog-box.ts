@@ -1,5 +1,7 @@
 /** Above every form dialog of the app. */
 const alertLevel = 2000;
+/** Ids stay unique while boxes come and go in any order, so each box is named by its own texts. */
+let boxesMade = 0;
 
 export interface DialogButton {
   label: string;
@@ -21,6 +23,7 @@ function node<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, 
  */
 export function showDialogBox(message: string, title: string | undefined, buttons: DialogButton[]): void {
   const stacked = document.querySelectorAll('.app-dialog-box').length;
+  const id = (boxesMade += 1);
   const backdrop = node('div', 'modal-backdrop show app-dialog-backdrop');
   const box = node('div', 'modal show app-dialog-box');
   box.style.display = 'block';
@@ -33,14 +36,14 @@ export function showDialogBox(message: string, title: string | undefined, button
   if (title) {
     const header = node('div', 'modal-header');
     const heading = node('h5', 'modal-title', title);
-    heading.id = `dialog-box-title-${stacked}`;
+    heading.id = `dialog-box-title-${id}`;
     box.setAttribute('aria-labelledby', heading.id);
     header.append(heading);
     content.append(header);
   }
   const body = node('div', 'modal-body');
   const text = node('p', 'mb-0 dialog-box-message', message);
-  text.id = `dialog-box-message-${stacked}`;
+  text.id = `dialog-box-message-${id}`;
   // A box without a title (a question, a plain message) is named by its message.
   box.setAttribute(title ? 'aria-describedby' : 'aria-labelledby', text.id);
   body.append(text);
