@@ -177,7 +177,14 @@ export class MobileCropView extends View {
       okText: 'Save Crop Residue',
       animate: true,
     });
-    dialog.open(() => this.storeResult(dialog));
+    // OK answers once: pressed again while the dialog fades, it would store the record that the
+    // Get Image screen has just reset, a second measurement without estimate, photo or time.
+    let answered = false;
+    dialog.open(() => {
+      if (answered) return;
+      answered = true;
+      this.storeResult(dialog);
+    });
   }
 
   /** Stores the measurement, lists it in the run's results and moves on to the same farm and field. */
