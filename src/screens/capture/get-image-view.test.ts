@@ -203,6 +203,16 @@ describe('picture and position', () => {
     expect(disabled(view, 'performAnalysis', 'cancelAnalysis')).toEqual([false, false]);
   });
 
+  it('a photo that arrives after the screen has gone changes nothing, while a late fix still counts', () => {
+    const view = enter('North,Lot 1');
+    view.successHandler('photos/first.jpg');
+    view.closeNavigator();
+    view.successHandler('photos/late.jpg');
+    view.successHandlerGeo({ latitude: 1.5, longitude: 2.5, timestamp: new Date(2014, 5, 5, 14, 3).getTime() });
+    expect(holder().attributes).toMatchObject({ imageFile: 'photos/first.jpg', latitude: 1.5, longitude: 2.5 });
+    expect(fakes.mirror.getItem('imageFile')).toBe('photos/first.jpg');
+  });
+
   it('a fix sets the date text and the numbers, and its keys', () => {
     const view = enter();
     view.successHandlerGeo({ latitude: -75.5, longitude: 120.25, timestamp: new Date(2014, 5, 5, 14, 3, 59).getTime() });
