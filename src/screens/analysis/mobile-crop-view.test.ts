@@ -62,16 +62,26 @@ function addFarm(name: string, fieldNames: string[]): MyFarm {
   return farm;
 }
 
-/** The screen in the results phase of a first run, with the save dialog's OK pressed (again while it fades). */
-function saveAfterAnalysis(okPresses = 1): MobileCropView {
+/** The screen in the results phase of a first run, with the save dialog open. */
+function openSaveDialog(): MobileCropView {
   const screen = new MobileCropView({ el: document.body.appendChild(document.createElement('div')) });
   screen.render();
   screen.pickState.set('palette', [[1, 2, 3], [4, 5, 6], [7, 8, 9], [1, 2, 3]]);
   (screen.$('#cropAnalysis') as HTMLButtonElement).click();
   (screen.$('#saveCropResults') as HTMLButtonElement).click();
+  return screen;
+}
+
+/** Presses the save dialog's OK (again while it fades) and lets the fade end. */
+function pressOk(times = 1): void {
   const ok = document.querySelector('.modal-ok') as HTMLButtonElement;
-  for (let i = 0; i < okPresses; i++) ok.click();
+  for (let i = 0; i < times; i++) ok.click();
   vi.advanceTimersByTime(300);
+}
+
+function saveAfterAnalysis(okPresses = 1): MobileCropView {
+  const screen = openSaveDialog();
+  pressOk(okPresses);
   return screen;
 }
 
@@ -95,6 +105,15 @@ describe('saving a result', () => {
     saveAfterAnalysis(2);
     expect(farm.get('fields').at(0)!.get('residues').length).toBe(1);
     expect(tempRes.length).toBe(1);
+  });
+
+  it('a screen left with the dialog open (the back button) closes it, and its OK stores nothing', () => {
+    const farm = addFarm('North Farm', ['Lot 32']);
+    openSaveDialog().closeNavigator();
+    pressOk();
+    expect(document.querySelector('.modal')).toBeNull();
+    expect(farm.get('fields').at(0)!.get('residues').length).toBe(0);
+    expect(tempRes.length).toBe(0);
   });
 
   it.each([

@@ -34,6 +34,8 @@ export class MobileCropView extends View {
   private phase: 'pick' | 'results' = 'pick';
   /** The result text of the latest run: what the value field shows and a save records. */
   private latestResult = '';
+  /** The save dialog while it waits for an answer. */
+  private saveDialog?: Modal;
 
   constructor(options: ViewOptions = {}) {
     super(options);
@@ -177,14 +179,24 @@ export class MobileCropView extends View {
       okText: 'Save Crop Residue',
       animate: true,
     });
+    this.saveDialog = dialog;
+    dialog.on('cancel', () => this.forgetDialog(dialog));
     // OK answers once: pressed again while the dialog fades, it would store the record that the
     // Get Image screen has just reset, a second measurement without estimate, photo or time.
-    let answered = false;
     dialog.open(() => {
-      if (answered) return;
-      answered = true;
+      if (this.saveDialog !== dialog) return;
+      this.forgetDialog(dialog);
       this.storeResult(dialog);
     });
+  }
+
+  private forgetDialog(dialog: Modal): void {
+    if (this.saveDialog === dialog) this.saveDialog = undefined;
+  }
+
+  /** The router's hook before the screen goes (the back button, say): a save dialog left open would store into the next capture. */
+  closeNavigator(): void {
+    this.saveDialog?.cancel();
   }
 
   /** Stores the measurement, lists it in the run's results and moves on to the same farm and field. */
