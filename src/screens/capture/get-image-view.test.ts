@@ -144,9 +144,10 @@ describe('choosing farm and field', () => {
     expect(fakes.mirror.getItem('fieldName')).toBe('Lot 2');
     expect(disabled(view, 'getImage')).toEqual([false]);
 
-    const [, second] = view.el.querySelectorAll<HTMLElement>('#farmList .dropdown-item');
-    second.click();
-    choose(view, 'farmList', 'North');
+    // The second "North" entry gives the fields of the first farm of that name.
+    const [, , secondNorth] = view.el.querySelectorAll<HTMLElement>('#farmList .dropdown-item');
+    secondNorth.click();
+    expect(el(view, '#selectFarm').textContent).toBe('North');
     expect(entries(view, 'fieldList')).toEqual(['Lot 1', 'Lot 2']);
   });
 
