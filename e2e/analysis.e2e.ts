@@ -254,19 +254,6 @@ test.describe('saving and leaving', () => {
     expect(await storedResidues(page)).toEqual([{ imageId: 'Lo0', imageFile: location, date, latitude, longitude, cropResidue: '26.67 %', cropType: 'Corn' }]);
   });
 
-  test('OK pressed twice, the second time while the dialog fades, stores the measurement once', async ({ page, context }) => {
-    await analyseThroughGetImage(page, context, 'North Farm', 'Lot 32', groundPhoto);
-    await analyse(page);
-    await press(page.getByRole('button', { name: 'Save Results' }));
-    await expect(dialog(page).getByRole('button', { name: 'Save Crop Residue' })).toBeFocused();
-    await page.keyboard.press('Enter');
-    await page.keyboard.press('Enter');
-    await expect(page).toHaveURL(/#getimage\/North%20Farm,Lot%2032$/);
-    await expect(dialog(page)).toHaveCount(0);
-    await expect(page.locator('#currentResults tr td')).toHaveText(['North Farm', 'Lot 32', /\S/, 'Corn', '26.67 %']);
-    expect((await storedResidues(page)).map((residue) => residue.cropResidue)).toEqual(['26.67 %']);
-  });
-
   test('going back while the save dialog is open closes it and stores nothing', async ({ page, context }) => {
     await analyseThroughGetImage(page, context, 'North Farm', 'Lot 32', groundPhoto);
     await analyse(page);

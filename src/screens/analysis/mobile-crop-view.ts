@@ -34,7 +34,7 @@ export class MobileCropView extends View {
   private phase: 'pick' | 'results' = 'pick';
   /** The result text of the latest run: what the value field shows and a save records. */
   private latestResult = '';
-  /** The save dialog while it waits for an answer. */
+  /** The latest save dialog, until its OK; cancelling one that has closed does nothing. */
   private saveDialog?: Modal;
 
   constructor(options: ViewOptions = {}) {
@@ -180,21 +180,16 @@ export class MobileCropView extends View {
       animate: true,
     });
     this.saveDialog = dialog;
-    dialog.on('cancel', () => this.forgetDialog(dialog));
-    // OK answers once: pressed again while the dialog fades, it would store the record that the
-    // Get Image screen has just reset, a second measurement without estimate, photo or time.
     dialog.open(() => {
-      if (this.saveDialog !== dialog) return;
-      this.forgetDialog(dialog);
+      this.saveDialog = undefined;
       this.storeResult(dialog);
     });
   }
 
-  private forgetDialog(dialog: Modal): void {
-    if (this.saveDialog === dialog) this.saveDialog = undefined;
-  }
-
-  /** The router's hook before the screen goes (the back button, say): a save dialog left open would store into the next capture. */
+  /**
+   * The router's hook before the screen goes (the back button, say). A save dialog left open would
+   * store the record that the next Get Image screen resets: a measurement without estimate or photo.
+   */
   closeNavigator(): void {
     this.saveDialog?.cancel();
   }
