@@ -254,6 +254,18 @@ test.describe('saving and leaving', () => {
     expect(await storedResidues(page)).toEqual([{ imageId: 'Lo0', imageFile: location, date, latitude, longitude, cropResidue: '26.67 %', cropType: 'Corn' }]);
   });
 
+  test('going back while the save dialog is open closes it and stores nothing', async ({ page, context }) => {
+    await analyseThroughGetImage(page, context, 'North Farm', 'Lot 32', groundPhoto);
+    await analyse(page);
+    await press(page.getByRole('button', { name: 'Save Results' }));
+    await expect(dialog(page)).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/#getimage\/North%20Farm,Lot%2032$/);
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Get Image' })).toBeEnabled();
+    expect(await storedResidues(page)).toEqual([]);
+  });
+
   test('a save whose field no longer exists stores nothing, stays, and says why', async ({ page }) => {
     await openAnalysisWith(page, { ...capture, storedFields: ['Lot 9'], photo: groundPhoto });
     await analyse(page);

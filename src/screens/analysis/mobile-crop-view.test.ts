@@ -62,15 +62,26 @@ function addFarm(name: string, fieldNames: string[]): MyFarm {
   return farm;
 }
 
-/** The screen in the results phase of a first run, with the save dialog's OK pressed. */
-function saveAfterAnalysis(): MobileCropView {
+/** The screen in the results phase of a first run, with the save dialog open. */
+function openSaveDialog(): MobileCropView {
   const screen = new MobileCropView({ el: document.body.appendChild(document.createElement('div')) });
   screen.render();
   screen.pickState.set('palette', [[1, 2, 3], [4, 5, 6], [7, 8, 9], [1, 2, 3]]);
   (screen.$('#cropAnalysis') as HTMLButtonElement).click();
   (screen.$('#saveCropResults') as HTMLButtonElement).click();
-  (document.querySelector('.modal-ok') as HTMLButtonElement).click();
+  return screen;
+}
+
+/** Presses the save dialog's OK (again while it fades) and lets the fade end. */
+function pressOk(times = 1): void {
+  const ok = document.querySelector('.modal-ok') as HTMLButtonElement;
+  for (let i = 0; i < times; i++) ok.click();
   vi.advanceTimersByTime(300);
+}
+
+function saveAfterAnalysis(okPresses = 1): MobileCropView {
+  const screen = openSaveDialog();
+  pressOk(okPresses);
   return screen;
 }
 
@@ -89,12 +100,28 @@ describe('saving a result', () => {
     expect(alerts).toEqual([]);
   });
 
+  it('stores once when OK is pressed again while the dialog fades', () => {
+    const farm = addFarm('North Farm', ['Lot 32']);
+    saveAfterAnalysis(2);
+    expect(farm.get('fields').at(0)!.get('residues').length).toBe(1);
+    expect(tempRes.length).toBe(1);
+  });
+
+  it('a screen left with the dialog open (the back button) closes it, and its OK stores nothing', () => {
+    const farm = addFarm('North Farm', ['Lot 32']);
+    openSaveDialog().closeNavigator();
+    pressOk();
+    expect(document.querySelector('.modal')).toBeNull();
+    expect(farm.get('fields').at(0)!.get('residues').length).toBe(0);
+    expect(tempRes.length).toBe(0);
+  });
+
   it.each([
     ['the farm is gone', 'Other Farm', ['Lot 32'], 'There is no farm named "North Farm" any more'],
     ['the field is gone', 'North Farm', ['Lot 9'], 'The farm "North Farm" has no field named "Lot 32" any more'],
-  ])('stores nothing, adds no row, stays and says why when %s', (_, farmName, fieldNames, why) => {
+  ])('stores nothing, adds no row, stays and says why (once, though OK is pressed twice) when %s', (_, farmName, fieldNames, why) => {
     const farm = addFarm(farmName, fieldNames);
-    const screen = saveAfterAnalysis();
+    const screen = saveAfterAnalysis(2);
     expect(farm.get('fields').at(0)!.get('residues').length).toBe(0);
     expect(tempRes.length).toBe(0);
     expect(window.location.hash).toBe('#cropresmobile');

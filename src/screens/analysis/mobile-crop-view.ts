@@ -34,6 +34,8 @@ export class MobileCropView extends View {
   private phase: 'pick' | 'results' = 'pick';
   /** The result text of the latest run: what the value field shows and a save records. */
   private latestResult = '';
+  /** The latest save dialog, until its OK; cancelling one that has closed does nothing. */
+  private saveDialog?: Modal;
 
   constructor(options: ViewOptions = {}) {
     super(options);
@@ -177,7 +179,19 @@ export class MobileCropView extends View {
       okText: 'Save Crop Residue',
       animate: true,
     });
-    dialog.open(() => this.storeResult(dialog));
+    this.saveDialog = dialog;
+    dialog.open(() => {
+      this.saveDialog = undefined;
+      this.storeResult(dialog);
+    });
+  }
+
+  /**
+   * The router's hook before the screen goes (the back button, say). A save dialog left open would
+   * store the record that the next Get Image screen resets: a measurement without estimate or photo.
+   */
+  closeNavigator(): void {
+    this.saveDialog?.cancel();
   }
 
   /** Stores the measurement, lists it in the run's results and moves on to the same farm and field. */

@@ -144,9 +144,10 @@ describe('choosing farm and field', () => {
     expect(fakes.mirror.getItem('fieldName')).toBe('Lot 2');
     expect(disabled(view, 'getImage')).toEqual([false]);
 
-    const [, second] = view.el.querySelectorAll<HTMLElement>('#farmList .dropdown-item');
-    second.click();
-    choose(view, 'farmList', 'North');
+    // The second "North" entry gives the fields of the first farm of that name.
+    const [, , secondNorth] = view.el.querySelectorAll<HTMLElement>('#farmList .dropdown-item');
+    secondNorth.click();
+    expect(el(view, '#selectFarm').textContent).toBe('North');
     expect(entries(view, 'fieldList')).toEqual(['Lot 1', 'Lot 2']);
   });
 
@@ -201,6 +202,16 @@ describe('picture and position', () => {
     expect(fakes.alerts).toEqual([['The picture could not be shown.', 'Camera']]);
     expect(holder().get('imageFile')).toBe('photos/gone.jpg');
     expect(disabled(view, 'performAnalysis', 'cancelAnalysis')).toEqual([false, false]);
+  });
+
+  it('a photo that arrives after the screen has gone changes nothing, while a late fix still counts', () => {
+    const view = enter('North,Lot 1');
+    view.successHandler('photos/first.jpg');
+    view.closeNavigator();
+    view.successHandler('photos/late.jpg');
+    view.successHandlerGeo({ latitude: 1.5, longitude: 2.5, timestamp: new Date(2014, 5, 5, 14, 3).getTime() });
+    expect(holder().attributes).toMatchObject({ imageFile: 'photos/first.jpg', latitude: 1.5, longitude: 2.5 });
+    expect(fakes.mirror.getItem('imageFile')).toBe('photos/first.jpg');
   });
 
   it('a fix sets the date text and the numbers, and its keys', () => {

@@ -35,6 +35,8 @@ export class GetImageView extends View<never, tempAnalysisInfo> {
   private fieldChoice?: ChoiceMenu;
   /** The photo the photo area is to show; an earlier one that resolves late is not shown. */
   private photoLocation?: string;
+  /** Set once the screen is replaced; a picture still being kept then belongs to no capture. */
+  private gone = false;
 
   constructor(options: ViewOptions<never, tempAnalysisInfo> = {}) {
     super(options);
@@ -138,7 +140,12 @@ export class GetImageView extends View<never, tempAnalysisInfo> {
     );
   }
 
+  /**
+   * Keeping a picture takes a while on the web, and meanwhile the user may start the analysis with the
+   * earlier photo; a picture that arrives after the screen has gone must not replace that photo.
+   */
   successHandler(location: string): void {
+    if (this.gone) return;
     this.showPhoto(location);
     app().resDataHolder.set('imageFile', location);
     this.setEnabled('#performAnalysis', true);
@@ -184,6 +191,7 @@ export class GetImageView extends View<never, tempAnalysisInfo> {
 
   /** The router's hook before the screen goes: stop following the results and the page. */
   closeNavigator(): void {
+    this.gone = true;
     this.results.release();
     this.releaseChoices();
   }
