@@ -1,28 +1,19 @@
 import type { DataContext } from '../data/data-context';
 import type { resultResHolder } from '../data/res-data-holder';
 import type { tempAnalysisInfo } from '../data/temp-res';
-import type { Camera } from '../platform/camera';
-import type { Confirmer } from '../platform/confirmer';
-import type { FileOffer } from '../platform/file-offer';
-import type { FileSystem } from '../platform/file-system';
-import type { Notifier } from '../platform/notifier';
-import type { PositionService } from '../platform/position';
+import type { Platform } from '../platform/platform';
 import type { ApiViewOptions } from './router';
 import { appRouter } from './start';
 
+/** The device services that screens reach directly; the stores and the history stay below the shell. */
+type ScreenServices = Pick<Platform, 'notifier' | 'confirmer' | 'camera' | 'position' | 'fileSystem' | 'fileOffer'>;
+
 /** The services a screen uses, handed in once by the composition root (tests hand in fakes). */
-export interface AppContext {
+export interface AppContext extends ScreenServices {
   showAlert(message: string, title: string): void;
-  notifier: Notifier;
-  confirmer: Confirmer;
   datacontext: DataContext;
   resDataHolder: resultResHolder;
   tempRes: tempAnalysisInfo;
-  camera: Camera;
-  position: PositionService;
-  fileSystem: FileSystem;
-  /** Hands a file to the user (share sheet or download); absent where the device offers neither. */
-  fileOffer: FileOffer;
 }
 
 let context: AppContext | undefined;
