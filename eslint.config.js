@@ -13,6 +13,8 @@ export default tseslint.config(
     rules: {
       'layers/one-way': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // A screen folder adds its classes to the registry's type by extending it.
+      '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'with-single-extends' }],
     },
   },
 );

@@ -21,51 +21,20 @@ import { createLocalStore } from './platform/web/local-store';
 import { privateFileSystem } from './platform/web/private-file-system';
 import { createSessionStore } from './platform/web/session-store';
 import { shareOrDownload } from './platform/web/share-or-download';
-import { ButtonView, CPickView, imagePickView, MobileCropView, ResultCropView, TileView } from './screens/analysis';
-import { CurrentResItemView, GetImageView } from './screens/capture';
-import { ExportView } from './screens/export/export-view';
+import { analysisScreens } from './screens/analysis';
+import { captureScreens } from './screens/capture';
+import { exportScreens } from './screens/export';
 import { farmScreens } from './screens/farms';
-import { CropResidueListView } from './screens/residues/crop-residue-list-view';
-import { AboutView } from './shell/about-view';
-import { provideAppContext } from './shell/app-context';
-import { HomeView } from './shell/home-view';
+import { residueScreens } from './screens/residues';
+import { routeTable } from './shell/route-table';
+import { AppRouter } from './shell/router';
 import { wireShellPage } from './shell/shell-page';
+import { shellScreens } from './shell/shell-screens';
 import { createShowAlert } from './shell/show-alert';
-import { startShell } from './shell/start';
-import { views } from './shell/views';
-import { BasePanelView } from './ui/base-views';
+import { registryOf, startShell, type AppContext } from './shell/start';
 
-// Every screen class is registered, by its own name, before start-up begins.
-Object.assign(views, { HomeView, AboutView, BasePanelView }, farmScreens, {
-  GetImageView,
-  CurrentResItemView,
-  CropResidueListView,
-  ExportView,
-  MobileCropView,
-  CPickView,
-  TileView,
-  imagePickView,
-  ResultCropView,
-  ButtonView,
-});
-
-const notifier = dialogNotifier;
-const showAlert = createShowAlert(notifier);
-const datacontext = createDataContext(createLocalStore(), showAlert);
-const tempRes = createTempRes();
-
-provideAppContext({
-  showAlert,
-  notifier,
-  confirmer: dialogConfirmer,
-  datacontext,
-  resDataHolder: createResDataHolder(createSessionStore()),
-  tempRes,
-  camera: createFileInputCamera(),
-  position: createGeolocationPosition(),
-  fileSystem: privateFileSystem,
-  fileOffer: shareOrDownload,
-});
+// Every screen folder, in the order of the route table: adding a screen folder adds one line here.
+const contributions = [shellScreens, captureScreens, residueScreens, analysisScreens, farmScreens, exportScreens];
 
 // Ask the browser to keep the register and photos even when the device runs short of space.
 void navigator.storage?.persist?.().catch(() => false);
@@ -77,13 +46,25 @@ function whenReady(run: () => void): void {
 
 whenReady(() => {
   wireShellPage();
-  void startShell({
-    content: document.getElementById('content') as HTMLElement,
+  const notifier = dialogNotifier;
+  const showAlert = createShowAlert(notifier);
+  const content = document.getElementById('content') as HTMLElement;
+  const views = registryOf(contributions);
+  const router = new AppRouter({ content, views, history: createHashHistory(), showAlert, routes: routeTable(contributions) });
+  const context: AppContext = {
     views,
-    resources: fetchResources,
-    notifier,
-    history: createHashHistory(),
+    templateView: {},
     showAlert,
-    data: { datacontext, tempRes },
-  });
+    notifier,
+    confirmer: dialogConfirmer,
+    datacontext: createDataContext(createLocalStore(), showAlert),
+    resDataHolder: createResDataHolder(createSessionStore()),
+    tempRes: createTempRes(),
+    camera: createFileInputCamera(),
+    position: createGeolocationPosition(),
+    fileSystem: privateFileSystem,
+    fileOffer: shareOrDownload,
+    navigator: router,
+  };
+  void startShell({ content, router, context, contributions, resources: fetchResources, notifier });
 });

@@ -1,60 +1,27 @@
 import { describe, expect, it } from 'vitest';
-import { matchRoute, compileRoute } from './route-matching';
-import { routeTable } from './route-table';
-import { farmFieldOf, locations, splitFarmField } from './locations';
-
-const routes = routeTable.map(([pattern, handler]) => compileRoute(pattern, handler));
+import { compileRoute, matchRoute } from './route-matching';
 
 describe('route matching', () => {
   it.each([
-    ['', 'home', []],
-    ['about', 'aboutview', []],
-    ['getimage', 'getinmageview', [undefined]],
-    ['getimage/North,Field 1', 'getinmageview', ['North,Field 1']],
-    ['getresidue', 'getcropresidue', [undefined]],
-    ['getresidue/A,B', 'getcropresidue', ['A,B']],
-    ['cropresmobile', 'cropmobile', []],
-    ['myFarms', 'myFarms', []],
-    ['myfarms/Green%20Acres', 'farminfo', ['Green%20Acres']],
-    ['exportfile', 'exportfile', []],
-  ])('%j goes to %s with %j', (location, handler, params) => {
-    expect(matchRoute(routes, location)).toEqual({ handler, params });
+    ['getimage(/:farmfield)', 'getimage', [undefined]],
+    ['getimage(/:farmfield)', 'getimage/North,Field 1', ['North,Field 1']],
+    ['myfarms/:name', 'myfarms/Green%20Acres', ['Green%20Acres']],
+  ])('%j matches %j with %j', (pattern, location, params) => {
+    expect(matchRoute([compileRoute(pattern, 'route')], location)).toEqual({ handler: 'route', params });
   });
 
-  it.each(['myfarms', 'MyFarms', 'About', 'getimage/', 'getimage/a/b', 'myfarms/a/b', 'about/', 'nowhere'])(
-    '%j matches no route',
-    (location) => {
-      expect(matchRoute(routes, location)).toBeUndefined();
-    },
-  );
+  it.each([
+    ['myfarms/:name', 'myfarms'],
+    ['myFarms', 'myfarms'],
+    ['getimage(/:farmfield)', 'getimage/'],
+    ['getimage(/:farmfield)', 'getimage/a/b'],
+    ['about', 'about/'],
+  ])('%j does not match %j', (pattern, location) => {
+    expect(matchRoute([compileRoute(pattern, 'route')], location)).toBeUndefined();
+  });
 
   it('takes the first matching route in table order', () => {
     const table = [compileRoute('a/:x', 'first'), compileRoute('a/b', 'second')];
     expect(matchRoute(table, 'a/b')?.handler).toBe('first');
-  });
-});
-
-describe('names in locations', () => {
-  it.each([
-    ['North', 'Field 1'],
-    ['Smith, Jones & Co', 'Back/40'],
-    ['100%', '#3'],
-    ['', ''],
-  ])('the pair of %j and %j routes and splits back to them', (farm, field) => {
-    const location = locations.getImage(farm, field);
-    const found = matchRoute(routes, location);
-    expect(found?.handler).toBe('getinmageview');
-    expect(splitFarmField(found?.params[0])).toEqual({ farmName: farm, fieldName: field });
-  });
-
-  it('keeps a plain pair as it was', () => {
-    expect(farmFieldOf('North', 'East')).toBe('North,East');
-    expect(locations.farm('North')).toBe('myfarms/North');
-  });
-
-  it('splits a hand-made pair at its commas, taking the first two pieces', () => {
-    expect(splitFarmField('a,b,c')).toEqual({ farmName: 'a', fieldName: 'b' });
-    expect(splitFarmField('a')).toEqual({ farmName: 'a', fieldName: '' });
-    expect(splitFarmField('bad%zz,ok')).toEqual({ farmName: 'bad%zz', fieldName: 'ok' });
   });
 });

@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocationHistory } from '../platform/location-history';
 import { prepareLayout } from '../ui/layouts';
 import { View, type ViewOptions } from '../ui/view';
-import { createRouteHandlers, routeTable, type RouteName } from './route-table';
-import { AppRouter } from './router';
+import type { Route } from './contribution';
+import { AppRouter, type RouterServices } from './router';
 
 /** A history whose "browser" changes are made by the test. */
 function fakeHistory(start = '') {
@@ -29,7 +29,7 @@ function fakeHistory(start = '') {
 }
 
 const built: { name: string; options: ViewOptions }[] = [];
-const closedNavigators: string[] = [];
+const disposed: string[] = [];
 
 function screen(name: string) {
   return class extends View {
@@ -45,8 +45,9 @@ function screen(name: string) {
     tap() {
       this.taps += 1;
     }
-    closeNavigator() {
-      closedNavigators.push(name);
+    override dispose() {
+      if (!this.disposed) disposed.push(name);
+      super.dispose();
     }
     override render() {
       this.fill(this.classLayout()());
@@ -57,19 +58,28 @@ function screen(name: string) {
 
 const views = { HomeView: screen('home'), AboutView: screen('about'), GetImageView: screen('getimage') };
 
+const routes: Route[] = [
+  ['', 'home', ({ show }) => show({ view: 'HomeView' })],
+  ['about', 'aboutview', ({ show }) => show({ view: 'AboutView' })],
+  ['getimage(/:farmfield)', 'getinmageview', ({ show, tempRes }, farmfield) => show({ view: 'GetImageView', info: farmfield, collection: tempRes })],
+];
+
+/** The services the router hands on: only their identity matters here. */
+const services = { tempRes: { run: 'results' } } as unknown as RouterServices;
+
 function makeRouter(start = '') {
   const content = document.createElement('div');
   document.body.replaceChildren(content);
   const history = fakeHistory(start);
   const showAlert = vi.fn();
-  const router = new AppRouter<RouteName>({ content, views, history, showAlert, routes: routeTable });
-  router.start(createRouteHandlers(router));
+  const router = new AppRouter({ content, views, history, showAlert, routes });
+  router.start(services);
   return { router, history, content, showAlert };
 }
 
 beforeEach(() => {
   built.length = 0;
-  closedNavigators.length = 0;
+  disposed.length = 0;
 });
 
 describe('AppRouter', () => {
@@ -95,6 +105,15 @@ describe('AppRouter', () => {
     expect(showAlert).not.toHaveBeenCalled();
   });
 
+  it('before start a navigation only sets the location, which start then routes', () => {
+    const content = document.createElement('div');
+    const router = new AppRouter({ content, views, history: fakeHistory(), showAlert: vi.fn(), routes });
+    router.navigate('about', true);
+    expect(built).toEqual([]);
+    router.start(services);
+    expect(built.map((b) => b.name)).toEqual(['about']);
+  });
+
   it('navigate without the flag sets the location only', () => {
     const { router, history, content } = makeRouter();
     router.navigate('about');
@@ -110,18 +129,20 @@ describe('AppRouter', () => {
     expect(router.currentApiView).toBeInstanceOf(views.HomeView);
   });
 
-  it('passes the pair, or none, to the Get Image screen, with the run results', () => {
+  it('passes the pair, or none, to the Get Image screen, with the run results, and hands every screen the services', () => {
     const { router } = makeRouter();
     router.navigate('getimage/A,B', true);
     router.navigate('getimage', true);
     expect(built.slice(1).map((b) => b.options.info)).toEqual(['A,B', undefined]);
+    expect(built.slice(1).map((b) => b.options.collection)).toEqual([services.tempRes, services.tempRes]);
+    expect(built.every((b) => b.options.services === services)).toBe(true);
   });
 
-  it('silences and empties the outgoing screen, after its closeNavigator hook', () => {
+  it('disposes, silences and empties the outgoing screen', () => {
     const { router, content } = makeRouter();
     const home = router.currentApiView as InstanceType<typeof views.HomeView>;
     router.navigate('about', true);
-    expect(closedNavigators).toEqual(['home']);
+    expect(disposed).toEqual(['home']);
     (content.querySelector('.btn') as HTMLElement).click();
     expect(home.taps).toBe(0);
     expect((router.currentApiView as InstanceType<typeof views.AboutView>).taps).toBe(1);
@@ -131,6 +152,7 @@ describe('AppRouter', () => {
   it('showApiView of an unknown class alerts and keeps the current screen', () => {
     const { router, showAlert, content } = makeRouter();
     const before = router.currentApiView;
+    // @ts-expect-error A view name that no folder registers does not compile; at run time it is refused.
     router.showApiView({ view: 'NoSuchView' });
     expect(showAlert).toHaveBeenCalledWith('API does not exist', 'Error');
     expect(router.currentApiView).toBe(before);

@@ -1,54 +1,48 @@
-import type { Collection } from '../model/collection';
-import type { Model } from '../model/model';
 import type { LocationHistory } from '../platform/location-history';
-import type { ScreenClass, View } from '../ui/view';
+import type { AnyView } from '../ui/view';
+import type { Route, RouteContext } from './contribution';
 import { compileRoute, matchRoute, type CompiledRoute } from './route-matching';
+import type { ApiViewOptions, ScreenRegistry, ViewName } from './screen-registry';
+import type { Navigator, Services } from './services';
 
-export interface ApiViewOptions {
-  view?: string;
-  collection?: Collection<unknown>;
-  model?: Model;
-  info?: string;
-}
-
-export type RouteHandler = (...params: (string | undefined)[]) => void;
-
-export interface RouterDeps<H extends string> {
+export interface RouterDeps {
   /** The content area: the one region every routed screen uses in turn. */
   content: HTMLElement;
-  views: { [name: string]: ScreenClass };
+  views: ScreenRegistry;
   history: LocationHistory;
   showAlert: (message: string, title: string) => void;
-  routes: readonly (readonly [pattern: string, handler: H])[];
+  routes: readonly Route[];
 }
 
-/** A screen may end something before it goes. */
-interface Navigable {
-  closeNavigator?: () => void;
-}
+/** What the router hands the screens it builds, and what its route handlers read. */
+export type RouterServices = Services & Pick<RouteContext, 'datacontext' | 'tempRes'>;
 
-/** Maps locations to screens and keeps the one screen shown in the content area. */
-export class AppRouter<H extends string = string> {
-  currentApiView?: View;
-  lastOptions?: Required<Pick<ApiViewOptions, 'view'>> & ApiViewOptions;
-  private readonly routes: CompiledRoute<H>[];
-  private handlers?: { [name in H]: RouteHandler };
+/**
+ * Maps locations to screens and keeps the one screen shown in the content area. Until `start`, a
+ * navigation only sets the location: no screen can be built before start-up has read its layout.
+ */
+export class AppRouter implements Navigator {
+  currentApiView?: AnyView;
+  lastOptions?: ApiViewOptions & { view: ViewName };
+  private readonly routes: CompiledRoute<Route[2]>[];
+  private services?: RouterServices;
   /** The location last routed (or set), so that setting it again does nothing. */
   private fragment?: string;
 
-  constructor(private readonly deps: RouterDeps<H>) {
-    this.routes = deps.routes.map(([pattern, handler]) => compileRoute(pattern, handler));
+  constructor(private readonly deps: RouterDeps) {
+    this.routes = deps.routes.map(([pattern, , handler]) => compileRoute(pattern, handler));
   }
 
   /** Routes the current location, then follows every change of location. */
-  start(handlers: { [name in H]: RouteHandler }): void {
-    this.handlers = handlers;
+  start(services: RouterServices): void {
+    this.services = services;
     this.deps.history.onChange(() => this.follow());
     this.follow();
   }
 
-  /** Sets the location; with `trigger` it is routed too. The location already current does nothing. */
   navigate(location: string, trigger = false): void {
+    // Before start there is nothing to route: the location is only set, and start routes it.
+    if (!this.services) return this.deps.history.push(location);
     if (location === this.fragment) return;
     this.deps.history.push(location);
     // The browser may normalise what it stores (percent-encoding), so keep what it reports.
@@ -66,7 +60,10 @@ export class AppRouter<H extends string = string> {
   /** Runs the first matching route's handler; a location that matches none changes nothing. */
   route(location: string): void {
     const found = matchRoute(this.routes, location);
-    if (found && this.handlers) this.handlers[found.handler](...found.params);
+    const services = this.services;
+    if (!found || !services) return;
+    const context: RouteContext = { show: (options) => this.showApiView(options), datacontext: services.datacontext, tempRes: services.tempRes };
+    found.handler(context, ...found.params);
   }
 
   /** Replaces the current screen with a new one of the named class. */
@@ -74,17 +71,17 @@ export class AppRouter<H extends string = string> {
     const settings = { ...options, view: options.view ?? 'HomeView' };
     this.lastOptions = settings;
     const Screen = this.deps.views[settings.view];
-    if (!Screen) {
+    if (!Screen || !this.services) {
       this.deps.showAlert('API does not exist', 'Error');
       return;
     }
     const current = this.currentApiView;
     if (current) {
-      (current as Navigable).closeNavigator?.();
-      current.undelegateEvents();
+      current.dispose();
       this.deps.content.replaceChildren();
     }
-    const screen = new Screen({ el: this.deps.content, model: settings.model, collection: settings.collection, info: settings.info });
+    const { model, collection, info } = settings;
+    const screen = new Screen({ el: this.deps.content, model, collection, info, services: this.services });
     this.currentApiView = screen;
     screen.render();
   }

@@ -1,36 +1,45 @@
 import type { Notifier } from '../platform/notifier';
-import type { LocationHistory } from '../platform/location-history';
 import type { Resources } from '../platform/resources';
-import type { ScreenClass } from '../ui/view';
-import { createRouteHandlers, routeTable, type RouteData, type RouteName } from './route-table';
-import { AppRouter } from './router';
-import { loadAllLayouts, LayoutLoadError } from './startup';
+import type { Layout } from '../ui/layouts';
+import type { ScreenContribution } from './contribution';
+import type { AppRouter, RouterServices } from './router';
+import type { ScreenRegistry } from './screen-registry';
+import { layoutNames, loadAllLayouts, LayoutLoadError } from './startup';
+
+/**
+ * The one context of the run, built by the composition root: the screen registry `views`, the
+ * partial-layout registry `templateView`, and every service the screens use.
+ */
+export interface AppContext extends RouterServices {
+  views: ScreenRegistry;
+  templateView: { [name: string]: Layout };
+}
+
+/** Every screen class of the contributions, by its class name. */
+export function registryOf(contributions: readonly ScreenContribution[]): ScreenRegistry {
+  return Object.assign({}, ...contributions.map((c) => c.screens));
+}
 
 export interface ShellDeps {
   content: HTMLElement;
-  views: { [name: string]: ScreenClass };
+  router: AppRouter;
+  context: AppContext;
+  contributions: readonly ScreenContribution[];
   resources: Resources;
   notifier: Notifier;
-  history: LocationHistory;
-  showAlert: (message: string, title: string) => void;
-  data?: RouteData;
 }
 
-/** The one router of the run, once navigation has started. */
-export let appRouter: AppRouter<RouteName> | undefined;
-
-/** Loads every layout, then creates the router and routes the current location. */
-export async function startShell(deps: ShellDeps): Promise<AppRouter<RouteName> | undefined> {
+/** Loads every layout, then starts the router, which routes the current location. */
+export async function startShell(deps: ShellDeps): Promise<boolean> {
+  const { context } = deps;
   try {
-    await loadAllLayouts(deps);
+    await loadAllLayouts(layoutNames(deps.contributions), { views: context.views, templateView: context.templateView, resources: deps.resources, notifier: deps.notifier });
   } catch (error) {
     showLoadFailure(deps.content, error);
-    return undefined;
+    return false;
   }
-  const router = new AppRouter<RouteName>({ ...deps, routes: routeTable });
-  appRouter = router;
-  router.start(createRouteHandlers(router, deps.data));
-  return router;
+  deps.router.start(context);
+  return true;
 }
 
 /** Without its layouts no screen can be built: say so in the content area rather than stay blank. */

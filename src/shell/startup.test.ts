@@ -1,16 +1,26 @@
 // @vitest-environment happy-dom
 import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
-import { prepareLayout, templateView } from '../ui/layouts';
+import { prepareLayout, type Layout } from '../ui/layouts';
 import { View } from '../ui/view';
-import { loadAllLayouts, partialLayouts, screenLayouts } from './startup';
+import { contribution } from './contribution';
+import { layoutNames, loadAllLayouts } from './startup';
+
+const Home = class extends View {};
+const Farms = class extends View {};
+const contributions = [
+  contribution({ screens: { HomeView: Home }, classLayouts: ['HomeView'], partialLayouts: ['FarmInfoView'] }),
+  contribution({ screens: { FarmsView: Farms }, classLayouts: ['FarmsView'], partialLayouts: ['SaveCropResView', 'AddFieldView'] }),
+];
+const names = layoutNames(contributions);
 
 function deps(missing: string[] = []) {
-  const Home = class extends View {};
   const reads: string[] = [];
+  const templateView: { [name: string]: Layout } = {};
   return {
-    Home,
     reads,
+    templateView,
+    // Farms is registered by its folder but left out of the registry, as a misspelt class would be.
     views: { HomeView: Home },
     notifier: { alertAvailable: () => true, alert: vi.fn(), messageBox: vi.fn() },
     resources: {
@@ -26,16 +36,15 @@ function deps(missing: string[] = []) {
 describe('start-up layout loading', () => {
   it('reads the class layouts of registered classes, then every partial layout, and reports missing classes', async () => {
     const d = deps();
-    await loadAllLayouts(d);
-    expect(d.reads).toEqual(['TViews/HomeView.html', ...partialLayouts.map((n) => `TViews/${n}.html`)]);
-    const notFound = d.notifier.messageBox.mock.calls.map(([text]) => text);
-    expect(notFound).toEqual(screenLayouts.filter((n) => n !== 'HomeView').map((n) => `${n} not found`));
-    expect(d.Home.layout?.({ text: '<b>' })).toBe('<p>&lt;b&gt; of TViews/HomeView.html</p>');
-    expect(templateView.SaveCropResView?.()).toBe('<p> of TViews/SaveCropResView.html</p>');
+    await loadAllLayouts(names, d);
+    expect(d.reads).toEqual(['TViews/HomeView.html', 'TViews/FarmInfoView.html', 'TViews/SaveCropResView.html', 'TViews/AddFieldView.html']);
+    expect(d.notifier.messageBox.mock.calls).toEqual([['FarmsView not found']]);
+    expect(Home.layout?.({ text: '<b>' })).toBe('<p>&lt;b&gt; of TViews/HomeView.html</p>');
+    expect(d.templateView.SaveCropResView?.()).toBe('<p> of TViews/SaveCropResView.html</p>');
   });
 
   it('fails with the layouts that could not be read', async () => {
-    await expect(loadAllLayouts(deps(['TViews/AddFieldView.html']))).rejects.toMatchObject({
+    await expect(loadAllLayouts(names, deps(['TViews/AddFieldView.html']))).rejects.toMatchObject({
       failures: ['TViews/AddFieldView.html: 404 Not Found'],
     });
   });

@@ -1,28 +1,29 @@
 import type { Notifier } from '../platform/notifier';
 import type { Resources } from '../platform/resources';
-import { prepareLayout, templateView } from '../ui/layouts';
-import type { ScreenClass } from '../ui/view';
-
-/** The screen classes whose class layouts are read at start-up, in order. */
-export const screenLayouts = [
-  'HomeView', 'GetImageView', 'AboutView', 'MobileCropView', 'CPickView', 'TileView', 'imagePickView',
-  'ResultCropView', 'FarmsView', 'AddFarmView', 'BasePanelView', 'FieldInfoView', 'ButtonView',
-  'CropResidueListView', 'ExportView',
-];
-
-/** The partial layouts of the record forms, read right after. */
-export const partialLayouts = ['FarmInfoView', 'SaveCropResView', 'AddFieldView'];
+import { prepareLayout, type Layout } from '../ui/layouts';
+import type { ScreenContribution } from './contribution';
+import type { ScreenRegistry } from './screen-registry';
 
 export const layoutPath = (name: string) => `TViews/${name}.html`;
 
 export interface LoadDeps {
-  views: { [name: string]: ScreenClass };
+  views: ScreenRegistry;
+  /** Where the second phase stores the partial layouts. */
+  templateView: { [name: string]: Layout };
   resources: Resources;
   notifier: Notifier;
 }
 
+/** The names of both phases, in the order in which the contributions were registered. */
+export function layoutNames(contributions: readonly ScreenContribution[]): { screenLayouts: string[]; partialLayouts: string[] } {
+  return {
+    screenLayouts: contributions.flatMap((c) => c.classLayouts ?? []),
+    partialLayouts: contributions.flatMap((c) => c.partialLayouts ?? []),
+  };
+}
+
 /** The first phase: each registered class gets its class layout; a name without a class is reported. */
-export function load(templates: string[], deps: LoadDeps): Promise<void>[] {
+export function load(templates: readonly string[], deps: Pick<LoadDeps, 'views' | 'resources' | 'notifier'>): Promise<void>[] {
   return templates.flatMap((name) => {
     const Screen = deps.views[name];
     if (!Screen) {
@@ -36,10 +37,10 @@ export function load(templates: string[], deps: LoadDeps): Promise<void>[] {
 }
 
 /** The second phase: each partial layout is stored under its name in `templateView`. */
-export function loadViews(templates: string[], deps: Pick<LoadDeps, 'resources'>): Promise<void>[] {
+export function loadViews(templates: readonly string[], deps: Pick<LoadDeps, 'templateView' | 'resources'>): Promise<void>[] {
   return templates.map((name) =>
     deps.resources.readText(layoutPath(name)).then((text) => {
-      templateView[name] = prepareLayout(text);
+      deps.templateView[name] = prepareLayout(text);
     }),
   );
 }
@@ -48,8 +49,8 @@ export function loadViews(templates: string[], deps: Pick<LoadDeps, 'resources'>
  * Starts both phases (the second without waiting for the first) and answers once every layout has
  * arrived, so that no screen is built before its layout; rejects with the paths that failed.
  */
-export async function loadAllLayouts(deps: LoadDeps): Promise<void> {
-  const reads = [...load(screenLayouts, deps), ...loadViews(partialLayouts, deps)];
+export async function loadAllLayouts(names: ReturnType<typeof layoutNames>, deps: LoadDeps): Promise<void> {
+  const reads = [...load(names.screenLayouts, deps), ...loadViews(names.partialLayouts, deps)];
   const results = await Promise.allSettled(reads);
   const failures = results.flatMap((r) => (r.status === 'rejected' ? [String((r.reason as Error)?.message ?? r.reason)] : []));
   if (failures.length > 0) throw new LayoutLoadError(failures);

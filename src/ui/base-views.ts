@@ -1,28 +1,30 @@
+import type { Collection } from '../model/collection';
 import type { Model } from '../model/model';
 import { fragmentOf, type Layout } from './layouts';
 import { RecordBinder } from './record-binder';
-import { View } from './view';
+import { View, type AnyView, type ViewOptions } from './view';
 
 /** A static screen: its class layout, with no data. */
-export class BaseTemplateView extends View {
+export class BaseTemplateView<S = object> extends View<Model, Collection<unknown>, S> {
   override render(): this {
     this.fill(this.classLayout()());
     return this;
   }
 }
 
-/** Ends a form or panel but leaves its region on the page, so that its slot keeps its place. */
-function closeInPlace(view: View, binder?: RecordBinder): void {
-  binder?.release();
-  view.off();
-  view.undelegateEvents();
-}
-
-/** A record form: a partial layout whose "data-name" elements are bound to the screen's record. */
-export abstract class BaseBindingView<M extends Model = Model> extends View<M> {
+/**
+ * A record form: a partial layout whose "data-name" elements are bound to the screen's record. Its
+ * close ends the form but leaves its region on the page, so that its slot keeps its place.
+ */
+export abstract class BaseBindingView<M extends Model = Model, S = object> extends View<M, Collection<unknown>, S> {
   readonly binder = new RecordBinder();
 
-  /** The form's partial layout, from `templateView`. */
+  constructor(options: ViewOptions<M, Collection<unknown>, S>) {
+    super(options);
+    this.own(() => this.binder.release());
+  }
+
+  /** The form's layout: its partial layout from `templateView`, as a rule. */
   abstract templateSource(): Layout;
 
   override render(): this {
@@ -32,15 +34,15 @@ export abstract class BaseBindingView<M extends Model = Model> extends View<M> {
   }
 
   override close(): void {
-    closeInPlace(this, this.binder);
+    this.dispose();
   }
 }
 
-/** A panel page: three slots, each filled by an optional sub-screen. */
-export class BasePanelView<M extends Model = Model> extends View<M> {
-  panelone?: View;
-  paneltwo?: View;
-  panelthree?: View;
+/** A panel page: three slots, each filled by an optional sub-screen; its close leaves the region in place. */
+export class BasePanelView<M extends Model = Model, C extends Collection<unknown> = Collection<unknown>, S = object> extends View<M, C, S> {
+  panelone?: AnyView;
+  paneltwo?: AnyView;
+  panelthree?: AnyView;
 
   override render(): this {
     this.fill(this.classLayout()());
@@ -49,7 +51,7 @@ export class BasePanelView<M extends Model = Model> extends View<M> {
   }
 
   override close(): void {
-    closeInPlace(this);
+    this.dispose();
   }
 }
 
@@ -60,6 +62,11 @@ export class BasePanelView<M extends Model = Model> extends View<M> {
 export abstract class RowView<M extends Model = Model> extends View<M> {
   static tagName = 'tr';
   readonly binder = new RecordBinder();
+
+  constructor(options: ViewOptions<M> = {}) {
+    super(options);
+    this.own(() => this.binder.release());
+  }
 
   /** The row's content; values put in here once (not through "data-name") do not follow changes. */
   abstract snippet(): string;
@@ -72,11 +79,6 @@ export abstract class RowView<M extends Model = Model> extends View<M> {
     this.el.replaceChildren(fragmentOf(this.snippet()));
     if (this.model) this.binder.bind(this.model, this.el);
     return this;
-  }
-
-  override close(): void {
-    closeInPlace(this, this.binder);
-    this.el.remove();
   }
 }
 

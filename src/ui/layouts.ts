@@ -12,8 +12,8 @@ export function prepareLayout(text: string): Layout {
   return (data = {}) => Mustache.render(text, data);
 }
 
-/** The partial layouts by name, for the record forms. */
-export const templateView: { [name: string]: Layout } = {};
+/** The partial layouts by name, for the record forms (the registry `templateView`). */
+export type PartialLayouts = { readonly [name: string]: Layout };
 
 /** Parses layout markup into nodes without running anything in it. */
 export function fragmentOf(markup: string): DocumentFragment {

@@ -3,13 +3,16 @@ import { Emitter } from '../model/emitter';
 import type { Model } from '../model/model';
 import { fragmentOf, type Layout } from './layouts';
 
-export interface ViewOptions<M extends Model = Model, C extends Collection<unknown> = Collection<unknown>> {
+/** A screen that uses services must be handed them; one that uses none may be built without. */
+type ServicesOption<S> = object extends S ? { services?: S } : { services: S };
+
+export type ViewOptions<M extends Model = Model, C extends Collection<unknown> = Collection<unknown>, S = object> = {
   /** The region the screen builds into; a fresh element when not given. */
   el?: HTMLElement;
   model?: M;
   collection?: C;
   info?: string;
-}
+} & ServicesOption<S>;
 
 /**
  * "click #AddBtn" -> "addFarmView": a kind of input, an optional selector inside the region, and the
@@ -37,12 +40,17 @@ function isDisabled(element: Element): boolean {
 }
 
 /** Which sub-screen each slot shows, so that the one it replaces stops taking the slot's input. */
-const slotOccupants = new WeakMap<HTMLElement, View>();
+const slotOccupants = new WeakMap<HTMLElement, AnyView>();
 
-export type ScreenClass = { new (options: ViewOptions): View; layout?: Layout };
+/** A screen class as the registry holds it: built from the options that the router hands every screen. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ScreenClass = { new (options: { el?: HTMLElement; model?: any; collection?: any; info?: string; services: any }): AnyView; layout?: Layout };
 
-/** The screen base: a region, options, an events table, `render`, `assign` and `close`. */
-export class View<M extends Model = Model, C extends Collection<unknown> = Collection<unknown>> extends Emitter {
+/**
+ * The screen base: a region, options, an events table, `render`, `assign`, `close`, and one lifetime:
+ * whatever a screen registers with `own` is released by its one `dispose`.
+ */
+export class View<M extends Model = Model, C extends Collection<unknown> = Collection<unknown>, S = object> extends Emitter {
   /** The class layout, set at start-up; a subclass without its own uses its base's. */
   static layout?: Layout;
 
@@ -50,19 +58,27 @@ export class View<M extends Model = Model, C extends Collection<unknown> = Colle
   readonly model?: M;
   readonly collection?: C;
   readonly info?: string;
+  /** The services this screen uses, handed in by whoever builds it. */
+  protected readonly services: S;
+  /** Set once the screen has gone; an answer that arrives later (a dialog, a file) must leave it alone. */
+  disposed = false;
   private delegations: Delegation[] = [];
+  private releases: (() => void)[] = [];
+  /** The sub-screens placed into this screen's slots: they go when it goes. */
+  private readonly subScreens = new Set<AnyView>();
 
-  constructor(options: ViewOptions<M, C> = {}) {
+  constructor(options: ViewOptions<M, C, S> = {} as ViewOptions<M, C, S>) {
     super();
     this.el = options.el ?? this.makeElement();
     this.model = options.model;
     this.collection = options.collection;
     this.info = options.info;
+    this.services = options.services as S;
     this.delegateEvents();
   }
 
   /** Constructs a screen and builds its content at once, as a routed or row screen is built. */
-  static create<T extends View>(this: new (options: ViewOptions) => T, options: ViewOptions = {}): T {
+  static create<T extends AnyView, O extends object>(this: new (options: O) => T, options: O): T {
     const view = new this(options);
     view.render();
     return view;
@@ -146,9 +162,9 @@ export class View<M extends Model = Model, C extends Collection<unknown> = Colle
    * Places sub-screens into slots (elements named by class) of this screen's region; each renders
    * afresh there. An unset sub-screen leaves its slot as it is.
    */
-  assign(slot: string, view: View | undefined): void;
-  assign(slots: { [slot: string]: View | undefined }): void;
-  assign(slotOrTable: string | { [slot: string]: View | undefined }, view?: View): void {
+  assign(slot: string, view: AnyView | undefined): void;
+  assign(slots: { [slot: string]: AnyView | undefined }): void;
+  assign(slotOrTable: string | { [slot: string]: AnyView | undefined }, view?: AnyView): void {
     const table = typeof slotOrTable === 'string' ? { [slotOrTable]: view } : slotOrTable;
     for (const [slot, sub] of Object.entries(table)) {
       if (!sub) continue;
@@ -157,21 +173,41 @@ export class View<M extends Model = Model, C extends Collection<unknown> = Colle
       const previous = slotOccupants.get(region);
       if (previous && previous !== sub) previous.undelegateEvents();
       slotOccupants.set(region, sub);
+      this.subScreens.add(sub);
       sub.setElement(region);
       sub.render();
     }
   }
 
-  /** Ends the screen: its region leaves the page and every listener to or from it is dropped. */
-  close(): void {
-    this.beforeClose?.();
+  /** Registers something to release when the screen goes; released in the reverse order of registering. */
+  protected own(release: () => void): void {
+    this.releases.push(release);
+  }
+
+  /**
+   * The one end of every screen: what it registered is released, its sub-screens are disposed, its
+   * input handlers leave the region and every listener to or from it is dropped. The region stays
+   * where it is; a second call does nothing.
+   */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const release of this.releases.splice(0).reverse()) release();
+    for (const sub of this.subScreens) sub.dispose();
+    this.subScreens.clear();
     this.undelegateEvents();
-    this.el.remove();
     this.stopListening();
     this.off();
   }
 
-  /** Optional hook run by `close` before the screen goes. */
-  beforeClose?(): void;
+  /** Ends the screen and takes its region off the page. */
+  close(): void {
+    this.dispose();
+    this.el.remove();
+  }
 }
+
+/** A screen of any record, list and services, as a slot or a registry holds it. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyView = View<any, any, any>;
 

@@ -5,7 +5,10 @@ export interface ButtonViewOptions extends ViewOptions {
   pview?: number;
 }
 
-/** The button row of the analysis screen: Perform Analysis, or Save Results, Return to Pick and Cancel. */
+/**
+ * The button row of the analysis screen: Perform Analysis, or Save Results, Return to Pick and Cancel.
+ * A tap on a button announces the button's id ("cropAnalysis", "saveCropResults", ...) to the screen.
+ */
 export class ButtonView extends View {
   readonly pview: number;
 
@@ -14,9 +17,17 @@ export class ButtonView extends View {
     this.pview = options.pview ?? 1;
   }
 
+  override events() {
+    return { 'click button[id]': 'press' };
+  }
+
   override render(): this {
     this.fill(this.classLayout()({ pick: this.pview === 1 }));
     return this;
+  }
+
+  press(_event: Event, button: Element): void {
+    this.emit(button.id);
   }
 
   /** Enables or disables Perform Analysis; the result buttons have none, so nothing changes then. */

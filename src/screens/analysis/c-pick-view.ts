@@ -1,6 +1,6 @@
+import { canvasUtil, cropview } from '../../engine';
 import { View, type ViewOptions } from '../../ui/view';
-import { colourShown, sampleColourText } from './colour-shown';
-import { withColour, type pickimagemodel } from './pick-state';
+import { colourOf, sampleColourText, withColour, type pickimagemodel } from './pick-state';
 import { TileView } from './tile-view';
 
 /** The pick side panel: the previewer, the colour picker, the Crop/Soil choice and the tiles. */
@@ -10,6 +10,7 @@ export class CPickView extends View<pickimagemodel> {
   constructor(options: ViewOptions<pickimagemodel>) {
     super(options);
     this.tiles = new TileView({ model: options.model });
+    this.listenTo(this.pickState, 'change:sample', () => this.showSample());
   }
 
   private get pickState(): pickimagemodel {
@@ -22,34 +23,32 @@ export class CPickView extends View<pickimagemodel> {
 
   override render(): this {
     this.fill(this.classLayout()());
+    this.showSample();
     this.assign('tileview', this.tiles);
     return this;
   }
 
+  /** Adds the colour that the picker holds to the palette. */
   pickhandler(): void {
-    const picker = this.$('#residuepick');
-    if (!picker) return;
-    this.pickState.set('palette', withColour(this.pickState.get('palette'), colourShown(picker)));
+    this.pickState.set('palette', withColour(this.pickState.get('palette'), colourOf(this.pickState.get('sample'))));
   }
 
-  /** Shows a sample (red, green, blue, alpha) in the colour picker. */
-  showSample(sample: ArrayLike<number>): void {
-    const picker = this.$('#residuepick');
-    if (picker) picker.style.backgroundColor = sampleColourText(sample);
-  }
-
-  /** The previewer's current size, in whole pixels. */
-  previewSize(): { dw: number; dh: number } {
+  /** Magnifies the spot of the photo at (x, y) of the photo as shown, filling the previewer. */
+  showPreview(photo: HTMLImageElement, x: number, y: number): void {
     const previewer = this.$('#croppreview');
-    return { dw: previewer?.clientWidth ?? 0, dh: previewer?.clientHeight ?? 0 };
-  }
-
-  showPreview(surface: HTMLCanvasElement): void {
-    this.$('#croppreview')?.replaceChildren(surface);
+    if (!previewer) return;
+    const dw = previewer.clientWidth;
+    const dh = previewer.clientHeight;
+    previewer.replaceChildren(canvasUtil.CropImage(photo, cropview({ sx: x, sy: y, sw: dw / 2, sh: dh / 2, dw, dh })));
   }
 
   /** The entry shown in the Crop/Soil choice. */
   backgroundType(): string {
     return this.$<HTMLSelectElement>('#BackgroundType')?.value ?? 'Crop';
+  }
+
+  private showSample(): void {
+    const picker = this.$('#residuepick');
+    if (picker) picker.style.backgroundColor = sampleColourText(this.pickState.get('sample'));
   }
 }

@@ -1,4 +1,4 @@
-import { app } from '../../shell/app-context';
+import type { ServicesOf } from '../../shell/services';
 import { View } from '../../ui/view';
 import type { pickimagemodel } from './pick-state';
 
@@ -7,7 +7,7 @@ import type { pickimagemodel } from './pick-state';
  * top-left pixel sits at the panel's top-left corner, so a point measured from the main slot's corner
  * is the pixel under the finger.
  */
-export class imagePickView extends View<pickimagemodel> {
+export class imagePickView extends View<pickimagemodel, never, ServicesOf<'camera'>> {
   override render(): this {
     this.fill(this.classLayout()());
     void this.loadPhoto(this.photo());
@@ -23,7 +23,7 @@ export class imagePickView extends View<pickimagemodel> {
     if (!file) return this.showMissing(photo);
     let address: string;
     try {
-      address = await app().camera.resolve(file);
+      address = await this.services.camera.resolve(file);
     } catch {
       return this.showMissing(photo);
     }

@@ -1,7 +1,22 @@
-export { ButtonView } from './button-view';
-export { CPickView } from './c-pick-view';
-export { imagePickView } from './image-pick-view';
-export { MobileCropView } from './mobile-crop-view';
-export { ResultCropView } from './result-crop-view';
-export { SaveCropResView } from './save-crop-res-view';
-export { TileView } from './tile-view';
+import { contribution } from '../../shell/contribution';
+import { ButtonView } from './button-view';
+import { CPickView } from './c-pick-view';
+import { imagePickView } from './image-pick-view';
+import { MobileCropView } from './mobile-crop-view';
+import { ResultCropView } from './result-crop-view';
+import { TileView } from './tile-view';
+
+const screens = { MobileCropView, CPickView, TileView, imagePickView, ResultCropView, ButtonView };
+
+/** The analysis screen: its pick phase and its results phase with the save dialog. */
+export const analysisScreens = contribution({
+  screens,
+  classLayouts: ['MobileCropView', 'CPickView', 'TileView', 'imagePickView', 'ResultCropView', 'ButtonView'],
+  partialLayouts: ['SaveCropResView'],
+  routes: [['cropresmobile', 'cropmobile', ({ show }) => show({ view: 'MobileCropView' })]],
+});
+
+declare module '../../shell/screen-registry' {
+  interface ScreenClasses extends AnalysisScreens {}
+}
+type AnalysisScreens = typeof screens;

@@ -7,8 +7,7 @@ import { createResDataHolder } from '../../data/res-data-holder';
 import { createTempRes, type tempAnalysisInfo } from '../../data/temp-res';
 import { canvasUtil } from '../../engine';
 import { Field, MyFarm } from '../../model/farm-records';
-import { provideAppContext, type AppContext } from '../../shell/app-context';
-import { prepareLayout, templateView } from '../../ui/layouts';
+import { prepareLayout } from '../../ui/layouts';
 import { ButtonView } from './button-view';
 import { CPickView } from './c-pick-view';
 import { imagePickView } from './image-pick-view';
@@ -18,34 +17,38 @@ import { TileView } from './tile-view';
 
 const layout = (name: string) => prepareLayout(readFileSync(`public/TViews/${name}.html`, 'utf8'));
 for (const Screen of [MobileCropView, ButtonView, CPickView, TileView, imagePickView, ResultCropView]) Screen.layout = layout(Screen.name);
-templateView.SaveCropResView = layout('SaveCropResView');
+const templateView = { SaveCropResView: layout('SaveCropResView') };
 
 /** What the Get Image screen leaves in the run-time store. */
 const captureKeys = { imageFile: 'photos/crop_1.jpg', farmName: 'North Farm', fieldName: 'Lot 32', cropType: 'Corn', date: 'Thu Jun 05 2014 14:03' };
 
 let alerts: string[][];
+let navigated: string[];
 let datacontext: DataContext;
 let tempRes: tempAnalysisInfo;
+let services: ConstructorParameters<typeof MobileCropView>[0]['services'];
 
 beforeEach(() => {
   alerts = [];
+  navigated = [];
   const runStore = new MemoryStore();
   for (const [key, value] of Object.entries(captureKeys)) runStore.setItem(key, value);
   const showAlert = (message: string, title: string) => alerts.push([title, message]);
   datacontext = createDataContext(new MemoryStore(), showAlert);
   tempRes = createTempRes();
-  provideAppContext({
+  services = {
     showAlert,
     datacontext,
     tempRes,
+    templateView,
     resDataHolder: createResDataHolder(runStore),
     camera: { getPicture: () => undefined, resolve: async (location: string) => location },
-  } as unknown as AppContext);
+    navigator: { navigate: (location) => navigated.push(location), showApiView: () => undefined },
+  };
   // The classification itself needs a real canvas; its browser tests cover it.
   vi.spyOn(canvasUtil, 'filterImage').mockReturnValue({ estimate: '75.00', pixels: { width: 1, height: 1, data: new Uint8ClampedArray(4) } });
   vi.spyOn(canvasUtil, 'toCanvas').mockImplementation(() => document.createElement('canvas'));
   vi.useFakeTimers();
-  window.location.hash = 'cropresmobile';
 });
 
 afterEach(() => {
@@ -64,7 +67,7 @@ function addFarm(name: string, fieldNames: string[]): MyFarm {
 
 /** The screen in the results phase of a first run, with the save dialog open. */
 function openSaveDialog(): MobileCropView {
-  const screen = new MobileCropView({ el: document.body.appendChild(document.createElement('div')) });
+  const screen = new MobileCropView({ el: document.body.appendChild(document.createElement('div')), services });
   screen.render();
   screen.pickState.set('palette', [[1, 2, 3], [4, 5, 6], [7, 8, 9], [1, 2, 3]]);
   (screen.$('#cropAnalysis') as HTMLButtonElement).click();
@@ -96,7 +99,7 @@ describe('saving a result', () => {
     expect(tempRes.map((row) => row.attributes)).toEqual([
       { farm: 'North Farm', field: 'Lot 32', date: 'Thu Jun 05 2014 14:03', cropResidue: '75.00 %', cropType: 'Corn' },
     ]);
-    expect(window.location.hash).toBe('#getimage/North%20Farm,Lot%2032');
+    expect(navigated).toEqual(['getimage/North%20Farm,Lot%2032']);
     expect(alerts).toEqual([]);
   });
 
@@ -109,7 +112,7 @@ describe('saving a result', () => {
 
   it('a screen left with the dialog open (the back button) closes it, and its OK stores nothing', () => {
     const farm = addFarm('North Farm', ['Lot 32']);
-    openSaveDialog().closeNavigator();
+    openSaveDialog().dispose();
     pressOk();
     expect(document.querySelector('.modal')).toBeNull();
     expect(farm.get('fields').at(0)!.get('residues').length).toBe(0);
@@ -124,7 +127,7 @@ describe('saving a result', () => {
     const screen = saveAfterAnalysis(2);
     expect(farm.get('fields').at(0)!.get('residues').length).toBe(0);
     expect(tempRes.length).toBe(0);
-    expect(window.location.hash).toBe('#cropresmobile');
+    expect(navigated).toEqual([]);
     expect(alerts).toHaveLength(1);
     expect(alerts[0][0]).toBe('Result not saved');
     expect(alerts[0][1]).toContain(why);

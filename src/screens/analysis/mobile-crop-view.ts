@@ -1,30 +1,27 @@
 import { tempInfoFrom } from '../../data/temp-res';
-import { canvasUtil, cropview } from '../../engine';
-import { app, navigate } from '../../shell/app-context';
+import { canvasUtil } from '../../engine';
 import { locations } from '../../shell/locations';
+import type { ServicesOf } from '../../shell/services';
 import { Modal } from '../../ui/modal';
 import { View, type ViewOptions } from '../../ui/view';
 import { ButtonView } from './button-view';
 import { CPickView } from './c-pick-view';
 import { imagePickView } from './image-pick-view';
-import { pickimagemodel } from './pick-state';
+import { pickimagemodel, unsampled, type Sample } from './pick-state';
 import { pointFromCorner, pressPosition } from './press-point';
 import { ResultCropView } from './result-crop-view';
 import { SaveCropResView } from './save-crop-res-view';
 import { notSavedMessage, notSavedTitle, unclassifiableAlert } from './save-messages';
 
-/** One classification: the marked image and the result text ("75.00 %"). */
-interface Run {
-  marked: HTMLCanvasElement;
-  text: string;
-}
+type Needs = ServicesOf<'resDataHolder' | 'datacontext' | 'tempRes' | 'showAlert' | 'navigator' | 'camera' | 'templateView'>;
 
 /**
  * The analysis screen. In the pick phase the user samples colours from the photo; in the results
  * phase the photo is classified against them and the estimate can be tuned and saved. The panels are
- * built once per visit and swapped in the button row and the side slot; the photo stays in the main slot.
+ * built once per visit and swapped in the button row and the side slot; the photo stays in the main
+ * slot. Each panel handles its own controls and announces them; the screen runs the analysis.
  */
-export class MobileCropView extends View {
+export class MobileCropView extends View<never, never, Needs> {
   readonly pickState: pickimagemodel;
   readonly pickButtons: ButtonView;
   readonly resultButtons: ButtonView;
@@ -32,22 +29,30 @@ export class MobileCropView extends View {
   readonly photoPanel: imagePickView;
   readonly resultPanel: ResultCropView;
   private phase: 'pick' | 'results' = 'pick';
-  /** The result text of the latest run: what the value field shows and a save records. */
-  private latestResult = '';
   /** The latest save dialog, until its OK; cancelling one that has closed does nothing. */
   private saveDialog?: Modal;
 
-  constructor(options: ViewOptions = {}) {
+  constructor(options: ViewOptions<never, never, Needs>) {
     super(options);
+    // Leaving the screen (the back button, say) with the save dialog open cancels it: its OK would
+    // store the record that the next Get Image screen resets, a measurement without estimate or photo.
+    this.own(() => this.saveDialog?.cancel());
     this.pickState = new pickimagemodel();
-    const holder = app().resDataHolder.restore();
+    const holder = this.services.resDataHolder.restore();
     this.pickState.set('file', holder.get('imageFile'));
     this.pickButtons = new ButtonView({ pview: 1 });
     this.resultButtons = new ButtonView({ pview: 2 });
     this.pickPanel = new CPickView({ model: this.pickState });
-    this.photoPanel = new imagePickView({ model: this.pickState });
+    this.photoPanel = new imagePickView({ model: this.pickState, services: this.services });
     this.resultPanel = new ResultCropView({ model: this.pickState });
     this.listenTo(this.pickState, 'change:palette', () => this.buttonCheck());
+    this.listenTo(this.pickButtons, 'cropAnalysis', () => this.cropAnalysis());
+    this.listenTo(this.resultButtons, 'saveCropResults', () => this.saveCropResults());
+    this.listenTo(this.resultButtons, 'returnToPick', () => this.returnToPick());
+    this.listenTo(this.resultButtons, 'cancel', () => this.cancel());
+    this.listenTo(this.resultPanel, 'colorless', () => this.colorless());
+    this.listenTo(this.resultPanel, 'colormore', () => this.colormore());
+    this.listenTo(this.resultPanel, 'transpar', (event: Event) => this.transpar(event));
   }
 
   override events() {
@@ -55,14 +60,6 @@ export class MobileCropView extends View {
       'touchstart #target-image': 'movehandler',
       'pointerdown #target-image': 'movehandler',
       'click .info-close': 'closeInfo',
-      'click #cropAnalysis': 'cropAnalysis',
-      'click #vboxless': 'colorless',
-      'click #vboxmore': 'colormore',
-      'pointerup #tranbox': 'transpar',
-      'change #tranbox': 'transpar',
-      'click #returnToPick': 'returnToPick',
-      'click #saveCropResults': 'saveCropResults',
-      'click #cancel': 'cancel',
     };
   }
 
@@ -88,9 +85,9 @@ export class MobileCropView extends View {
     if (!slot || !this.photoPanel.photoShown()) return;
     const { x, y } = pointFromCorner(press, slot.getBoundingClientRect());
     const photo = this.photoPanel.photo();
-    this.pickPanel.showSample(canvasUtil.filterPixel(photo, x, y).data);
-    const { dw, dh } = this.pickPanel.previewSize();
-    this.pickPanel.showPreview(canvasUtil.CropImage(photo, cropview({ sx: x, sy: y, sw: dw / 2, sh: dh / 2, dw, dh })));
+    const { data } = canvasUtil.filterPixel(photo, x, y);
+    this.pickState.set('sample', [data[0], data[1], data[2], data[3]] as Sample);
+    this.pickPanel.showPreview(photo, x, y);
   }
 
   /** Perform Analysis is enabled exactly when enough colours are picked. */
@@ -106,38 +103,34 @@ export class MobileCropView extends View {
 
   private firstRun(): void {
     this.pickState.set('CropPicked', this.pickPanel.backgroundType() === 'Crop');
-    const run = this.classify();
-    if (!run) return;
+    const marked = this.classify();
+    if (!marked) return;
     this.photoPanel.hidePhoto();
     this.phase = 'results';
     this.assign({ buttonview: this.resultButtons, sidesubview: this.resultPanel });
-    this.photoPanel.showMarked(run.marked);
-    this.showResult(run.text);
+    this.photoPanel.showMarked(marked);
   }
 
   // The Crop/Soil choice is not read again: the first run's choice holds.
   private rerun(): void {
-    const run = this.classify();
-    if (!run) return;
+    const marked = this.classify();
+    if (!marked) return;
     this.photoPanel.clearMarked();
-    this.resultPanel.showValue('');
-    this.photoPanel.showMarked(run.marked);
-    this.showResult(run.text);
+    this.photoPanel.showMarked(marked);
   }
 
-  /** Classifies the photo at its displayed size; a photo without pixels is reported, not estimated. */
-  private classify(): Run | undefined {
+  /**
+   * Classifies the photo at its displayed size and keeps the result text; a photo without pixels is
+   * reported, not estimated. Answers the marked image.
+   */
+  private classify(): HTMLCanvasElement | undefined {
     const result = canvasUtil.filterImage(canvasUtil.cropResidue, this.photoPanel.photo(), false, this.pickState.attributes);
     if (!result) {
-      app().showAlert(unclassifiableAlert.message, unclassifiableAlert.title);
+      this.services.showAlert(unclassifiableAlert.message, unclassifiableAlert.title);
       return undefined;
     }
-    return { marked: canvasUtil.toCanvas(result.pixels), text: `${result.estimate} %` };
-  }
-
-  private showResult(text: string): void {
-    this.latestResult = text;
-    this.resultPanel.showValue(text);
+    this.pickState.set('latestResult', `${result.estimate} %`);
+    return canvasUtil.toCanvas(result.pixels);
   }
 
   colorless(): void {
@@ -162,19 +155,21 @@ export class MobileCropView extends View {
     this.cropAnalysis();
   }
 
+  /** Back to picking: the photo again, and the colour picker back at its colour before any touch. */
   returnToPick(): void {
     this.photoPanel.clearMarked();
     this.photoPanel.showPhoto();
     this.phase = 'pick';
+    this.pickState.set('sample', unsampled);
     this.assign({ buttonview: this.pickButtons, sidesubview: this.pickPanel });
     this.buttonCheck();
   }
 
   saveCropResults(): void {
-    const holder = app().resDataHolder;
-    holder.set('cropResidue', this.latestResult);
+    const holder = this.services.resDataHolder;
+    holder.set('cropResidue', this.pickState.get('latestResult'));
     const dialog = new Modal({
-      content: new SaveCropResView({ model: holder }),
+      content: new SaveCropResView({ model: holder, services: this.services }),
       title: 'Crop Residue Details',
       okText: 'Save Crop Residue',
       animate: true,
@@ -186,30 +181,22 @@ export class MobileCropView extends View {
     });
   }
 
-  /**
-   * The router's hook before the screen goes (the back button, say). A save dialog left open would
-   * store the record that the next Get Image screen resets: a measurement without estimate or photo.
-   */
-  closeNavigator(): void {
-    this.saveDialog?.cancel();
-  }
-
   /** Stores the measurement, lists it in the run's results and moves on to the same farm and field. */
   private storeResult(dialog: Modal): void {
-    const { datacontext, tempRes, resDataHolder: holder } = app();
+    const { datacontext, tempRes, resDataHolder: holder, showAlert } = this.services;
     const farmName = holder.get('farmName');
     const fieldName = holder.get('fieldName') ?? '';
     if (!datacontext.saveCropResidue(holder)) {
       const message = notSavedMessage(farmName, fieldName, datacontext.getFarmByName(farmName) !== undefined);
       // Once the dialog has gone, so that the alert keeps the focus.
-      dialog.on('hidden', () => app().showAlert(message, notSavedTitle));
+      dialog.on('hidden', () => showAlert(message, notSavedTitle));
       return;
     }
     tempRes.add(tempInfoFrom(holder));
-    navigate(locations.getImage(farmName, fieldName), true);
+    this.services.navigator.navigate(locations.getImage(farmName, fieldName), true);
   }
 
   cancel(): void {
-    navigate(locations.getImage(), true);
+    this.services.navigator.navigate(locations.getImage(), true);
   }
 }

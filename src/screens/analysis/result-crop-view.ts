@@ -1,21 +1,56 @@
-import { View } from '../../ui/view';
+import { View, type ViewOptions } from '../../ui/view';
 import type { pickimagemodel } from './pick-state';
 
-/** The results side panel: the estimate, the colour box buttons and the translucency slider. */
+/**
+ * The results side panel: the estimate, the colour box buttons and the translucency slider. A tap on
+ * minus or plus announces "colorless" or "colormore"; the finger lifted from the slider, or a value it
+ * commits, announces "transpar" with the input's event.
+ */
 export class ResultCropView extends View<pickimagemodel> {
+  constructor(options: ViewOptions<pickimagemodel>) {
+    super(options);
+    this.listenTo(this.pickState, 'change:latestResult', () => this.showValue());
+  }
+
+  private get pickState(): pickimagemodel {
+    return this.model as pickimagemodel;
+  }
+
+  override events() {
+    return {
+      'click #vboxless': 'colorless',
+      'click #vboxmore': 'colormore',
+      'pointerup #tranbox': 'transpar',
+      'change #tranbox': 'transpar',
+    };
+  }
+
   // The slider starts at the translucency in effect, so that it shows what the marked image uses.
   override render(): this {
-    this.fill(this.classLayout()({ transparency: this.model?.get('transparency') }));
+    this.fill(this.classLayout()({ transparency: this.pickState.get('transparency') }));
+    this.showValue();
     return this;
   }
 
-  showValue(text: string): void {
-    const field = this.$<HTMLInputElement>('#crvalue');
-    if (field) field.value = text;
+  colorless(): void {
+    this.emit('colorless');
+  }
+
+  colormore(): void {
+    this.emit('colormore');
+  }
+
+  transpar(event: Event): void {
+    this.emit('transpar', event);
   }
 
   /** The slider's value as a whole number. */
   sliderValue(): number {
     return Number.parseInt(this.$<HTMLInputElement>('#tranbox')?.value ?? '', 10);
+  }
+
+  private showValue(): void {
+    const field = this.$<HTMLInputElement>('#crvalue');
+    if (field) field.value = this.pickState.get('latestResult');
   }
 }

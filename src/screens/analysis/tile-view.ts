@@ -1,5 +1,4 @@
 import { View, type ViewOptions } from '../../ui/view';
-import { colourShown } from './colour-shown';
 import { withoutColour, type pickimagemodel } from './pick-state';
 
 /** "Pick Min." and one tile per picked colour; tapping a tile removes every entry of its colour. */
@@ -18,12 +17,14 @@ export class TileView extends View<pickimagemodel> {
   }
 
   override render(): this {
-    const tiles = this.pickState.get('palette').map(([r, g, b]) => ({ r, g, b }));
+    const tiles = this.pickState.get('palette').map(([r, g, b], index) => ({ r, g, b, index }));
     this.fill(this.classLayout()({ minpick: this.pickState.get('minpick'), tiles }));
     return this;
   }
 
   tileRemove(_event: Event, tile: Element): void {
-    this.pickState.set('palette', withoutColour(this.pickState.get('palette'), colourShown(tile)));
+    const palette = this.pickState.get('palette');
+    const colour = palette[Number(tile.getAttribute('data-index'))];
+    if (colour) this.pickState.set('palette', withoutColour(palette, colour));
   }
 }

@@ -8,7 +8,6 @@ import { createTempRes, tempInfo } from '../../data/temp-res';
 import { Field, MyFarm } from '../../model/farm-records';
 import type { Camera, PictureOptions } from '../../platform/camera';
 import type { PositionService } from '../../platform/position';
-import { app, provideAppContext } from '../../shell/app-context';
 import { prepareLayout } from '../../ui/layouts';
 import { GetImageView } from './get-image-view';
 
@@ -24,13 +23,15 @@ interface Fakes {
   alerts: string[][];
   boxes: string[];
   answer: boolean;
+  navigated: string[];
 }
 
 let fakes: Fakes;
+let services: ConstructorParameters<typeof GetImageView>[0]['services'];
 
 function provide(farms: [name: string, fields: string[]][] = []): void {
   const mirror = new MemoryStore();
-  fakes = { mirror, pictures: [], resolve: async (l) => `blob:${l}`, fixesAsked: 0, calls: [], alerts: [], boxes: [], answer: true };
+  fakes = { mirror, pictures: [], resolve: async (l) => `blob:${l}`, fixesAsked: 0, calls: [], alerts: [], boxes: [], answer: true, navigated: [] };
   const datacontext = createDataContext(new MemoryStore(), () => {});
   for (const [name, fields] of farms) {
     const farm = datacontext.getFarms().add(new MyFarm({ name }));
@@ -49,7 +50,7 @@ function provide(farms: [name: string, fields: string[]][] = []): void {
       fakes.fixesAsked += 1;
     },
   };
-  provideAppContext({
+  services = {
     showAlert: (message, title) => fakes.alerts.push([message, title]),
     notifier: { alertAvailable: () => true, alert: () => {}, messageBox: (text) => fakes.boxes.push(text) },
     confirmer: { confirm: (_question, answer) => answer(fakes.answer) },
@@ -58,16 +59,15 @@ function provide(farms: [name: string, fields: string[]][] = []): void {
     tempRes: createTempRes(),
     camera,
     position,
-    fileSystem: {} as never,
-    fileOffer: {} as never,
-  });
+    navigator: { navigate: (location) => fakes.navigated.push(location), showApiView: () => {} },
+  };
 }
 
 function enter(info?: string): GetImageView {
   document.body.replaceChildren();
   const el = document.createElement('div');
   document.body.append(el);
-  const view = new GetImageView({ el, info, collection: app().tempRes });
+  const view = new GetImageView({ el, info, collection: services.tempRes, services });
   return view.render();
 }
 
@@ -77,10 +77,9 @@ const entries = (view: GetImageView, list: string) => [...view.el.querySelectorA
 const choose = (view: GetImageView, list: string, text: string) =>
   [...view.el.querySelectorAll<HTMLElement>(`#${list} .dropdown-item`)].find((e) => e.textContent === text)?.click();
 const disabled = (view: GetImageView, ...ids: string[]) => ids.map((id) => el(view, `#${id}`).hasAttribute('disabled'));
-const holder = () => app().resDataHolder;
+const holder = () => services.resDataHolder;
 
 beforeEach(() => {
-  window.location.hash = '';
   provide([
     ['North', ['Lot 1', 'Lot 2']],
     ['South', []],
@@ -161,12 +160,11 @@ describe('choosing farm and field', () => {
   });
 
   it('never changes the location', () => {
-    window.location.hash = 'getimage';
     const view = enter();
     press(view, '#selectFarm');
     choose(view, 'farmList', 'North');
     choose(view, 'fieldList', 'Lot 1');
-    expect(window.location.hash).toBe('#getimage');
+    expect(fakes.navigated).toEqual([]);
   });
 });
 
@@ -207,7 +205,7 @@ describe('picture and position', () => {
   it('a photo that arrives after the screen has gone changes nothing, while a late fix still counts', () => {
     const view = enter('North,Lot 1');
     view.successHandler('photos/first.jpg');
-    view.closeNavigator();
+    view.dispose();
     view.successHandler('photos/late.jpg');
     view.successHandlerGeo({ latitude: 1.5, longitude: 2.5, timestamp: new Date(2014, 5, 5, 14, 3).getTime() });
     expect(holder().attributes).toMatchObject({ imageFile: 'photos/first.jpg', latitude: 1.5, longitude: 2.5 });
@@ -224,21 +222,21 @@ describe('picture and position', () => {
 
 describe('moving on', () => {
   it.each([
-    ['a chosen field', 'North,Lot 1', 'cropresmobile', '#getresidue/North,Lot%201', []],
-    ['an empty field', 'North,', '', '', ['No field has been selected']],
-    ['no field at all', 'North', '', '', ['No field has been selected']],
+    ['a chosen field', 'North,Lot 1', ['cropresmobile'], ['getresidue/North,Lot%201'], []],
+    ['an empty field', 'North,', [], [], ['No field has been selected']],
+    ['no field at all', 'North', [], [], ['No field has been selected']],
   ])('with %s', (_case, info, analysis, residues, boxes) => {
     const view = enter(info);
     view.performAnalysis();
-    expect(window.location.hash.replace('#', '')).toBe(analysis);
-    window.location.hash = '';
+    expect(fakes.navigated).toEqual(analysis);
+    fakes.navigated = [];
     view.toCropResidueList();
-    expect(window.location.hash).toBe(residues);
+    expect(fakes.navigated).toEqual(residues);
     expect(fakes.boxes).toEqual(boxes);
   });
 
   it('the clear action empties the results only when confirmed', () => {
-    app().tempRes.reset([new tempInfo({ farm: 'North', field: 'Lot 1', date: 'Thu Jun 05 2014 14:03', cropType: 'Corn', cropResidue: '12.50 %' })]);
+    services.tempRes.reset([new tempInfo({ farm: 'North', field: 'Lot 1', date: 'Thu Jun 05 2014 14:03', cropType: 'Corn', cropResidue: '12.50 %' })]);
     const view = enter();
     expect([...view.el.querySelectorAll('#currentResults td')].map((td) => td.textContent)).toEqual([
       'North', 'Lot 1', 'Thu Jun 05 2014 14:03', 'Corn', '12.50 %',
@@ -248,15 +246,15 @@ describe('moving on', () => {
     expect(view.el.querySelectorAll('#currentResults tr')).toHaveLength(1);
     fakes.answer = true;
     press(view, '#clearCurrentList');
-    expect(app().tempRes.length).toBe(0);
+    expect(services.tempRes.length).toBe(0);
     expect(view.el.querySelectorAll('#currentResults tr')).toHaveLength(0);
   });
 
   it('a screen that has gone no longer follows the results', () => {
     const view = enter();
     const region = el(view, '#currentResults');
-    view.closeNavigator();
-    app().tempRes.add(new tempInfo({ farm: 'North' }));
+    view.dispose();
+    services.tempRes.add(new tempInfo({ farm: 'North' }));
     expect(region.children).toHaveLength(0);
   });
 });

@@ -2,12 +2,12 @@ import { dateText } from '../../data/date-text';
 import type { tempAnalysisInfo, tempInfo } from '../../data/temp-res';
 import type { Farms, Fields } from '../../model/farm-records';
 import type { PositionError, PositionFix } from '../../platform/position';
-import { app, navigate } from '../../shell/app-context';
 import { locations, splitFarmField } from '../../shell/locations';
+import type { ServicesOf } from '../../shell/services';
+import { ChoiceMenu } from '../../ui/choice-menu';
 import { ListBinder } from '../../ui/list-binder';
 import { View, type EventsTable, type ViewOptions } from '../../ui/view';
 import { cameraQuality, captureMessages as texts } from './capture-messages';
-import { ChoiceMenu } from './choice-menu';
 import { CurrentResItemView } from './current-res-item-view';
 
 /** The farm and field that the location named; a pair without a comma names no field at all. */
@@ -22,12 +22,16 @@ function pairOf(info: string | undefined): Pair | undefined {
   return { farmName: pair.farmName, fieldName: info.includes(',') ? pair.fieldName : undefined };
 }
 
+type Needs = ServicesOf<
+  'resDataHolder' | 'datacontext' | 'tempRes' | 'camera' | 'position' | 'showAlert' | 'notifier' | 'confirmer' | 'navigator'
+>;
+
 /**
  * The Get Image screen: the farm, field and crop type of a capture, the photo taken or picked while
  * the position is asked for, and the results saved during the run. Everything it gathers goes into
  * the hand-off record, which the analysis screen restores from its mirror.
  */
-export class GetImageView extends View<never, tempAnalysisInfo> {
+export class GetImageView extends View<never, tempAnalysisInfo, Needs> {
   private readonly pair?: Pair;
   private readonly farms: Farms;
   private readonly results = new ListBinder<tempInfo>(CurrentResItemView);
@@ -35,13 +39,16 @@ export class GetImageView extends View<never, tempAnalysisInfo> {
   private fieldChoice?: ChoiceMenu;
   /** The photo the photo area is to show; an earlier one that resolves late is not shown. */
   private photoLocation?: string;
-  /** Set once the screen is replaced; a picture still being kept then belongs to no capture. */
-  private gone = false;
 
-  constructor(options: ViewOptions<never, tempAnalysisInfo> = {}) {
+  constructor(options: ViewOptions<never, tempAnalysisInfo, Needs>) {
     super(options);
-    const holder = app().resDataHolder.reset();
-    this.farms = app().datacontext.getFarms();
+    // The screen stops following the results and the page once it is replaced.
+    this.own(() => {
+      this.results.release();
+      this.releaseChoices();
+    });
+    const holder = this.services.resDataHolder.reset();
+    this.farms = this.services.datacontext.getFarms();
     this.pair = pairOf(this.info);
     if (this.pair) holder.setAll(this.pair);
     holder.set('cropType', texts.defaultCropType);
@@ -107,9 +114,9 @@ export class GetImageView extends View<never, tempAnalysisInfo> {
     const farmName = entry.textContent ?? '';
     this.farmChoice?.close();
     this.farmChoice?.setCaption(farmName);
-    app().resDataHolder.set('farmName', farmName);
-    app().resDataHolder.emptyFieldName();
-    this.setFieldList(app().datacontext.getFieldsAtFarm(farmName));
+    this.services.resDataHolder.set('farmName', farmName);
+    this.services.resDataHolder.emptyFieldName();
+    this.setFieldList(this.services.datacontext.getFieldsAtFarm(farmName));
     this.fieldChoice?.setEnabled(true);
   }
 
@@ -117,24 +124,24 @@ export class GetImageView extends View<never, tempAnalysisInfo> {
     const fieldName = entry.textContent ?? '';
     this.fieldChoice?.close();
     this.fieldChoice?.setCaption(fieldName);
-    app().resDataHolder.set('fieldName', fieldName);
+    this.services.resDataHolder.set('fieldName', fieldName);
     this.setEnabled('#getImage', true);
   }
 
   getCropType(_event: Event, select: Element): void {
     const chosen = (select as HTMLSelectElement).selectedOptions[0];
-    if (chosen) app().resDataHolder.set('cropType', chosen.text);
+    if (chosen) this.services.resDataHolder.set('cropType', chosen.text);
   }
 
   /** Asks for a picture and, right after, for a fix; each answers later by itself. */
   getPicture(): void {
     const source = Number.parseInt(this.element<HTMLSelectElement>('#sourceType').value, 10);
-    app().camera.getPicture(
+    this.services.camera.getPicture(
       { quality: cameraQuality, source, encoding: 'jpeg', saveToPhotoAlbum: true },
       (location) => this.successHandler(location),
       (message) => this.errorHandler(message),
     );
-    app().position.getCurrentPosition(
+    this.services.position.getCurrentPosition(
       (fix) => this.successHandlerGeo(fix),
       (error) => this.errorHandlerGeo(error),
     );
@@ -142,32 +149,33 @@ export class GetImageView extends View<never, tempAnalysisInfo> {
 
   /**
    * Keeping a picture takes a while on the web, and meanwhile the user may start the analysis with the
-   * earlier photo; a picture that arrives after the screen has gone must not replace that photo.
+   * earlier photo; a picture that arrives after the screen has gone belongs to no capture and must not
+   * replace that photo.
    */
   successHandler(location: string): void {
-    if (this.gone) return;
+    if (this.disposed) return;
     this.showPhoto(location);
-    app().resDataHolder.set('imageFile', location);
+    this.services.resDataHolder.set('imageFile', location);
     this.setEnabled('#performAnalysis', true);
     this.setEnabled('#cancelAnalysis', true);
   }
 
   errorHandler(message: string): void {
-    app().showAlert(message, texts.cameraTitle);
+    this.services.showAlert(message, texts.cameraTitle);
   }
 
   successHandlerGeo(fix: PositionFix): void {
-    app().resDataHolder.setAll({ date: dateText(fix.timestamp), latitude: fix.latitude, longitude: fix.longitude });
+    this.services.resDataHolder.setAll({ date: dateText(fix.timestamp), latitude: fix.latitude, longitude: fix.longitude });
   }
 
   errorHandlerGeo(_error?: PositionError): void {
-    app().showAlert(texts.noPosition, texts.geolocationTitle);
+    this.services.showAlert(texts.noPosition, texts.geolocationTitle);
   }
 
   performAnalysis(): void {
-    const fieldName = app().resDataHolder.get('fieldName');
-    if (fieldName) navigate(locations.analysis, true);
-    else app().notifier.messageBox(texts.noField);
+    const fieldName = this.services.resDataHolder.get('fieldName');
+    if (fieldName) this.services.navigator.navigate(locations.analysis, true);
+    else this.services.notifier.messageBox(texts.noField);
   }
 
   /** Hides the photo; the record keeps it, so the analysis can still start with it. */
@@ -178,40 +186,33 @@ export class GetImageView extends View<never, tempAnalysisInfo> {
   }
 
   clearCurrentList(): void {
-    app().confirmer.confirm(texts.clearQuestion, (confirmed) => {
+    this.services.confirmer.confirm(texts.clearQuestion, (confirmed) => {
       if (confirmed) this.resultList().reset();
     });
   }
 
   toCropResidueList(): void {
-    const { farmName, fieldName } = app().resDataHolder.attributes;
+    const { farmName, fieldName } = this.services.resDataHolder.attributes;
     // An absent field name (a pair without a comma) names no field either.
-    if (farmName && fieldName) navigate(locations.residues(farmName, fieldName), true);
-  }
-
-  /** The router's hook before the screen goes: stop following the results and the page. */
-  closeNavigator(): void {
-    this.gone = true;
-    this.results.release();
-    this.releaseChoices();
+    if (farmName && fieldName) this.services.navigator.navigate(locations.residues(farmName, fieldName), true);
   }
 
   private showPhoto(location: string): void {
     this.photoLocation = location;
     const image = this.element<HTMLImageElement>('#image');
     this.element('#photoArea').hidden = false;
-    app().camera.resolve(location).then(
+    this.services.camera.resolve(location).then(
       (address) => {
         if (this.photoLocation === location) image.src = address;
       },
       () => {
-        if (this.photoLocation === location) app().showAlert(texts.photoNotShown, texts.cameraTitle);
+        if (this.photoLocation === location) this.services.showAlert(texts.photoNotShown, texts.cameraTitle);
       },
     );
   }
 
   private resultList(): tempAnalysisInfo {
-    return this.collection ?? app().tempRes;
+    return this.collection ?? this.services.tempRes;
   }
 
   private releaseChoices(): void {

@@ -5,7 +5,6 @@ import { createDataContext } from '../../data/data-context';
 import { MemoryStore } from '../../data/memory-store';
 import { MyFarm } from '../../model/farm-records';
 import type { FileSystem } from '../../platform/file-system';
-import { provideAppContext, type AppContext } from '../../shell/app-context';
 import { prepareLayout } from '../../ui/layouts';
 import { ExportView } from './export-view';
 
@@ -29,10 +28,12 @@ describe('ExportView', () => {
     const held = heldFileSystem();
     const datacontext = createDataContext(new MemoryStore(), () => {});
     const alerts: string[] = [];
-    provideAppContext({ datacontext, fileSystem: held.fileSystem, showAlert: (message) => alerts.push(message) } as Partial<AppContext> as AppContext);
+    const offered: string[] = [];
+    const fileOffer = { offer: (name: string) => void offered.push(name) };
+    const services = { datacontext, fileSystem: held.fileSystem, showAlert: (message: string) => void alerts.push(message), fileOffer };
     datacontext.saveFarm(new MyFarm({ name: 'North' }), 'add');
 
-    const view = ExportView.create();
+    const view = ExportView.create({ services });
     const entry = view.$<HTMLInputElement>('#exportFileName') as HTMLInputElement;
     entry.value = 'season 1';
     view.$<HTMLButtonElement>('#exportData')?.click();
@@ -41,6 +42,7 @@ describe('ExportView', () => {
 
     expect([...held.written]).toEqual([['CropResidueData/season 1.txt', '[{"name":"North","growerName":"","municipalAddress":"","email":"","phone":"","number":0,"id":"1","fields":[]}]']]);
     expect(alerts).toEqual(['The data was exported successfully']);
+    expect(offered).toEqual(['season 1.txt']);
     expect(entry.value).toBe('season 1');
   });
 });

@@ -1,10 +1,13 @@
 import { writeRegisterDocument } from '../../model/farm-document';
-import { app } from '../../shell/app-context';
+import type { ServicesOf } from '../../shell/services';
 import { BaseTemplateView } from '../../ui/base-views';
+import { hideInfoLine } from '../../ui/info-line';
 import { exportDocument, exportFileName } from './export-document';
 
+type Needs = ServicesOf<'datacontext' | 'fileSystem' | 'fileOffer' | 'showAlert'>;
+
 /** Writes the whole farm register, as its JSON document, to a file named by the user. */
-export class ExportView extends BaseTemplateView {
+export class ExportView extends BaseTemplateView<Needs> {
   override events() {
     return { 'click #exportData': 'exportData', 'click .info-close': 'hideInfo' };
   }
@@ -13,11 +16,11 @@ export class ExportView extends BaseTemplateView {
     const entry = this.$<HTMLInputElement>('#exportFileName')?.value ?? '';
     const fileName = exportFileName(entry);
     // Fixed now: the file holds the register as it was when the button was pressed.
-    const content = writeRegisterDocument(app().datacontext.getFarms());
-    exportDocument(fileName, content, app());
+    const content = writeRegisterDocument(this.services.datacontext.getFarms());
+    exportDocument(fileName, content, this.services);
   }
 
-  hideInfo(_: Event, button: Element): void {
-    (button.closest('.info-line') as HTMLElement | null)?.setAttribute('hidden', '');
+  hideInfo(_: Event, closeMark: Element): void {
+    hideInfoLine(closeMark);
   }
 }

@@ -1,6 +1,6 @@
 import type { Fields, MyFarm } from '../../model/farm-records';
-import { app, navigate } from '../../shell/app-context';
 import { locations } from '../../shell/locations';
+import type { ServicesOf } from '../../shell/services';
 import { BasePanelView } from '../../ui/base-views';
 import type { EventsTable, ViewOptions } from '../../ui/view';
 import { AddFarmView } from './add-farm-view';
@@ -18,14 +18,16 @@ const missingFarm = `
   <a class="btn btn-primary" href="#${locations.farms}">Go to the farms list</a>
 </div>`;
 
+type Needs = ServicesOf<'datacontext' | 'confirmer' | 'navigator' | 'templateView'>;
+
 /** The farm page: the farm's details in panel one, its fields table in panel two. */
-export class FarmDisplayView extends BasePanelView<MyFarm> {
-  constructor(options: ViewOptions<MyFarm, Fields> = {}) {
+export class FarmDisplayView extends BasePanelView<MyFarm, Fields, Needs> {
+  constructor(options: ViewOptions<MyFarm, Fields, Needs>) {
     super(options);
     const farm = this.model;
     if (!farm) return;
-    this.panelone = new FarmInfoView({ model: farm });
-    this.paneltwo = new FieldInfoView({ collection: (this.collection as Fields | undefined) ?? farm.get('fields') });
+    this.panelone = new FarmInfoView({ model: farm, services: this.services });
+    this.paneltwo = new FieldInfoView({ collection: this.collection ?? farm.get('fields'), services: this.services });
   }
 
   override events(): EventsTable {
@@ -44,23 +46,17 @@ export class FarmDisplayView extends BasePanelView<MyFarm> {
     const snapshot = farm.copy();
     openFormDialog(new AddFarmView({ model: farm }), farmDialog, () => {
       giveDefaultName(farm);
-      app().datacontext.saveFarm(farm);
+      this.services.datacontext.saveFarm(farm);
     }, snapshot);
   }
 
   deleteFarm(): void {
     const farm = this.model;
     if (!farm) return;
-    app().confirmer.confirm(deleteFarmQuestion, (confirmed) => {
+    this.services.confirmer.confirm(deleteFarmQuestion, (confirmed) => {
       if (!confirmed) return;
-      app().datacontext.deleteFarm(farm);
-      navigate(locations.farms, true);
+      this.services.datacontext.deleteFarm(farm);
+      this.services.navigator.navigate(locations.farms, true);
     });
-  }
-
-  /** The panels stop following the farm once the page is replaced. */
-  closeNavigator(): void {
-    this.panelone?.close();
-    this.paneltwo?.close();
   }
 }

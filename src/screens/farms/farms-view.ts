@@ -1,14 +1,22 @@
 import { MyFarm, type Farms } from '../../model/farm-records';
-import { app } from '../../shell/app-context';
+import type { ServicesOf } from '../../shell/services';
 import { ListBinder } from '../../ui/list-binder';
-import { View, type EventsTable } from '../../ui/view';
+import { View, type EventsTable, type ViewOptions } from '../../ui/view';
 import { AddFarmView } from './add-farm-view';
 import { FarmsItemView } from './farms-item-view';
 import { farmDialog, openFormDialog } from './form-dialog';
 
+type Needs = ServicesOf<'datacontext'>;
+
 /** The farms list: a tile per farm of the register, in register order, and the add action. */
-export class FarmsView extends View<MyFarm, Farms> {
+export class FarmsView extends View<MyFarm, Farms, Needs> {
   private readonly tiles = new ListBinder<MyFarm>(FarmsItemView);
+
+  constructor(options: ViewOptions<MyFarm, Farms, Needs>) {
+    super(options);
+    // The tiles stop following the register once the screen is replaced.
+    this.own(() => this.tiles.release());
+  }
 
   override events(): EventsTable {
     return { 'click #AddBtn': 'addFarmView' };
@@ -27,12 +35,7 @@ export class FarmsView extends View<MyFarm, Farms> {
     openFormDialog(new AddFarmView({ model: farm }), farmDialog, () => {
       if (farm.get('name') === '') return;
       this.collection?.add(farm);
-      app().datacontext.saveFarm(farm, 'add');
+      this.services.datacontext.saveFarm(farm, 'add');
     });
-  }
-
-  /** The tiles stop following the register once the screen is replaced. */
-  closeNavigator(): void {
-    this.tiles.release();
   }
 }

@@ -1,9 +1,10 @@
 import { Field, type Fields } from '../../model/farm-records';
 import type { Model } from '../../model/model';
-import { app, navigate } from '../../shell/app-context';
 import { locations } from '../../shell/locations';
+import type { ServicesOf } from '../../shell/services';
 import { ListBinder } from '../../ui/list-binder';
-import { View, type EventsTable } from '../../ui/view';
+import { activatesRow } from '../../ui/row-activation';
+import { View, type EventsTable, type ViewOptions } from '../../ui/view';
 import { AddFieldView } from './add-field-view';
 import { FieldsItemView } from './fields-item-view';
 import { fieldDialog, giveDefaultName, openFormDialog } from './form-dialog';
@@ -13,16 +14,24 @@ export const deleteFieldQuestion = 'Are you sure? All related field data will be
 /** The actions that need a selected row. */
 const selectionActions = ['editField', 'deleteField', 'newCropResidue', 'cropResidueList'];
 
+type Needs = ServicesOf<'datacontext' | 'confirmer' | 'navigator' | 'templateView'>;
+
 /** The table of a farm's fields, its selection and the five field actions. */
-export class FieldInfoView extends View<Model, Fields> {
+export class FieldInfoView extends View<Model, Fields, Needs> {
   /** The field of the highlighted row, or none. */
   highLightModel?: Field;
   private readonly rows = new ListBinder<Field>(FieldsItemView);
 
+  constructor(options: ViewOptions<Model, Fields, Needs>) {
+    super(options);
+    // The rows stop following the farm's fields once the panel goes.
+    this.own(() => this.rows.release());
+  }
+
   override events(): EventsTable {
     return {
       'click .field-rows tr': 'rowHigh',
-      'keydown .field-rows tr': 'rowKey',
+      'keydown .field-rows tr': 'rowHigh',
       'click #addField': 'addField',
       'click #editField': 'editField',
       'click #deleteField': 'deleteField',
@@ -40,23 +49,18 @@ export class FieldInfoView extends View<Model, Fields> {
   }
 
   /** A tap on the highlighted row clears the selection; a tap on another row moves it there. */
-  rowHigh(_: Event, row: Element): void {
+  rowHigh(event: Event, row: Element): void {
+    if (!activatesRow(event)) return;
     const field = this.rows.recordOf(row);
     this.select(field === this.highLightModel ? undefined : field);
   }
 
-  rowKey(event: KeyboardEvent, row: Element): void {
-    if (event.key !== 'Enter' && event.key !== ' ') return;
-    event.preventDefault();
-    this.rowHigh(event, row);
-  }
-
   addField(): void {
     const field = new Field();
-    openFormDialog(new AddFieldView({ model: field }), fieldDialog, () => {
+    openFormDialog(new AddFieldView({ model: field, services: this.services }), fieldDialog, () => {
       giveDefaultName(field);
       this.collection?.add(field);
-      app().datacontext.saveField(this.farmName(), field);
+      this.services.datacontext.saveField(this.farmName(), field);
     });
   }
 
@@ -64,30 +68,30 @@ export class FieldInfoView extends View<Model, Fields> {
     const field = this.highLightModel;
     if (!field) return;
     const snapshot = field.copy();
-    openFormDialog(new AddFieldView({ model: field }), fieldDialog, () => {
+    openFormDialog(new AddFieldView({ model: field, services: this.services }), fieldDialog, () => {
       giveDefaultName(field);
-      app().datacontext.saveModifiedField(field);
+      this.services.datacontext.saveModifiedField(field);
     }, snapshot);
   }
 
   deleteField(): void {
     const field = this.highLightModel;
     if (!field) return;
-    app().confirmer.confirm(deleteFieldQuestion, (confirmed) => {
+    this.services.confirmer.confirm(deleteFieldQuestion, (confirmed) => {
       if (!confirmed) return;
-      app().datacontext.deleteField(field);
+      this.services.datacontext.deleteField(field);
       this.select(undefined);
     });
   }
 
   newCropResidue(): void {
     const field = this.highLightModel;
-    if (field) navigate(locations.getImage(this.farmName(field), field.get('name')), true);
+    if (field) this.services.navigator.navigate(locations.getImage(this.farmName(field), field.get('name')), true);
   }
 
   cropResidueList(): void {
     const field = this.highLightModel;
-    if (field) navigate(locations.residues(this.farmName(field), field.get('name')), true);
+    if (field) this.services.navigator.navigate(locations.residues(this.farmName(field), field.get('name')), true);
   }
 
   /** The current name of the farm that holds the field (or the list), renames included. */
@@ -107,12 +111,5 @@ export class FieldInfoView extends View<Model, Fields> {
       const button = this.$<HTMLButtonElement>(`#${id}`);
       if (button) button.disabled = this.highLightModel === undefined;
     }
-  }
-
-  /** Ends the panel in place: the rows stop following the farm's fields. */
-  override close(): void {
-    this.rows.release();
-    this.undelegateEvents();
-    this.off();
   }
 }

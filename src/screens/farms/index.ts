@@ -1,3 +1,6 @@
+import { contribution } from '../../shell/contribution';
+import { decodeName } from '../../shell/locations';
+import { BasePanelView } from '../../ui/base-views';
 import { AddFarmView } from './add-farm-view';
 import { AddFieldView } from './add-field-view';
 import { FarmDisplayView } from './farm-display-view';
@@ -7,5 +10,27 @@ import { FarmsView } from './farms-view';
 import { FieldInfoView } from './field-info-view';
 import { FieldsItemView } from './fields-item-view';
 
-/** The farm screens, by class name, for the screen registry. */
-export const farmScreens = { FarmsView, FarmsItemView, AddFarmView, FarmDisplayView, FarmInfoView, FieldInfoView, FieldsItemView, AddFieldView };
+const screens = { FarmsView, FarmsItemView, AddFarmView, BasePanelView, FarmDisplayView, FarmInfoView, FieldInfoView, FieldsItemView, AddFieldView };
+
+/** The farms list with its farm form, and the farm page with its details and fields. */
+export const farmScreens = contribution({
+  screens,
+  classLayouts: ['FarmsView', 'AddFarmView', 'BasePanelView', 'FieldInfoView'],
+  partialLayouts: ['FarmInfoView', 'AddFieldView'],
+  routes: [
+    ['myFarms', 'myFarms', ({ show, datacontext }) => show({ view: 'FarmsView', collection: datacontext.getFarms() })],
+    [
+      'myfarms/:name',
+      'farminfo',
+      ({ show, datacontext }, name = '') => {
+        const farmName = decodeName(name);
+        show({ view: 'FarmDisplayView', model: datacontext.getFarmByName(farmName), collection: datacontext.getFieldsAtFarm(farmName) });
+      },
+    ],
+  ],
+});
+
+declare module '../../shell/screen-registry' {
+  interface ScreenClasses extends FarmScreens {}
+}
+type FarmScreens = typeof screens;

@@ -1,8 +1,10 @@
 import type { Residue, Residues } from '../../model/farm-records';
-import { app, showApiView } from '../../shell/app-context';
 import { farmFieldOf, splitFarmField } from '../../shell/locations';
+import type { ServicesOf } from '../../shell/services';
+import { hideInfoLine } from '../../ui/info-line';
 import { ListBinder } from '../../ui/list-binder';
-import { View } from '../../ui/view';
+import { activatesRow } from '../../ui/row-activation';
+import { View, type ViewOptions } from '../../ui/view';
 import { ResidueItemView } from './residue-item-view';
 import { ResidueTable, rowKeyAttribute } from './residue-table';
 
@@ -17,28 +19,36 @@ export const listProblems = {
 
 type Found = { residues: Residues } | { problem: string };
 
+type Needs = ServicesOf<'datacontext' | 'confirmer' | 'navigator'>;
+
 /** The stored measurements of one field, in a table with paging and search; one can be deleted. */
-export class CropResidueListView extends View {
+export class CropResidueListView extends View<Residue, Residues, Needs> {
   private readonly pair = splitFarmField(this.info);
   private readonly rows = new ListBinder<Residue>(ResidueItemView);
   private byKey = new Map<string, Residue>();
   private selectedKey?: string;
   private table?: ResidueTable;
-  /** Set once the router has replaced this screen (the user may leave while the question is open). */
-  private gone = false;
+
+  constructor(options: ViewOptions<Residue, Residues, Needs>) {
+    super(options);
+    // The table component lets go of the window, and the field's list stops feeding rows to a screen that is gone.
+    this.own(() => {
+      this.destroyTable();
+      this.rows.release();
+    });
+  }
 
   override events() {
     return {
       'click tr[data-key]': 'selectRow',
-      'keydown tr[data-key]': 'selectRowByKey',
+      'keydown tr[data-key]': 'selectRow',
       'click #deleteResidue': 'deleteResidue',
       'click .info-close': 'hideInfo',
     };
   }
 
   override render(): this {
-    this.table?.destroy();
-    this.table = undefined;
+    this.destroyTable();
     this.selectedKey = undefined;
     const found = this.findResidues();
     if ('problem' in found) {
@@ -54,52 +64,41 @@ export class CropResidueListView extends View {
   }
 
   /** A touched row becomes the selected one; touching the selected row again clears the selection. */
-  selectRow(_: Event, row: Element): void {
+  selectRow(event: Event, row: Element): void {
+    if (!activatesRow(event)) return;
     const key = row.getAttribute(rowKeyAttribute) ?? undefined;
     this.selectedKey = key === this.selectedKey ? undefined : key;
     this.showSelection();
-  }
-
-  selectRowByKey(event: KeyboardEvent, row: Element): void {
-    if (event.key !== 'Enter' && event.key !== ' ') return;
-    event.preventDefault();
-    this.selectRow(event, row);
   }
 
   deleteResidue(): void {
     const residue = this.selected();
     if (!residue || !this.pair) return;
     const { farmName, fieldName } = this.pair;
-    app().confirmer.confirm(deleteQuestion, (confirmed) => {
+    this.services.confirmer.confirm(deleteQuestion, (confirmed) => {
       if (!confirmed) return;
       this.deleteButton()?.setAttribute('disabled', '');
-      app().datacontext.deleteCropResidue(residue);
+      this.services.datacontext.deleteCropResidue(residue);
       // Built anew in place of itself, the location unchanged; but never over a screen shown meanwhile.
-      if (!this.gone) showApiView({ view: 'CropResidueListView', info: farmFieldOf(farmName, fieldName) });
+      if (!this.disposed) this.services.navigator.showApiView({ view: 'CropResidueListView', info: farmFieldOf(farmName, fieldName) });
     });
   }
 
-  hideInfo(_: Event, button: Element): void {
-    (button.closest('.info-line') as HTMLElement | null)?.setAttribute('hidden', '');
+  hideInfo(_: Event, closeMark: Element): void {
+    hideInfoLine(closeMark);
   }
 
-  /**
-   * The router's hook as it replaces this screen: the table component lets go of the window, and the
-   * field's list stops feeding rows to a screen that is gone.
-   */
-  closeNavigator(): void {
-    this.gone = true;
+  private destroyTable(): void {
     this.table?.destroy();
     this.table = undefined;
-    this.rows.release();
   }
 
   private findResidues(): Found {
     if (!this.pair) return { problem: listProblems.noPair };
     const { farmName, fieldName } = this.pair;
-    const residues = app().datacontext.getCropResidues(farmName, fieldName);
+    const residues = this.services.datacontext.getCropResidues(farmName, fieldName);
     if (residues) return { residues };
-    if (!app().datacontext.getFarmByName(farmName)) return { problem: listProblems.noFarm(farmName) };
+    if (!this.services.datacontext.getFarmByName(farmName)) return { problem: listProblems.noFarm(farmName) };
     return { problem: listProblems.noField(farmName, fieldName) };
   }
 

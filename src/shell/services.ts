@@ -1,0 +1,31 @@
+import type { DataContext } from '../data/data-context';
+import type { resultResHolder } from '../data/res-data-holder';
+import type { tempAnalysisInfo } from '../data/temp-res';
+import type { Platform } from '../platform/platform';
+import type { PartialLayouts } from '../ui/layouts';
+import type { ApiViewOptions } from './screen-registry';
+
+/** How a screen moves on: by location, or by a new screen in place of itself. */
+export interface Navigator {
+  /** Sets the location; with `trigger` it is routed too. The location already current does nothing. */
+  navigate(location: string, trigger?: boolean): void;
+  /** Replaces the screen in the content area without changing the location. */
+  showApiView(options?: ApiViewOptions): void;
+}
+
+/**
+ * Every service a screen may use. The composition root builds one of these; each screen declares the
+ * few it uses as a `Pick` of it, and whoever builds the screen hands them in.
+ */
+export interface Services extends Pick<Platform, 'notifier' | 'confirmer' | 'camera' | 'position' | 'fileSystem' | 'fileOffer'> {
+  showAlert(message: string, title: string): void;
+  datacontext: DataContext;
+  resDataHolder: resultResHolder;
+  tempRes: tempAnalysisInfo;
+  navigator: Navigator;
+  /** The partial layouts of the record forms, by name, as start-up read them. */
+  templateView: PartialLayouts;
+}
+
+/** The services of one screen: exactly the ones it names. */
+export type ServicesOf<K extends keyof Services> = Pick<Services, K>;
