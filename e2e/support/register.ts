@@ -1,7 +1,7 @@
 // A register on the device before the app starts, written by the app's own store code.
 import type { Page } from '@playwright/test';
 import { FarmStore } from '../../src/data/farm-store';
-import { MemoryStore } from '../../src/data/memory-store';
+import { MemoryStore } from '../../test/support/memory-store';
 import { Farms, Field, MyFarm, type FarmAttributes, type FieldAttributes } from '../../src/model/farm-records';
 
 type Text<A> = { [K in keyof A]?: string };

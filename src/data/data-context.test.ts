@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { writeFarmDocument, writeRegisterDocument } from '../model/farm-document';
 import { Field, MyFarm, Residue } from '../model/farm-records';
 import { createDataContext, farmMissingAlert, notSavedAlert, unreadableAlert, type DataContext } from './data-context';
-import { MemoryStore } from './memory-store';
+import { MemoryStore } from '../../test/support/memory-store';
 import { createResDataHolder } from './res-data-holder';
 
 /** One run of the app over `store`: its data context and the alerts it showed. */

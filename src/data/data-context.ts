@@ -2,6 +2,7 @@ import { Farms, Residue, type Field, type Fields, type MyFarm, type Residues } f
 import type { KeyValueStore } from '../platform/key-value-store';
 import { FarmStore } from './farm-store';
 import { nextImageId } from './image-id';
+import { measurementFrom } from './measurement';
 import type { resultResHolder } from './res-data-holder';
 
 /** Shows the user an alert with a message and a title (the shell's `showAlert`). */
@@ -127,15 +128,7 @@ export function createDataContext(store: KeyValueStore, notify: Notify): DataCon
     saveCropResidue(holder) {
       const field = findField(holder.get('farmName'), holder.get('fieldName'));
       if (!field) return false;
-      const residue = new Residue({
-        cropResidue: holder.get('cropResidue'),
-        imageFile: holder.get('imageFile'),
-        date: holder.get('date'),
-        latitude: holder.get('latitude'),
-        longitude: holder.get('longitude'),
-        cropType: holder.get('cropType'),
-        imageId: nextImageId(field),
-      });
+      const residue = new Residue({ ...measurementFrom(holder.attributes).facts, imageId: nextImageId(field) });
       field.get('residues').add(residue);
       storeFarm(field.farm);
       return true;

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryStore } from './memory-store';
+import { MemoryStore } from '../../test/support/memory-store';
 import { createResDataHolder } from './res-data-holder';
-import { createTempRes, tempInfoFrom } from './temp-res';
+import { measurementFrom } from './measurement';
+import { createTempRes, tempInfo } from './temp-res';
 
 function holderWithMirror() {
   const mirror = new MemoryStore();
@@ -114,7 +115,7 @@ describe('tempRes', () => {
     const { holder } = holderWithMirror();
     holder.setAll({ farmName: 'F', fieldName: 'L', date: 'Thu Jun 05 2014 14:03', cropResidue: '75.00 %', cropType: 'Corn', imageFile: 'x' });
     const tempRes = createTempRes();
-    tempRes.add(tempInfoFrom(holder));
+    tempRes.add(new tempInfo(measurementFrom(holder.attributes).row));
     expect(tempRes.map((row) => row.attributes)).toEqual([
       { farm: 'F', field: 'L', date: 'Thu Jun 05 2014 14:03', cropResidue: '75.00 %', cropType: 'Corn' },
     ]);

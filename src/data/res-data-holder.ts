@@ -1,37 +1,30 @@
 import { Model } from '../model/model';
 import type { KeyValueStore } from '../platform/key-value-store';
+import { measurementDefaults, type Destination, type MeasurementFacts } from './measurement';
 import { numberText } from './number-text';
 
-export type ResHolderAttributes = {
-  imageFile: string;
-  farmName: string;
-  /** Absent when the location's farm-field pair had no comma. */
-  fieldName: string | undefined;
-  /** The fix's date text, or null before a fix. */
-  date: string | null;
-  /** The fix's numbers, or their text once restored from the mirror; null before a fix. */
-  latitude: number | string | null;
-  longitude: number | string | null;
-  cropResidue: string;
-  cropType: string;
+/**
+ * A capture on its way to the save: the farm and field it is for, and the facts of the measurement.
+ * The fix's numbers are text once restored from the mirror; the date and the numbers are null before a fix.
+ */
+export type ResHolderAttributes = Destination & MeasurementFacts;
+
+// In the record's declared order: the photo, then where it goes, then the rest of the facts.
+const defaults = (): ResHolderAttributes => {
+  const { imageFile, ...facts } = measurementDefaults();
+  return { imageFile, farmName: '', fieldName: '', ...facts };
 };
 
-/** The attributes that the run-time store mirrors, each under a key of its own name. */
-export const mirroredAttributes = ['imageFile', 'farmName', 'fieldName', 'date', 'latitude', 'longitude', 'cropType'] as const;
+/**
+ * The attributes that the run-time store mirrors, each under a key of its own name: all but the
+ * result, which the analysis screen works out again.
+ */
+export const mirroredAttributes = Object.keys(defaults()).filter(
+  (name): name is Exclude<keyof ResHolderAttributes, 'cropResidue'> => name !== 'cropResidue',
+);
 type Mirrored = (typeof mirroredAttributes)[number];
 
 const isMirrored = (name: PropertyKey): name is Mirrored => (mirroredAttributes as readonly PropertyKey[]).includes(name);
-
-const defaults = (): ResHolderAttributes => ({
-  imageFile: '',
-  farmName: '',
-  fieldName: '',
-  date: null,
-  latitude: null,
-  longitude: null,
-  cropResidue: '',
-  cropType: '',
-});
 
 /**
  * The hand-off record that carries one capture from the Get Image screen to the analysis screen.

@@ -1,19 +1,13 @@
 import { Collection } from '../model/collection';
 import { Model } from '../model/model';
-import type { resultResHolder } from './res-data-holder';
+import { resultRowDefaults, type ResultRow } from './measurement';
 
-export type TempInfoAttributes = {
-  farm: string;
-  field: string;
-  date: string | null;
-  cropResidue: string;
-  cropType: string;
-};
+export type TempInfoAttributes = ResultRow;
 
 /** One result saved during the run. */
 export class tempInfo extends Model<TempInfoAttributes> {
   constructor(values: Partial<TempInfoAttributes> = {}) {
-    super({ farm: '', field: '', date: null, cropResidue: '', cropType: '' }, values);
+    super(resultRowDefaults(), values);
   }
 }
 
@@ -22,15 +16,4 @@ export class tempAnalysisInfo extends Collection<tempInfo> {}
 
 export function createTempRes(): tempAnalysisInfo {
   return new tempAnalysisInfo();
-}
-
-/** The results row of a saved capture, copied from the hand-off record. */
-export function tempInfoFrom(holder: resultResHolder): tempInfo {
-  return new tempInfo({
-    farm: holder.get('farmName'),
-    field: holder.get('fieldName'),
-    date: holder.get('date'),
-    cropResidue: holder.get('cropResidue'),
-    cropType: holder.get('cropType'),
-  });
 }

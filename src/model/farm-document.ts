@@ -1,11 +1,15 @@
 import {
   Crop,
+  cropShape,
   Crops,
+  farmShape,
   Farms,
   Field,
+  fieldShape,
   Fields,
   MyFarm,
   Residue,
+  residueShape,
   Residues,
   type CropAttributes,
   type FarmAttributes,
@@ -43,11 +47,14 @@ export function readRegisterDocument(text: string): Farms {
   return new Farms(value.map(farmFromJSON));
 }
 
+// The id is read on its own: it must be text, and a number there is taken as its text.
+const farmPlainKeys = farmShape.plainKeys.filter((key) => key !== 'id');
+
 /** A farm from its JSON object; keys may come in any order, and a missing key keeps its default. */
 export function farmFromJSON(value: unknown): MyFarm {
   const object = asObject(value, 'farm');
   return new MyFarm({
-    ...plain<FarmAttributes>(object, ['name', 'growerName', 'municipalAddress', 'email', 'phone', 'number']),
+    ...plain<FarmAttributes>(object, farmPlainKeys),
     ...('id' in object ? { id: idText(object.id) } : {}),
     fields: new Fields(list(object, 'fields').map(fieldFromJSON)),
   });
@@ -56,19 +63,18 @@ export function farmFromJSON(value: unknown): MyFarm {
 export function fieldFromJSON(value: unknown): Field {
   const object = asObject(value, 'field');
   return new Field({
-    ...plain<FieldAttributes>(object, ['name', 'acres', 'address', 'geolocation']),
+    ...plain<FieldAttributes>(object, fieldShape.plainKeys),
     crops: new Crops(list(object, 'crops').map(cropFromJSON)),
     residues: new Residues(list(object, 'residues').map(residueFromJSON)),
   });
 }
 
 export function cropFromJSON(value: unknown): Crop {
-  return new Crop(plain<CropAttributes>(asObject(value, 'crop'), ['type', 'variety', 'year']));
+  return new Crop(plain<CropAttributes>(asObject(value, 'crop'), cropShape.plainKeys));
 }
 
 export function residueFromJSON(value: unknown): Residue {
-  const object = asObject(value, 'residue');
-  return new Residue(plain<ResidueAttributes>(object, ['imageId', 'imageFile', 'date', 'latitude', 'longitude', 'cropResidue', 'cropType']));
+  return new Residue(plain<ResidueAttributes>(asObject(value, 'residue'), residueShape.plainKeys));
 }
 
 function parse(text: string): unknown {

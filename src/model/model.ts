@@ -7,9 +7,13 @@ import { Emitter } from './emitter';
 export class Model<A extends object = { [name: string]: unknown }> extends Emitter {
   readonly attributes: A;
 
+  /** A default of undefined leaves the attribute out until it is set (`has` answers false). */
   constructor(defaults: A, values: Partial<A> = {}) {
     super();
-    this.attributes = { ...defaults };
+    this.attributes = {} as A;
+    for (const key of Object.keys(defaults) as (keyof A)[]) {
+      if (defaults[key] !== undefined) this.attributes[key] = defaults[key];
+    }
     for (const key of Object.keys(values) as (keyof A)[]) {
       if (values[key] !== undefined) this.attributes[key] = values[key] as A[keyof A];
     }

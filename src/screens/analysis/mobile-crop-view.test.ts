@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDataContext, type DataContext } from '../../data/data-context';
-import { MemoryStore } from '../../data/memory-store';
+import { MemoryStore } from '../../../test/support/memory-store';
 import { createResDataHolder } from '../../data/res-data-holder';
 import { createTempRes, type tempAnalysisInfo } from '../../data/temp-res';
 import { canvasUtil } from '../../engine';

@@ -1,4 +1,5 @@
-import { tempInfoFrom } from '../../data/temp-res';
+import { measurementFrom } from '../../data/measurement';
+import { tempInfo } from '../../data/temp-res';
 import { canvasUtil } from '../../engine';
 import { locations } from '../../shell/locations';
 import type { ServicesOf } from '../../shell/services';
@@ -192,7 +193,7 @@ export class MobileCropView extends View<never, never, Needs> {
       dialog.on('hidden', () => showAlert(message, notSavedTitle));
       return;
     }
-    tempRes.add(tempInfoFrom(holder));
+    tempRes.add(new tempInfo(measurementFrom(holder.attributes).row));
     this.services.navigator.navigate(locations.getImage(farmName, fieldName), true);
   }
 

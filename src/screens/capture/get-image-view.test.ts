@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createDataContext } from '../../data/data-context';
-import { MemoryStore } from '../../data/memory-store';
+import { MemoryStore } from '../../../test/support/memory-store';
 import { createResDataHolder } from '../../data/res-data-holder';
 import { createTempRes, tempInfo } from '../../data/temp-res';
 import { Field, MyFarm } from '../../model/farm-records';

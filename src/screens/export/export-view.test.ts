@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { createDataContext } from '../../data/data-context';
-import { MemoryStore } from '../../data/memory-store';
+import { MemoryStore } from '../../../test/support/memory-store';
 import { MyFarm } from '../../model/farm-records';
 import type { FileSystem } from '../../platform/file-system';
 import { prepareLayout } from '../../ui/layouts';

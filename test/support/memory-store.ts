@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../platform/key-value-store';
+import type { KeyValueStore } from '../../src/platform/key-value-store';
 
 /**
  * A key-value store held in memory. Tests use it in place of the device's storage; `refuses` makes

@@ -1,0 +1,38 @@
+import { residueShape, type ResidueAttributes } from '../model/farm-records';
+
+/** What a measurement holds before it is stored: everything but its id, which the save gives it. */
+export type MeasurementFacts = Omit<ResidueAttributes, 'imageId'>;
+export type MeasurementFact = keyof MeasurementFacts;
+
+/** The facts that the hand-off record carries from the capture to the save, in the document's order. */
+export const measurementFacts = residueShape.keys.filter((key): key is MeasurementFact => key !== 'imageId');
+
+export function measurementDefaults(): MeasurementFacts {
+  return pick(residueShape.defaults(), measurementFacts);
+}
+
+/** The farm and field that a measurement is for, by name; no field name when the location named none. */
+export type Destination = { farmName: string; fieldName: string | undefined };
+
+/** The facts that the run's results list shows of each saved measurement. */
+export const rowFacts = ['date', 'cropResidue', 'cropType'] as const satisfies readonly MeasurementFact[];
+
+export type ResultRow = { farm: string; field: string } & Pick<MeasurementFacts, (typeof rowFacts)[number]>;
+
+export function resultRowDefaults(): ResultRow {
+  return { farm: '', field: '', ...pick(measurementDefaults(), rowFacts) };
+}
+
+/** The measurement that a hand-off record describes, and its row in the run's results. */
+export function measurementFrom(handOff: Destination & MeasurementFacts): { facts: MeasurementFacts; row: ResultRow } {
+  return {
+    facts: pick(handOff, measurementFacts),
+    row: { farm: handOff.farmName, field: handOff.fieldName ?? '', ...pick(handOff, rowFacts) },
+  };
+}
+
+function pick<T extends object, K extends keyof T>(values: T, keys: readonly K[]): Pick<T, K> {
+  const picked = {} as Pick<T, K>;
+  for (const key of keys) picked[key] = values[key];
+  return picked;
+}
