@@ -3,7 +3,7 @@ import { groundPoint, labOf, squaredDistance } from './lab';
 import { LITTLE_ENDIAN } from './marking';
 import { coloursOf, markedResult, type LabelledPick, type MethodResult } from './method';
 import { pixelCount, type PixelBuffer } from './pixel-buffer';
-import { nearerResidue, pointsOf } from './residue-soil';
+import { pointsOf } from './residue-soil';
 
 /** How many pixels fall into each colour bin. */
 function histogram(data: Uint8ClampedArray): Uint32Array {
@@ -173,7 +173,7 @@ function componentOf(colours: Colours, weights: number[]): Component {
 
 /** Two normal distributions fitted to the colours by expectation-maximisation, from the two-means split. */
 function mixtureOf(colours: Colours, centres: [number[], number[]]): [Component, Component] {
-  let weights = colours.points.map((p) => (squaredDistance(p, centres[0]) <= squaredDistance(p, centres[1]) ? 1 : 0));
+  let weights: number[] = colours.points.map((p) => (squaredDistance(p, centres[0]) <= squaredDistance(p, centres[1]) ? 1 : 0));
   let pair: [Component, Component] = [componentOf(colours, weights), componentOf(colours, weights.map((w) => 1 - w))];
   for (let round = 0; round < MIXTURE_ROUNDS; round++) {
     weights = colours.points.map((p) => {

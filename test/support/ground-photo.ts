@@ -1,6 +1,5 @@
 // Test photos of ground with a known residue cover, and a scripted user who touches them. For the
 // unit tests, the benchmark and the browser tests; the app never ships it. Deterministic from a seed.
-import { encodePng } from '../../scripts/png.mjs';
 import type { LabelledPick, PickClass, PixelBuffer } from '../../src/engine/index';
 
 /** A small fast generator of numbers in [0, 1): the same seed gives the same sequence everywhere. */
@@ -206,10 +205,4 @@ export function touches(photo: GroundPhoto, kind: PickClass, count: number, seed
     made.push({ x: i % width, y: Math.floor(i / width), colour: [data[4 * i], data[4 * i + 1], data[4 * i + 2]], kind });
   }
   return made;
-}
-
-/** The photo as a PNG file, for handing to the app in a browser. */
-export function groundPhotoPng(photo: GroundPhoto): Buffer {
-  const { width, height, data } = photo.pixels;
-  return encodePng(width, height, Buffer.from(data.buffer, data.byteOffset, data.byteLength));
 }
