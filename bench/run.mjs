@@ -22,12 +22,21 @@ try {
   const [nodeBundle, pageBundle] = await bundleWorkload(bundles);
   const inNode = measureInNode(nodeBundle);
   const inChromium = await measureInChromium(pageBundle);
-  for (const { size, ours } of inNode) line(`classifier, Node, ${size.name}`, `${mps(ours)} MP/s`);
+  for (const { size, ours } of inNode.throughputs) line(`classifier, Node, ${size.name}`, `${mps(ours)} MP/s`);
+  console.log('accuracy on generated photos (640 × 480, covers 10 to 80 %, 5 photos and users each), points of cover:');
+  for (const { method, bias, meanAbsolute, worst } of inNode.accuracy) {
+    line(`  ${method}`, `bias ${signed(bias)}, mean absolute ${meanAbsolute.toFixed(2)}, worst ${worst.toFixed(2)}`);
+  }
   for (const { size, ours, openCv } of inChromium.sizes) {
     line(`classifier, Chromium, ${size.name}`, `${mps(ours)} MP/s`);
     line(`OpenCV.js inRange + countNonZero, Chromium, ${size.name}`, `${mps(openCv)} MP/s`);
     const same = ours.inside === openCv.inside ? 'same count' : `counts differ: ${ours.inside} vs ${openCv.inside}`;
     line(`ours / OpenCV.js, Chromium, ${size.name}`, `${(ours.megapixelsPerSecond / openCv.megapixelsPerSecond).toFixed(2)} (${same})`);
+  }
+  const { methods, openCv: cvSpeed } = inChromium.methods;
+  console.log('methods on the 12 MP buffer, Chromium (MP/s of the input; ratio to OpenCV.js inRange + countNonZero; time ÷ plain copy time):');
+  for (const [method, speed] of Object.entries(methods)) {
+    line(`  ${method}`, `${speed.toFixed(0)} MP/s, × ${(speed / cvSpeed).toFixed(2)} OpenCV.js, ${(methods['plain copy'] / speed).toFixed(2)} × copy time`);
   }
   line(`touch (filterPixel + CropImage), 4000 × 3000 shown 412 wide, median of ${TOUCHES}`, `${inChromium.touch.toFixed(2)} ms`);
   execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
@@ -45,6 +54,10 @@ try {
 
 function line(figure, value) {
   console.log(`${figure}: ${value}`);
+}
+
+function signed(value) {
+  return `${value >= 0 ? '+' : ''}${value.toFixed(2)}`;
 }
 
 function mps(throughput) {
@@ -69,7 +82,8 @@ async function bundleWorkload(outDir) {
 
 function measureInNode(nodeBundle) {
   const output = execFileSync(process.execPath, ['bench/node-figures.mjs', nodeBundle, JSON.stringify(SIZES)], { encoding: 'utf8' });
-  return JSON.parse(output).map((ours, i) => ({ size: SIZES[i], ours }));
+  const { throughputs, accuracy } = JSON.parse(output);
+  return { throughputs: throughputs.map((ours, i) => ({ size: SIZES[i], ours })), accuracy };
 }
 
 async function measureInChromium(pageBundle) {
@@ -92,13 +106,19 @@ async function measureInChromium(pageBundle) {
       }, size);
       sizes.push({ size, ...figures });
     }
+    const methods = await page.evaluate(({ width, height, runs }) => {
+      const { fieldBuffer, methodThroughputs, openCvThroughput } = window.benchWorkload;
+      const pristine = fieldBuffer(width, height);
+      methodThroughputs(pristine, 5);
+      return { methods: methodThroughputs(pristine, runs), openCv: openCvThroughput(window.cv, pristine, runs).megapixelsPerSecond };
+    }, SIZES[1]);
     const touch = await page.evaluate(async (touches) => {
       const { phonePhoto, touchMilliseconds } = window.benchWorkload;
       const photo = await phonePhoto();
       touchMilliseconds(photo, 20);
       return touchMilliseconds(photo, touches);
     }, TOUCHES);
-    return { sizes, touch };
+    return { sizes, methods, touch };
   } finally {
     await browser.close();
   }

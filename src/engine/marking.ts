@@ -28,14 +28,15 @@ function thresholdsOf(box: ColourVBox): Thresholds {
 }
 
 /** The byte that a Uint8ClampedArray would store for the value (clamped, rounded, NaN as 0). */
-function clampedByte(value: number): number {
+export function clampedByte(value: number): number {
   const one = new Uint8ClampedArray(1);
   one[0] = value;
   return one[0];
 }
 
-const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
-const MARKER_WORD = MARKER[0] | (MARKER[1] << 8) | (MARKER[2] << 16);
+export const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+/** The marker colour as a pixel word (red in the low byte), alpha zero. */
+export const MARKER_WORD = MARKER[0] | (MARKER[1] << 8) | (MARKER[2] << 16);
 
 /**
  * Paints the pixels inside the box the marker colour (alpha kept) and gives every other pixel the
