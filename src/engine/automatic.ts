@@ -1,9 +1,10 @@
 import { binCentre, BINS, binOf } from './class-table';
 import { groundPoint, labOf, squaredDistance } from './lab';
 import { LITTLE_ENDIAN } from './marking';
+import { mixtureOf, separation, type WeightedPoints } from './mixture';
 import { coloursOf, markedResult, type LabelledPick, type MethodResult } from './method';
 import { pixelCount, type PixelBuffer } from './pixel-buffer';
-import { pointsOf } from './residue-soil';
+import { nearerResidue, nearest, pointsOf } from './residue-soil';
 
 /** How many pixels fall into each colour bin. */
 function histogram(data: Uint8ClampedArray): Uint32Array {
@@ -21,7 +22,7 @@ function histogram(data: Uint8ClampedArray): Uint32Array {
 }
 
 /** The bins the photo uses: their points, lightness and pixel counts. */
-interface Colours {
+interface Colours extends WeightedPoints {
   readonly points: number[][];
   readonly lightness: number[];
   readonly counts: number[];
@@ -86,107 +87,33 @@ function twoMeans(colours: Colours, start: [number[], number[]]): [number[], num
 }
 
 /**
- * "Automatic": the photo's colours are split into two clusters by two-means in the ground space of
- * `groundPoint`, started from the brightest and the darkest tenth of the pixels; the cluster from the
- * brighter start is residue, straw being lighter than soil. Picks, when there are any, start their
- * class's cluster at their mean instead and then stand beside the cluster centres, so a pixel nearest
- * to a pick takes the pick's class. Null for a buffer without pixels.
+ * "Automatic": the photo's colours, in the ground space of `groundPoint`, are split into two
+ * classes without help. A mixture of two normal distributions is fitted twice, once from the
+ * brightest and the darkest tenth of the pixels and once from where two-means settles from them; of
+ * the two fits the one whose classes stand further apart against their spread is kept, since straw
+ * and soil differ more than lit and shaded soil or thick and thin straw do. The lighter class is
+ * residue. A pick corrects the split near itself: a colour nearer to some pick than to the centre of
+ * the class the split gives it takes the class of its nearest pick. Null for a buffer without pixels.
  */
 export function automatic(pixels: PixelBuffer, picks: readonly LabelledPick[], transparency: number): MethodResult | null {
   if (pixelCount(pixels) === 0) return null;
   const colours = coloursIn(histogram(pixels.data));
+  const start = brightAndDark(colours);
+  const fits = [mixtureOf(colours, start), mixtureOf(colours, twoMeans(colours, start))];
+  const [first, second] = fits.reduce((best, fit) => (separation(fit) > separation(best) ? fit : best));
+  const [residue, soil] = first.mean[0] >= second.mean[0] ? [first, second] : [second, first];
   const residuePicks = pointsOf(coloursOf(picks, 'residue'));
   const soilPicks = pointsOf(coloursOf(picks, 'soil'));
-  const [bright, dark] = brightAndDark(colours);
-  const start: [number[], number[]] = [centreOf(residuePicks) ?? bright, centreOf(soilPicks) ?? dark];
-  const fits = [mixtureOf(colours, start), mixtureOf(colours, twoMeans(colours, start))];
-  const [residue, soil] = fits.reduce((best, fit) => (separation(fit) > separation(best) ? fit : best));
-  return markedResult(pixels, (red, green, blue) => {
-    const p = groundPoint(red, green, blue);
-    return residue.logDensity(p) > soil.logDensity(p);
-  }, transparency);
-}
-
-/** The plain mean of the points; undefined when there are none. */
-function centreOf(points: readonly number[][]): number[] | undefined {
-  if (points.length === 0) return undefined;
-  return [0, 1, 2].map((c) => points.reduce((sum, p) => sum + p[c], 0) / points.length);
-}
-
-/** One class of the mixture: its share of the pixels and a normal distribution over the points. */
-class Component {
-  private readonly inverse: number[][];
-  private readonly logNorm: number;
-
-  /** The sum of the variances. */
-  readonly spread: number;
-
-  constructor(share: number, readonly mean: number[], covariance: number[][]) {
-    this.spread = covariance[0][0] + covariance[1][1] + covariance[2][2];
-    this.inverse = inverseOf(covariance);
-    this.logNorm = Math.log(share) - 0.5 * Math.log(determinantOf(covariance));
-  }
-
-  logDensity(p: readonly number[]): number {
-    const d = [p[0] - this.mean[0], p[1] - this.mean[1], p[2] - this.mean[2]];
-    let q = 0;
-    for (let i = 0; i < 3; i++) for (let j = 0; j < 3; j++) q += d[i] * this.inverse[i][j] * d[j];
-    return this.logNorm - 0.5 * q;
-  }
-}
-
-function determinantOf(m: number[][]): number {
-  return m[0][0] * (m[1][1] * m[2][2] - m[1][2] * m[2][1]) - m[0][1] * (m[1][0] * m[2][2] - m[1][2] * m[2][0]) + m[0][2] * (m[1][0] * m[2][1] - m[1][1] * m[2][0]);
-}
-
-function inverseOf(m: number[][]): number[][] {
-  const det = determinantOf(m);
-  const c = (i: number, j: number) => {
-    const r = [0, 1, 2].filter((k) => k !== i);
-    const s = [0, 1, 2].filter((k) => k !== j);
-    return ((i + j) % 2 ? -1 : 1) * (m[r[0]][s[0]] * m[r[1]][s[1]] - m[r[0]][s[1]] * m[r[1]][s[0]]);
-  };
-  return [0, 1, 2].map((i) => [0, 1, 2].map((j) => c(j, i) / det));
-}
-
-const MIXTURE_ROUNDS = 30;
-/** Keeps a cluster of a single colour from collapsing to no spread. */
-const LEAST_VARIANCE = 1;
-
-function componentOf(colours: Colours, weights: number[]): Component {
-  let total = 0;
-  const mean = [0, 0, 0];
-  colours.points.forEach((p, i) => {
-    const w = weights[i] * colours.counts[i];
-    total += w;
-    for (let c = 0; c < 3; c++) mean[c] += w * p[c];
-  });
-  for (let c = 0; c < 3; c++) mean[c] /= total;
-  const cov = [0, 1, 2].map((i) => [0, 1, 2].map((j) => (i === j ? LEAST_VARIANCE * total : 0)));
-  colours.points.forEach((p, i) => {
-    const w = weights[i] * colours.counts[i];
-    for (let a = 0; a < 3; a++) for (let b = 0; b < 3; b++) cov[a][b] += w * (p[a] - mean[a]) * (p[b] - mean[b]);
-  });
-  const all = colours.counts.reduce((x, y) => x + y, 0);
-  return new Component(total / all, mean, cov.map((row) => row.map((v) => v / total)));
-}
-
-/** Two normal distributions fitted to the colours by expectation-maximisation, from the two-means split. */
-function mixtureOf(colours: Colours, centres: [number[], number[]]): [Component, Component] {
-  let weights: number[] = colours.points.map((p) => (squaredDistance(p, centres[0]) <= squaredDistance(p, centres[1]) ? 1 : 0));
-  let pair: [Component, Component] = [componentOf(colours, weights), componentOf(colours, weights.map((w) => 1 - w))];
-  for (let round = 0; round < MIXTURE_ROUNDS; round++) {
-    weights = colours.points.map((p) => {
-      const a = pair[0].logDensity(p);
-      const b = pair[1].logDensity(p);
-      return 1 / (1 + Math.exp(b - a));
-    });
-    pair = [componentOf(colours, weights), componentOf(colours, weights.map((w) => 1 - w))];
-  }
-  return pair;
-}
-
-/** How far apart the two classes stand against their spread: residue and soil differ more than two kinds of one. */
-function separation([a, b]: [Component, Component]): number {
-  return squaredDistance(a.mean, b.mean) / (a.spread + b.spread);
+  const byPicks = nearerResidue(residuePicks, soilPicks);
+  const nearestPick = (p: number[]) => Math.min(nearest(residuePicks, p), nearest(soilPicks, p));
+  return markedResult(
+    pixels,
+    (red, green, blue) => {
+      const p = groundPoint(red, green, blue);
+      const split = residue.logDensity(p) > soil.logDensity(p);
+      const centre = split ? residue.mean : soil.mean;
+      return nearestPick(p) < squaredDistance(p, centre) ? byPicks(red, green, blue) : split;
+    },
+    transparency,
+  );
 }

@@ -42,17 +42,10 @@ const BLUE_SHIFT = 24 - CHANNEL_BITS - 2 * CHANNEL_BITS;
 const GREEN_MASK = MASK << CHANNEL_BITS;
 const BLUE_MASK = MASK << (2 * CHANNEL_BITS);
 
-/** Answers the class of a bin, asking `isResidue` once per bin, the first time a pixel falls in it. */
-function lazyClasses(isResidue: ResidueTest): (bin: number) => number {
-  const table = new Uint8Array(BINS);
-  return (bin) => {
-    let cls = table[bin];
-    if (cls === UNKNOWN) {
-      const [red, green, blue] = binCentre(bin);
-      cls = table[bin] = isResidue(red, green, blue) ? RESIDUE : SOIL;
-    }
-    return cls;
-  };
+/** Fills in the class of a bin whose class is not known yet: `isResidue` is asked once per bin. */
+function classify(table: Uint8Array, bin: number, isResidue: ResidueTest): number {
+  const [red, green, blue] = binCentre(bin);
+  return (table[bin] = isResidue(red, green, blue) ? RESIDUE : SOIL);
 }
 
 
@@ -61,19 +54,21 @@ function lazyClasses(isResidue: ResidueTest): (bin: number) => number {
  * `transparency`, in place, as the colour box marks its pixels. Answers how many were residue.
  */
 export function markClasses(data: Uint8ClampedArray, isResidue: ResidueTest, transparency: number): number {
-  const classOf = lazyClasses(isResidue);
+  const table = new Uint8Array(BINS);
   const alpha = clampedByte(transparency);
-  if (LITTLE_ENDIAN && data.byteOffset % 4 === 0) return markWords(new Int32Array(data.buffer, data.byteOffset, data.length >> 2), classOf, alpha);
-  return markBytes(data, classOf, alpha);
+  if (LITTLE_ENDIAN && data.byteOffset % 4 === 0) return markWords(new Int32Array(data.buffer, data.byteOffset, data.length >> 2), table, isResidue, alpha);
+  return markBytes(data, table, isResidue, alpha);
 }
 
-function markWords(words: Int32Array, classOf: (bin: number) => number, alpha: number): number {
+function markWords(words: Int32Array, table: Uint8Array, isResidue: ResidueTest, alpha: number): number {
   const outsideAlpha = alpha << 24;
   let count = 0;
   for (let i = 0; i < words.length; i++) {
     const p = words[i];
     const bin = ((p >> RED_SHIFT) & MASK) | ((p >> GREEN_SHIFT) & GREEN_MASK) | ((p >> BLUE_SHIFT) & BLUE_MASK);
-    if (classOf(bin) === RESIDUE) {
+    let cls = table[bin];
+    if (cls === UNKNOWN) cls = classify(table, bin, isResidue);
+    if (cls === RESIDUE) {
       words[i] = (p & -16777216) | MARKER_WORD;
       count++;
     } else {
@@ -83,10 +78,11 @@ function markWords(words: Int32Array, classOf: (bin: number) => number, alpha: n
   return count;
 }
 
-function markBytes(data: Uint8ClampedArray, classOf: (bin: number) => number, alpha: number): number {
+function markBytes(data: Uint8ClampedArray, table: Uint8Array, isResidue: ResidueTest, alpha: number): number {
   let count = 0;
   for (let i = 0; i + 3 < data.length; i += 4) {
-    if (classOf(binOf(data[i], data[i + 1], data[i + 2])) === RESIDUE) {
+    const bin = binOf(data[i], data[i + 1], data[i + 2]);
+    if ((table[bin] || classify(table, bin, isResidue)) === RESIDUE) {
       data[i] = MARKER[0];
       data[i + 1] = MARKER[1];
       data[i + 2] = MARKER[2];

@@ -2,13 +2,13 @@ import { LITTLE_ENDIAN } from './marking';
 import { pixelCount, type PixelBuffer } from './pixel-buffer';
 
 /**
- * How the pixels of one axis fall into the fewer pixels of the reduced axis: output pixel j takes the
- * inputs from `first[j]` on, `weights` giving each one's share in 256ths, for as many as there are
- * up to the next output's offset in `offsets`.
+ * How the pixels of one axis fall into the fewer pixels of the reduced axis: output pixel j takes
+ * `taps` inputs from `first[j]` on, `weights[j * taps + k]` giving the share of input k in 256ths
+ * (zero where its span is shorter than `taps`). One length for all keeps the inner loops fixed.
  */
 interface AxisSpans {
+  readonly taps: number;
   readonly first: Int32Array;
-  readonly offsets: Int32Array;
   readonly weights: Int32Array;
 }
 
@@ -18,25 +18,30 @@ interface AxisSpans {
  * every output pixel and a flat area stays exactly its colour.
  */
 function axisSpans(from: number, to: number): AxisSpans {
-  const first = new Int32Array(to);
-  const offsets = new Int32Array(to + 1);
-  const weights: number[] = [];
   const length = from / to;
+  const spans: { first: number; shares: number[] }[] = [];
   for (let j = 0; j < to; j++) {
     const start = j * length;
     const end = j === to - 1 ? from : (j + 1) * length;
-    first[j] = Math.floor(start);
-    offsets[j] = weights.length;
+    const shares: number[] = [];
     let given = 0;
-    for (let i = first[j]; i < end; i++) {
-      const covered = Math.min(end, i + 1) - start;
-      const share = Math.round((256 * covered) / length) - given;
-      weights.push(share);
+    for (let i = Math.floor(start); i < end; i++) {
+      const share = Math.round((256 * (Math.min(end, i + 1) - start)) / length) - given;
+      shares.push(share);
       given += share;
     }
+    spans.push({ first: Math.floor(start), shares });
   }
-  offsets[to] = weights.length;
-  return { first, offsets, weights: Int32Array.from(weights) };
+  const taps = Math.max(...spans.map((span) => span.shares.length));
+  const first = new Int32Array(to);
+  const weights = new Int32Array(to * taps);
+  spans.forEach((span, j) => {
+    // A short span at the far end starts earlier, with zero shares in front, so no tap reads past the axis.
+    const early = Math.max(0, span.first + taps - from);
+    first[j] = span.first - early;
+    weights.set(span.shares, j * taps + early);
+  });
+  return { taps, first, weights };
 }
 
 /**
@@ -85,34 +90,52 @@ function bytesOf(words: Int32Array): Uint8ClampedArray {
 function reduceWords(source: Int32Array, sourceWidth: number, sourceHeight: number, target: Int32Array, width: number, height: number): void {
   const rows = axisSpans(sourceHeight, height);
   const columns = axisSpans(sourceWidth, width);
-  const redBlue = new Int32Array(sourceWidth);
-  const greenAlpha = new Int32Array(sourceWidth);
+  const sums = { redBlue: new Int32Array(sourceWidth), greenAlpha: new Int32Array(sourceWidth) };
   const row = new Int32Array(sourceWidth);
   for (let y = 0; y < height; y++) {
-    redBlue.fill(0);
-    greenAlpha.fill(0);
-    for (let k = rows.offsets[y], r = rows.first[y]; k < rows.offsets[y + 1]; k++, r++) {
-      const weight = rows.weights[k];
-      const base = r * sourceWidth;
-      for (let x = 0; x < sourceWidth; x++) {
-        const p = source[base + x];
-        redBlue[x] = (redBlue[x] + Math.imul(p & 0x00ff00ff, weight)) | 0;
-        greenAlpha[x] = (greenAlpha[x] + Math.imul((p >>> 8) & 0x00ff00ff, weight)) | 0;
-      }
+    for (let k = 0; k < rows.taps; k += ROWS_AT_ONCE) {
+      const rowAt = (tap: number) => Math.min(rows.first[y] + k + tap, sourceHeight - 1) * sourceWidth;
+      const weightAt = (tap: number) => (k + tap < rows.taps ? rows.weights[y * rows.taps + k + tap] : 0);
+      addRows(source, sourceWidth, sums, [rowAt(0), rowAt(1), rowAt(2)], [weightAt(0), weightAt(1), weightAt(2)], k === 0);
     }
-    for (let x = 0; x < sourceWidth; x++) row[x] = packed(redBlue[x], greenAlpha[x]);
-    const out = y * width;
-    for (let x = 0; x < width; x++) {
-      let rb = 0;
-      let ga = 0;
-      for (let k = columns.offsets[x], c = columns.first[x]; k < columns.offsets[x + 1]; k++, c++) {
-        const p = row[c];
-        const weight = columns.weights[k];
-        rb = (rb + Math.imul(p & 0x00ff00ff, weight)) | 0;
-        ga = (ga + Math.imul((p >>> 8) & 0x00ff00ff, weight)) | 0;
-      }
-      target[out + x] = packed(rb, ga);
+    for (let x = 0; x < sourceWidth; x++) row[x] = packed(sums.redBlue[x], sums.greenAlpha[x]);
+    reduceRow(row, columns, target, y * width, width);
+  }
+}
+
+const ROWS_AT_ONCE = 3;
+
+/** Adds three weighted source rows to the sums (or sets the sums to them, `fresh`), in one pass. */
+function addRows(
+  source: Int32Array,
+  width: number,
+  { redBlue, greenAlpha }: { redBlue: Int32Array; greenAlpha: Int32Array },
+  [a, b, c]: number[],
+  [wa, wb, wc]: number[],
+  fresh: boolean,
+): void {
+  const keep = fresh ? 0 : -1;
+  for (let x = 0; x < width; x++) {
+    const p = source[a + x];
+    const q = source[b + x];
+    const r = source[c + x];
+    redBlue[x] = ((redBlue[x] & keep) + Math.imul(p & 0x00ff00ff, wa) + Math.imul(q & 0x00ff00ff, wb) + Math.imul(r & 0x00ff00ff, wc)) | 0;
+    greenAlpha[x] = ((greenAlpha[x] & keep) + Math.imul((p >>> 8) & 0x00ff00ff, wa) + Math.imul((q >>> 8) & 0x00ff00ff, wb) + Math.imul((r >>> 8) & 0x00ff00ff, wc)) | 0;
+  }
+}
+
+/** One reduced row into the target from `out` on. */
+function reduceRow(row: Int32Array, { taps, first, weights }: AxisSpans, target: Int32Array, out: number, width: number): void {
+  for (let x = 0; x < width; x++) {
+    let rb = 0;
+    let ga = 0;
+    for (let k = 0; k < taps; k++) {
+      const p = row[first[x] + k];
+      const weight = weights[x * taps + k];
+      rb = (rb + Math.imul(p & 0x00ff00ff, weight)) | 0;
+      ga = (ga + Math.imul((p >>> 8) & 0x00ff00ff, weight)) | 0;
     }
+    target[out + x] = packed(rb, ga);
   }
 }
 

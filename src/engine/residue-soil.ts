@@ -6,7 +6,8 @@ import { pixelCount, type ColourTriple, type PixelBuffer } from './pixel-buffer'
 /** The least picks of each class with which "Residue and soil" can classify. */
 export const methodMinimum = { residue: 2, soil: 2 } as const;
 
-function nearest(points: readonly (readonly number[])[], p: readonly number[]): number {
+/** The least squared distance from the point to any of the points; Infinity for none. */
+export function nearest(points: readonly (readonly number[])[], p: readonly number[]): number {
   let least = Infinity;
   for (const q of points) least = Math.min(least, squaredDistance(p, q));
   return least;
