@@ -44,9 +44,9 @@ try {
   line(`navigation to the Home screen, phone viewport, median of ${appFigures.loads}`, `${appFigures.home.toFixed(0)} ms`);
   line('JavaScript shipped, gzip', `${(appFigures.sizes.js / 1024).toFixed(1)} KiB`);
   line('CSS shipped, gzip', `${(appFigures.sizes.css / 1024).toFixed(1)} KiB`);
-  for (const { width, milliseconds, shownWidth, runs } of appFigures.analyses) {
-    const where = `${width.name}, ${width.viewport.width} px wide (photo 4000 × 3000 shown ${shownWidth} wide)`;
-    line(`first analysis, Perform Analysis to the estimate on screen, ${where}, median of ${runs}`, `${milliseconds.toFixed(0)} ms`);
+  for (const { width, method, milliseconds, shownWidth, runs } of appFigures.analyses) {
+    const where = `${width.name}, ${width.viewport.width} px wide (photo 4000 × 3000, marked image ${shownWidth} wide)`;
+    line(`first analysis, ${method}, Perform Analysis to the estimate on screen, ${where}, median of ${runs} (target under 50 ms)`, `${milliseconds.toFixed(0)} ms`);
   }
 } finally {
   await rm(bundles, { recursive: true, force: true });

@@ -9,6 +9,7 @@ import './styles/analysis.css';
 import './styles/phone-fit.css';
 
 import { createDataContext } from './data/data-context';
+import { createMethodChoice } from './data/method-choice';
 import { createResDataHolder } from './data/res-data-holder';
 import { createTempRes } from './data/temp-res';
 import { dialogConfirmer } from './ui/dialog-confirmer';
@@ -60,6 +61,7 @@ whenReady(() => {
     datacontext: createDataContext(createLocalStore(), showAlert),
     resDataHolder: createResDataHolder(createSessionStore()),
     tempRes: createTempRes(),
+    methodChoice: createMethodChoice(createLocalStore()),
     camera: createFileInputCamera(),
     position: createGeolocationPosition(),
     fileSystem: privateFileSystem,

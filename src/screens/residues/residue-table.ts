@@ -48,6 +48,9 @@ function namePager(_: unknown, pager: VirtualElement): VirtualElement {
 }
 
 const settings = {
+  // The columns' widths come from the page's styles: the component's own, measured once at the
+  // widest, keep five columns from fitting a narrow phone.
+  fixedColumns: false,
   perPage: 10,
   perPageSelect: [5, 10, 25, 50],
   template: frame,
