@@ -29,6 +29,9 @@ let datacontext: DataContext;
 let tempRes: tempAnalysisInfo;
 let services: ConstructorParameters<typeof MobileCropView>[0]['services'];
 let deviceStore: MemoryStore;
+/** The questions asked, and the answer the user gives to the next one. */
+let questions: string[];
+let nextAnswer: boolean;
 
 beforeEach(() => {
   alerts = [];
@@ -39,7 +42,10 @@ beforeEach(() => {
   datacontext = createDataContext(new MemoryStore(), showAlert);
   tempRes = createTempRes();
   deviceStore = new MemoryStore();
+  questions = [];
+  nextAnswer = true;
   services = {
+    confirmer: { confirm: (question, answer) => (questions.push(question), answer(nextAnswer)) },
     methodChoice: createMethodChoice(deviceStore),
     showAlert,
     datacontext,
@@ -81,8 +87,9 @@ function openSaveDialog(): MobileCropView {
 
 /** Presses the save dialog's OK (again while it fades) and lets the fade end. */
 function pressOk(times = 1): void {
-  const ok = document.querySelector('.modal-ok') as HTMLButtonElement;
-  for (let i = 0; i < times; i++) ok.click();
+  // No dialog when the user declined to save again.
+  const ok = document.querySelector<HTMLButtonElement>('.modal-ok');
+  for (let i = 0; i < times; i++) ok?.click();
   vi.advanceTimersByTime(300);
 }
 
@@ -105,6 +112,19 @@ describe('saving a result', () => {
     ]);
     expect(navigated).toEqual(['getimage/North%20Farm,Lot%2032']);
     expect(alerts).toEqual([]);
+  });
+
+  it.each([
+    ['No', false, 1],
+    ['Yes', true, 2],
+  ])('asks before the same photo is saved a second time (Back led to it again); %s', (_, answer, stored) => {
+    const farm = addFarm('North Farm', ['Lot 32']);
+    saveAfterAnalysis().dispose();
+    expect(questions).toEqual([]);
+    nextAnswer = answer;
+    saveAfterAnalysis().dispose();
+    expect(questions).toEqual(["This photo's measurement is already saved. Save another?"]);
+    expect(farm.get('fields').at(0)!.get('residues').length).toBe(stored);
   });
 
   it('stores once when OK is pressed again while the dialog fades', () => {

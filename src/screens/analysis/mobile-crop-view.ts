@@ -14,9 +14,9 @@ import { pickimagemodel, unsampled, type Sample } from './pick-state';
 import { pointFromCorner, pressPosition } from './press-point';
 import { ResultCropView } from './result-crop-view';
 import { SaveCropResView } from './save-crop-res-view';
-import { notSavedMessage, notSavedTitle, unclassifiableAlert } from './save-messages';
+import { notSavedMessage, notSavedTitle, savedAgainQuestion, unclassifiableAlert } from './save-messages';
 
-type Needs = ServicesOf<'resDataHolder' | 'datacontext' | 'tempRes' | 'showAlert' | 'navigator' | 'camera' | 'templateView' | 'methodChoice'>;
+type Needs = ServicesOf<'resDataHolder' | 'datacontext' | 'tempRes' | 'showAlert' | 'navigator' | 'camera' | 'templateView' | 'methodChoice' | 'confirmer'>;
 
 /**
  * The analysis screen. In the pick phase the user samples colours from the photo; in the results
@@ -193,7 +193,22 @@ export class MobileCropView extends View<never, never, Needs> {
     this.buttonCheck();
   }
 
+  /** Shows the record for saving; a photo that its field already holds a measurement of is asked about first (Back leads to it again). */
   saveCropResults(): void {
+    if (!this.alreadySaved()) return this.showSaveDialog();
+    this.services.confirmer.confirm(savedAgainQuestion, (again) => {
+      if (again && !this.disposed) this.showSaveDialog();
+    });
+  }
+
+  private alreadySaved(): boolean {
+    const holder = this.services.resDataHolder;
+    const photo = holder.get('imageFile');
+    const residues = this.services.datacontext.getCropResidues(holder.get('farmName'), holder.get('fieldName') ?? '');
+    return Boolean(photo) && residues?.find((residue) => residue.get('imageFile') === photo) !== undefined;
+  }
+
+  private showSaveDialog(): void {
     const holder = this.services.resDataHolder;
     holder.set('cropResidue', this.pickState.get('latestResult'));
     holder.set('method', storedMethod(this.pickState.get('method')));
