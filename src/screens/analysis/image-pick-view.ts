@@ -1,5 +1,5 @@
 import type { ServicesOf } from '../../shell/services';
-import { View } from '../../ui/view';
+import { View, type ViewOptions } from '../../ui/view';
 import type { pickimagemodel } from './pick-state';
 
 /**
@@ -8,10 +8,31 @@ import type { pickimagemodel } from './pick-state';
  * is the pixel under the finger. It announces "loaded" once the photo is shown.
  */
 export class imagePickView extends View<pickimagemodel, never, ServicesOf<'camera'>> {
+  constructor(options: ViewOptions<pickimagemodel, never, ServicesOf<'camera'>>) {
+    super(options);
+    if (this.model) this.listenTo(this.model, 'change:pickDetails', () => this.showPickMarks());
+  }
+
   override render(): this {
     this.fill(this.classLayout()());
     void this.loadPhoto(this.photo());
+    this.showPickMarks();
     return this;
+  }
+
+  /** A mark at every point already picked, so that the user sees what is sampled and what is left. */
+  private showPickMarks(): void {
+    const layer = this.$('.pick-marks');
+    if (!layer) return;
+    const marks = (this.model?.get('pickDetails') ?? []).flatMap(({ at }) => {
+      if (!at) return [];
+      const mark = document.createElement('span');
+      mark.className = 'pick-mark';
+      mark.style.left = `${at[0] * 100}%`;
+      mark.style.top = `${at[1] * 100}%`;
+      return [mark];
+    });
+    layer.replaceChildren(...marks);
   }
 
   photo(): HTMLImageElement {
