@@ -9,7 +9,7 @@ import './styles/analysis.css';
 import './styles/phone-fit.css';
 
 import { createDataContext } from './data/data-context';
-import { createMethodChoice } from './data/method-choice';
+import { createGridChoice, createMethodChoice } from './data/device-choice';
 import { createResDataHolder } from './data/res-data-holder';
 import { createTempRes } from './data/temp-res';
 import { dialogConfirmer } from './ui/dialog-confirmer';
@@ -62,6 +62,7 @@ whenReady(() => {
     resDataHolder: createResDataHolder(createSessionStore()),
     tempRes: createTempRes(),
     methodChoice: createMethodChoice(createLocalStore()),
+    gridChoice: createGridChoice(createLocalStore()),
     camera: createFileInputCamera(),
     position: createGeolocationPosition(),
     fileSystem: privateFileSystem,

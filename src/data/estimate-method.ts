@@ -18,8 +18,16 @@ export function storedMethod(method: EstimateMethod): string | undefined {
   return method === defaultMethod ? undefined : method;
 }
 
+/** The method key of a measurement whose estimate is the count of a point-grid check. */
+export const pointGridMethod = 'point-grid';
+
+const labels: { readonly [stored: string]: string } = {
+  ...Object.fromEntries(estimateMethods.map(({ id, label }) => [id, label])),
+  [pointGridMethod]: 'Point grid',
+};
+
 /** How a list names the method of a stored measurement; a key this version does not know shows as it stands. */
 export function methodLabel(stored: string | null | undefined): string {
   const method = stored ?? defaultMethod;
-  return estimateMethods.find((known) => known.id === method)?.label ?? method;
+  return Object.hasOwn(labels, method) ? labels[method] : method;
 }

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDataContext, type DataContext } from '../../data/data-context';
-import { createMethodChoice } from '../../data/method-choice';
+import { createGridChoice, createMethodChoice } from '../../data/device-choice';
 import { MemoryStore } from '../../../test/support/memory-store';
 import { createResDataHolder } from '../../data/res-data-holder';
 import { createTempRes, type tempAnalysisInfo } from '../../data/temp-res';
@@ -13,11 +13,15 @@ import { ButtonView } from './button-view';
 import { CPickView } from './c-pick-view';
 import { imagePickView } from './image-pick-view';
 import { MobileCropView } from './mobile-crop-view';
+import { PointGridPanel } from './point-grid-panel';
+import { PointGridView } from './point-grid-view';
 import { ResultCropView } from './result-crop-view';
 import { TileView } from './tile-view';
 
 const layout = (name: string) => prepareLayout(readFileSync(`public/TViews/${name}.html`, 'utf8'));
-for (const Screen of [MobileCropView, ButtonView, CPickView, TileView, imagePickView, ResultCropView]) Screen.layout = layout(Screen.name);
+for (const Screen of [MobileCropView, ButtonView, CPickView, TileView, imagePickView, ResultCropView, PointGridPanel, PointGridView]) {
+  Screen.layout = layout(Screen.name);
+}
 const templateView = { SaveCropResView: layout('SaveCropResView') };
 
 /** What the Get Image screen leaves in the run-time store. */
@@ -47,6 +51,7 @@ beforeEach(() => {
   services = {
     confirmer: { confirm: (question, answer) => (questions.push(question), answer(nextAnswer)) },
     methodChoice: createMethodChoice(deviceStore),
+    gridChoice: createGridChoice(deviceStore),
     showAlert,
     datacontext,
     tempRes,
@@ -218,5 +223,51 @@ describe('the residue and soil method', () => {
     choice.dispatchEvent(new Event('change', { bubbles: true }));
     expect(analysis(screen).disabled).toBe(true);
     expect(createMethodChoice(deviceStore).get()).toBe('colour-box');
+  });
+});
+
+describe('the point-grid check', () => {
+  /** The screen in the results of "Residue and soil" on a photo whose left half is straw. */
+  function analysedHalfStraw() {
+    services.methodChoice.set('residue-soil');
+    vi.spyOn(canvasUtil, 'getOwnPixels').mockReturnValue(halfStrawPhoto());
+    const screen = new MobileCropView({ el: document.body.appendChild(document.createElement('div')), services });
+    screen.render();
+    for (const [at, kind] of [[[0.1, 0.5], 'residue'], [[0.3, 0.5], 'residue'], [[0.6, 0.5], 'soil'], [[0.9, 0.5], 'soil']] as const) {
+      screen.pickState.set('samplePoint', at);
+      screen.pickState.addPick(kind);
+    }
+    (screen.$('#cropAnalysis') as HTMLButtonElement).click();
+    (screen.$('#checkWithPoints') as HTMLButtonElement).click();
+    return screen;
+  }
+
+  const points = (screen: MobileCropView) => [...screen.el.querySelectorAll<HTMLButtonElement>('.grid-point')];
+  const stored = () => datacontext.getCropResidues('North Farm', 'Lot 32')?.at(0)?.toJSON();
+
+  it('starts each point with the class the result gives it, counts flips, and saves the points as the estimate', () => {
+    addFarm('North Farm', ['Lot 32']);
+    const screen = analysedHalfStraw();
+    expect(points(screen)).toHaveLength(100);
+    expect(points(screen).filter((point) => point.getAttribute('aria-pressed') === 'true')).toHaveLength(50);
+    expect(points(screen)[0].getAttribute('aria-label')).toBe('Point row 1, column 1: residue');
+    expect(screen.$('.grid-summary')?.textContent).toBe('Points: 50 of 100 residue, 50 % (95 %: 40–60 %)');
+    for (const index of [5, 6, 7]) points(screen)[index].click();
+    expect(screen.$('.grid-summary')?.textContent).toContain('53 of 100');
+    expect((screen.$('.grid-disagree') as HTMLElement).hidden).toBe(true);
+    (screen.$('#usePoints') as HTMLButtonElement).click();
+    pressOk();
+    expect(stored()).toMatchObject({ cropResidue: '53.00 %', method: 'point-grid', gridPoints: 100, gridResidue: 53 });
+  });
+
+  it('keeps the method and its estimate for Save Results after a check, and stores the check beside them', () => {
+    addFarm('North Farm', ['Lot 32']);
+    const screen = analysedHalfStraw();
+    points(screen)[9].click();
+    (screen.$('#backToResults') as HTMLButtonElement).click();
+    expect((screen.$('#crvalue') as HTMLInputElement).value).toBe('50.00 %');
+    (screen.$('#saveCropResults') as HTMLButtonElement).click();
+    pressOk();
+    expect(stored()).toMatchObject({ cropResidue: '50.00 %', method: 'residue-soil', gridPoints: 100, gridResidue: 51 });
   });
 });

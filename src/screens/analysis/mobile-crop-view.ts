@@ -1,5 +1,6 @@
-import { storedMethod } from '../../data/estimate-method';
-import { measurementFrom } from '../../data/measurement';
+import { pointGridMethod, storedMethod } from '../../data/estimate-method';
+import { measurementFrom, type AnalysisFact } from '../../data/measurement';
+import type { ResHolderAttributes } from '../../data/res-data-holder';
 import { tempInfo } from '../../data/temp-res';
 import { canvasUtil } from '../../engine';
 import { locations } from '../../shell/locations';
@@ -10,13 +11,14 @@ import { ButtonView } from './button-view';
 import { CPickView } from './c-pick-view';
 import { imagePickView } from './image-pick-view';
 import { PhotoPixels, type RunResult } from './photo-pixels';
-import { pickimagemodel, unsampled, type Sample } from './pick-state';
+import { gridCount, pickimagemodel, unsampled, type Sample } from './pick-state';
+import { PointGridCheck, type Classified } from './point-grid-check';
 import { pointFromCorner, pressPosition } from './press-point';
 import { ResultCropView } from './result-crop-view';
 import { SaveCropResView } from './save-crop-res-view';
 import { notSavedMessage, notSavedTitle, savedAgainQuestion, unclassifiableAlert } from './save-messages';
 
-type Needs = ServicesOf<'resDataHolder' | 'datacontext' | 'tempRes' | 'showAlert' | 'navigator' | 'camera' | 'templateView' | 'methodChoice' | 'confirmer'>;
+type Needs = ServicesOf<'resDataHolder' | 'datacontext' | 'tempRes' | 'showAlert' | 'navigator' | 'camera' | 'templateView' | 'methodChoice' | 'gridChoice' | 'confirmer'>;
 
 /**
  * The analysis screen. In the pick phase the user samples colours from the photo; in the results
@@ -31,8 +33,11 @@ export class MobileCropView extends View<never, never, Needs> {
   readonly pickPanel: CPickView;
   readonly photoPanel: imagePickView;
   readonly resultPanel: ResultCropView;
+  readonly check: PointGridCheck;
   private readonly photoPixels: PhotoPixels;
-  private phase: 'pick' | 'results' = 'pick';
+  private phase: 'pick' | 'results' | 'check' = 'pick';
+  /** The marked image of the latest run, for a point-grid check of it. */
+  private classified?: Classified;
   /** The latest save dialog, until its OK; cancelling one that has closed does nothing. */
   private saveDialog?: Modal;
 
@@ -50,6 +55,10 @@ export class MobileCropView extends View<never, never, Needs> {
     this.photoPanel = new imagePickView({ model: this.pickState, services: this.services });
     this.resultPanel = new ResultCropView({ model: this.pickState });
     this.photoPixels = new PhotoPixels(() => this.photoPanel.photo());
+    this.check = new PointGridCheck(this.pickState, () => this.photoPanel.photo(), this.services.gridChoice);
+    this.listenTo(this.resultButtons, 'checkWithPoints', () => this.checkWithPoints());
+    this.listenTo(this.check.buttons, 'usePoints', () => this.usePoints());
+    this.listenTo(this.check.buttons, 'backToResults', () => this.backToResults());
     this.listenTo(this.pickState, 'change:palette', () => this.buttonCheck());
     this.listenTo(this.pickState, 'change:method', (_state: pickimagemodel, method: pickimagemodel['attributes']['method']) => {
       this.services.methodChoice.set(method);
@@ -153,6 +162,9 @@ export class MobileCropView extends View<never, never, Needs> {
       return undefined;
     }
     this.pickState.set('latestResult', `${result.estimate} %`);
+    // The colour box marks the colours it was given, which are the soil's when "Soil" was chosen.
+    const markedIsResidue = this.pickState.get('method') !== 'colour-box' || this.pickState.get('CropPicked');
+    this.classified = { pixels: result.pixels, markedIsResidue };
     return canvasUtil.toCanvas(result.pixels);
   }
 
@@ -189,15 +201,41 @@ export class MobileCropView extends View<never, never, Needs> {
     this.photoPanel.showPhoto();
     this.phase = 'pick';
     this.pickState.set('sample', unsampled);
+    this.check.forget();
     this.assign({ buttonview: this.pickButtons, sidesubview: this.pickPanel });
     this.buttonCheck();
   }
 
-  /** Shows the record for saving; a photo that its field already holds a measurement of is asked about first (Back leads to it again). */
+  /** The photo with a grid of points, each starting with the class that the result gives it. */
+  checkWithPoints(): void {
+    if (!this.classified) return;
+    this.check.begin(this.classified);
+    this.phase = 'check';
+    this.assign({ buttonview: this.check.buttons, sidesubview: this.check.panel, mainsubview: this.check.grid });
+  }
+
+  /** Back to the results, the estimate as it was. */
+  backToResults(): void {
+    this.phase = 'results';
+    this.assign({ buttonview: this.resultButtons, sidesubview: this.resultPanel, mainsubview: this.photoPanel });
+  }
+
+  /** Saves the points' share as the estimate of the measurement. */
+  usePoints(): void {
+    const count = gridCount(this.pickState);
+    if (count) this.saveWith({ cropResidue: `${count.share.toFixed(2)} %`, method: pointGridMethod, ...this.check.facts() });
+  }
+
+  /** Saves the method's estimate, with the point-grid check when one was made. */
   saveCropResults(): void {
-    if (!this.alreadySaved()) return this.showSaveDialog();
+    this.saveWith({ cropResidue: this.pickState.get('latestResult'), method: storedMethod(this.pickState.get('method')), ...this.check.facts() });
+  }
+
+  /** Shows the record for saving; a photo that its field already holds a measurement of is asked about first (Back leads to it again). */
+  private saveWith(result: Pick<ResHolderAttributes, AnalysisFact>): void {
+    if (!this.alreadySaved()) return this.showSaveDialog(result);
     this.services.confirmer.confirm(savedAgainQuestion, (again) => {
-      if (again && !this.disposed) this.showSaveDialog();
+      if (again && !this.disposed) this.showSaveDialog(result);
     });
   }
 
@@ -208,10 +246,9 @@ export class MobileCropView extends View<never, never, Needs> {
     return Boolean(photo) && residues?.find((residue) => residue.get('imageFile') === photo) !== undefined;
   }
 
-  private showSaveDialog(): void {
+  private showSaveDialog(result: Pick<ResHolderAttributes, AnalysisFact>): void {
     const holder = this.services.resDataHolder;
-    holder.set('cropResidue', this.pickState.get('latestResult'));
-    holder.set('method', storedMethod(this.pickState.get('method')));
+    holder.setAll(result);
     const dialog = new Modal({
       content: new SaveCropResView({ model: holder, services: this.services }),
       title: 'Crop Residue Details',

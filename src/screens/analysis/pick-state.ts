@@ -40,6 +40,10 @@ export type PickAttributes = {
   pickDetails: readonly PickDetail[];
   /** Where the last touch of this pick phase landed; none before it. */
   samplePoint: PhotoPoint | null;
+  /** Points per side of a point-grid check. */
+  gridSize: number;
+  /** Whether each point of the check, row by row, is residue; none before a check of this result. */
+  gridClasses: readonly boolean[] | null;
 };
 
 /** The photo every new pick state starts with, until the capture's photo replaces it. */
@@ -65,6 +69,8 @@ export class pickimagemodel extends Model<PickAttributes> {
         method: defaultMethod,
         pickDetails: [],
         samplePoint: null,
+        gridSize: 10,
+        gridClasses: null,
       },
       values,
     );
@@ -105,6 +111,14 @@ export class pickimagemodel extends Model<PickAttributes> {
     this.set('pickDetails', this.get('pickDetails').filter((_, i) => kept[i]));
     this.set('palette', withoutColour(palette, colour));
   }
+}
+
+/** What a point-grid check counted: its points, how many were residue, and the share in percent. */
+export function gridCount(state: pickimagemodel): { points: number; residue: number; share: number } | null {
+  const classes = state.get('gridClasses');
+  if (!classes || classes.length === 0) return null;
+  const residue = classes.filter(Boolean).length;
+  return { points: classes.length, residue, share: (residue * 100) / classes.length };
 }
 
 const sameColour = (a: ColourTriple, b: ColourTriple) => a[0] === b[0] && a[1] === b[1] && a[2] === b[2];

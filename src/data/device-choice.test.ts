@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStore } from '../../test/support/memory-store';
-import { createMethodChoice } from './method-choice';
+import { createGridChoice, createMethodChoice } from './device-choice';
 
-describe('method choice', () => {
+describe('choices kept on the device', () => {
   it('is kept on the device for the next visit', () => {
     const store = new MemoryStore();
     createMethodChoice(store).set('automatic');
@@ -16,6 +16,15 @@ describe('method choice', () => {
     const store = new MemoryStore();
     if (stored) store.setItem('analysisMethod', stored);
     expect(createMethodChoice(store).get()).toBe('colour-box');
+  });
+
+  it.each([
+    ['5', 5],
+    ['12', 10],
+  ])('reads a stored grid size %s as %i', (stored, size) => {
+    const store = new MemoryStore();
+    store.setItem('pointGridSize', stored);
+    expect(createGridChoice(store).get()).toBe(size);
   });
 
   it('keeps a choice for the run when the device refuses to store it', () => {
