@@ -286,6 +286,35 @@ describe('datacontext: a store that fails', () => {
     expect(names(run(store).dc)).toEqual(['First', 'Second']);
   });
 
+  it('writes every farm refused while the storage was full with the next write it takes, and never indexes an unwritten one', () => {
+    const { store, dc, alerts } = run();
+    addFarm(dc, { name: 'Kept' });
+    store.refuses = (key) => key !== 'FarmCollection';
+    const refused = addFarm(dc, { name: 'Refused' });
+    dc.saveField('Kept', new Field({ name: 'Refused too' }));
+    expect(alerts).toHaveLength(2);
+    const listed = JSON.parse(store.getItem('FarmCollection') ?? '{}') as { ids: string[] };
+    expect(listed.ids.every((id) => store.getItem(`FarmCollection/${id}`) !== null)).toBe(true);
+
+    store.refuses = () => false;
+    addFarm(dc, { name: 'Later' });
+    expect(alerts).toHaveLength(2);
+    const next = run(store).dc;
+    expect(names(next)).toEqual(['Kept', 'Refused', 'Later']);
+    expect(next.getFarmByName('Refused')?.get('id')).toBe(refused.get('id'));
+    expect(next.getFarmByName('Kept')?.get('fields').map((f) => f.get('name'))).toEqual(['Refused too']);
+  });
+
+  it('removes a farm whose deletion was refused with the next write the storage takes', () => {
+    const { store, dc } = run();
+    const gone = addFarm(dc, { name: 'Gone' });
+    store.refuses = () => true;
+    dc.deleteFarm(gone);
+    store.refuses = () => false;
+    addFarm(dc, { name: 'Other' });
+    expect(names(run(store).dc)).toEqual(['Other']);
+  });
+
   it('reports a deletion that the storage refused', () => {
     const { store, dc, alerts } = run();
     const farm = addFarm(dc, { name: 'F' });

@@ -30,6 +30,12 @@ export class FarmStore {
   /** Farms whose documents could not be read: left as they are and kept in their place in the index. */
   private unreadableIds: string[] = [];
   private writtenIndex: string | null = null;
+  /** Ids whose documents the store holds, as far as this run knows: the index lists no other. */
+  private readonly storedIds = new Set<string>();
+  /** Farms whose last write was refused: written with the next write that the store takes. */
+  private readonly unsaved = new Set<MyFarm>();
+  /** Ids whose removal was refused: removed again with the next write. */
+  private readonly unremoved = new Set<string>();
 
   constructor(private readonly store: KeyValueStore) {}
 
@@ -43,6 +49,7 @@ export class FarmStore {
       const unlisted = stored.filter((id) => !listed.includes(id)).sort(byNumber);
       ids = [...listed, ...unlisted];
       this.loadedIds = ids;
+      for (const id of ids) this.storedIds.add(id);
       this.lastId = Math.max(index.lastId, ...ids.map(Number).filter(Number.isSafeInteger));
     } catch {
       return { farms: [], unreadable: true };
@@ -51,18 +58,54 @@ export class FarmStore {
     return { farms, unreadable: this.unreadableIds.length > 0 };
   }
 
-  /** Writes the farm's current document, giving it its id at its first store. */
+  /**
+   * Writes the farm's current document, giving it its id at its first store, together with every
+   * farm of the register whose earlier write was refused. Throws when any write is refused; the
+   * farms refused stay marked, and the index lists none of them until its document is written.
+   */
   write(farm: MyFarm, register: Farms): void {
-    if (farm.get('id') === undefined) farm.set('id', this.freshId());
-    this.store.setItem(documentKey(farm.get('id') as string), writeFarmDocument(farm));
-    this.writeIndex(register);
+    this.unsaved.add(farm);
+    this.catchUp(register);
   }
 
   /** Removes the farm's document; a farm that was never stored has none. */
   remove(farm: MyFarm, register: Farms): void {
+    this.unsaved.delete(farm);
     const id = farm.get('id');
-    if (id !== undefined) this.store.removeItem(documentKey(id));
-    this.writeIndex(register);
+    if (id !== undefined) this.unremoved.add(id);
+    this.catchUp(register);
+  }
+
+  /** Writes what is still owed to the store, then the index; the first refusal is thrown at the end. */
+  private catchUp(register: Farms): void {
+    const refusals: unknown[] = [];
+    const attempt = (step: () => void) => {
+      try {
+        step();
+      } catch (error) {
+        refusals.push(error);
+      }
+    };
+    for (const id of [...this.unremoved]) attempt(() => this.removeDocument(id));
+    for (const farm of register) if (this.unsaved.has(farm)) attempt(() => this.writeDocument(farm));
+    // A farm that left the register before its document was written has nothing left to write.
+    for (const farm of this.unsaved) if (register.indexOf(farm) < 0) this.unsaved.delete(farm);
+    attempt(() => this.writeIndex(register));
+    if (refusals.length > 0) throw refusals[0];
+  }
+
+  private writeDocument(farm: MyFarm): void {
+    if (farm.get('id') === undefined) farm.set('id', this.freshId());
+    const id = farm.get('id') as string;
+    this.store.setItem(documentKey(id), writeFarmDocument(farm));
+    this.storedIds.add(id);
+    this.unsaved.delete(farm);
+  }
+
+  private removeDocument(id: string): void {
+    this.store.removeItem(documentKey(id));
+    this.storedIds.delete(id);
+    this.unremoved.delete(id);
   }
 
   // Never over a document that is there: after a load that failed, the store may hold farms unseen.
@@ -109,7 +152,7 @@ export class FarmStore {
 
   /** The register's order, with each unreadable farm kept in the place it had among the loaded ones. */
   private indexIds(register: Farms): string[] {
-    const current = register.map((farm) => farm.get('id')).filter((id): id is string => id !== undefined);
+    const current = register.map((farm) => farm.get('id')).filter((id): id is string => id !== undefined && this.storedIds.has(id));
     const loaded = current.filter((id) => this.loadedIds.includes(id));
     let slot = 0;
     const kept = this.loadedIds.flatMap((id) => {
