@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { writeFarmDocument, writeRegisterDocument } from '../model/farm-document';
 import { Field, MyFarm, Residue } from '../model/farm-records';
-import { createDataContext, farmMissingAlert, notSavedAlert, unreadableAlert, type DataContext } from './data-context';
+import { createDataContext, farmMissingAlert, notSavedAlert, switchedOffAlert, unreadableAlert, type DataContext } from './data-context';
 import { MemoryStore } from '../../test/support/memory-store';
 import { createResDataHolder } from './res-data-holder';
 
@@ -172,6 +172,19 @@ describe('datacontext: lookups by name', () => {
 
     const [, reloadedSecond] = run(store).dc.getFarms().models;
     expect(reloadedSecond.get('fields').map((f) => f.get('name'))).toEqual(['X']);
+  });
+
+  it('finds a stored farm and field whose names are JSON numbers by the text they show, and keeps them numbers', () => {
+    const store = new MemoryStore();
+    const document = '{"name":2024,"growerName":"","municipalAddress":"","email":"","phone":"","number":0,"id":"1","fields":[{"name":7,"crops":[],"acres":"","residues":[],"address":"","geolocation":""}]}';
+    store.items.set('FarmCollection/1', document);
+    const { dc } = run(store);
+    const farm = dc.getFarmByName('2024');
+    expect(farm).toBeDefined();
+    expect(dc.getFieldsAtFarm('2024')?.length).toBe(1);
+    expect(dc.getCropResidues('2024', '7')).toBeDefined();
+    dc.saveFarm(farm as MyFarm);
+    expect(store.items.get('FarmCollection/1')).toBe(document);
   });
 
   it('finds the first field of a name across the farms in register order', () => {
@@ -366,6 +379,15 @@ describe('datacontext: an unreadable document at start', () => {
 
     store.keys = keys;
     expect(names(run(store).dc).sort()).toEqual(['New', 'Old']);
+  });
+
+  it('says that storage is switched off when it cannot be reached at all', () => {
+    const store = new MemoryStore();
+    store.switchedOff = true;
+    const { dc, alerts } = run(store);
+    addFarm(dc, { name: 'Only now' });
+    expect(names(dc)).toEqual(['Only now']);
+    expect(alerts[0]).toEqual([switchedOffAlert.message, switchedOffAlert.title]);
   });
 
   it('tells nothing when every document reads', () => {

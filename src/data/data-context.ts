@@ -17,6 +17,10 @@ export const unreadableAlert = {
   message: 'Some farm data stored on this device could not be read. It was left as it was; the farms that could be read are shown.',
   title: 'Farm storage',
 } as const;
+export const switchedOffAlert = {
+  message: "This device's storage is switched off for this app, so no farm data can be read or kept here. Changes last only until the app is closed.",
+  title: unreadableAlert.title,
+} as const;
 
 /**
  * The one way the screens read and change the farm register. Every operation is synchronous: a change
@@ -46,6 +50,17 @@ export interface DataContext {
   deleteCropResidue(residue: Residue): void;
 }
 
+/**
+ * Names come to the lookups as text (from a location or a choice), while a stored document may hold a
+ * name as a JSON number (and a screen may pass such a name on); a number is compared as the text it
+ * shows, and is still stored as it was.
+ */
+const nameText = (name: unknown): unknown => (typeof name === 'number' ? String(name) : name);
+const named =
+  (name: string) =>
+  (record: { get(attribute: 'name'): string }): boolean =>
+    nameText(record.get('name')) === nameText(name);
+
 /** The data context over `store`, the persistent key-value store; `notify` shows its alerts. */
 export function createDataContext(store: KeyValueStore, notify: Notify): DataContext {
   const farmStore = new FarmStore(store);
@@ -54,9 +69,10 @@ export function createDataContext(store: KeyValueStore, notify: Notify): DataCon
   // Read at the first operation, when the shell can already show an alert about unreadable data.
   function register(): Farms {
     if (loaded) return loaded;
-    const { farms, unreadable } = farmStore.load();
+    const { farms, unreadable, switchedOff } = farmStore.load();
     loaded = new Farms(farms);
-    if (unreadable) notify(unreadableAlert.message, unreadableAlert.title);
+    const alert = switchedOff ? switchedOffAlert : unreadable ? unreadableAlert : undefined;
+    if (alert) notify(alert.message, alert.title);
     return loaded;
   }
 
@@ -75,13 +91,13 @@ export function createDataContext(store: KeyValueStore, notify: Notify): DataCon
     if (farm && farms.indexOf(farm) >= 0) persist(() => farmStore.write(farm, farms));
   }
 
-  const getFarmByName = (name: string): MyFarm | undefined => register().findBy('name', name);
+  const getFarmByName = (name: string): MyFarm | undefined => register().find(named(name));
   const holderInRegister = (field: Field): MyFarm | undefined => {
     const farm = field.farm;
     return farm && register().indexOf(farm) >= 0 && farm.get('fields').indexOf(field) >= 0 ? farm : undefined;
   };
   const findField = (farmName: string, fieldName: string | undefined): Field | undefined =>
-    getFarmByName(farmName)?.get('fields').findBy('name', fieldName);
+    fieldName === undefined ? undefined : getFarmByName(farmName)?.get('fields').find(named(fieldName));
 
   return {
     getFarms: register,
@@ -111,7 +127,7 @@ export function createDataContext(store: KeyValueStore, notify: Notify): DataCon
 
     getFieldByName(fieldName) {
       for (const farm of register()) {
-        const field = farm.get('fields').findBy('name', fieldName);
+        const field = farm.get('fields').find(named(fieldName));
         if (field) return field;
       }
       return undefined;

@@ -17,6 +17,8 @@ export interface LoadResult {
   farms: MyFarm[];
   /** Some stored data could not be read; what could be read is in `farms`. */
   unreadable: boolean;
+  /** The store could not be reached at all: the browser's storage is switched off. */
+  switchedOff?: boolean;
 }
 
 /**
@@ -42,6 +44,7 @@ export class FarmStore {
   /** Reads every stored farm in the stored order; documents that the index misses come last. */
   load(): LoadResult {
     let ids: string[];
+    if (this.store.reachable?.() === false) return { farms: [], unreadable: true, switchedOff: true };
     try {
       const index = this.readIndex();
       const stored = this.store.keys().filter((key) => key.startsWith(documentPrefix)).map((key) => key.slice(documentPrefix.length));

@@ -8,4 +8,6 @@ export interface KeyValueStore {
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
   keys(): string[];
+  /** False when the store cannot be reached at all (the browser's storage is switched off). */
+  reachable?(): boolean;
 }

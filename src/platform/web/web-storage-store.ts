@@ -20,6 +20,15 @@ export class WebStorageStore implements KeyValueStore {
     this.area().removeItem(key);
   }
 
+  /** With storage switched off (a blocked origin, some private modes) even the area's lookup throws. */
+  reachable(): boolean {
+    try {
+      return this.area() !== null;
+    } catch {
+      return false;
+    }
+  }
+
   keys(): string[] {
     const storage = this.area();
     const keys: string[] = [];
