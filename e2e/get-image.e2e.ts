@@ -129,7 +129,7 @@ test.describe('taking a picture', () => {
     await expect(page.locator('#photoArea')).toBeHidden();
     await expect(page.locator('#performAnalysis')).toBeDisabled();
     const location = await takePhoto(page, ground);
-    await expect.poll(async () => (await mirrorOf(page)).date).not.toBeNull();
+    await expect.poll(async () => (await mirrorOf(page)).latitude).not.toBeNull();
     const after = Date.now();
 
     expect(location).toMatch(/^photos\/crop_\w+\.jpg$/);
@@ -181,6 +181,19 @@ test.describe('taking a picture', () => {
     });
   }
 
+  test('a second photo whose position is refused carries none of the first photo\'s fix', async ({ page, context }) => {
+    await allowPosition(context, -75.5, 120.25);
+    await openApp(page, locations.getImage('North Farm', 'Lot 32'));
+    await takePhoto(page, ground);
+    await expect.poll(async () => (await mirrorOf(page)).latitude).toBe('-75.5');
+    await context.clearPermissions();
+    await takePhoto(page, secondGround);
+    await closeDialog(page, 'Geolocation', 'This photo is kept without a latitude and longitude');
+    const mirror = await mirrorOf(page);
+    expect(mirror).toMatchObject({ latitude: null, longitude: null });
+    expect(mirror.date).toHaveLength(21);
+  });
+
   test('a further picture replaces the photo', async ({ page, context }) => {
     await allowPosition(context);
     await openApp(page, locations.getImage('North Farm', 'Lot 32'));
@@ -190,11 +203,14 @@ test.describe('taking a picture', () => {
     await expect(photo(page)).toHaveJSProperty('naturalWidth', 96);
   });
 
-  test('a refused position: the "Geolocation" alert, and the analysis can still start', async ({ page }) => {
+  test('a refused position: the "Geolocation" alert says the photo has none, it is dated when taken, and the analysis can still start', async ({ page }) => {
     await openApp(page, locations.getImage('North Farm', 'Lot 32'));
+    const before = Date.now();
     await takePhoto(page, ground);
-    await closeDialog(page, 'Geolocation', "Can't get your current location. Make sure the geolocation service is enabled for this app.");
-    expect(await mirrorOf(page)).toMatchObject({ date: null, latitude: null, longitude: null });
+    await closeDialog(page, 'Geolocation', "Can't get your current location. Make sure the geolocation service is enabled for this app. This photo is kept without a latitude and longitude");
+    const mirror = await mirrorOf(page);
+    expect(mirror).toMatchObject({ latitude: null, longitude: null });
+    expect([berlinDateText(before), berlinDateText(Date.now())]).toContain(mirror.date);
     await press(page.locator('#performAnalysis'));
     await expect(page).toHaveURL(/#cropresmobile$/);
   });

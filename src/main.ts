@@ -9,7 +9,7 @@ import './styles/analysis.css';
 import './styles/phone-fit.css';
 
 import { createDataContext } from './data/data-context';
-import { createResDataHolder } from './data/res-data-holder';
+import { createResDataHolder, nothingKeptAlert } from './data/res-data-holder';
 import { createTempRes } from './data/temp-res';
 import { dialogConfirmer } from './platform/web/dialog-confirmer';
 import { dialogNotifier } from './platform/web/dialog-notifier';
@@ -58,7 +58,7 @@ whenReady(() => {
     notifier,
     confirmer: dialogConfirmer,
     datacontext: createDataContext(createLocalStore(), showAlert),
-    resDataHolder: createResDataHolder(createSessionStore()),
+    resDataHolder: createResDataHolder(createSessionStore(), () => showAlert(nothingKeptAlert.message, nothingKeptAlert.title)),
     tempRes: createTempRes(),
     camera: createFileInputCamera(),
     position: createGeolocationPosition(),
