@@ -1,6 +1,9 @@
 import { Farms, Residue, type Field, type Fields, type MyFarm, type Residues } from '../model/farm-records';
 import type { KeyValueStore } from '../platform/key-value-store';
-import { FarmStore } from './farm-store';
+import { readFarmDocument } from '../model/farm-document';
+import { updateFarm } from '../model/farm-update';
+import { mergeFarmObjects } from './farm-merge';
+import { FarmStore, storeName, type StoredChange } from './farm-store';
 import { nextImageId } from './image-id';
 import { measurementFrom } from './measurement';
 import type { resultResHolder } from './res-data-holder';
@@ -61,6 +64,15 @@ const named =
   (record: { get(attribute: 'name'): string }): boolean =>
     nameText(record.get('name')) === nameText(name);
 
+/** Two windows may each have added a measurement under the same id: the later one takes a free id. */
+function giveClashingIdsFreshOnes(field: Field): void {
+  const ids = new Set<string>();
+  for (const residue of field.get('residues')) {
+    if (ids.has(residue.get('imageId'))) residue.set('imageId', nextImageId(field));
+    ids.add(residue.get('imageId'));
+  }
+}
+
 /** The data context over `store`, the persistent key-value store; `notify` shows its alerts. */
 export function createDataContext(store: KeyValueStore, notify: Notify): DataContext {
   const farmStore = new FarmStore(store);
@@ -76,6 +88,46 @@ export function createDataContext(store: KeyValueStore, notify: Notify): DataCon
     return loaded;
   }
 
+  /**
+   * Takes into the register what other windows of the app stored since this one last looked: their
+   * farms, changes and deletions, merged with this window's own changes that are not stored yet. Runs
+   * when the store says another window wrote, and before every write, so that no write replaces data
+   * that this window has not seen.
+   */
+  function takeOthersChanges(): void {
+    if (!loaded) return;
+    let changes: StoredChange[];
+    try {
+      changes = farmStore.changes();
+    } catch {
+      return;
+    }
+    for (const change of changes) takeChange(loaded, change);
+  }
+
+  function takeChange(farms: Farms, change: StoredChange): void {
+    const farm = farms.find((f) => f.get('id') === change.id);
+    if (!change.farm) {
+      // Deleted in another window: it leaves this register too, and nothing here can write it back.
+      if (farm) {
+        farmStore.forget(farm);
+        farms.remove(farm);
+      }
+    } else if (!farm) {
+      farms.add(change.farm);
+    } else {
+      const theirs = change.farm.toJSON();
+      const base = change.seenText === undefined ? theirs : readFarmDocument(change.seenText).toJSON();
+      updateFarm(farm, mergeFarmObjects(base, farm.toJSON(), theirs));
+      for (const field of farm.get('fields')) giveClashingIdsFreshOnes(field);
+    }
+    farmStore.taken(change);
+  }
+
+  store.watch?.((key) => {
+    if (key === null || key === storeName || key.startsWith(`${storeName}/`)) takeOthersChanges();
+  });
+
   /** Runs a write; a refused one is reported, and the register keeps the change for the run. */
   function persist(write: () => void): void {
     try {
@@ -85,9 +137,11 @@ export function createDataContext(store: KeyValueStore, notify: Notify): DataCon
     }
   }
 
-  // Only farms of the register are written: a farm held after its deletion must not come back.
+  // Only farms of the register are written: a farm held after its deletion (here or in another
+  // window) must not come back.
   function storeFarm(farm: MyFarm | undefined): void {
     const farms = register();
+    takeOthersChanges();
     if (farm && farms.indexOf(farm) >= 0) persist(() => farmStore.write(farm, farms));
   }
 
@@ -110,6 +164,7 @@ export function createDataContext(store: KeyValueStore, notify: Notify): DataCon
 
     deleteFarm(farm) {
       const farms = register();
+      takeOthersChanges();
       farms.remove(farm);
       persist(() => farmStore.remove(farm, farms));
     },

@@ -13,6 +13,15 @@ interface Index {
   lastId: number;
 }
 
+/** A farm document that another window stored (`farm`, `text`) or removed (both null). */
+export interface StoredChange {
+  id: string;
+  /** The document as this window last saw it; none for a farm it has never seen. */
+  seenText?: string;
+  farm: MyFarm | null;
+  text: string | null;
+}
+
 export interface LoadResult {
   farms: MyFarm[];
   /** Some stored data could not be read; what could be read is in `farms`. */
@@ -38,6 +47,8 @@ export class FarmStore {
   private readonly unsaved = new Set<MyFarm>();
   /** Ids whose removal was refused: removed again with the next write. */
   private readonly unremoved = new Set<string>();
+  /** Each document as this window last read or wrote it: a different one was stored by another window. */
+  private readonly seen = new Map<string, string>();
 
   constructor(private readonly store: KeyValueStore) {}
 
@@ -97,31 +108,89 @@ export class FarmStore {
     if (refusals.length > 0) throw refusals[0];
   }
 
+  /**
+   * The documents that another window stored or removed since this one last saw them: each with the
+   * text this window saw (none for a farm new to it) and the text stored now (null once removed).
+   * Documents that cannot be read now are left for a later look.
+   */
+  changes(): StoredChange[] {
+    const stored = this.store.keys().filter((key) => key.startsWith(documentPrefix)).map((key) => key.slice(documentPrefix.length));
+    const ids = new Set([...this.seen.keys(), ...stored.filter((id) => !this.unreadableIds.includes(id))]);
+    const changes: StoredChange[] = [];
+    for (const id of ids) {
+      const text = this.store.getItem(documentKey(id));
+      if (text === (this.seen.get(id) ?? null) || this.unremoved.has(id)) continue;
+      let farm: MyFarm | null = null;
+      if (text !== null) {
+        try {
+          farm = readFarmDocument(text);
+        } catch {
+          continue;
+        }
+        farm.set('id', id);
+      }
+      changes.push({ id, seenText: this.seen.get(id), farm, text });
+    }
+    return changes;
+  }
+
+  /** This window has taken a change of another window into its register. */
+  taken(change: StoredChange): void {
+    if (change.text === null) {
+      this.seen.delete(change.id);
+      this.storedIds.delete(change.id);
+    } else {
+      this.seen.set(change.id, change.text);
+      this.storedIds.add(change.id);
+    }
+  }
+
+  /** The farm left the register because another window deleted it: nothing of it is written any more. */
+  forget(farm: MyFarm): void {
+    this.unsaved.delete(farm);
+  }
+
   private writeDocument(farm: MyFarm): void {
     if (farm.get('id') === undefined) farm.set('id', this.freshId());
     const id = farm.get('id') as string;
-    this.store.setItem(documentKey(id), writeFarmDocument(farm));
+    const text = writeFarmDocument(farm);
+    this.store.setItem(documentKey(id), text);
+    this.seen.set(id, text);
     this.storedIds.add(id);
     this.unsaved.delete(farm);
   }
 
   private removeDocument(id: string): void {
     this.store.removeItem(documentKey(id));
+    this.seen.delete(id);
     this.storedIds.delete(id);
     this.unremoved.delete(id);
   }
 
-  // Never over a document that is there: after a load that failed, the store may hold farms unseen.
+  // Never over a document that is there: after a load that failed, the store may hold farms unseen,
+  // and another window may have given ids since this one read the index.
   private freshId(): string {
+    this.lastId = Math.max(this.lastId, this.storedLastId());
     let id: string;
     do id = String(++this.lastId);
     while (this.store.getItem(documentKey(id)) !== null);
     return id;
   }
 
+  private storedLastId(): number {
+    try {
+      const value = JSON.parse(this.store.getItem(storeName) ?? '') as Partial<Index>;
+      return Number.isSafeInteger(value.lastId) ? (value.lastId as number) : 0;
+    } catch {
+      return 0;
+    }
+  }
+
   private readFarm(id: string): MyFarm[] {
     try {
-      const farm = readFarmDocument(this.store.getItem(documentKey(id)) ?? '');
+      const text = this.store.getItem(documentKey(id)) ?? '';
+      const farm = readFarmDocument(text);
+      this.seen.set(id, text);
       // The key is the farm's identity; the id inside the document only mirrors it.
       farm.set('id', id);
       return [farm];
@@ -148,7 +217,8 @@ export class FarmStore {
   private writeIndex(register: Farms): void {
     const index: Index = { ids: this.indexIds(register), lastId: this.lastId };
     const text = JSON.stringify(index);
-    if (text === this.writtenIndex) return;
+    // Against what the store holds now: another window may have written it since.
+    if (text === this.writtenIndex && text === this.store.getItem(storeName)) return;
     this.store.setItem(storeName, text);
     this.writtenIndex = text;
   }

@@ -29,6 +29,15 @@ export class WebStorageStore implements KeyValueStore {
     }
   }
 
+  /** The browser tells every other window of the origin of a change through the "storage" event. */
+  watch(listener: (key: string | null) => void): () => void {
+    const heard = (event: StorageEvent) => {
+      if (this.reachable() && event.storageArea === this.area()) listener(event.key);
+    };
+    window.addEventListener('storage', heard);
+    return () => window.removeEventListener('storage', heard);
+  }
+
   keys(): string[] {
     const storage = this.area();
     const keys: string[] = [];
