@@ -259,3 +259,30 @@ test.describe('starting the analysis and the results', () => {
     }
   });
 });
+
+test.describe('with all browser storage blocked', () => {
+  test('the photo still reaches the analysis screen, and the user is told once that nothing can be kept', async ({ page, context }) => {
+    // As in some private modes: even looking up either storage area throws.
+    await page.addInitScript(() => {
+      for (const name of ['localStorage', 'sessionStorage']) {
+        Object.defineProperty(window, name, {
+          configurable: true,
+          get() {
+            throw new DOMException('The operation is insecure.', 'SecurityError');
+          },
+        });
+      }
+    });
+    await allowPosition(context);
+    await openApp(page, locations.getImage('North Farm', 'Lot 32'));
+    await closeDialog(page, 'Farm storage', 'nothing can be kept on this device');
+    await choosePicture(page, ground);
+    await expect(photo(page)).toBeVisible();
+    await expect(page.locator('#performAnalysis')).toBeEnabled();
+    await press(page.locator('#performAnalysis'));
+    await expect(page).toHaveURL(/#cropresmobile$/);
+    await expect(page.locator('#target-image')).toBeVisible();
+    await expect(page.locator('#target-image')).toHaveJSProperty('naturalWidth', 64);
+    await expect(dialog(page)).toHaveCount(0);
+  });
+});

@@ -50,6 +50,13 @@ whenReady(() => {
   const showAlert = createShowAlert(notifier);
   const content = document.getElementById('content') as HTMLElement;
   const views = registryOf(contributions);
+  const persistentStore = createLocalStore();
+  const datacontext = createDataContext(persistentStore, showAlert);
+  // Told once: with the farm storage switched off as well, its "Farm storage" alert already says it.
+  const runStoreRefused = () => {
+    if (persistentStore.reachable()) showAlert(nothingKeptAlert.message, nothingKeptAlert.title);
+    else datacontext.getFarms();
+  };
   const router = new AppRouter({ content, views, history: createHashHistory(), showAlert, routes: routeTable(contributions) });
   const context: AppContext = {
     views,
@@ -57,8 +64,8 @@ whenReady(() => {
     showAlert,
     notifier,
     confirmer: dialogConfirmer,
-    datacontext: createDataContext(createLocalStore(), showAlert),
-    resDataHolder: createResDataHolder(createSessionStore(), () => showAlert(nothingKeptAlert.message, nothingKeptAlert.title)),
+    datacontext,
+    resDataHolder: createResDataHolder(createSessionStore(), runStoreRefused),
     tempRes: createTempRes(),
     camera: createFileInputCamera(),
     position: createGeolocationPosition(),

@@ -21,7 +21,7 @@ export const unreadableAlert = {
   title: 'Farm storage',
 } as const;
 export const switchedOffAlert = {
-  message: "This device's storage is switched off for this app, so no farm data can be read or kept here. Changes last only until the app is closed.",
+  message: "This device's storage is switched off for this app, so nothing can be kept on this device: no farm data can be read or stored, and changes last only until the app is closed.",
   title: unreadableAlert.title,
 } as const;
 
