@@ -94,8 +94,15 @@ function watchFirstAnalysis() {
   });
 }
 
-/** One first analysis, on a fresh page: the photo through the camera's file chooser, four colours picked. */
-async function oneFirstAnalysis(browser, url, width, photo) {
+/** The method label in the pick panel, and the Crop/Soil choice of each of the four picks (none: no picks). */
+export const METHODS = [
+  { label: 'Colour box', choices: ['Crop', 'Crop', 'Crop', 'Crop'] },
+  { label: 'Residue and soil', choices: ['Crop', 'Soil', 'Crop', 'Soil'] },
+  { label: 'Automatic', choices: [] },
+];
+
+/** One first analysis, on a fresh page: the photo through the camera's file chooser, the method chosen, its colours picked. */
+async function oneFirstAnalysis(browser, url, width, photo, method) {
   const context = await browser.newContext({ ...width, baseURL: url, serviceWorkers: 'block' });
   try {
     await context.grantPermissions(['geolocation']);
@@ -112,12 +119,16 @@ async function oneFirstAnalysis(browser, url, width, photo) {
     const target = page.locator('#target-image');
     await target.waitFor({ state: 'visible' });
     await page.waitForFunction(() => document.getElementById('target-image')?.complete);
-    for (const [fx, fy] of [[0.2, 0.2], [0.4, 0.6], [0.6, 0.3], [0.8, 0.7]]) {
+    await page.getByLabel('Method').selectOption({ label: method.label });
+    const spots = [[0.2, 0.2], [0.4, 0.6], [0.6, 0.3], [0.8, 0.7]];
+    for (const [i, choice] of method.choices.entries()) {
+      const [fx, fy] = spots[i];
       await target.scrollIntoViewIfNeeded();
       const box = await target.boundingBox();
       const [x, y] = [box.x + box.width * fx, box.y + box.height * fy];
       if (width.hasTouch) await page.touchscreen.tap(x, y);
       else await page.mouse.click(x, y);
+      await page.getByLabel('Colour Picked').selectOption(choice);
       await press(page.getByRole('button', { name: 'Colour Picker' }));
     }
     await page.evaluate(watchFirstAnalysis);
@@ -130,16 +141,20 @@ async function oneFirstAnalysis(browser, url, width, photo) {
   }
 }
 
-/** Median first-analysis time at each width, each on a fresh page; with the width the photo was shown at. */
+/**
+ * Median first-analysis time, each on a fresh page, with the width the marked image has: the colour
+ * box at each width, the other methods at a phone's.
+ */
 export async function timeFirstAnalysis(browser, url) {
   const drawing = await browser.newPage();
   const photo = Buffer.from(await drawing.evaluate(drawCameraPhoto), 'base64');
   await drawing.close();
+  const cases = [...WIDTHS.map((width) => ({ width, method: METHODS[0] })), ...METHODS.slice(1).map((method) => ({ width: WIDTHS[0], method }))];
   const figures = [];
-  for (const width of WIDTHS) {
+  for (const { width, method } of cases) {
     const runs = [];
-    for (let i = 0; i < ANALYSES; i++) runs.push(await oneFirstAnalysis(browser, url, width, photo));
-    figures.push({ width, milliseconds: median(runs.map((r) => r.milliseconds)), shownWidth: runs[0].shownWidth, runs: ANALYSES });
+    for (let i = 0; i < ANALYSES; i++) runs.push(await oneFirstAnalysis(browser, url, width, photo, method));
+    figures.push({ width, method: method.label, milliseconds: median(runs.map((r) => r.milliseconds)), shownWidth: runs[0].shownWidth, runs: ANALYSES });
   }
   return figures;
 }

@@ -4,6 +4,7 @@ import { locations } from '../src/shell/locations';
 import { chooseMenu, openApp, press } from './support/app';
 import { bundleForPage } from './support/bundle';
 import { allowPosition, choosePicture, mirrorOf, openChooser, takePhoto } from './support/capture';
+import { encodePng } from '../scripts/png.mjs';
 import { blockPhoto } from './support/test-photos';
 import { seedRegister } from './support/register';
 
@@ -146,6 +147,18 @@ test.describe('taking a picture', () => {
     expect(shown).toMatchObject({ width: 64, height: 48 });
     shown.centre.forEach((value, i) => expect(Math.abs(value - [40, 120, 40][i])).toBeLessThan(8));
     expect(await page.evaluate(([l, png]) => window.PhotoPage.storedAs(l, png, 0.5), [location, [...ground]] as const)).toEqual({ type: 'jpeg', same: true });
+  });
+
+  test('a picture over 12 megapixels is kept evenly reduced to 12 megapixels', async ({ page, context }) => {
+    test.skip(!test.info().project.use.hasTouch, 'one viewport is enough');
+    await allowPosition(context);
+    await openApp(page, locations.getImage('North Farm', 'Lot 32'));
+    const [width, height] = [5000, 3000];
+    const large = encodePng(width, height, Buffer.alloc(width * height * 4, 0x80));
+    await takePhoto(page, large);
+    // 15 MP scaled by the square root of 12 / 15 on each side.
+    await expect(photo(page)).toHaveJSProperty('naturalWidth', 4472);
+    await expect(photo(page)).toHaveJSProperty('naturalHeight', 2683);
   });
 
   for (const [source, capture] of [

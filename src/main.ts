@@ -9,10 +9,11 @@ import './styles/analysis.css';
 import './styles/phone-fit.css';
 
 import { createDataContext } from './data/data-context';
+import { createMethodChoice } from './data/method-choice';
 import { createResDataHolder, nothingKeptAlert } from './data/res-data-holder';
 import { createTempRes } from './data/temp-res';
-import { dialogConfirmer } from './platform/web/dialog-confirmer';
-import { dialogNotifier } from './platform/web/dialog-notifier';
+import { dialogConfirmer } from './ui/dialog-confirmer';
+import { dialogNotifier } from './ui/dialog-notifier';
 import { fetchResources } from './platform/web/fetch-resources';
 import { createFileInputCamera } from './platform/web/file-input-camera';
 import { createGeolocationPosition } from './platform/web/geolocation-position';
@@ -67,6 +68,7 @@ whenReady(() => {
     datacontext,
     resDataHolder: createResDataHolder(createSessionStore(), runStoreRefused),
     tempRes: createTempRes(),
+    methodChoice: createMethodChoice(persistentStore),
     camera: createFileInputCamera(),
     position: createGeolocationPosition(),
     fileSystem: privateFileSystem,

@@ -49,9 +49,10 @@ describe('resDataHolder', () => {
     expect(mirror.getItem('farmName')).toBe('');
   });
 
-  it('has no key for cropResidue, and leaves the fieldName key when a farm choice empties it', () => {
+  it('has no key for the result or its method, and leaves the fieldName key when a farm choice empties it', () => {
     const { mirror, holder } = holderWithMirror();
     holder.set('cropResidue', '12.00 %');
+    holder.set('method', 'automatic');
     holder.set('fieldName', 'Lot 32');
     holder.emptyFieldName();
     expect(holder.get('fieldName')).toBe('');

@@ -2,7 +2,7 @@ import { Model } from '../model/model';
 import type { KeyValueStore } from '../platform/key-value-store';
 import type { PositionFix } from '../platform/position';
 import { dateText } from './date-text';
-import { measurementDefaults, type Destination, type MeasurementFacts } from './measurement';
+import { analysisFacts, measurementDefaults, type AnalysisFact, type Destination, type MeasurementFacts } from './measurement';
 import { numberText } from './number-text';
 
 /**
@@ -18,11 +18,11 @@ const defaults = (): ResHolderAttributes => {
 };
 
 /**
- * The attributes that the run-time store mirrors, each under a key of its own name: all but the
- * result, which the analysis screen works out again.
+ * The attributes that the run-time store mirrors, each under a key of its own name: all but what the
+ * analysis screen works out again (the result and its method).
  */
 export const mirroredAttributes = Object.keys(defaults()).filter(
-  (name): name is Exclude<keyof ResHolderAttributes, 'cropResidue'> => name !== 'cropResidue',
+  (name): name is Exclude<keyof ResHolderAttributes, AnalysisFact> => !(analysisFacts as readonly string[]).includes(name),
 );
 type Mirrored = (typeof mirroredAttributes)[number];
 

@@ -59,6 +59,8 @@ export const residueShape = new RecordShape(() => ({
   longitude: null as Scalar,
   cropResidue: '',
   cropType: '',
+  /** How the estimate was made, when not by the colour box: "residue-soil" or "automatic". */
+  method: undefined as string | undefined,
 }));
 
 export type FarmAttributes = AttributesOf<typeof farmShape>;

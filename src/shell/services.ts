@@ -1,4 +1,5 @@
 import type { DataContext } from '../data/data-context';
+import type { MethodChoice } from '../data/method-choice';
 import type { resultResHolder } from '../data/res-data-holder';
 import type { tempAnalysisInfo } from '../data/temp-res';
 import type { Platform } from '../platform/platform';
@@ -22,6 +23,8 @@ export interface Services extends Pick<Platform, 'notifier' | 'confirmer' | 'cam
   datacontext: DataContext;
   resDataHolder: resultResHolder;
   tempRes: tempAnalysisInfo;
+  /** The estimate method last chosen on this device. */
+  methodChoice: MethodChoice;
   navigator: Navigator;
   /** The partial layouts of the record forms, by name, as start-up read them. */
   templateView: PartialLayouts;

@@ -5,7 +5,7 @@ import type { pickimagemodel } from './pick-state';
 /**
  * The photo panel: the photo to touch and, below it, the holder of the marked image. The photo's
  * top-left pixel sits at the panel's top-left corner, so a point measured from the main slot's corner
- * is the pixel under the finger.
+ * is the pixel under the finger. It announces "loaded" once the photo is shown.
  */
 export class imagePickView extends View<pickimagemodel, never, ServicesOf<'camera'>> {
   override render(): this {
@@ -27,7 +27,14 @@ export class imagePickView extends View<pickimagemodel, never, ServicesOf<'camer
     } catch {
       return this.showMissing(photo);
     }
-    photo.addEventListener('load', () => (photo.hidden = false), { once: true });
+    photo.addEventListener(
+      'load',
+      () => {
+        photo.hidden = false;
+        this.emit('loaded');
+      },
+      { once: true },
+    );
     photo.addEventListener('error', () => this.showMissing(photo), { once: true });
     photo.src = address;
   }
@@ -68,7 +75,8 @@ export class imagePickView extends View<pickimagemodel, never, ServicesOf<'camer
   showMarked(surface: HTMLCanvasElement): void {
     surface.classList.add('marked-image');
     surface.setAttribute('role', 'img');
-    surface.setAttribute('aria-label', 'The photo with the colours inside the colour box marked');
+    const marked = this.model?.get('method') === 'colour-box' ? 'the colours inside the colour box' : 'the residue';
+    surface.setAttribute('aria-label', `The photo with ${marked} marked`);
     this.$('#canvasHolder')?.replaceChildren(surface);
   }
 

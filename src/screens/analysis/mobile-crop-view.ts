@@ -1,3 +1,4 @@
+import { storedMethod } from '../../data/estimate-method';
 import { measurementFrom } from '../../data/measurement';
 import { tempInfo } from '../../data/temp-res';
 import { canvasUtil } from '../../engine';
@@ -8,13 +9,14 @@ import { View, type ViewOptions } from '../../ui/view';
 import { ButtonView } from './button-view';
 import { CPickView } from './c-pick-view';
 import { imagePickView } from './image-pick-view';
+import { PhotoPixels, type RunResult } from './photo-pixels';
 import { pickimagemodel, unsampled, type Sample } from './pick-state';
 import { pointFromCorner, pressPosition } from './press-point';
 import { ResultCropView } from './result-crop-view';
 import { SaveCropResView } from './save-crop-res-view';
-import { notSavedMessage, notSavedTitle, unclassifiableAlert } from './save-messages';
+import { notSavedMessage, notSavedTitle, savedAgainQuestion, unclassifiableAlert } from './save-messages';
 
-type Needs = ServicesOf<'resDataHolder' | 'datacontext' | 'tempRes' | 'showAlert' | 'navigator' | 'camera' | 'templateView'>;
+type Needs = ServicesOf<'resDataHolder' | 'datacontext' | 'tempRes' | 'showAlert' | 'navigator' | 'camera' | 'templateView' | 'methodChoice' | 'confirmer'>;
 
 /**
  * The analysis screen. In the pick phase the user samples colours from the photo; in the results
@@ -29,6 +31,7 @@ export class MobileCropView extends View<never, never, Needs> {
   readonly pickPanel: CPickView;
   readonly photoPanel: imagePickView;
   readonly resultPanel: ResultCropView;
+  private readonly photoPixels: PhotoPixels;
   private phase: 'pick' | 'results' = 'pick';
   /** The latest save dialog, until its OK; cancelling one that has closed does nothing. */
   private saveDialog?: Modal;
@@ -38,7 +41,7 @@ export class MobileCropView extends View<never, never, Needs> {
     // Leaving the screen (the back button, say) with the save dialog open cancels it: its OK would
     // store the record that the next Get Image screen resets, a measurement without estimate or photo.
     this.own(() => this.saveDialog?.cancel());
-    this.pickState = new pickimagemodel();
+    this.pickState = new pickimagemodel({ method: this.services.methodChoice.get() });
     const holder = this.services.resDataHolder.restore();
     this.pickState.set('file', holder.get('imageFile'));
     this.pickButtons = new ButtonView({ pview: 1 });
@@ -46,7 +49,14 @@ export class MobileCropView extends View<never, never, Needs> {
     this.pickPanel = new CPickView({ model: this.pickState });
     this.photoPanel = new imagePickView({ model: this.pickState, services: this.services });
     this.resultPanel = new ResultCropView({ model: this.pickState });
+    this.photoPixels = new PhotoPixels(() => this.photoPanel.photo());
     this.listenTo(this.pickState, 'change:palette', () => this.buttonCheck());
+    this.listenTo(this.pickState, 'change:method', (_state: pickimagemodel, method: pickimagemodel['attributes']['method']) => {
+      this.services.methodChoice.set(method);
+      this.buttonCheck();
+      this.prepareOwnPixels();
+    });
+    this.listenTo(this.photoPanel, 'loaded', () => this.prepareOwnPixels());
     this.listenTo(this.pickButtons, 'cropAnalysis', () => this.cropAnalysis());
     this.listenTo(this.resultButtons, 'saveCropResults', () => this.saveCropResults());
     this.listenTo(this.resultButtons, 'returnToPick', () => this.returnToPick());
@@ -84,11 +94,22 @@ export class MobileCropView extends View<never, never, Needs> {
     event.preventDefault();
     const slot = this.$('.mainsubview');
     if (!slot || !this.photoPanel.photoShown()) return;
-    const { x, y } = pointFromCorner(press, slot.getBoundingClientRect());
+    const corner = slot.getBoundingClientRect();
+    const { x, y } = pointFromCorner(press, corner);
     const photo = this.photoPanel.photo();
     const { data } = canvasUtil.filterPixel(photo, x, y);
+    // The spot itself, unrounded, for the methods that sample the photo's own pixels.
+    this.pickState.set('samplePoint', [(press.clientX - corner.left) / photo.width, (press.clientY - corner.top) / photo.height]);
     this.pickState.set('sample', [data[0], data[1], data[2], data[3]] as Sample);
     this.pickPanel.showPreview(photo, x, y);
+  }
+
+  // Right after the photo shows or the method changes, not inside the handler that did it.
+  private prepareOwnPixels(): void {
+    if (this.pickState.get('method') === 'colour-box') return;
+    setTimeout(() => {
+      if (!this.disposed) this.photoPixels.prepare();
+    });
   }
 
   /** Perform Analysis is enabled exactly when enough colours are picked. */
@@ -121,17 +142,23 @@ export class MobileCropView extends View<never, never, Needs> {
   }
 
   /**
-   * Classifies the photo at its displayed size and keeps the result text; a photo without pixels is
-   * reported, not estimated. Answers the marked image.
+   * Classifies the photo and keeps the result text: the colour box at the photo's displayed size, the
+   * other methods on its own pixels. A photo without pixels is reported, not estimated. Answers the
+   * marked image.
    */
   private classify(): HTMLCanvasElement | undefined {
-    const result = canvasUtil.filterImage(canvasUtil.cropResidue, this.photoPanel.photo(), false, this.pickState.attributes);
+    const result = this.run();
     if (!result) {
       this.services.showAlert(unclassifiableAlert.message, unclassifiableAlert.title);
       return undefined;
     }
     this.pickState.set('latestResult', `${result.estimate} %`);
     return canvasUtil.toCanvas(result.pixels);
+  }
+
+  private run(): RunResult | null {
+    if (this.pickState.get('method') !== 'colour-box') return this.photoPixels.run(this.pickState);
+    return canvasUtil.filterImage(canvasUtil.cropResidue, this.photoPanel.photo(), false, this.pickState.attributes);
   }
 
   colorless(): void {
@@ -166,9 +193,25 @@ export class MobileCropView extends View<never, never, Needs> {
     this.buttonCheck();
   }
 
+  /** Shows the record for saving; a photo that its field already holds a measurement of is asked about first (Back leads to it again). */
   saveCropResults(): void {
+    if (!this.alreadySaved()) return this.showSaveDialog();
+    this.services.confirmer.confirm(savedAgainQuestion, (again) => {
+      if (again && !this.disposed) this.showSaveDialog();
+    });
+  }
+
+  private alreadySaved(): boolean {
+    const holder = this.services.resDataHolder;
+    const photo = holder.get('imageFile');
+    const residues = this.services.datacontext.getCropResidues(holder.get('farmName'), holder.get('fieldName') ?? '');
+    return Boolean(photo) && residues?.find((residue) => residue.get('imageFile') === photo) !== undefined;
+  }
+
+  private showSaveDialog(): void {
     const holder = this.services.resDataHolder;
     holder.set('cropResidue', this.pickState.get('latestResult'));
+    holder.set('method', storedMethod(this.pickState.get('method')));
     const dialog = new Modal({
       content: new SaveCropResView({ model: holder, services: this.services }),
       title: 'Crop Residue Details',

@@ -1,3 +1,4 @@
+import { methodLabel } from '../../data/estimate-method';
 import type { Residue, ResidueAttributes } from '../../model/farm-records';
 
 /** One column of the residue table: its heading, the measurement's attribute it shows, and its share of the width. */
@@ -6,14 +7,21 @@ export interface ResidueColumn {
   attribute: keyof ResidueAttributes;
   /** Fixed, so that the table need not measure its rows to lay itself out. */
   width: string;
+  /** How the cell shows the attribute; as it stands when not given. */
+  text?: (residue: Residue) => string;
 }
 
-/** The table's columns, in order. A further column is one more entry here, the widths still adding up to 100%. */
+/**
+ * The table's columns, in order. A further column is one more entry here, the widths still adding up
+ * to 100%; each is kept unless its heading's longest word and sort button need more.
+ */
 export const residueColumns: readonly ResidueColumn[] = [
-  { heading: 'Image Id', attribute: 'imageId', width: '18%' },
-  { heading: 'Date', attribute: 'date', width: '36%' },
-  { heading: 'Crop Type', attribute: 'cropType', width: '24%' },
-  { heading: 'Crop Residue', attribute: 'cropResidue', width: '22%' },
+  { heading: 'Image Id', attribute: 'imageId', width: '19%' },
+  { heading: 'Date', attribute: 'date', width: '19%' },
+  { heading: 'Crop Type', attribute: 'cropType', width: '17%' },
+  { heading: 'Crop Residue', attribute: 'cropResidue', width: '23%' },
+  // A key read from a file that this version does not know shows as it stands.
+  { heading: 'Method', attribute: 'method', width: '22%', text: (residue) => methodLabel(residue.get('method')) },
 ];
 
 /** The row attribute that names a row's measurement; the component keeps row attributes as it re-renders. */
@@ -36,7 +44,10 @@ export const ResidueItemView = {
   row(residue: Residue, key: string): ResidueRow {
     return {
       attributes: { [rowKeyAttribute]: key },
-      cells: residueColumns.map(({ attribute }) => ({ data: textOf(residue.get(attribute)), attributes: { 'data-name': attribute } })),
+      cells: residueColumns.map(({ attribute, text }) => ({
+        data: text ? text(residue) : textOf(residue.get(attribute)),
+        attributes: { 'data-name': attribute },
+      })),
     };
   },
 };

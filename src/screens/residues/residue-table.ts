@@ -46,6 +46,9 @@ function namePager(_: unknown, pager: VirtualElement): VirtualElement {
 }
 
 const settings = {
+  // The columns' widths are fixed by their definitions: the component's own, measured over every row
+  // at the widest, keep five columns from fitting a narrow phone and a long list from opening quickly.
+  fixedColumns: false,
   perPage: 10,
   perPageSelect: [5, 10, 25, 50],
   template: frame,
@@ -86,7 +89,6 @@ export class ResidueTable {
       data: { headings: residueColumns.map((column) => column.heading), data: rows },
       // Text, never markup: a crop type typed as "<img ...>" shows as those characters.
       columns: [{ select: residueColumns.map((_, i) => i), type: 'string' }],
-      fixedColumns: false,
       tableRender: withColumnWidths,
       rowRender: (row, tr) => this.mark(row, tr),
     });
