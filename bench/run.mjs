@@ -50,8 +50,8 @@ try {
     line(`first analysis, ${method}, Perform Analysis to the estimate on screen, ${where}, median of ${runs} (target under 50 ms)`, `${milliseconds.toFixed(0)} ms`);
   }
   const list = appFigures.residueList;
-  line(`residue list of ${list.rows} measurements, phone viewport, 1× CPU: opening to the first page drawn, median of ${list.opens}`, `${list.open.toFixed(0)} ms`);
-  line(`residue list of ${list.rows} measurements, phone viewport, 1× CPU: a confirmed deletion to the list drawn without it, median of ${list.deletes}`, `${list.delete.toFixed(0)} ms`);
+  line(`residue list of ${list.rows} measurements, phone viewport, 1× CPU: opening to the first page drawn, median of ${list.opens} (target under 100 ms)`, `${list.open.toFixed(0)} ms`);
+  line(`residue list of ${list.rows} measurements, phone viewport, 1× CPU: a confirmed deletion to the list drawn without it, median of ${list.deletes} (target under 100 ms)`, `${list.delete.toFixed(0)} ms`);
 } finally {
   await rm(bundles, { recursive: true, force: true });
 }
