@@ -1,6 +1,7 @@
 // Figures of the built app as a user meets it: time from navigation to the Home screen, the size of
 // the JavaScript and CSS shipped (gzip), and the time of a first analysis of a phone camera's photo at
-// a phone's and a desktop's width. Each figure is one summary line; nothing is asserted.
+// a phone's and a desktop's width, and the opening and a deletion of a residue list of 1,000 rows.
+// Each figure is one summary line; nothing is asserted.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -158,6 +159,74 @@ export async function timeFirstAnalysis(browser, url) {
   return figures;
 }
 
+const LIST_ROWS = 1000;
+const LIST_OPENS = 7;
+const LIST_DELETES = 7;
+
+/** A farm whose one field holds `count` measurements, as the app stores it. */
+function seedLongList(count) {
+  const residues = Array.from({ length: count }, (_, i) => ({
+    imageId: `Lo${i}`, imageFile: `photos/crop_${i}.jpg`, date: 'Thu Jun 05 2014 14:03', latitude: '49.9', longitude: '-97.1', cropResidue: `${(i % 100).toFixed(2)} %`, cropType: 'Corn',
+  }));
+  const farm = { name: 'Bench Farm', growerName: '', municipalAddress: '', email: '', phone: '', number: 0, id: '1', fields: [{ name: 'Lot 1', crops: [], acres: '', residues, address: '', geolocation: '' }] };
+  localStorage.setItem('FarmCollection', JSON.stringify({ ids: ['1'], lastId: 1 }));
+  localStorage.setItem('FarmCollection/1', JSON.stringify(farm));
+}
+
+/** Runs in a page: gives it `benchWhenDrawn(done)`, which resolves once `done()` holds and the frame after it has been drawn. */
+function installWhenDrawn() {
+  window.benchWhenDrawn = (done) =>
+    new Promise((resolve) => {
+      const check = () => (done() ? requestAnimationFrame(() => setTimeout(resolve)) : requestAnimationFrame(check));
+      check();
+    });
+}
+
+/**
+ * The residue list of a field with 1,000 measurements at a phone's width: milliseconds from the
+ * change of location until its first page is drawn, and from the confirmed deletion of a row until
+ * the list without it is drawn. The register is read before, on the farms list, so that neither
+ * figure holds the reading of the store.
+ */
+export async function timeResidueList(browser, url) {
+  const context = await browser.newContext({ ...WIDTHS[0], baseURL: url, serviceWorkers: 'block' });
+  try {
+    await context.addInitScript(seedLongList, LIST_ROWS);
+    await context.addInitScript(installWhenDrawn);
+    const page = await context.newPage();
+    const opens = [];
+    for (let i = 0; i < LIST_OPENS; i++) {
+      await page.goto('./#myFarms');
+      await page.locator('.farm-tile').waitFor();
+      opens.push(await page.evaluate(async () => {
+        const start = performance.now();
+        location.hash = 'getresidue/Bench%20Farm,Lot%201';
+        await window.benchWhenDrawn(() => document.querySelector('.residue-list tbody tr[data-key]'));
+        return performance.now() - start;
+      }));
+    }
+    const deletes = [];
+    for (let i = 0; i < LIST_DELETES; i++) {
+      await page.locator('.residue-list tbody tr[data-key]').first().tap();
+      await page.getByRole('button', { name: 'Delete', exact: true }).tap();
+      const yes = page.getByRole('alertdialog').getByRole('button', { name: 'Yes' });
+      await yes.waitFor();
+      deletes.push(await page.evaluate(async () => {
+        const counts = () => document.querySelector('.residue-list .datatable-info')?.textContent ?? '';
+        const before = counts();
+        const button = [...document.querySelectorAll('[role=alertdialog] button')].find((b) => b.textContent === 'Yes');
+        const start = performance.now();
+        button.click();
+        await window.benchWhenDrawn(() => counts() !== before);
+        return performance.now() - start;
+      }));
+    }
+    return { rows: LIST_ROWS, open: median(opens), opens: LIST_OPENS, delete: median(deletes), deletes: LIST_DELETES };
+  } finally {
+    await context.close();
+  }
+}
+
 export async function measureApp(launchOptions) {
   const sizes = shippedSizes();
   const browser = await chromium.launch(launchOptions);
@@ -165,7 +234,8 @@ export async function measureApp(launchOptions) {
     return await withPreview(PORT, async (url) => {
       const home = await timeToHome(browser, url);
       const analyses = await timeFirstAnalysis(browser, url);
-      return { sizes, home, loads: LOADS, analyses };
+      const residueList = await timeResidueList(browser, url);
+      return { sizes, home, loads: LOADS, analyses, residueList };
     });
   } finally {
     await browser.close();

@@ -84,7 +84,7 @@ test.describe('export', () => {
     await press(page.locator('tr[data-key]', { hasText: 'Lo7' }));
     await press(page.getByRole('button', { name: 'Delete', exact: true }));
     await press(page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }));
-    await expect(page.locator('.datatable-info')).toHaveText('Showing 1 to 10 of 29 measurements');
+    await expect(page.locator('.datatable-info')).toHaveText('Showing 1 to 29 of 29 measurements');
 
     await page.goto(`./#${locations.export}`);
     await exportAs(page, 'data');

@@ -171,7 +171,33 @@ test.describe('crop residue list', () => {
     await confirmDelete(page, 'Yes');
     const ids = (await storedFarm(page, '1')).fields[0].residues.map((r) => r.imageId);
     expect(ids).toEqual(lot(12).map((r) => r.imageId).filter((id) => id !== 'Lo11'));
+    // Deleted in place: the page size chosen stays.
+    await expect(counts).toHaveText('Showing 1 to 11 of 11 measurements');
+    await expect(page.getByRole('combobox', { name: /records per page/ })).toHaveValue('25');
+  });
+
+  test('a delete on a later page of a search takes out that row alone, in the same table, and the search stays', async ({ page }) => {
+    await openWithRegister(page, [farm('1', 'North', [field('Lot 32', lot(25))])], locations.residues('North', 'Lot 32'));
+    const search = page.getByRole('searchbox', { name: 'Search crop residues' });
+    const counts = page.locator('.residue-list .datatable-info');
+    await search.fill('Lo1');
     await expect(counts).toHaveText('Showing 1 to 10 of 11 measurements');
+    await press(page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'Page 2', exact: true }));
+    await expect(measurementRows(page).locator('td[data-name=imageId]')).toHaveText(['Lo19']);
+    const table = await page.locator('.residue-list table').elementHandle();
+    await press(row(page, 'Lo19'));
+    await confirmDelete(page, 'Yes');
+    await expect(counts).toHaveText('Showing 1 to 10 of 10 measurements');
+    await expect(search).toHaveValue('Lo1');
+    await expect(measurementRows(page).locator('td[data-name=imageId]')).toHaveText(['Lo1', ...Array.from({ length: 9 }, (_, i) => `Lo${10 + i}`)]);
+    expect(await table?.evaluate((t) => t.isConnected)).toBe(true);
+    await expect(deleteButton(page)).toBeDisabled();
+    expect((await storedFarm(page, '1')).fields[0].residues.map((r) => r.imageId)).not.toContain('Lo19');
+  });
+
+  test('the heading names the farm and the field it lists', async ({ page }) => {
+    await openWithRegister(page, [farm('1', 'North <b>Farm</b>', [field('Lot 32', lot(1))])], locations.residues('North <b>Farm</b>', 'Lot 32'));
+    await expect(page.getByRole('heading', { name: 'List of Crop Residues' })).toContainText('North <b>Farm</b> · Lot 32');
   });
 
   for (const [what, location, message] of [

@@ -10,7 +10,7 @@ import './styles/phone-fit.css';
 
 import { createDataContext } from './data/data-context';
 import { createGridChoice, createMethodChoice } from './data/device-choice';
-import { createResDataHolder } from './data/res-data-holder';
+import { createResDataHolder, nothingKeptAlert } from './data/res-data-holder';
 import { createTempRes } from './data/temp-res';
 import { dialogConfirmer } from './ui/dialog-confirmer';
 import { dialogNotifier } from './ui/dialog-notifier';
@@ -51,6 +51,13 @@ whenReady(() => {
   const showAlert = createShowAlert(notifier);
   const content = document.getElementById('content') as HTMLElement;
   const views = registryOf(contributions);
+  const persistentStore = createLocalStore();
+  const datacontext = createDataContext(persistentStore, showAlert);
+  // Told once: with the farm storage switched off as well, its "Farm storage" alert already says it.
+  const runStoreRefused = () => {
+    if (persistentStore.reachable()) showAlert(nothingKeptAlert.message, nothingKeptAlert.title);
+    else datacontext.getFarms();
+  };
   const router = new AppRouter({ content, views, history: createHashHistory(), showAlert, routes: routeTable(contributions) });
   const context: AppContext = {
     views,
@@ -58,11 +65,11 @@ whenReady(() => {
     showAlert,
     notifier,
     confirmer: dialogConfirmer,
-    datacontext: createDataContext(createLocalStore(), showAlert),
-    resDataHolder: createResDataHolder(createSessionStore()),
+    datacontext,
+    resDataHolder: createResDataHolder(createSessionStore(), runStoreRefused),
     tempRes: createTempRes(),
-    methodChoice: createMethodChoice(createLocalStore()),
-    gridChoice: createGridChoice(createLocalStore()),
+    methodChoice: createMethodChoice(persistentStore),
+    gridChoice: createGridChoice(persistentStore),
     camera: createFileInputCamera(),
     position: createGeolocationPosition(),
     fileSystem: privateFileSystem,

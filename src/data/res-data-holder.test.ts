@@ -109,6 +109,25 @@ describe('resDataHolder', () => {
     expect(() => holder.set('farmName', 'F')).not.toThrow();
     expect(holder.get('farmName')).toBe('F');
   });
+
+  it('restores the capture from the page itself when the store is switched off, and says so once', () => {
+    const mirror = new MemoryStore();
+    mirror.switchedOff = true;
+    let told = 0;
+    const holder = createResDataHolder(mirror, () => (told += 1));
+    holder.setAll({ farmName: 'F', fieldName: 'L', imageFile: 'photo-1.jpg', latitude: 45.25 });
+    holder.reset();
+    holder.restore();
+    expect(holder.attributes).toMatchObject({ farmName: 'F', fieldName: 'L', imageFile: 'photo-1.jpg', latitude: '45.25', date: null });
+    expect(told).toBe(1);
+  });
+
+  it('restores what another page of the tab left in the store (a reload) until this page writes', () => {
+    const mirror = new MemoryStore();
+    createResDataHolder(mirror).setAll({ farmName: 'Before reload', imageFile: 'kept.jpg' });
+    const reloaded = createResDataHolder(mirror).restore();
+    expect([reloaded.get('farmName'), reloaded.get('imageFile')]).toEqual(['Before reload', 'kept.jpg']);
+  });
 });
 
 describe('tempRes', () => {
