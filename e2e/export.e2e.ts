@@ -20,7 +20,7 @@ const success = { title: 'Export Data', message: 'The data was exported successf
 /** Two farms of one name, text beyond ASCII, a residue without a fix, one with numeric degrees and one made without the colour box. */
 const register: FarmDoc[] = [
   farm('1', 'Ferme Élodie — 北', [
-    field('Lot 32', [residue('Lo0'), residue('Lo1', { date: null, latitude: null, longitude: null }), residue('Lo2', { latitude: -75.5, longitude: 120.25 }), residue('Lo3', { method: 'automatic' })], { acres: '40' }),
+    field('Lot 32', [residue('Lo0'), residue('Lo1', { date: null, latitude: null, longitude: null }), residue('Lo2', { latitude: -75.5, longitude: 120.25 }), residue('Lo3', { method: 'automatic', gridPoints: 25, gridResidue: 7 })], { acres: '40' }),
     field('Quote "\\ tab\t', []),
   ], { growerName: 'Élodie 🌾', number: '17' }),
   farm('2', 'Ferme Élodie — 北', []),

@@ -37,13 +37,13 @@ test.describe('crop residue list', () => {
   test('shows each measurement by name, escaped, and moves the selection as rows are touched', async ({ page }) => {
     const residues = [
       residue('Lo0', { date: null, cropType: 'Corn' }),
-      residue('Lo1', { cropType: '<img src=x onerror="document.title=1"> & Soy', method: 'residue-soil' }),
+      residue('Lo1', { cropType: '<img src=x onerror="document.title=1"> & Soy', method: 'residue-soil', gridPoints: 100, gridResidue: 29 }),
       residue('Lo2', { cropResidue: '12.00 %', cropType: 'Wheat', method: '<img src=y onerror="document.title=2">' }),
     ];
     await openWithRegister(page, [farm('1', 'North', [field('Lot 32', residues)])], locations.residues('North', 'Lot 32'));
     await expect(measurementRows(page)).toHaveCount(3);
     await expect(measurementRows(page).nth(0).locator('td')).toHaveText(['Lo0', '', 'Corn', '31.25 %', 'Colour box']);
-    await expect(measurementRows(page).nth(1).locator('td')).toHaveText(['Lo1', 'Thu Jun 05 2014 14:03', '<img src=x onerror="document.title=1"> & Soy', '31.25 %', 'Residue and soil']);
+    await expect(measurementRows(page).nth(1).locator('td')).toHaveText(['Lo1', 'Thu Jun 05 2014 14:03', '<img src=x onerror="document.title=1"> & Soy', '31.25 % (points: 29 %)', 'Residue and soil']);
     await expect(measurementRows(page).nth(2).locator('td').last()).toHaveText('<img src=y onerror="document.title=2">');
     await expect(page.locator('.residue-list tbody img')).toHaveCount(0);
     await expect(deleteButton(page)).toBeDisabled();

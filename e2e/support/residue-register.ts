@@ -16,6 +16,9 @@ export interface ResidueDoc {
   cropType: Scalar;
   /** Only where the estimate was not made with the colour box. */
   method?: string;
+  /** Only where a point-grid check was made. */
+  gridPoints?: number;
+  gridResidue?: number;
 }
 
 export interface FieldDoc {
@@ -49,6 +52,7 @@ export function residue(imageId: string, values: Partial<ResidueDoc> = {}): Resi
     cropResidue: values.cropResidue ?? '31.25 %',
     cropType: values.cropType ?? 'Corn',
     ...(values.method === undefined ? {} : { method: values.method }),
+    ...(values.gridPoints === undefined ? {} : { gridPoints: values.gridPoints, gridResidue: values.gridResidue }),
   };
 }
 

@@ -11,6 +11,16 @@ export interface ResidueColumn {
   text?: (residue: Residue) => string;
 }
 
+/** The estimate, and beside it the share of a point-grid check where the measurement has one. */
+function withGridShare(residue: Residue): string {
+  const estimate = textOf(residue.get('cropResidue'));
+  // A file may carry the numbers as text.
+  const points = Number(residue.get('gridPoints'));
+  const hits = Number(residue.get('gridResidue'));
+  if (!(points > 0) || !Number.isFinite(hits)) return estimate;
+  return `${estimate} (points: ${Math.round((hits * 100) / points)} %)`;
+}
+
 /**
  * The table's columns, in order. A further column is one more entry here, the widths still adding up
  * to 100%; each is kept unless its heading's longest word and sort button need more.
@@ -19,7 +29,7 @@ export const residueColumns: readonly ResidueColumn[] = [
   { heading: 'Image Id', attribute: 'imageId', width: '19%' },
   { heading: 'Date', attribute: 'date', width: '19%' },
   { heading: 'Crop Type', attribute: 'cropType', width: '17%' },
-  { heading: 'Crop Residue', attribute: 'cropResidue', width: '23%' },
+  { heading: 'Crop Residue', attribute: 'cropResidue', width: '23%', text: withGridShare },
   // A key read from a file that this version does not know shows as it stands.
   { heading: 'Method', attribute: 'method', width: '22%', text: (residue) => methodLabel(residue.get('method')) },
 ];
