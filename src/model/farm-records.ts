@@ -45,6 +45,8 @@ export const fieldShape = new RecordShape(() => ({
   residues: new Residues(),
   address: '',
   geolocation: '',
+  /** The cover, in percent, that the field's verdict is judged against, when the user set one. */
+  threshold: undefined as number | undefined,
 }));
 
 export const cropShape = new RecordShape(() => ({ type: '', variety: '', year: '' }));
