@@ -77,6 +77,17 @@ describe('farm document', () => {
     expect(writeFarmDocument(farm)).toBe(text);
   });
 
+  it('writes the own threshold of a field after its other keys, only once set, and reads it back', () => {
+    const farm = fixtureFarm();
+    const lot = farm.get('fields').at(0) as Field;
+    lot.set('threshold', 25);
+    const text = writeFarmDocument(farm);
+    expect(text).toContain('"address":"911 Rd","geolocation":"","threshold":25}');
+    expect(readFarmDocument(text).get('fields').at(0)?.get('threshold')).toBe(25);
+    lot.set('threshold', undefined);
+    expect(writeFarmDocument(farm)).toBe(fixtureText);
+  });
+
   it.each([
     ['not JSON', '{"name":'],
     ['an array for a farm', '[]'],

@@ -46,7 +46,7 @@ export const fieldShape = new RecordShape(() => ({
   address: '',
   geolocation: '',
   /** The cover, in percent, that the field's verdict is judged against, when the user set one. */
-  threshold: undefined as number | undefined,
+  threshold: undefined as number | string | undefined,
 }));
 
 export const cropShape = new RecordShape(() => ({ type: '', variety: '', year: '' }));

@@ -4,6 +4,7 @@ import type { ServicesOf } from '../../shell/services';
 import { hideInfoLine } from '../../ui/info-line';
 import { activatesRow } from '../../ui/row-activation';
 import { View, type ViewOptions } from '../../ui/view';
+import { FieldVerdictCard } from './field-verdict-card';
 import { ResidueItemView, rowKeyAttribute } from './residue-item-view';
 import { ResidueTable } from './residue-table';
 
@@ -33,6 +34,7 @@ export class CropResidueListView extends View<Residue, Residues, Needs> {
   private selectedKey?: string;
   private table?: ResidueTable;
   private shown?: Residues;
+  private verdict?: FieldVerdictCard;
 
   constructor(options: ViewOptions<Residue, Residues, Needs>) {
     super(options);
@@ -86,6 +88,8 @@ export class CropResidueListView extends View<Residue, Residues, Needs> {
 
   private follow(residues: Residues): void {
     this.shown = residues;
+    this.verdict = new FieldVerdictCard({ collection: residues, services: this.services });
+    this.assign('field-verdict', this.verdict);
     this.showTable(residues);
     this.listenTo(residues, 'add', (residue: Residue) => this.table?.add(this.rowOf(residue)));
     this.listenTo(residues, 'remove', (residue: Residue) => this.removeRow(residue));
@@ -95,6 +99,8 @@ export class CropResidueListView extends View<Residue, Residues, Needs> {
   private unfollow(): void {
     if (this.shown) this.stopListening(this.shown);
     this.shown = undefined;
+    this.verdict?.dispose();
+    this.verdict = undefined;
     this.destroyTable();
   }
 

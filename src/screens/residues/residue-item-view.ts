@@ -1,4 +1,5 @@
 import { methodLabel } from '../../data/estimate-method';
+import { gridShare } from '../../data/field-covers';
 import type { Residue, ResidueAttributes } from '../../model/farm-records';
 
 /** One column of the residue table: its heading, the measurement's attribute it shows, and its share of the width. */
@@ -14,11 +15,8 @@ export interface ResidueColumn {
 /** The estimate, and beside it the share of a point-grid check where the measurement has one. */
 function withGridShare(residue: Residue): string {
   const estimate = textOf(residue.get('cropResidue'));
-  // A file may carry the numbers as text.
-  const points = Number(residue.get('gridPoints'));
-  const hits = Number(residue.get('gridResidue'));
-  if (!(points > 0) || !Number.isFinite(hits)) return estimate;
-  return `${estimate} (points: ${Math.round((hits * 100) / points)} %)`;
+  const share = gridShare(residue);
+  return share === undefined ? estimate : `${estimate} (points: ${Math.round(share)} %)`;
 }
 
 /**

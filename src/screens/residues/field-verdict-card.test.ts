@@ -1,0 +1,66 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { MemoryStore } from '../../../test/support/memory-store';
+import { createDataContext } from '../../data/data-context';
+import { Field, MyFarm, Residue } from '../../model/farm-records';
+import { FieldVerdictCard } from './field-verdict-card';
+
+function cardOf(covers: string[]) {
+  const store = new MemoryStore();
+  const datacontext = createDataContext(store, () => {});
+  const farm = new MyFarm({ name: 'North' });
+  const field = new Field({ name: 'Lot 32' });
+  covers.forEach((cropResidue, i) => field.get('residues').add(new Residue({ imageId: `Lo${i}`, cropResidue })));
+  farm.get('fields').add(field);
+  datacontext.saveFarm(farm, 'add');
+  const card = FieldVerdictCard.create({ collection: field.get('residues'), services: { datacontext } });
+  const stored = () => store.items.get('FarmCollection/1') ?? '';
+  const text = (selector: string) => card.$(selector)?.textContent ?? '';
+  const setThreshold = (value: string) => {
+    (card.$('#thresholdEntry') as HTMLInputElement).value = value;
+    card.$('.threshold-form')?.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
+  };
+  return { card, field, stored, text, setThreshold };
+}
+
+describe('FieldVerdictCard', () => {
+  it('shows the count, mean, interval, extremes, verdict and a chart with its text alternative', () => {
+    const { card, text } = cardOf(['40.00 %', '42.00 %', '44.00 %']);
+    expect(text('.verdict')).toBe('Meets 30 %');
+    expect(card.$('.verdict')?.classList.contains('text-bg-success')).toBe(true);
+    expect(text('.verdict-facts')).toBe('Measurements3Mean cover42.00 %95 % interval37.03 % to 46.97 %Lowest40.00 %Highest44.00 %');
+    const chart = card.$('svg.cover-chart');
+    expect(chart?.getAttribute('role')).toBe('img');
+    expect(chart?.getAttribute('aria-label')).toBe(
+      'Cover of 3 measurements in date order: 40.00 %, 42.00 %, 44.00 %. Mean 42.00 %, 95 % interval 37.03 % to 46.97 %. Threshold 30 %.',
+    );
+    expect(card.el.querySelectorAll('circle.cover-chart-dot')).toHaveLength(3);
+  });
+
+  it('follows the measurements as they are added and removed', () => {
+    const { field, text } = cardOf(['20.00 %', '44.00 %']);
+    expect(text('.verdict')).toMatch(/^Not decided: about \d+ more photos would decide$/);
+    field.get('residues').add(new Residue({ imageId: 'Lo2', cropResidue: '30.00 %' }));
+    expect(text('.verdict-facts')).toContain('Measurements3');
+    field.get('residues').reset();
+    expect(text('.card-body')).toContain('No measurements yet');
+  });
+
+  it('keeps a threshold set for the field in its document, and an emptied entry takes it out again', () => {
+    const { stored, text, setThreshold } = cardOf(['40.00 %', '42.00 %', '44.00 %']);
+    const plain = stored();
+    setThreshold('50');
+    expect(text('.verdict')).toBe('Below 50 %');
+    expect(stored()).toContain('"geolocation":"","threshold":50}');
+    setThreshold('');
+    expect(text('.verdict')).toBe('Meets 30 %');
+    expect(stored()).toBe(plain);
+  });
+
+  it.each(['101', '-5'])('refuses %s as a threshold and stores nothing', (entry) => {
+    const { stored, setThreshold } = cardOf(['40.00 %']);
+    const plain = stored();
+    setThreshold(entry);
+    expect(stored()).toBe(plain);
+  });
+});
