@@ -49,6 +49,14 @@ describe('shareOrDownload', () => {
     expect(downloads).toEqual([]);
   });
 
+  it('hands a spreadsheet over as CSV, its byte order mark kept as the three UTF-8 bytes', async () => {
+    const shared = offerShareSheet(() => Promise.resolve());
+    shareOrDownload.offer('season.csv', '\uFEFFFarm\r\n');
+    await settle();
+    expect(shared.map((file) => [file.name, file.type])).toEqual([['season.csv', 'text/csv']]);
+    expect([...new Uint8Array(await shared[0].arrayBuffer())]).toEqual([0xef, 0xbb, 0xbf, ...new TextEncoder().encode('Farm\r\n')]);
+  });
+
   it.each([
     ['the user cancels the share sheet', 'AbortError', 0],
     ['the share is refused (the tap has expired)', 'NotAllowedError', 1],

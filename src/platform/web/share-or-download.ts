@@ -30,8 +30,8 @@ function canShareFile(file: File): boolean {
  */
 export const shareOrDownload: FileOffer = {
   offer(name, text) {
-    // UTF-8 without a byte-order mark, the same bytes as the written file.
-    const file = new File([text], name, { type: 'text/plain' });
+    // UTF-8, the same bytes as the written file (a spreadsheet carries its byte-order mark in its text).
+    const file = new File([text], name, { type: name.endsWith('.csv') ? 'text/csv' : 'text/plain' });
     if (!canShareFile(file)) return download(file);
     navigator.share({ files: [file], title: name }).catch((error: unknown) => {
       if ((error as Error)?.name !== 'AbortError') download(file);

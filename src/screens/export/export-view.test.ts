@@ -46,6 +46,23 @@ describe('ExportView', () => {
     expect(entry.value).toBe('season 1');
   });
 
+  it('writes the spreadsheet beside the document, under the same entry, and hands it over the same way', () => {
+    const held = heldFileSystem();
+    const datacontext = createDataContext(new MemoryStore(), () => {});
+    const offered: string[] = [];
+    const alerts: string[] = [];
+    const services = { datacontext, fileSystem: held.fileSystem, showAlert: (message: string) => void alerts.push(message), fileOffer: { offer: (name: string) => void offered.push(name) } };
+    datacontext.saveFarm(new MyFarm({ name: 'North' }), 'add');
+    const view = ExportView.create({ services });
+    (view.$<HTMLInputElement>('#exportFileName') as HTMLInputElement).value = 'season 1';
+    view.$<HTMLButtonElement>('#exportCsv')?.click();
+    held.answerRoot();
+    expect([...held.written.keys()]).toEqual(['CropResidueData/season 1.csv']);
+    expect(held.written.get('CropResidueData/season 1.csv')).toMatch(/^\uFEFFFarm,Field,/);
+    expect(alerts).toEqual(['The data was exported successfully']);
+    expect(offered).toEqual(['season 1.csv']);
+  });
+
   it('runs once for repeated taps while an export is under way, and again once it has ended', () => {
     const held = heldFileSystem();
     const roots: (() => void)[] = [];
