@@ -51,6 +51,8 @@ export interface DataContext {
   /** None when the farm or the field is missing. */
   getCropResidues(farmName: string, fieldName: string): Residues | undefined;
   deleteCropResidue(residue: Residue): void;
+  /** Replaces every farm of the register (a restore): ids are kept, and ids given later continue above them. */
+  replaceFarms(farms: readonly MyFarm[]): void;
 }
 
 /**
@@ -211,6 +213,12 @@ export function createDataContext(store: KeyValueStore, notify: Notify): DataCon
       const farm = residue.farm;
       residue.field?.get('residues').remove(residue);
       storeFarm(farm);
+    },
+
+    replaceFarms(farms) {
+      const current = register();
+      takeOthersChanges();
+      persist(() => farmStore.replace(farms, current));
     },
   };
 }

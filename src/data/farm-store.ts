@@ -82,12 +82,29 @@ export class FarmStore {
     this.catchUp(register);
   }
 
+  /**
+   * Replaces the register's farms by `farms`, whose ids are kept (one without an id gets a fresh one):
+   * the documents of the farms that leave are removed, the new ones written, and ids given from now
+   * on continue above the highest. Throws, as `write` does, when the store refuses.
+   */
+  replace(farms: readonly MyFarm[], register: Farms): void {
+    for (const farm of register) this.markRemoved(farm);
+    register.reset(farms);
+    for (const farm of farms) this.unsaved.add(farm);
+    this.lastId = Math.max(this.lastId, ...farms.map((farm) => Number(farm.get('id'))).filter(Number.isSafeInteger));
+    this.catchUp(register);
+  }
+
   /** Removes the farm's document; a farm that was never stored has none. */
   remove(farm: MyFarm, register: Farms): void {
+    this.markRemoved(farm);
+    this.catchUp(register);
+  }
+
+  private markRemoved(farm: MyFarm): void {
     this.unsaved.delete(farm);
     const id = farm.get('id');
     if (id !== undefined) this.unremoved.add(id);
-    this.catchUp(register);
   }
 
   /** Writes what is still owed to the store, then the index; the first refusal is thrown at the end. */

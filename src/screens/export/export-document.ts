@@ -13,7 +13,7 @@ export const exportAlerts = {
   createWriter: { message: stepFailed, title: 'createWriter' },
 } as const;
 
-type Alert = { message: string; title: string };
+export type Alert = { message: string; title: string };
 
 /** The file's name: the entry exactly as typed, followed by ".txt". */
 export function exportFileName(entry: string): string {
@@ -36,28 +36,13 @@ export interface ExportServices {
 }
 
 /**
- * Writes `document` to "CropResidueData/<fileName>" under the file system's persistent root, one step
- * after the other. A failing step shows its alert and ends the export; what earlier steps made stays.
- * `ended` runs once the export has ended, either way.
+ * Writes `text` to "CropResidueData/<fileName>" under the file system's persistent root, one step after
+ * the other: `done` when it is written, else `failed` with the alert of the step that failed (what
+ * earlier steps made stays).
  */
-export function exportDocument(fileName: string, document: string, services: ExportServices, ended: () => void = () => {}): void {
-  const { fileSystem: fs } = services;
-  const alert = ({ message, title }: Alert) => () => services.showAlert(message, title);
-  const fail = (failure: Alert) => () => {
-    alert(failure)();
-    ended();
-  };
-
-  const write = (writer: FileWriter) =>
-    writer.write(
-      document,
-      () => {
-        alert(exportAlerts.exported)();
-        services.fileOffer?.offer(fileName, document);
-        ended();
-      },
-      fail(exportAlerts.writeFailed),
-    );
+export function writeExportFile(fileName: string, text: string, fs: FileSystem, done: () => void, failed: (alert: Alert) => void): void {
+  const fail = (alert: Alert) => () => failed(alert);
+  const write = (writer: FileWriter) => writer.write(text, done, fail(exportAlerts.writeFailed));
   const openWriter = (file: FileEntry) => fs.createWriter(file, write, fail(exportAlerts.createWriter));
   const getFile = (dir: DirectoryEntry) => {
     // Refused like a name the file system itself refuses, before anything is opened or written.
@@ -65,6 +50,18 @@ export function exportDocument(fileName: string, document: string, services: Exp
     fs.getFile(dir, fileName, openWriter, fail(exportAlerts.getFile));
   };
   const getDirectory = (root: DirectoryEntry) => fs.getDirectory(root, exportDirectory, getFile, fail(exportAlerts.directory));
-
   fs.requestRoot(getDirectory, fail(exportAlerts.file));
+}
+
+/**
+ * Writes `document` to the export folder, says how that went and hands the written file to the user.
+ * `ended` runs once the export has ended, either way.
+ */
+export function exportDocument(fileName: string, document: string, services: ExportServices, ended: () => void = () => {}): void {
+  const finish = ({ message, title }: Alert, written: boolean) => {
+    services.showAlert(message, title);
+    if (written) services.fileOffer?.offer(fileName, document);
+    ended();
+  };
+  writeExportFile(fileName, document, services.fileSystem, () => finish(exportAlerts.exported, true), (alert) => finish(alert, false));
 }

@@ -5,16 +5,19 @@ import { hideInfoLine } from '../../ui/info-line';
 import type { Farms } from '../../model/farm-records';
 import { exportDocument, exportFileName } from './export-document';
 import { csvFileName, registerCsv } from './register-csv';
+import { restoreRegister, restoreTitle } from './restore-register';
+import { restoreProblems } from '../../data/register-restore';
 
-type Needs = ServicesOf<'datacontext' | 'fileSystem' | 'fileOffer' | 'showAlert'>;
+// Without a confirmer (a screen built for the export alone) nothing can be restored, so the screen offers no restore.
+type Needs = ServicesOf<'datacontext' | 'fileSystem' | 'fileOffer' | 'showAlert'> & Partial<ServicesOf<'confirmer'>>;
 
 /** Writes the whole farm register, as its JSON document, to a file named by the user. */
 export class ExportView extends BaseTemplateView<Needs> {
-  /** An export under way: further taps on Export wait for its end rather than write and download again. */
+  /** An export or restore under way: further taps wait for its end rather than write and download again. */
   private exporting = false;
 
   override events() {
-    return { 'click #exportData': 'exportData', 'click #exportCsv': 'exportCsv', 'click .info-close': 'hideInfo' };
+    return { 'click #exportData': 'exportData', 'click #exportCsv': 'exportCsv', 'change #restoreFile': 'restoreFile', 'click .info-close': 'hideInfo' };
   }
 
   exportData(): void {
@@ -24,6 +27,33 @@ export class ExportView extends BaseTemplateView<Needs> {
   /** The same register as a spreadsheet, beside the document, in the same folder and handed over the same way. */
   exportCsv(): void {
     this.write(csvFileName(this.entry()), registerCsv);
+  }
+
+  /** Reads the chosen file; the register is replaced only after the question and a copy of it. */
+  restoreFile(_: Event, input: Element): void {
+    const chooser = input as HTMLInputElement;
+    const file = chooser.files?.[0];
+    const { confirmer } = this.services;
+    if (!file || !confirmer || this.exporting) return;
+    this.exporting = true;
+    const ended = () => {
+      this.exporting = false;
+      // The same file can be chosen again.
+      chooser.value = '';
+    };
+    file.text().then(
+      (text) => restoreRegister(text, { ...this.services, confirmer }, () => new Date(), ended),
+      () => {
+        this.services.showAlert(restoreProblems.damaged, restoreTitle);
+        ended();
+      },
+    );
+  }
+
+  override render(): this {
+    super.render();
+    if (!this.services.confirmer) this.$('.restore-part')?.remove();
+    return this;
   }
 
   hideInfo(_: Event, closeMark: Element): void {

@@ -1,0 +1,75 @@
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { locations } from '../src/shell/locations';
+import { press } from './support/app';
+import { exportDirectoryNames, exportedBytes, farm, field, openWithRegister, registerDocument, residue, utf8, type FarmDoc } from './support/residue-register';
+
+const exported: FarmDoc[] = [
+  farm('3', 'Ferme Élodie', [field('Lot 32', [residue('Lo0'), residue('Lo2', { cropResidue: '12.00 %', method: 'automatic', gridPoints: 25, gridResidue: 3 })]), field('East')], { growerName: 'Élodie' }),
+  farm('8', 'South', [field('West', [residue('We0', { date: null, latitude: null, longitude: null })])]),
+];
+const onTheNewPhone: FarmDoc[] = [farm('1', 'Trial farm', [field('Test plot', [residue('Te0')])])];
+
+/** A browser profile of its own, at the size and with the touch of the project's. */
+async function freshProfile(browser: Browser): Promise<Page> {
+  const { viewport, hasTouch, isMobile, baseURL, locale, timezoneId, userAgent, deviceScaleFactor } = test.info().project.use;
+  const context = await browser.newContext({ viewport, hasTouch, isMobile, baseURL, locale, timezoneId, userAgent, deviceScaleFactor, serviceWorkers: 'block' });
+  return context.newPage();
+}
+
+async function answerAlert(page: Page, title: string, message: string | RegExp): Promise<void> {
+  const alert = page.getByRole('alertdialog', { name: title });
+  await expect(alert).toContainText(message);
+  await press(alert.getByRole('button', { name: 'OK' }));
+  await expect(alert).toHaveCount(0);
+}
+
+const storedDocuments = (page: Page) =>
+  page.evaluate(() => {
+    const index = JSON.parse(localStorage.getItem('FarmCollection') ?? '{}') as { ids: string[] };
+    return index.ids.map((id) => JSON.parse(localStorage.getItem(`FarmCollection/${id}`) ?? 'null'));
+  });
+
+test.describe('restore', () => {
+  test('an export restored on a fresh profile gives the same farms, fields and measurements, and the replaced register is kept', async ({ page, browser }) => {
+    await openWithRegister(page, exported, locations.export);
+    await page.getByRole('textbox', { name: 'File Name' }).fill('backup');
+    const download = page.waitForEvent('download');
+    await press(page.getByRole('button', { name: 'Export', exact: true }));
+    await answerAlert(page, 'Export Data', 'The data was exported successfully');
+    const file = await (await download).path();
+
+    const phone = await freshProfile(browser);
+    await openWithRegister(phone, onTheNewPhone, locations.export);
+    await phone.getByLabel('Restore from an exported file').setInputFiles(file);
+    const question = phone.getByRole('alertdialog');
+    await expect(question).toContainText(
+      'The file holds 2 farms, 3 fields and 3 measurements. The register on this device will be replaced by it (a copy of the current one is kept first). Restore?',
+    );
+    await press(question.getByRole('button', { name: 'Restore' }));
+    await answerAlert(phone, 'Restore', /The register was restored from the file\. The register it replaced is kept in CropResidueData\/before-restore-[\d_-]+\.txt\./);
+
+    expect(await storedDocuments(phone)).toEqual(exported);
+    const names = (await exportDirectoryNames(phone)) ?? [];
+    expect(names).toEqual([expect.stringMatching(/^before-restore-\d{4}-\d{2}-\d{2}_\d{2}-\d{2}-\d{2}\.txt$/)]);
+    expect(await exportedBytes(phone, names[0])).toEqual(utf8(registerDocument(onTheNewPhone)));
+
+    // The farms list shows the restored farms after a new start, and a new farm takes an id above theirs.
+    await phone.goto(`./#${locations.residues('Ferme Élodie', 'Lot 32')}`);
+    await phone.reload();
+    await expect(phone.locator('.residue-list tbody td[data-name=imageId]')).toHaveText(['Lo0', 'Lo2']);
+    const nextId = await phone.evaluate(() => (JSON.parse(localStorage.getItem('FarmCollection') ?? '{}') as { lastId: number }).lastId);
+    expect(nextId).toBe(8);
+    await phone.context().close();
+  });
+
+  for (const [what, name, text, message] of [
+    ['a damaged file', 'backup.txt', '[{"name":"Ferme', 'The file could not be read: it is damaged or cut short. The register on this device was left as it was.'],
+    ['a file of another shape', 'notes.txt', '{"farms":"none"}', 'The file is not a farm register exported by this app. The register on this device was left as it was.'],
+  ]) test(`${what} is refused with a clear message, and the register is untouched`, async ({ page }) => {
+    await openWithRegister(page, onTheNewPhone, locations.export);
+    await page.getByLabel('Restore from an exported file').setInputFiles({ name, mimeType: 'text/plain', buffer: Buffer.from(text) });
+    await answerAlert(page, 'Restore', message);
+    expect(await storedDocuments(page)).toEqual(onTheNewPhone);
+    expect(await exportDirectoryNames(page)).toBeNull();
+  });
+});

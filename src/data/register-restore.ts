@@ -1,0 +1,67 @@
+import { farmFromJSON } from '../model/farm-document';
+import type { MyFarm } from '../model/farm-records';
+
+export const restoreProblems = {
+  damaged: 'The file could not be read: it is damaged or cut short. The register on this device was left as it was.',
+  wrongShape: 'The file is not a farm register exported by this app. The register on this device was left as it was.',
+} as const;
+
+export interface RestoredRegister {
+  farms: MyFarm[];
+  fields: number;
+  measurements: number;
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Every farm this app writes has its name and its list of fields, each field its name and its measurements. */
+function looksLikeExportedFarm(value: unknown): boolean {
+  if (!isObject(value) || !('name' in value) || !Array.isArray(value.fields)) return false;
+  return value.fields.every((field) => isObject(field) && 'name' in field && Array.isArray(field.residues));
+}
+
+/**
+ * The farms of an exported register, or the problem that keeps the file from replacing the register.
+ * Stricter than the store's reader, which takes whatever keys a stored farm has: a file picked by
+ * the user replaces everything, so it must be what the export writes. Ids are kept as they stand; two
+ * farms of one id would overwrite each other's stored document, so such a file is refused.
+ */
+export function readRestoreFile(text: string): RestoredRegister | { problem: string } {
+  let value: unknown;
+  try {
+    value = JSON.parse(text.replace(/^\uFEFF/, ''));
+  } catch {
+    return { problem: restoreProblems.damaged };
+  }
+  if (!Array.isArray(value) || !value.every(looksLikeExportedFarm)) return { problem: restoreProblems.wrongShape };
+  let farms: MyFarm[];
+  try {
+    farms = value.map(farmFromJSON);
+  } catch {
+    return { problem: restoreProblems.wrongShape };
+  }
+  const ids = farms.map((farm) => farm.get('id')).filter((id) => id !== undefined);
+  if (new Set(ids).size !== ids.length) return { problem: restoreProblems.wrongShape };
+  const fields = farms.flatMap((farm) => farm.get('fields').models);
+  const measurements = fields.reduce((sum, field) => sum + field.get('residues').length, 0);
+  return { farms, fields: fields.length, measurements };
+}
+
+const counted = (count: number, one: string, many: string) => `${count} ${count === 1 ? one : many}`;
+
+/** The question asked before the register is replaced. */
+export function restoreQuestion({ farms, fields, measurements }: RestoredRegister): string {
+  return (
+    `The file holds ${counted(farms.length, 'farm', 'farms')}, ${counted(fields, 'field', 'fields')} and ` +
+    `${counted(measurements, 'measurement', 'measurements')}. The register on this device will be replaced by it ` +
+    '(a copy of the current one is kept first). Restore?'
+  );
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The name of the copy of the register kept before a restore, by local time; no character a file system refuses. */
+export function backupFileName(now: Date): string {
+  const day = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+  return `before-restore-${day}_${two(now.getHours())}-${two(now.getMinutes())}-${two(now.getSeconds())}.txt`;
+}
