@@ -19,6 +19,7 @@ import { createFileInputCamera } from './platform/web/file-input-camera';
 import { createGeolocationPosition } from './platform/web/geolocation-position';
 import { createHashHistory } from './platform/web/hash-history';
 import { createLocalStore } from './platform/web/local-store';
+import { navigatorStorage } from './platform/web/navigator-storage';
 import { privateFileSystem } from './platform/web/private-file-system';
 import { createSessionStore } from './platform/web/session-store';
 import { shareOrDownload } from './platform/web/share-or-download';
@@ -37,9 +38,6 @@ import { registryOf, startShell, type AppContext } from './shell/start';
 // Every screen folder, in the order of the route table: adding a screen folder adds one line here.
 const contributions = [shellScreens, captureScreens, residueScreens, analysisScreens, farmScreens, exportScreens];
 
-// Ask the browser to keep the register and photos even when the device runs short of space.
-void navigator.storage?.persist?.().catch(() => false);
-
 function whenReady(run: () => void): void {
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', run, { once: true });
   else run();
@@ -52,7 +50,9 @@ whenReady(() => {
   const content = document.getElementById('content') as HTMLElement;
   const views = registryOf(contributions);
   const persistentStore = createLocalStore();
-  const datacontext = createDataContext(persistentStore, showAlert);
+  // Asked at the first save rather than at start: the browser weighs how the user engages with the
+  // app, and until something is saved there is nothing to keep.
+  const datacontext = createDataContext(persistentStore, showAlert, () => void navigatorStorage.persist());
   // Told once: with the farm storage switched off as well, its "Farm storage" alert already says it.
   const runStoreRefused = () => {
     if (persistentStore.reachable()) showAlert(nothingKeptAlert.message, nothingKeptAlert.title);
@@ -74,6 +74,7 @@ whenReady(() => {
     position: createGeolocationPosition(),
     fileSystem: privateFileSystem,
     fileOffer: shareOrDownload,
+    deviceStorage: navigatorStorage,
     navigator: router,
   };
   void startShell({ content, router, context, contributions, resources: fetchResources, notifier });

@@ -492,3 +492,26 @@ describe('datacontext: an unreadable document at start', () => {
     expect(next.alerts).toEqual([]);
   });
 });
+
+describe('datacontext: the first save of a run', () => {
+  it.each([
+    ['a farm', (dc: DataContext) => dc.saveFarm(new MyFarm({ name: 'North' }), 'add')],
+    ['a measurement', (dc: DataContext) => void measure(dc, 'North', 'Lot 32')],
+  ])('is told once, at the first save of %s, and not when the register is only read or changed otherwise', (_, save) => {
+    const store = new MemoryStore();
+    const first = createDataContext(store, () => {});
+    const farm = new MyFarm({ name: 'North' });
+    farm.get('fields').add(new Field({ name: 'Lot 32' }));
+    first.saveFarm(farm, 'add');
+
+    let told = 0;
+    const datacontext = createDataContext(store, () => {}, () => (told += 1));
+    datacontext.getFarms();
+    datacontext.saveModifiedField(datacontext.getFieldByName('Lot 32') as Field);
+    expect(told).toBe(0);
+    save(datacontext);
+    save(datacontext);
+    datacontext.saveFarm(new MyFarm({ name: 'South' }), 'add');
+    expect(told).toBe(1);
+  });
+});

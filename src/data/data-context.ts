@@ -75,10 +75,19 @@ function giveClashingIdsFreshOnes(field: Field): void {
   }
 }
 
-/** The data context over `store`, the persistent key-value store; `notify` shows its alerts. */
-export function createDataContext(store: KeyValueStore, notify: Notify): DataContext {
+/**
+ * The data context over `store`, the persistent key-value store; `notify` shows its alerts.
+ * `firstSave` runs once, at the run's first save of a farm or a measurement.
+ */
+export function createDataContext(store: KeyValueStore, notify: Notify, firstSave: () => void = () => {}): DataContext {
   const farmStore = new FarmStore(store);
   let loaded: Farms | undefined;
+  let saved = false;
+  const saving = () => {
+    if (saved) return;
+    saved = true;
+    firstSave();
+  };
 
   // Read at the first operation, when the shell can already show an alert about unreadable data.
   function register(): Farms {
@@ -162,6 +171,7 @@ export function createDataContext(store: KeyValueStore, notify: Notify): DataCon
     saveFarm(farm, state) {
       if (state === 'add') register().add(farm);
       storeFarm(farm);
+      saving();
     },
 
     deleteFarm(farm) {
@@ -204,6 +214,7 @@ export function createDataContext(store: KeyValueStore, notify: Notify): DataCon
       const residue = new Residue({ ...measurementFrom(holder.attributes).facts, imageId: nextImageId(field) });
       field.get('residues').add(residue);
       storeFarm(field.farm);
+      saving();
       return true;
     },
 

@@ -1,5 +1,6 @@
 import type { Camera } from './camera';
 import type { Confirmer } from './confirmer';
+import type { DeviceStorage } from './device-storage';
 import type { FileOffer } from './file-offer';
 import type { FileSystem } from './file-system';
 import type { KeyValueStore } from './key-value-store';
@@ -18,6 +19,7 @@ export interface Platform {
   confirmer: Confirmer;
   fileSystem: FileSystem;
   fileOffer: FileOffer;
+  deviceStorage: DeviceStorage;
   resources: Resources;
   history: LocationHistory;
 }

@@ -6,10 +6,12 @@ import type { Farms } from '../../model/farm-records';
 import { exportDocument, exportFileName } from './export-document';
 import { csvFileName, registerCsv } from './register-csv';
 import { restoreRegister, restoreTitle } from './restore-register';
+import { storageReport } from './storage-use';
 import { restoreProblems } from '../../data/register-restore';
 
-// Without a confirmer (a screen built for the export alone) nothing can be restored, so the screen offers no restore.
-type Needs = ServicesOf<'datacontext' | 'fileSystem' | 'fileOffer' | 'showAlert'> & Partial<ServicesOf<'confirmer'>>;
+// Without a confirmer (a screen built for the export alone) nothing can be restored, so the screen
+// offers no restore; without the device's storage it says nothing of it.
+type Needs = ServicesOf<'datacontext' | 'fileSystem' | 'fileOffer' | 'showAlert'> & Partial<ServicesOf<'confirmer' | 'deviceStorage'>>;
 
 /** Writes the whole farm register, as its JSON document, to a file named by the user. */
 export class ExportView extends BaseTemplateView<Needs> {
@@ -53,11 +55,30 @@ export class ExportView extends BaseTemplateView<Needs> {
   override render(): this {
     super.render();
     if (!this.services.confirmer) this.$('.restore-part')?.remove();
+    this.showStorage();
     return this;
   }
 
   hideInfo(_: Event, closeMark: Element): void {
     hideInfoLine(closeMark);
+  }
+
+  private showStorage(): void {
+    const storage = this.services.deviceStorage;
+    if (!storage) return;
+    void storageReport(storage).then(({ use, warning }) => {
+      if (this.disposed) return;
+      const line = this.$('.storage-use');
+      if (line && use) {
+        line.textContent = use;
+        line.hidden = false;
+      }
+      const alert = this.$('.storage-warning');
+      if (alert && warning) {
+        alert.textContent = warning;
+        alert.hidden = false;
+      }
+    });
   }
 
   private entry(): string {
