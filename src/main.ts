@@ -21,6 +21,7 @@ import { createHashHistory } from './platform/web/hash-history';
 import { createLocalStore } from './platform/web/local-store';
 import { navigatorStorage } from './platform/web/navigator-storage';
 import { privateFileSystem } from './platform/web/private-file-system';
+import { privatePhotoFiles } from './platform/web/private-photo-files';
 import { createSessionStore } from './platform/web/session-store';
 import { shareOrDownload } from './platform/web/share-or-download';
 import { analysisScreens } from './screens/analysis';
@@ -75,6 +76,7 @@ whenReady(() => {
     fileSystem: privateFileSystem,
     fileOffer: shareOrDownload,
     deviceStorage: navigatorStorage,
+    photoFiles: privatePhotoFiles,
     navigator: router,
   };
   void startShell({ content, router, context, contributions, resources: fetchResources, notifier });

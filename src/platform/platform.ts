@@ -6,6 +6,7 @@ import type { FileSystem } from './file-system';
 import type { KeyValueStore } from './key-value-store';
 import type { LocationHistory } from './location-history';
 import type { Notifier } from './notifier';
+import type { PhotoFiles } from './photo-files';
 import type { PositionService } from './position';
 import type { Resources } from './resources';
 
@@ -20,6 +21,7 @@ export interface Platform {
   fileSystem: FileSystem;
   fileOffer: FileOffer;
   deviceStorage: DeviceStorage;
+  photoFiles: PhotoFiles;
   resources: Resources;
   history: LocationHistory;
 }

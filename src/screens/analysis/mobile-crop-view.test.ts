@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDataContext, type DataContext } from '../../data/data-context';
 import { createGridChoice, createMethodChoice } from '../../data/device-choice';
+import { MemoryPhotoFiles } from '../../../test/support/memory-photo-files';
 import { MemoryStore } from '../../../test/support/memory-store';
 import { createResDataHolder } from '../../data/res-data-holder';
 import { createTempRes, type tempAnalysisInfo } from '../../data/temp-res';
@@ -58,6 +59,7 @@ beforeEach(() => {
     templateView,
     resDataHolder: createResDataHolder(runStore),
     camera: { getPicture: () => undefined, resolve: async (location: string) => location },
+    photoFiles: new MemoryPhotoFiles(),
     navigator: { navigate: (location) => navigated.push(location), showApiView: () => undefined },
   };
   // The classification itself needs a real canvas; its browser tests cover it.

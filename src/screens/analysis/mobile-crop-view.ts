@@ -10,6 +10,7 @@ import { View, type ViewOptions } from '../../ui/view';
 import { ButtonView } from './button-view';
 import { CPickView } from './c-pick-view';
 import { imagePickView } from './image-pick-view';
+import { keepMarkedImage } from './keep-marked-image';
 import { PhotoPixels, type RunResult } from './photo-pixels';
 import { gridCount, pickimagemodel, unsampled, type Sample } from './pick-state';
 import { PointGridCheck, type Classified } from './point-grid-check';
@@ -18,7 +19,7 @@ import { ResultCropView } from './result-crop-view';
 import { SaveCropResView } from './save-crop-res-view';
 import { notSavedMessage, notSavedTitle, savedAgainQuestion, unclassifiableAlert } from './save-messages';
 
-type Needs = ServicesOf<'resDataHolder' | 'datacontext' | 'tempRes' | 'showAlert' | 'navigator' | 'camera' | 'templateView' | 'methodChoice' | 'gridChoice' | 'confirmer'>;
+type Needs = ServicesOf<'resDataHolder' | 'datacontext' | 'tempRes' | 'showAlert' | 'navigator' | 'camera' | 'templateView' | 'methodChoice' | 'gridChoice' | 'confirmer' | 'photoFiles'>;
 
 /**
  * The analysis screen. In the pick phase the user samples colours from the photo; in the results
@@ -274,6 +275,8 @@ export class MobileCropView extends View<never, never, Needs> {
       return;
     }
     tempRes.add(new tempInfo(measurementFrom(holder.attributes).row));
+    const saved = datacontext.getCropResidues(farmName, fieldName)?.at(-1);
+    if (saved && this.classified) keepMarkedImage(this.classified.pixels, saved, this.services.photoFiles);
     this.services.navigator.navigate(locations.getImage(farmName, fieldName), true);
   }
 

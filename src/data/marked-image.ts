@@ -1,0 +1,25 @@
+import type { Farms, Residue } from '../model/farm-records';
+
+/**
+ * Where the marked image of a measurement is kept: beside its photo, named after the photo and the
+ * measurement's image id, so that the measurement's document needs no key for it.
+ */
+export function markedImageLocation(photo: string, imageId: string): string | undefined {
+  const slash = photo.lastIndexOf('/');
+  if (!photo || slash < 0) return undefined;
+  const name = photo.slice(slash + 1).replace(/\.[^.]*$/, '');
+  const id = encodeURIComponent(imageId);
+  return `${photo.slice(0, slash)}/marked/${name}_${id}.jpg`;
+}
+
+export function markedImageOf(residue: Residue): string | undefined {
+  return markedImageLocation(residue.get('imageFile'), residue.get('imageId'));
+}
+
+/** Whether a measurement of the register, other than `except`, refers to the photo. */
+export function photoInUse(farms: Farms, photo: string, except?: Residue): boolean {
+  for (const farm of farms)
+    for (const field of farm.get('fields'))
+      for (const residue of field.get('residues')) if (residue !== except && residue.get('imageFile') === photo) return true;
+  return false;
+}
