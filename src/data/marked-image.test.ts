@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readRegisterDocument } from '../model/farm-document';
-import { markedImageLocation, photoInUse } from './marked-image';
+import { Residue } from '../model/farm-records';
+import { filesOfDeleted, markedImageLocation, photoInUse } from './marked-image';
 
 describe('markedImageLocation', () => {
   it.each([
@@ -26,5 +27,19 @@ describe('photoInUse', () => {
     expect(photoInUse(farms, 'photos/a.jpg', f0)).toBe(true);
     expect(photoInUse(farms, 'photos/b.jpg', f1)).toBe(false);
     expect(photoInUse(farms, 'photos/c.jpg')).toBe(false);
+  });
+});
+
+describe('filesOfDeleted', () => {
+  const farms = readRegisterDocument('[{"name":"A","fields":[{"name":"F","residues":[{"imageId":"F1","imageFile":"photos/shared.jpg"}]}]}]');
+  const deleted = (imageFile: string) => new Residue({ imageId: 'F0', imageFile });
+
+  it.each([
+    ['a photo of its own', 'photos/own.jpg', undefined, ['photos/marked/own_F0.jpg', 'photos/own.jpg']],
+    ['a photo another measurement holds', 'photos/shared.jpg', undefined, ['photos/marked/shared_F0.jpg']],
+    ['the photo of the capture under way', 'photos/own.jpg', 'photos/own.jpg', ['photos/marked/own_F0.jpg']],
+    ['no photo', '', undefined, []],
+  ])('of a measurement with %s', (_, imageFile, underWay, files) => {
+    expect(filesOfDeleted(deleted(imageFile), farms, underWay)).toEqual(files);
   });
 });

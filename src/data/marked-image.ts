@@ -23,3 +23,14 @@ export function photoInUse(farms: Farms, photo: string, except?: Residue): boole
       for (const residue of field.get('residues')) if (residue !== except && residue.get('imageFile') === photo) return true;
   return false;
 }
+
+/**
+ * The files that go with a deleted measurement (already out of `farms`): its marked image, and its
+ * photo once no measurement of the register and no capture under way (`photoUnderWay`) refers to it.
+ */
+export function filesOfDeleted(residue: Residue, farms: Farms, photoUnderWay: string | null | undefined): string[] {
+  const marked = markedImageOf(residue);
+  const photo = residue.get('imageFile');
+  const photoGoes = Boolean(photo) && photo !== photoUnderWay && !photoInUse(farms, photo, residue);
+  return [...(marked ? [marked] : []), ...(photoGoes ? [photo] : [])];
+}

@@ -275,7 +275,8 @@ export class MobileCropView extends View<never, never, Needs> {
       return;
     }
     tempRes.add(new tempInfo(measurementFrom(holder.attributes).row));
-    const saved = datacontext.getCropResidues(farmName, fieldName)?.at(-1);
+    const residues = datacontext.getCropResidues(farmName, fieldName);
+    const saved = residues?.at(residues.length - 1);
     if (saved && this.classified) keepMarkedImage(this.classified.pixels, saved, this.services.photoFiles);
     this.services.navigator.navigate(locations.getImage(farmName, fieldName), true);
   }

@@ -1,12 +1,18 @@
+import { filesOfDeleted } from '../../data/marked-image';
 import type { Residue, Residues } from '../../model/farm-records';
 import { splitFarmField } from '../../shell/locations';
 import type { ServicesOf } from '../../shell/services';
 import { hideInfoLine } from '../../ui/info-line';
+import { Modal } from '../../ui/modal';
 import { activatesRow } from '../../ui/row-activation';
 import { View, type ViewOptions } from '../../ui/view';
 import { FieldVerdictCard } from './field-verdict-card';
 import { ResidueItemView, rowKeyAttribute } from './residue-item-view';
-import { ResidueTable } from './residue-table';
+import { ResiduePhotoView } from './residue-photo-view';
+import { ResidueTable, thumbnailClass } from './residue-table';
+import { RowPhotos } from './row-photos';
+
+const onThumbnail = (event: Event): boolean => event.target instanceof Element && event.target.closest(`.${thumbnailClass}`) !== null;
 
 export const deleteQuestion = 'Are you sure? All related Crop Residue data will be lost!!';
 
@@ -19,7 +25,7 @@ export const listProblems = {
 
 type Found = { residues: Residues } | { problem: string };
 
-type Needs = ServicesOf<'datacontext' | 'confirmer'>;
+type Needs = ServicesOf<'datacontext' | 'confirmer' | 'photoFiles' | 'resDataHolder'>;
 
 /**
  * The stored measurements of one field, in a table with paging and search; one can be deleted. The
@@ -36,10 +42,16 @@ export class CropResidueListView extends View<Residue, Residues, Needs> {
   private shown?: Residues;
   private verdict?: FieldVerdictCard;
 
+  private readonly photos: RowPhotos;
+  private photoDialog?: Modal;
+
   constructor(options: ViewOptions<Residue, Residues, Needs>) {
     super(options);
+    this.photos = new RowPhotos(this.services.photoFiles, () => this.table?.redraw());
     // The table component lets go of the window, and the field's list stops feeding a screen that is gone.
     this.own(() => this.destroyTable());
+    this.own(() => this.photos.release());
+    this.own(() => this.photoDialog?.cancel());
   }
 
   override events() {
@@ -47,6 +59,7 @@ export class CropResidueListView extends View<Residue, Residues, Needs> {
       'click tr[data-key]': 'selectRow',
       'keydown tr[data-key]': 'selectRow',
       'click #deleteResidue': 'deleteResidue',
+      [`click .${thumbnailClass}`]: 'openPhoto',
       'click .info-close': 'hideInfo',
     };
   }
@@ -65,7 +78,7 @@ export class CropResidueListView extends View<Residue, Residues, Needs> {
 
   /** A touched row becomes the selected one; touching the selected row again clears the selection. */
   selectRow(event: Event, row: Element): void {
-    if (!activatesRow(event)) return;
+    if (!activatesRow(event) || onThumbnail(event)) return;
     const key = row.getAttribute(rowKeyAttribute) ?? undefined;
     this.selectedKey = key === this.selectedKey ? undefined : key;
     this.showSelection();
@@ -79,7 +92,32 @@ export class CropResidueListView extends View<Residue, Residues, Needs> {
       if (!confirmed) return;
       this.deleteButton()?.setAttribute('disabled', '');
       this.services.datacontext.deleteCropResidue(residue);
+      this.removeFiles(residue);
     });
+  }
+
+  /** The photo large, with its marked image and facts, in a dialog over the list. */
+  openPhoto(_: Event, button: Element): void {
+    const key = button.closest('tr')?.getAttribute(rowKeyAttribute);
+    const residue = key === null || key === undefined ? undefined : this.byKey.get(key);
+    if (!residue) return;
+    const content = new ResiduePhotoView({ model: residue, services: this.services });
+    const dialog = new Modal({ content, title: `Photo of ${residue.get('imageId')}`, okText: 'Close', cancelText: '', animate: true });
+    this.photoDialog = dialog;
+    dialog.on('hidden', () => {
+      content.dispose();
+      if (this.photoDialog === dialog) this.photoDialog = undefined;
+    });
+    dialog.open();
+  }
+
+  /** The measurement's marked image goes with it, and its photo once no measurement and no capture under way refers to it. */
+  private removeFiles(residue: Residue): void {
+    const { photoFiles, datacontext, resDataHolder } = this.services;
+    for (const location of filesOfDeleted(residue, datacontext.getFarms(), resDataHolder.get('imageFile'))) {
+      this.photos.forget(location);
+      void photoFiles.remove(location);
+    }
   }
 
   hideInfo(_: Event, closeMark: Element): void {
@@ -109,7 +147,7 @@ export class CropResidueListView extends View<Residue, Residues, Needs> {
     this.selectedKey = undefined;
     this.byKey = new Map();
     const rows = residues.map((residue) => this.rowOf(residue));
-    this.table = new ResidueTable(this.$('.residue-table') as HTMLTableElement, rows);
+    this.table = new ResidueTable(this.$('.residue-table') as HTMLTableElement, rows, (location) => this.photos.state(location));
     this.showSelection();
   }
 

@@ -13,7 +13,7 @@ export interface ResidueColumn {
 }
 
 /** The estimate, and beside it the share of a point-grid check where the measurement has one. */
-function withGridShare(residue: Residue): string {
+export function estimateText(residue: Residue): string {
   const estimate = textOf(residue.get('cropResidue'));
   const share = gridShare(residue);
   return share === undefined ? estimate : `${estimate} (points: ${Math.round(share)} %)`;
@@ -27,13 +27,15 @@ export const residueColumns: readonly ResidueColumn[] = [
   { heading: 'Image Id', attribute: 'imageId', width: '19%' },
   { heading: 'Date', attribute: 'date', width: '19%' },
   { heading: 'Crop Type', attribute: 'cropType', width: '17%' },
-  { heading: 'Crop Residue', attribute: 'cropResidue', width: '23%', text: withGridShare },
+  { heading: 'Crop Residue', attribute: 'cropResidue', width: '23%', text: estimateText },
   // A key read from a file that this version does not know shows as it stands.
   { heading: 'Method', attribute: 'method', width: '22%', text: (residue) => methodLabel(residue.get('method')) },
 ];
 
 /** The row attribute that names a row's measurement; the component keeps row attributes as it re-renders. */
 export const rowKeyAttribute = 'data-key';
+/** The row attribute that holds the location of the measurement's photo. */
+export const rowPhotoAttribute = 'data-photo';
 
 /** A row as the table component takes it: attributes of the row, and a cell per column. */
 export interface ResidueRow {
@@ -51,7 +53,7 @@ const textOf = (value: unknown): string => (value === null || value === undefine
 export const ResidueItemView = {
   row(residue: Residue, key: string): ResidueRow {
     return {
-      attributes: { [rowKeyAttribute]: key },
+      attributes: { [rowKeyAttribute]: key, [rowPhotoAttribute]: textOf(residue.get('imageFile')) },
       cells: residueColumns.map(({ attribute, text }) => ({
         data: text ? text(residue) : textOf(residue.get(attribute)),
         attributes: { 'data-name': attribute },

@@ -1,5 +1,7 @@
 import { DataTable } from 'simple-datatables';
-import { residueColumns, rowKeyAttribute, type ResidueRow } from './residue-item-view';
+import { residueColumns, rowKeyAttribute, rowPhotoAttribute, type ResidueRow } from './residue-item-view';
+import { photoMissing } from './residue-photo-view';
+import type { PhotoState } from './row-photos';
 
 type Config = DataTable['options'];
 type RowRender = Extract<Config['rowRender'], (...args: never[]) => unknown>;
@@ -73,6 +75,19 @@ function withColumnWidths(_: unknown, table: VirtualElement): VirtualElement {
   return table;
 }
 
+/** The class of a row's thumbnail, a button that opens the photo. */
+export const thumbnailClass = 'residue-thumb';
+
+/** The thumbnail of a row's photo: the photo itself once read, a plain placeholder while it is not (or not here). */
+function thumbnail(state: PhotoState, imageId: string): VirtualElement {
+  const picture: VirtualNode =
+    state.kind === 'shown'
+      ? { nodeName: 'IMG', attributes: { src: state.address, alt: '', class: 'residue-thumb-image' } }
+      : { nodeName: 'SPAN', attributes: { class: `residue-thumb-${state.kind}`, 'aria-hidden': 'true' } };
+  const label = state.kind === 'missing' ? `Photo of ${imageId}: ${photoMissing}` : `Open the photo of ${imageId}`;
+  return { nodeName: 'BUTTON', attributes: { type: 'button', class: thumbnailClass, 'aria-label': label, title: label }, childNodes: [picture] };
+}
+
 /**
  * The residue table with paging and search. The component keeps the rows as data and draws the page
  * shown from them (values as text, so they stay escaped), so the highlight is part of its drawing: it
@@ -82,8 +97,12 @@ export class ResidueTable {
   private selectedKey?: string;
   private readonly table: DataTable;
 
-  /** Each row carries its measurement's key in `rowKeyAttribute`. */
-  constructor(element: HTMLTableElement, rows: ResidueRow[]) {
+  /** Each row carries its measurement's key in `rowKeyAttribute`; `photo` gives the state of a row's photo. */
+  constructor(
+    element: HTMLTableElement,
+    rows: ResidueRow[],
+    private readonly photo?: (location: string) => PhotoState,
+  ) {
     this.table = new DataTable(element, {
       ...settings,
       data: { headings: residueColumns.map((column) => column.heading), data: rows },
@@ -97,6 +116,11 @@ export class ResidueTable {
   /** Highlights the row of that key (and no other); none with undefined. */
   highlight(key: string | undefined): void {
     this.selectedKey = key;
+    this.table.update();
+  }
+
+  /** Draws the page again, as a photo that has arrived asks. */
+  redraw(): void {
     this.table.update();
   }
 
@@ -134,5 +158,11 @@ export class ResidueTable {
     // A row the keyboard can reach and select, as a tap does.
     tr.attributes.tabindex = '0';
     if (selected) tr.attributes.class = joinClass(tr.attributes.class, 'table-primary residue-selected');
+    const location = row.attributes?.[rowPhotoAttribute];
+    const first = tr.childNodes?.find(isElement);
+    if (this.photo && location && first) {
+      const imageId = textOf(first);
+      first.childNodes = [thumbnail(this.photo(location), imageId), ...(first.childNodes ?? [])];
+    }
   }
 }
