@@ -2,6 +2,7 @@ import { defaultThreshold, summarize, thresholdOf, verdictOf, type CoverSummary,
 import { coversInDateOrder } from '../../data/field-covers';
 import type { Field, Residue, Residues } from '../../model/farm-records';
 import type { ServicesOf } from '../../shell/services';
+import { dialogElement as element } from '../../ui/dialog-frame';
 import { View, type ViewOptions } from '../../ui/view';
 import { coverChart } from './cover-chart';
 import { chartText, percentText, thresholdText, verdictText } from './verdict-text';
@@ -13,13 +14,6 @@ const verdictClasses: { [kind in Verdict['kind']]: string } = {
   below: 'text-bg-danger',
   undecided: 'text-bg-warning',
 };
-
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
-  const made = document.createElement(tag);
-  if (className) made.className = className;
-  if (text !== undefined) made.textContent = text;
-  return made;
-}
 
 function facts(summary: CoverSummary): HTMLDListElement {
   const list = element('dl', 'verdict-facts row mb-2');

@@ -1,6 +1,7 @@
 import { markedImageOf } from '../../data/marked-image';
 import type { Residue } from '../../model/farm-records';
 import type { ServicesOf } from '../../shell/services';
+import { dialogElement as element } from '../../ui/dialog-frame';
 import { View, type ViewOptions } from '../../ui/view';
 import { estimateText } from './residue-item-view';
 
@@ -8,13 +9,6 @@ type Needs = ServicesOf<'photoFiles'>;
 
 export const photoMissing = 'Photo not on this device';
 export const markedMissing = 'Marked image not on this device';
-
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
-  const made = document.createElement(tag);
-  made.className = className;
-  if (text !== undefined) made.textContent = text;
-  return made;
-}
 
 const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
