@@ -58,7 +58,7 @@ whenReady(() => {
     if (persistentStore.reachable()) showAlert(nothingKeptAlert.message, nothingKeptAlert.title);
     else datacontext.getFarms();
   };
-  const router = new AppRouter({ content, views, history: createHashHistory(), showAlert, routes: routeTable(contributions) });
+  const router = new AppRouter({ content, views, history: createHashHistory(), showAlert, routes: routeTable(contributions), scrollToTop: () => window.scrollTo(0, 0) });
   const context: AppContext = {
     views,
     templateView: {},

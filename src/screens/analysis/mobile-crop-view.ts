@@ -11,6 +11,7 @@ import { ButtonView } from './button-view';
 import { CPickView } from './c-pick-view';
 import { imagePickView } from './image-pick-view';
 import { PhotoPixels, type RunResult } from './photo-pixels';
+import { PickBar, type BarPhase } from './pick-bar';
 import { gridCount, pickimagemodel, unsampled, type Sample } from './pick-state';
 import { PointGridCheck, type Classified } from './point-grid-check';
 import { pointFromCorner, pressPosition } from './press-point';
@@ -34,8 +35,9 @@ export class MobileCropView extends View<never, never, Needs> {
   readonly photoPanel: imagePickView;
   readonly resultPanel: ResultCropView;
   readonly check: PointGridCheck;
+  readonly pickBar: PickBar;
   private readonly photoPixels: PhotoPixels;
-  private phase: 'pick' | 'results' | 'check' = 'pick';
+  private phase: BarPhase = 'pick';
   /** The marked image of the latest run, for a point-grid check of it. */
   private classified?: Classified;
   /** The latest save dialog, until its OK; cancelling one that has closed does nothing. */
@@ -56,6 +58,11 @@ export class MobileCropView extends View<never, never, Needs> {
     this.resultPanel = new ResultCropView({ model: this.pickState });
     this.photoPixels = new PhotoPixels(() => this.photoPanel.photo());
     this.check = new PointGridCheck(this.pickState, () => this.photoPanel.photo(), this.services.gridChoice);
+    this.pickBar = new PickBar({ model: this.pickState });
+    this.listenTo(this.pickBar, 'add', () => this.pickPanel.pickhandler());
+    this.listenTo(this.pickBar, 'cropAnalysis', () => this.pickState.canAnalyse() && this.cropAnalysis());
+    this.listenTo(this.pickBar, 'colorless', () => this.colorless());
+    this.listenTo(this.pickBar, 'colormore', () => this.colormore());
     this.listenTo(this.resultButtons, 'checkWithPoints', () => this.checkWithPoints());
     this.listenTo(this.check.buttons, 'usePoints', () => this.usePoints());
     this.listenTo(this.check.buttons, 'backToResults', () => this.backToResults());
@@ -85,8 +92,8 @@ export class MobileCropView extends View<never, never, Needs> {
 
   override render(): this {
     this.fill(this.classLayout()());
-    this.phase = 'pick';
-    this.assign({ buttonview: this.pickButtons, sidesubview: this.pickPanel, mainsubview: this.photoPanel });
+    this.assign({ buttonview: this.pickButtons, sidesubview: this.pickPanel, mainsubview: this.photoPanel, pickbar: this.pickBar });
+    this.enter('pick');
     this.buttonCheck();
     return this;
   }
@@ -111,6 +118,12 @@ export class MobileCropView extends View<never, never, Needs> {
     this.pickState.set('samplePoint', [(press.clientX - corner.left) / photo.width, (press.clientY - corner.top) / photo.height]);
     this.pickState.set('sample', [data[0], data[1], data[2], data[3]] as Sample);
     this.pickPanel.showPreview(photo, x, y);
+    this.pickBar.showPreview(photo, x, y);
+  }
+
+  private enter(phase: BarPhase): void {
+    this.phase = phase;
+    this.pickBar.showPhase(phase);
   }
 
   // Right after the photo shows or the method changes, not inside the handler that did it.
@@ -137,7 +150,7 @@ export class MobileCropView extends View<never, never, Needs> {
     const marked = this.classify();
     if (!marked) return;
     this.photoPanel.hidePhoto();
-    this.phase = 'results';
+    this.enter('results');
     this.assign({ buttonview: this.resultButtons, sidesubview: this.resultPanel });
     this.photoPanel.showMarked(marked);
   }
@@ -199,7 +212,7 @@ export class MobileCropView extends View<never, never, Needs> {
   returnToPick(): void {
     this.photoPanel.clearMarked();
     this.photoPanel.showPhoto();
-    this.phase = 'pick';
+    this.enter('pick');
     this.pickState.set('sample', unsampled);
     this.check.forget();
     this.assign({ buttonview: this.pickButtons, sidesubview: this.pickPanel });
@@ -210,13 +223,13 @@ export class MobileCropView extends View<never, never, Needs> {
   checkWithPoints(): void {
     if (!this.classified) return;
     this.check.begin(this.classified);
-    this.phase = 'check';
+    this.enter('check');
     this.assign({ buttonview: this.check.buttons, sidesubview: this.check.panel, mainsubview: this.check.grid });
   }
 
   /** Back to the results, the estimate as it was. */
   backToResults(): void {
-    this.phase = 'results';
+    this.enter('results');
     this.assign({ buttonview: this.resultButtons, sidesubview: this.resultPanel, mainsubview: this.photoPanel });
   }
 
