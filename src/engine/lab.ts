@@ -30,18 +30,24 @@ function linear(value: number): number {
 
 /** How much lightness counts beside the shade-free chroma in `groundPoint`. */
 const LIGHTNESS_WEIGHT = 0.25;
+/**
+ * How much the blue-yellow axis counts beside the red-green one. Shade is lit by the bluer sky, which
+ * moves every colour in it along this axis (straw and soil alike, by about half their difference),
+ * while straw and brown soil differ most in redness, which shade barely changes.
+ */
+const YELLOW_BLUE_WEIGHT = 0.5;
 
 /**
  * A point for telling ground materials apart by distance: CIELAB with a* and b* divided by L* + 16.
  * Where the cube root holds, dimming a colour by a factor scales L* + 16, a* and b* alike, so the
  * divided chroma is the same in shade and in sun; lightness stays in, at a quarter, since pale straw
- * and dark soil differ in it too. A shade of a colour thus lies near the colour, while a change of hue
- * moves the point far.
+ * and dark soil differ in it too, and the blue-yellow axis at a half. A shade of a colour thus lies
+ * near the colour, while a change of hue moves the point far.
  */
 export function groundPoint(red: number, green: number, blue: number): [number, number, number] {
   const [lightness, a, b] = labOf(red, green, blue);
   const scale = 100 / (lightness + 16);
-  return [LIGHTNESS_WEIGHT * lightness, a * scale, b * scale];
+  return [LIGHTNESS_WEIGHT * lightness, a * scale, YELLOW_BLUE_WEIGHT * b * scale];
 }
 
 /** The same with plain CIELAB, for comparison: a darker shade moves a colour as far as a change of hue. */
