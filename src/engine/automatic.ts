@@ -1,5 +1,5 @@
-import { binCentre, BINS, binOf } from './class-table';
-import { groundPoint, labOf, squaredDistance } from './lab';
+import { BINS, binOf, binPoint } from './class-table';
+import { squaredDistance } from './lab';
 import { LITTLE_ENDIAN } from './marking';
 import { mixtureOf, separation, type WeightedPoints } from './mixture';
 import { coloursOf, markedResult, type LabelledPick, type MethodResult } from './method';
@@ -21,20 +21,17 @@ function histogram(data: Uint8ClampedArray): Uint32Array {
   return counts;
 }
 
-/** The bins the photo uses: their points, lightness and pixel counts. */
+/** The bins the photo uses: their ground points and pixel counts. */
 interface Colours extends WeightedPoints {
   readonly points: number[][];
-  readonly lightness: number[];
   readonly counts: number[];
 }
 
 function coloursIn(counts: Uint32Array): Colours {
-  const colours: Colours = { points: [], lightness: [], counts: [] };
+  const colours: Colours = { points: [], counts: [] };
   for (let bin = 0; bin < BINS; bin++) {
     if (counts[bin] === 0) continue;
-    const [red, green, blue] = binCentre(bin);
-    colours.points.push(groundPoint(red, green, blue));
-    colours.lightness.push(labOf(red, green, blue)[0]);
+    colours.points.push(binPoint(bin));
     colours.counts.push(counts[bin]);
   }
   return colours;
@@ -53,7 +50,8 @@ function meanOf(colours: Colours, indices: Iterable<number>): number[] {
 
 /** Mean points of the brightest and the darkest tenth of the pixels. */
 function brightAndDark(colours: Colours): [number[], number[]] {
-  const order = colours.lightness.map((_, i) => i).sort((i, j) => colours.lightness[j] - colours.lightness[i]);
+  // The first coordinate of a ground point grows with lightness.
+  const order = colours.points.map((_, i) => i).sort((i, j) => colours.points[j][0] - colours.points[i][0]);
   const total = colours.counts.reduce((a, b) => a + b, 0);
   const tenth = (from: number[]) => {
     const taken: number[] = [];
@@ -105,14 +103,13 @@ export function automatic(pixels: PixelBuffer, picks: readonly LabelledPick[], t
   const residuePicks = pointsOf(coloursOf(picks, 'residue'));
   const soilPicks = pointsOf(coloursOf(picks, 'soil'));
   const byPicks = nearerResidue(residuePicks, soilPicks);
-  const nearestPick = (p: number[]) => Math.min(nearest(residuePicks, p), nearest(soilPicks, p));
+  const picked = [...residuePicks, ...soilPicks];
   return markedResult(
     pixels,
-    (red, green, blue) => {
-      const p = groundPoint(red, green, blue);
-      const split = residue.logDensity(p) > soil.logDensity(p);
+    (x, y, z) => {
+      const split = residue.logDensity(x, y, z) > soil.logDensity(x, y, z);
       const centre = split ? residue.mean : soil.mean;
-      return nearestPick(p) < squaredDistance(p, centre) ? byPicks(red, green, blue) : split;
+      return nearest(picked, x, y, z) < squaredDistance([x, y, z], centre) ? byPicks(x, y, z) : split;
     },
     transparency,
   );

@@ -50,13 +50,6 @@ export function groundPoint(red: number, green: number, blue: number): [number, 
   return [LIGHTNESS_WEIGHT * lightness, a * scale, YELLOW_BLUE_WEIGHT * b * scale];
 }
 
-/** The same with plain CIELAB, for comparison: a darker shade moves a colour as far as a change of hue. */
-export function labPoint(red: number, green: number, blue: number): [number, number, number] {
-  return labOf(red, green, blue);
-}
-
-export type ColourPoint = (red: number, green: number, blue: number) => [number, number, number];
-
 export function squaredDistance(p: readonly number[], q: readonly number[]): number {
   const d0 = p[0] - q[0];
   const d1 = p[1] - q[1];

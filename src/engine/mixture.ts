@@ -20,10 +20,13 @@ export class Component {
     this.logNorm = Math.log(share) - 0.5 * Math.log(determinantOf(covariance));
   }
 
-  logDensity(p: readonly number[]): number {
-    const d = [p[0] - this.mean[0], p[1] - this.mean[1], p[2] - this.mean[2]];
-    let q = 0;
-    for (let i = 0; i < 3; i++) for (let j = 0; j < 3; j++) q += d[i] * this.inverse[i][j] * d[j];
+  logDensity(x: number, y: number, z: number): number {
+    const [m, inv] = [this.mean, this.inverse];
+    const [dx, dy, dz] = [x - m[0], y - m[1], z - m[2]];
+    const q =
+      dx * (inv[0][0] * dx + inv[0][1] * dy + inv[0][2] * dz) +
+      dy * (inv[1][0] * dx + inv[1][1] * dy + inv[1][2] * dz) +
+      dz * (inv[2][0] * dx + inv[2][1] * dy + inv[2][2] * dz);
     return this.logNorm - 0.5 * q;
   }
 }
@@ -70,8 +73,8 @@ export function mixtureOf(colours: WeightedPoints, centres: [number[], number[]]
   let pair: [Component, Component] = [componentOf(colours, weights), componentOf(colours, weights.map((w) => 1 - w))];
   for (let round = 0; round < MIXTURE_ROUNDS; round++) {
     weights = colours.points.map((p) => {
-      const a = pair[0].logDensity(p);
-      const b = pair[1].logDensity(p);
+      const a = pair[0].logDensity(p[0], p[1], p[2]);
+      const b = pair[1].logDensity(p[0], p[1], p[2]);
       return 1 / (1 + Math.exp(b - a));
     });
     pair = [componentOf(colours, weights), componentOf(colours, weights.map((w) => 1 - w))];
