@@ -50,10 +50,16 @@ const BLUE_MASK = MASK << (2 * CHANNEL_BITS);
  */
 const POINTS = new Float64Array(BINS * 3).fill(NaN);
 
-/** The ground point of a bin's centre. */
-export function binPoint(bin: number): [number, number, number] {
+/** Where the ground point of a bin's centre stands in POINTS, converted now if it was not yet. */
+function pointAt(bin: number): number {
   const at = bin * 3;
   if (Number.isNaN(POINTS[at])) POINTS.set(groundPoint(...binCentre(bin)), at);
+  return at;
+}
+
+/** The ground point of a bin's centre. */
+export function binPoint(bin: number): [number, number, number] {
+  const at = pointAt(bin);
   return [POINTS[at], POINTS[at + 1], POINTS[at + 2]];
 }
 
@@ -83,7 +89,8 @@ export function markClasses(data: Uint8ClampedArray, isResidue: ResidueTest, tra
 }
 
 function classify(bin: number, isResidue: ResidueTest): void {
-  CLASSES[bin] = isResidue(...binPoint(bin)) ? RESIDUE : SOIL;
+  const at = pointAt(bin);
+  CLASSES[bin] = isResidue(POINTS[at], POINTS[at + 1], POINTS[at + 2]) ? RESIDUE : SOIL;
 }
 
 /**

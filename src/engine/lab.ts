@@ -49,10 +49,3 @@ export function groundPoint(red: number, green: number, blue: number): [number, 
   const scale = 100 / (lightness + 16);
   return [LIGHTNESS_WEIGHT * lightness, a * scale, YELLOW_BLUE_WEIGHT * b * scale];
 }
-
-export function squaredDistance(p: readonly number[], q: readonly number[]): number {
-  const d0 = p[0] - q[0];
-  const d1 = p[1] - q[1];
-  const d2 = p[2] - q[2];
-  return d0 * d0 + d1 * d1 + d2 * d2;
-}

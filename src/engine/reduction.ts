@@ -116,10 +116,14 @@ const ROWS_AT_ONCE = 3;
 
 /** Three weighted source rows summed into one row of pixels. */
 function sumRows(source: Int32Array, width: number, [a, b, c]: number[], [wa, wb, wc]: number[], row: Int32Array): void {
-  for (let x = 0; x < width; x++) {
-    const p = source[a + x];
-    const q = source[b + x];
-    const r = source[c + x];
+  // Views of the width of the row let the compiler drop the bounds checks of the loop.
+  const first = source.subarray(a, a + width);
+  const second = source.subarray(b, b + width);
+  const third = source.subarray(c, c + width);
+  for (let x = 0; x < row.length; x++) {
+    const p = first[x];
+    const q = second[x];
+    const r = third[x];
     const rb = Math.imul(p & 0x00ff00ff, wa) + Math.imul(q & 0x00ff00ff, wb) + Math.imul(r & 0x00ff00ff, wc);
     const ga = Math.imul((p >>> 8) & 0x00ff00ff, wa) + Math.imul((q >>> 8) & 0x00ff00ff, wb) + Math.imul((r >>> 8) & 0x00ff00ff, wc);
     row[x] = packed(rb | 0, ga | 0);
