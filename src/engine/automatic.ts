@@ -1,4 +1,4 @@
-import { BINS, binOf, binPoint, CHANNEL_BITS } from './class-table';
+import { BINS, binOf, binOfWord, binPoint, CHANNEL_BITS } from './class-table';
 import { LITTLE_ENDIAN } from './marking';
 import { mixtureOf, refined, separation, squared, type Point, type WeightedPoints } from './mixture';
 import { coloursOf, markedResult, type LabelledPick, type MethodResult } from './method';
@@ -14,10 +14,7 @@ function histogram(data: Uint8ClampedArray): Uint32Array {
   const stride = Math.max(1, Math.floor(pixelCount({ width: 0, height: 0, data }) / SAMPLED_PIXELS));
   if (LITTLE_ENDIAN && data.byteOffset % 4 === 0) {
     const words = new Int32Array(data.buffer, data.byteOffset, data.length >> 2);
-    for (let i = 0; i < words.length; i += stride) {
-      const p = words[i];
-      counts[binOf(p & 0xff, (p >> 8) & 0xff, (p >> 16) & 0xff)]++;
-    }
+    for (let i = 0; i < words.length; i += stride) counts[binOfWord(words[i])]++;
   } else {
     for (let i = 0; i + 3 < data.length; i += 4 * stride) counts[binOf(data[i], data[i + 1], data[i + 2])]++;
   }

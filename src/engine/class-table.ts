@@ -3,9 +3,10 @@ import { clampedByte, LITTLE_ENDIAN, MARKER, MARKER_WORD } from './marking';
 
 /**
  * Bits kept of each channel. At 6 a bin spans 4 values per channel, whose colours lie within about
- * one CIELAB unit of its centre: far less than the spread of a material's colours, so few pixels
- * change class, while the table (2^18 bytes) stays in the cache and is filled only for the bins the
- * photo uses.
+ * one or two CIELAB units of its centre: far less than the spread of a material's colours, so few
+ * pixels change class, while the table (2^18 bytes) stays small and is filled only for the bins the
+ * photo uses. At 5 the dark colours' bins grow too coarse: the error of "Residue and soil" on the
+ * generated photos nearly doubled.
  */
 export const CHANNEL_BITS = 6;
 const BIN = 1 << (8 - CHANNEL_BITS);
@@ -69,7 +70,8 @@ export function binPoint(bin: number): [number, number, number] {
  */
 const CLASSES = new Int8Array(BINS);
 
-function binOfWord(p: number): number {
+/** The bin of a pixel word, red in the low byte. */
+export function binOfWord(p: number): number {
   return ((p >> RED_SHIFT) & MASK) | ((p >> GREEN_SHIFT) & GREEN_MASK) | ((p >> BLUE_SHIFT) & BLUE_MASK);
 }
 
