@@ -1,6 +1,7 @@
 // The benchmark's workloads. Bundled once for Node and once for Chromium, so both run the same code.
 import { groundPhoto, touches } from '../test/support/ground-photo';
 import {
+  ANALYSIS_PIXELS,
   automatic,
   canvasUtil,
   cropResidue,
@@ -170,9 +171,6 @@ const PICKS: LabelledPick[] = [
   ...params.palette.map((colour) => ({ colour, kind: 'residue' as const })),
   ...([[96, 70, 50], [112, 86, 62], [100, 80, 52], [108, 74, 58]] as ColourTriple[]).map((colour) => ({ colour, kind: 'soil' as const })),
 ];
-
-/** The size the new methods reduce a photo to before they classify it. */
-export const ANALYSIS_PIXELS = 4_000_000;
 
 const METHODS: Record<string, (work: PixelBuffer) => unknown> = {
   'colour box': (work) => cropResidue(work, false, params),

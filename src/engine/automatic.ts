@@ -1,6 +1,6 @@
 import { BINS, binOf, binOfWord, binPoint, CHANNEL_BITS } from './class-table';
 import { LITTLE_ENDIAN } from './marking';
-import { mixtureOf, refined, separation, squared, type Point, type WeightedPoints } from './mixture';
+import { mixtureOf, refined, separation, squared, type Component, type Point, type WeightedPoints } from './mixture';
 import { coloursOf, markedResult, type LabelledPick, type MethodResult } from './method';
 import { pixelCount, type PixelBuffer } from './pixel-buffer';
 import { nearerResidue, nearest, pointsOf } from './residue-soil';
@@ -11,7 +11,7 @@ import { nearerResidue, nearest, pointsOf } from './residue-soil';
  */
 function histogram(data: Uint8ClampedArray): Uint32Array {
   const counts = new Uint32Array(BINS);
-  const stride = Math.max(1, Math.floor(pixelCount({ width: 0, height: 0, data }) / SAMPLED_PIXELS));
+  const stride = Math.max(1, Math.floor((data.length >> 2) / SAMPLED_PIXELS));
   if (LITTLE_ENDIAN && data.byteOffset % 4 === 0) {
     const words = new Int32Array(data.buffer, data.byteOffset, data.length >> 2);
     for (let i = 0; i < words.length; i += stride) counts[binOfWord(words[i])]++;
@@ -116,6 +116,17 @@ function twoMeans(colours: WeightedPoints, start: [Point, Point]): [Point, Point
   return centres;
 }
 
+/** The two classes of the photo's colours, residue first. */
+function residueAndSoilOf(counts: Uint32Array): [Component, Component] {
+  const coarse = coloursIn(counts, COARSER);
+  const start = brightAndDark(coarse);
+  const fits = [mixtureOf(coarse, start), mixtureOf(coarse, twoMeans(coarse, start))];
+  const best = fits.reduce((best, fit) => (separation(fit) > separation(best) ? fit : best));
+  const [first, second] = refined(coloursIn(counts, 0), best, FINE_ROUNDS);
+  // The first coordinate of a ground point grows with lightness.
+  return first.mean[0] >= second.mean[0] ? [first, second] : [second, first];
+}
+
 /**
  * "Automatic": the photo's colours, in the ground space of `groundPoint`, are split into two
  * classes without help. A mixture of two normal distributions is fitted twice, once from the
@@ -127,13 +138,7 @@ function twoMeans(colours: WeightedPoints, start: [Point, Point]): [Point, Point
  */
 export function automatic(pixels: PixelBuffer, picks: readonly LabelledPick[], transparency: number): MethodResult | null {
   if (pixelCount(pixels) === 0) return null;
-  const counts = histogram(pixels.data);
-  const coarse = coloursIn(counts, COARSER);
-  const start = brightAndDark(coarse);
-  const fits = [mixtureOf(coarse, start), mixtureOf(coarse, twoMeans(coarse, start))];
-  const best = fits.reduce((best, fit) => (separation(fit) > separation(best) ? fit : best));
-  const [first, second] = refined(coloursIn(counts, 0), best, FINE_ROUNDS);
-  const [residue, soil] = first.mean[0] >= second.mean[0] ? [first, second] : [second, first];
+  const [residue, soil] = residueAndSoilOf(histogram(pixels.data));
   const residuePicks = pointsOf(coloursOf(picks, 'residue'));
   const soilPicks = pointsOf(coloursOf(picks, 'soil'));
   const byPicks = nearerResidue(residuePicks, soilPicks);

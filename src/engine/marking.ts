@@ -69,20 +69,20 @@ function fillInsideMasks({ red, green, blue }: Thresholds): void {
 }
 
 /**
- * One pixel per 32-bit word (red in the low byte): two table reads give the mask. The choice between
- * the marked and the translucent word is a plain selection of two values computed without side
- * effects, which the compiler makes without a branch: where a pixel falls cannot be guessed from its
- * neighbours.
+ * One pixel per 32-bit word (red in the low byte): two table reads give the mask, which keeps either
+ * the alpha (inside) or the colour (outside) and adds the marker or the translucent alpha. No branch:
+ * where a pixel falls cannot be guessed from its neighbours.
  */
 function markWords(words: Int32Array, limits: Thresholds, alpha: number): number {
   fillInsideMasks(limits);
   const outsideAlpha = alpha << 24;
+  const swap = outsideAlpha ^ MARKER_WORD;
   const length = words.length;
   let count = 0;
   for (let i = 0; i < length; i++) {
     const p = words[i];
     const mask = RED_GREEN_INSIDE[p & 0xffff] & BLUE_INSIDE[(p >> 16) & 0xff];
-    words[i] = mask ? (p & -16777216) | MARKER_WORD : (p & 0x00ffffff) | outsideAlpha;
+    words[i] = (p & (0x00ffffff ^ mask)) | (outsideAlpha ^ (swap & mask));
     count -= mask;
   }
   return count;

@@ -44,6 +44,9 @@ function axisSpans(from: number, to: number): AxisSpans {
   return { taps, first, weights };
 }
 
+/** The most pixels that the measurement methods classify: a larger photo is reduced to this first. */
+export const ANALYSIS_PIXELS = 4_000_000;
+
 /**
  * The buffer reduced evenly to at most `maxPixels`: both sides by the same factor, each pixel the
  * average of the area of the original that it covers, alpha included. A buffer already small enough
