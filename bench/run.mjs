@@ -1,6 +1,7 @@
 // npm run bench: classifier throughput in Node and Chromium, OpenCV.js on the same buffers, the time
 // of one touch on a phone-sized photo, and the built app's figures (start-up, size shipped, first
-// analysis at a phone's and a desktop's width). Prints one summary line per figure; asserts nothing.
+// analysis at a phone's and a desktop's width, the residue list of 1,000 rows). Prints one summary
+// line per figure; asserts nothing.
 import { execFileSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createRequire } from 'node:module';
@@ -44,10 +45,13 @@ try {
   line(`navigation to the Home screen, phone viewport, median of ${appFigures.loads}`, `${appFigures.home.toFixed(0)} ms`);
   line('JavaScript shipped, gzip', `${(appFigures.sizes.js / 1024).toFixed(1)} KiB`);
   line('CSS shipped, gzip', `${(appFigures.sizes.css / 1024).toFixed(1)} KiB`);
-  for (const { width, milliseconds, shownWidth, runs } of appFigures.analyses) {
-    const where = `${width.name}, ${width.viewport.width} px wide (photo 4000 × 3000 shown ${shownWidth} wide)`;
-    line(`first analysis, Perform Analysis to the estimate on screen, ${where}, median of ${runs}`, `${milliseconds.toFixed(0)} ms`);
+  for (const { width, method, milliseconds, shownWidth, runs } of appFigures.analyses) {
+    const where = `${width.name}, ${width.viewport.width} px wide (photo 4000 × 3000, marked image ${shownWidth} wide)`;
+    line(`first analysis, ${method}, Perform Analysis to the estimate on screen, ${where}, median of ${runs} (target under 50 ms)`, `${milliseconds.toFixed(0)} ms`);
   }
+  const list = appFigures.residueList;
+  line(`residue list of ${list.rows} measurements, phone viewport, 1× CPU: opening to the first page drawn, median of ${list.opens} (target under 100 ms)`, `${list.open.toFixed(0)} ms`);
+  line(`residue list of ${list.rows} measurements, phone viewport, 1× CPU: a confirmed deletion to the list drawn without it, median of ${list.deletes} (target under 100 ms)`, `${list.delete.toFixed(0)} ms`);
 } finally {
   await rm(bundles, { recursive: true, force: true });
 }

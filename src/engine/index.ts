@@ -10,3 +10,4 @@ export { automatic } from './automatic';
 export { type LabelledPick, type MethodResult, type PickClass } from './method';
 export { ANALYSIS_PIXELS, reducedTo } from './reduction';
 export { methodMinimum, residueAndSoil } from './residue-soil';
+export { gridPoints, pixelUnder, wilsonInterval, type GridPoint } from './point-grid';

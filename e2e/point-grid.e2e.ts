@@ -1,0 +1,75 @@
+// The point-grid check of a result on a generated photo: the grid starts from the classification, a
+// tap flips a point, and either the points or the method's estimate with the check beside it is stored.
+import { expect, test, type Page } from '@playwright/test';
+import { press } from './support/app';
+import { analyseThroughGetImage, photoShown } from './support/analysis-page';
+import { seriousViolations } from './support/axe';
+import { chooseMethod, estimate, farmName, fieldName, pickFourAndFour, png, saveResult, storedResidues } from './support/ground-analysis';
+
+const points = (page: Page) => page.locator('.grid-point');
+const residuePoints = (page: Page) => page.locator('.grid-point[aria-pressed=true]');
+const summary = (page: Page) => page.locator('.grid-summary');
+
+/** The count that the summary line gives. */
+async function countShown(page: Page): Promise<number> {
+  const [, count] = /Points: (\d+) of 100 residue/.exec((await summary(page).textContent()) ?? '') ?? [];
+  return Number(count);
+}
+
+async function analyseAndCheck(page: Page): Promise<number> {
+  await photoShown(page);
+  await chooseMethod(page, 'Residue and soil');
+  await pickFourAndFour(page);
+  const measured = await estimate(page);
+  await press(page.getByRole('button', { name: 'Check with points' }));
+  await expect(points(page)).toHaveCount(100);
+  return measured;
+}
+
+test.describe('point-grid check', () => {
+  test.beforeEach(() => test.skip(!test.info().project.use.hasTouch, 'walked at a phone’s width with touch'));
+
+  test('starts from the classification, counts three flips, and Use points stores the count', async ({ page, context }) => {
+    test.setTimeout(60_000);
+    await analyseThroughGetImage(page, context, farmName, fieldName, png);
+    await analyseAndCheck(page);
+    const start = await residuePoints(page).count();
+    await expect(summary(page)).toContainText(`Points: ${start} of 100 residue, ${start} % (95 %:`);
+    // Points a finger can hit on a phone.
+    const box = (await points(page).first().boundingBox())!;
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(24);
+
+    const soilPoints = page.locator('.grid-point[aria-pressed=false]');
+    for (let i = 0; i < 3; i++) await press(soilPoints.first());
+    expect(await countShown(page)).toBe(start + 3);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    // From the keyboard: Space flips the focused point, and flipping it back restores the count.
+    const first = points(page).first();
+    const before = await first.getAttribute('aria-label');
+    await first.focus();
+    await page.keyboard.press('Space');
+    await expect(first).not.toHaveAttribute('aria-label', before!);
+    await page.keyboard.press('Space');
+    await expect(first).toHaveAttribute('aria-label', before!);
+
+    await press(page.getByRole('button', { name: 'Use points' }));
+    await press(page.getByRole('dialog', { name: 'Crop Residue Details' }).getByRole('button', { name: 'Save Crop Residue' }));
+    await expect(page).toHaveURL(/#getimage\//);
+    const [saved] = await storedResidues(page);
+    expect(saved).toMatchObject({ cropResidue: `${(start + 3).toFixed(2)} %`, method: 'point-grid', gridPoints: 100, gridResidue: start + 3 });
+  });
+
+  test('a check followed by Back and Save Results stores the method’s estimate with the check beside it', async ({ page, context }) => {
+    test.setTimeout(60_000);
+    await analyseThroughGetImage(page, context, farmName, fieldName, png);
+    const measured = await analyseAndCheck(page);
+    const counted = await residuePoints(page).count();
+    await press(page.getByRole('button', { name: 'Back', exact: true }));
+    await expect(page.locator('#crvalue')).toHaveValue(`${measured.toFixed(2)} %`);
+    await saveResult(page);
+    const [saved] = await storedResidues(page);
+    expect(saved).toMatchObject({ cropResidue: `${measured.toFixed(2)} %`, method: 'residue-soil', gridPoints: 100, gridResidue: counted });
+    expect(Object.keys(saved).slice(-3)).toEqual(['method', 'gridPoints', 'gridResidue']);
+  });
+});
