@@ -34,3 +34,31 @@ test('at 360 px the photo and the bar show at once, and four colours are picked 
   await expect(page.getByRole('textbox', { name: 'Estimated Crop Residue:' })).toHaveValue(/ %$/);
   await expect(bar.locator('.bar-estimate')).toHaveText(/ %$/);
 });
+
+test('a zoomed photo pans in its frame, and a touch samples the photo pixel it lies over', async ({ page }) => {
+  test.skip(!test.info().project.use.hasTouch, 'zoom is for fingers');
+  const target = { x: 400, y: 304, width: 16, height: 16, colour: [40, 120, 200] as const };
+  await openAnalysisWith(page, { farmName: 'North Farm', fieldName: 'Lot 32', photo: blockPhoto(640, 480, [105, 78, 52], [target]) });
+  await photoShown(page);
+  const image = page.locator('#target-image');
+  const zoom = page.getByRole('button', { name: /^Zoom/ });
+  await press(zoom);
+  await expect(zoom).toHaveText('Zoom: 2×');
+  await press(zoom);
+  await expect(zoom).toHaveText('Zoom: 4×');
+  // The photo keeps its laid-out size (the colour box classifies at it); the frame scrolls over it.
+  const shown = await image.evaluate((img: HTMLImageElement) => ({ width: img.width, height: img.height }));
+  const frame = page.locator('.photo-frame');
+  const scale = (4 * shown.width) / 640;
+  const centre = { x: (target.x + target.width / 2) * scale, y: (target.y + target.height / 2) * scale };
+  await frame.evaluate((el, { x, y }) => el.scrollTo(x - el.clientWidth / 2, y - el.clientHeight / 2), centre);
+  await frame.scrollIntoViewIfNeeded();
+  const box = (await frame.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const picked = await page.locator('#residuepick').evaluate((el) => getComputedStyle(el).backgroundColor);
+  const [r, g, b] = picked.match(/\d+/g)!.map(Number);
+  expect([r, g, b].every((value, i) => Math.abs(value - target.colour[i]) <= 12)).toBe(true);
+  await press(zoom);
+  await expect(zoom).toHaveText('Zoom: 1×');
+  await expect(frame).not.toHaveClass(/is-zoomed/);
+});

@@ -14,7 +14,7 @@ import { PhotoPixels, type RunResult } from './photo-pixels';
 import { PickBar, type BarPhase } from './pick-bar';
 import { gridCount, pickimagemodel, unsampled, type Sample } from './pick-state';
 import { PointGridCheck, type Classified } from './point-grid-check';
-import { pointFromCorner, pressPosition } from './press-point';
+import { pressPosition } from './press-point';
 import { ResultCropView } from './result-crop-view';
 import { SaveCropResView } from './save-crop-res-view';
 import { notSavedMessage, notSavedTitle, savedAgainQuestion, unclassifiableAlert } from './save-messages';
@@ -106,16 +106,17 @@ export class MobileCropView extends View<never, never, Needs> {
   movehandler(event: Event): void {
     const press = pressPosition(event);
     if (!press) return;
-    // The page must neither scroll nor zoom for this touch, nor start dragging the picture.
-    event.preventDefault();
-    const slot = this.$('.mainsubview');
-    if (!slot || !this.photoPanel.photoShown()) return;
-    const corner = slot.getBoundingClientRect();
-    const { x, y } = pointFromCorner(press, corner);
+    // The page must neither scroll nor zoom for this touch, nor start dragging the picture; a zoomed
+    // photo pans under the finger instead.
+    if (!this.photoPanel.zoomed) event.preventDefault();
+    if (!this.photoPanel.photoShown()) return;
+    const point = this.photoPanel.pointOf(press);
+    if (!point) return;
+    const { x, y } = point;
     const photo = this.photoPanel.photo();
     const { data } = canvasUtil.filterPixel(photo, x, y);
     // The spot itself, unrounded, for the methods that sample the photo's own pixels.
-    this.pickState.set('samplePoint', [(press.clientX - corner.left) / photo.width, (press.clientY - corner.top) / photo.height]);
+    this.pickState.set('samplePoint', [point.across, point.down]);
     this.pickState.set('sample', [data[0], data[1], data[2], data[3]] as Sample);
     this.pickPanel.showPreview(photo, x, y);
     this.pickBar.showPreview(photo, x, y);
