@@ -1,12 +1,21 @@
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { iconSpritePlugin } from './scripts/icon-sprite.mjs';
+import { dropUnusedBootstrap } from './scripts/unused-css.mjs';
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   // Relative asset paths let the built site run from a file inside a web view as well as from a server.
   base: './',
   build: { outDir: 'dist', emptyOutDir: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  css: {
+    // Bootstrap's Sass still uses @import and Sass's global functions; its warnings about them are not ours to fix.
+    preprocessorOptions: { scss: { quietDeps: true, silenceDeprecations: ['import', 'global-builtin', 'color-functions', 'if-function'] } },
+    // In the dev server every rule stays, so a class just added to a layout works before a restart.
+    postcss: { plugins: command === 'build' ? [dropUnusedBootstrap()] : [] },
+  },
   plugins: [
+    iconSpritePlugin(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script',
@@ -39,7 +48,7 @@ export default defineConfig({
     }),
   ],
   test: {
-    include: ['src/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
   },
-});
+}));
