@@ -1,7 +1,7 @@
 // One measurement from an empty phone to the exported file, all through the screens, then the same
 // data again with the network off after a reload: the app as it is used in a field.
 import { expect, test, type Page } from '@playwright/test';
-import { chooseMenu, openApp, press } from './support/app';
+import { blankIcons, chooseMenu, openApp, press } from './support/app';
 import { allowPosition, mirrorOf, takePhoto } from './support/capture';
 import { exportedText, photoOffset, waitForOfflineReady } from './support/offline';
 import { photoShown, touchPhoto } from './support/analysis-page';
@@ -31,6 +31,9 @@ test('the road of one measurement, and the same data offline after a reload', as
   test.skip(!info.project.use.hasTouch, 'the road is walked on a phone');
   test.setTimeout(90_000);
   await allowPosition(context);
+  // Nothing the app shows may wait on a font: a font missing from the offline cache draws empty boxes.
+  const fontRequests: string[] = [];
+  page.on('request', (request) => request.resourceType() === 'font' && fontRequests.push(request.url()));
   await openApp(page);
 
   // 1. A farm, through the farm form.
@@ -104,10 +107,16 @@ test('the road of one measurement, and the same data offline after a reload', as
   // A file the worker does not keep cannot be fetched: the page really has no network.
   expect(await page.evaluate(() => fetch(`not-cached-${Date.now()}.txt`).then(() => 'reached', () => 'failed'))).toBe('failed');
   await expect(page.getByRole('heading', { name: 'Export data to device file system' })).toBeVisible();
+  // Every icon is drawn: the menu button (its only content), back-to-top and the menu's entries.
+  const icons = await blankIcons(page);
+  expect(icons.blank).toEqual([]);
+  expect(icons.looked).toBeGreaterThanOrEqual(5);
+  await expect(page.locator('#sidebarToggle svg')).toBeVisible();
   await chooseMenu(page, 'Farms');
   await expect(page.locator('.farm-tile')).toHaveText([new RegExp(farmName)]);
   await press(page.locator('.farm-tile', { hasText: farmName }));
   await expect(page.locator('.field-rows tr td')).toHaveText([fieldName, '40', '']);
+  expect((await blankIcons(page)).blank).toEqual([]);
   await press(page.locator('.field-rows tr'));
   await press(button(page, 'Residue List'));
   await expectResidueRow(page, measurementRow);
@@ -118,6 +127,7 @@ test('the road of one measurement, and the same data offline after a reload', as
     const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(folder);
     return (await (await dir.getFileHandle(name)).getFile()).size;
   }, photoLocation)).toBeGreaterThan(0);
+  expect(fontRequests).toEqual([]);
   await context.setOffline(false);
 });
 
