@@ -1,6 +1,7 @@
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { iconSpritePlugin } from './scripts/icon-sprite.mjs';
+import { storeScreenSize, storeScreenshots } from './scripts/store-screenshots.mjs';
 import { dropUnusedBootstrap } from './scripts/unused-css.mjs';
 
 export default defineConfig(({ command }) => ({
@@ -20,6 +21,8 @@ export default defineConfig(({ command }) => ({
       registerType: 'autoUpdate',
       injectRegister: 'script',
       manifest: {
+        // A fixed identity, so that a later change of start_url is an update of the installed app, not a new one.
+        id: 'verdano-crop-residue-estimator',
         name: 'Verdano Crop Residue Estimator',
         short_name: 'Verdano',
         description: 'Estimate crop residue cover from a photo of the field, offline.',
@@ -34,10 +37,21 @@ export default defineConfig(({ command }) => ({
           { src: 'Content/Icons/app-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
           { src: 'Content/Icons/app-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
+        categories: ['productivity', 'utilities'],
+        // The real app at a phone's size (made by `npm run screenshots`), for the browser's install dialog.
+        screenshots: storeScreenshots.map(({ name, label }) => ({
+          src: `Content/Screenshots/${name}.png`,
+          sizes: `${storeScreenSize.width}x${storeScreenSize.height}`,
+          type: 'image/png',
+          form_factor: 'narrow',
+          label,
+        })),
       },
       workbox: {
         // Everything the app needs in a field with no network, the screen layouts and pictures included.
-        globPatterns: ['**/*.{js,css,html,png,jpg,jpeg,svg,woff2,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,png,jpg,jpeg,svg,webmanifest}'],
+        // Only the install dialog shows the screenshots; a phone in the field needs no copy of them.
+        globIgnores: ['Content/Screenshots/**'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
         // The plain registration script sends no "skip waiting": the worker takes over by itself, so the

@@ -1,6 +1,6 @@
 // One measurement from an empty phone to the exported file, all through the screens, then the same
 // data again with the network off after a reload: the app as it is used in a field.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { blankIcons, chooseMenu, openApp, press } from './support/app';
 import { allowPosition, mirrorOf, takePhoto } from './support/capture';
 import { exportedText, photoOffset, waitForOfflineReady } from './support/offline';
@@ -137,21 +137,48 @@ async function expectResidueRow(page: Page, cells: (string | RegExp)[]): Promise
   await expect(page.locator('.residue-list tbody tr[data-key] td')).toHaveText(cells);
 }
 
-test('the app can be put on a home screen: its manifest names it, opens it standalone, and its icons load', async ({ page, request }) => {
+interface ManifestImage {
+  src: string;
+  sizes: string;
+  type: string;
+}
+
+/** The width and height of each picture, fetched from where the manifest says, checked against its entry. */
+async function loadedSizes(request: APIRequestContext, manifestUrl: URL, images: ManifestImage[]): Promise<[number, number][]> {
+  const sizes: [number, number][] = [];
+  for (const image of images) {
+    const response = await request.get(new URL(image.src, manifestUrl).href);
+    expect(response.ok(), image.src).toBe(true);
+    expect(response.headers()['content-type']).toBe(image.type);
+    const png = await response.body();
+    // A PNG's width and height stand at bytes 16 and 20.
+    const size: [number, number] = [png.readUInt32BE(16), png.readUInt32BE(20)];
+    expect(size.join('x'), image.src).toBe(image.sizes);
+    sizes.push(size);
+  }
+  return sizes;
+}
+
+test('the app can be put on a home screen: its manifest names it, opens it standalone, and its icons and screenshots load', async ({ page, request }) => {
   await openApp(page);
   const href = await page.locator('link[rel=manifest]').getAttribute('href');
   const manifestUrl = new URL(href!, page.url());
   const manifest = await (await request.get(manifestUrl.href)).json();
   expect(manifest).toMatchObject({ name: 'Verdano Crop Residue Estimator', short_name: 'Verdano', display: 'standalone', start_url: './' });
-  const sizes = [];
-  for (const icon of manifest.icons as { src: string; sizes: string; type: string }[]) {
-    const response = await request.get(new URL(icon.src, manifestUrl).href);
-    expect(response.ok()).toBe(true);
-    expect(response.headers()['content-type']).toBe(icon.type);
-    const png = await response.body();
-    // A PNG's width and height stand at bytes 16 and 20.
-    expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`).toBe(icon.sizes);
-    sizes.push(icon.sizes);
+  expect(manifest.id).toMatch(/\S/);
+  expect(manifest.categories).toEqual(expect.arrayContaining(['productivity']));
+  const iconSizes = await loadedSizes(request, manifestUrl, manifest.icons);
+  expect(iconSizes.map((size) => size.join('x'))).toEqual(expect.arrayContaining(['192x192', '512x512']));
+
+  // The richer install dialog takes phone screenshots of 320 to 3840 pixels a side, the long side at
+  // most 2.3 times the short one.
+  const screenshots = manifest.screenshots as (ManifestImage & { form_factor: string; label: string })[];
+  expect(screenshots.length).toBeGreaterThanOrEqual(1);
+  for (const shot of screenshots) expect(shot).toMatchObject({ form_factor: 'narrow', label: expect.stringMatching(/\S/) });
+  for (const [width, height] of await loadedSizes(request, manifestUrl, screenshots)) {
+    expect(Math.min(width, height)).toBeGreaterThanOrEqual(320);
+    expect(Math.max(width, height)).toBeLessThanOrEqual(3840);
+    expect(height / width).toBeLessThanOrEqual(2.3);
+    expect(height).toBeGreaterThan(width);
   }
-  expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512']));
 });
