@@ -2,7 +2,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { iconSpritePlugin } from './scripts/icon-sprite.mjs';
 import { storeScreenSize, storeScreenshots } from './scripts/store-screenshots.mjs';
-import { dropUnusedBootstrap } from './scripts/unused-css.mjs';
+import { dropUnusedBootstrap, unreadPropertiesPlugin } from './scripts/unused-css.mjs';
 
 export default defineConfig(({ command }) => ({
   // Relative asset paths let the built site run from a file inside a web view as well as from a server.
@@ -17,6 +17,7 @@ export default defineConfig(({ command }) => ({
   },
   plugins: [
     iconSpritePlugin(),
+    unreadPropertiesPlugin(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script',

@@ -1,6 +1,6 @@
 import postcss from 'postcss';
 import { describe, expect, it } from 'vitest';
-import { dropUnusedRules, selectorCanMatch, wordsOf } from './unused-css.mjs';
+import { dropUnreadProperties, dropUnusedRules, selectorCanMatch, wordsOf } from './unused-css.mjs';
 
 const words = wordsOf(['<button class="btn btn-primary">', "el.className = 'modal fade';"]);
 const drop = (css: string, only?: (file: string) => boolean) =>
@@ -37,5 +37,25 @@ describe('dropping the rules of classes no source names', () => {
 
   it('leaves the files it is not asked to touch as they are', () => {
     expect(drop('.carousel { display: block }', (file) => file.endsWith('other.css'))).toBe('.carousel { display: block }');
+  });
+});
+
+describe('dropping the custom properties nothing reads', () => {
+  const dropUnread = (css: string, sources: string[] = []) => {
+    const root = postcss.parse(css);
+    dropUnreadProperties(root, wordsOf(sources));
+    return root.toString().replace(/\s+/g, ' ').trim();
+  };
+
+  it('keeps what a var() reads, also through another property, and drops the chain nothing reads', () => {
+    const css = `
+      :root { --bs-blue: #00f; --bs-primary: var(--bs-blue); --bs-indigo: #60f; --bs-link: var(--bs-indigo) }
+      .btn { color: var(--bs-primary) }`;
+    expect(dropUnread(css)).toBe(':root { --bs-blue: #00f; --bs-primary: var(--bs-blue)} .btn { color: var(--bs-primary) }');
+  });
+
+  it('keeps a property that code reads by name, and drops a rule left empty', () => {
+    const css = ':root { --page-bg: #fff } [data-bs-theme=dark] { --bs-gray: #888 }';
+    expect(dropUnread(css, ["getPropertyValue('--page-bg')"])).toBe(':root { --page-bg: #fff }');
   });
 });
