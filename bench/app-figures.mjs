@@ -1,6 +1,7 @@
 // Figures of the built app as a user meets it: time from navigation to the Home screen, the size of
 // the JavaScript and CSS shipped (gzip), and the time of a first analysis of a phone camera's photo at
-// a phone's and a desktop's width. Each figure is one summary line; nothing is asserted.
+// a phone's and a desktop's width, and the opening and a deletion of a residue list of 1,000 rows.
+// Each figure is one summary line; nothing is asserted.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -93,8 +94,15 @@ function watchFirstAnalysis() {
   });
 }
 
-/** One first analysis, on a fresh page: the photo through the camera's file chooser, four colours picked. */
-async function oneFirstAnalysis(browser, url, width, photo) {
+/** The method label in the pick panel, and the Crop/Soil choice of each of the four picks (none: no picks). */
+export const METHODS = [
+  { label: 'Colour box', choices: ['Crop', 'Crop', 'Crop', 'Crop'] },
+  { label: 'Residue and soil', choices: ['Crop', 'Soil', 'Crop', 'Soil'] },
+  { label: 'Automatic', choices: [] },
+];
+
+/** One first analysis, on a fresh page: the photo through the camera's file chooser, the method chosen, its colours picked. */
+async function oneFirstAnalysis(browser, url, width, photo, method) {
   const context = await browser.newContext({ ...width, baseURL: url, serviceWorkers: 'block' });
   try {
     await context.grantPermissions(['geolocation']);
@@ -111,12 +119,16 @@ async function oneFirstAnalysis(browser, url, width, photo) {
     const target = page.locator('#target-image');
     await target.waitFor({ state: 'visible' });
     await page.waitForFunction(() => document.getElementById('target-image')?.complete);
-    for (const [fx, fy] of [[0.2, 0.2], [0.4, 0.6], [0.6, 0.3], [0.8, 0.7]]) {
+    await page.getByLabel('Method').selectOption({ label: method.label });
+    const spots = [[0.2, 0.2], [0.4, 0.6], [0.6, 0.3], [0.8, 0.7]];
+    for (const [i, choice] of method.choices.entries()) {
+      const [fx, fy] = spots[i];
       await target.scrollIntoViewIfNeeded();
       const box = await target.boundingBox();
       const [x, y] = [box.x + box.width * fx, box.y + box.height * fy];
       if (width.hasTouch) await page.touchscreen.tap(x, y);
       else await page.mouse.click(x, y);
+      await page.getByLabel('Colour Picked').selectOption(choice);
       await press(page.getByRole('button', { name: 'Colour Picker' }));
     }
     await page.evaluate(watchFirstAnalysis);
@@ -129,18 +141,90 @@ async function oneFirstAnalysis(browser, url, width, photo) {
   }
 }
 
-/** Median first-analysis time at each width, each on a fresh page; with the width the photo was shown at. */
+/**
+ * Median first-analysis time, each on a fresh page, with the width the marked image has: the colour
+ * box at each width, the other methods at a phone's.
+ */
 export async function timeFirstAnalysis(browser, url) {
   const drawing = await browser.newPage();
   const photo = Buffer.from(await drawing.evaluate(drawCameraPhoto), 'base64');
   await drawing.close();
+  const cases = [...WIDTHS.map((width) => ({ width, method: METHODS[0] })), ...METHODS.slice(1).map((method) => ({ width: WIDTHS[0], method }))];
   const figures = [];
-  for (const width of WIDTHS) {
+  for (const { width, method } of cases) {
     const runs = [];
-    for (let i = 0; i < ANALYSES; i++) runs.push(await oneFirstAnalysis(browser, url, width, photo));
-    figures.push({ width, milliseconds: median(runs.map((r) => r.milliseconds)), shownWidth: runs[0].shownWidth, runs: ANALYSES });
+    for (let i = 0; i < ANALYSES; i++) runs.push(await oneFirstAnalysis(browser, url, width, photo, method));
+    figures.push({ width, method: method.label, milliseconds: median(runs.map((r) => r.milliseconds)), shownWidth: runs[0].shownWidth, runs: ANALYSES });
   }
   return figures;
+}
+
+const LIST_ROWS = 1000;
+const LIST_OPENS = 7;
+const LIST_DELETES = 7;
+
+/** A farm whose one field holds `count` measurements, as the app stores it. */
+function seedLongList(count) {
+  const residues = Array.from({ length: count }, (_, i) => ({
+    imageId: `Lo${i}`, imageFile: `photos/crop_${i}.jpg`, date: 'Thu Jun 05 2014 14:03', latitude: '49.9', longitude: '-97.1', cropResidue: `${(i % 100).toFixed(2)} %`, cropType: 'Corn',
+  }));
+  const farm = { name: 'Bench Farm', growerName: '', municipalAddress: '', email: '', phone: '', number: 0, id: '1', fields: [{ name: 'Lot 1', crops: [], acres: '', residues, address: '', geolocation: '' }] };
+  localStorage.setItem('FarmCollection', JSON.stringify({ ids: ['1'], lastId: 1 }));
+  localStorage.setItem('FarmCollection/1', JSON.stringify(farm));
+}
+
+/** Runs in a page: gives it `benchWhenDrawn(done)`, which resolves once `done()` holds and the frame after it has been drawn. */
+function installWhenDrawn() {
+  window.benchWhenDrawn = (done) =>
+    new Promise((resolve) => {
+      const check = () => (done() ? requestAnimationFrame(() => setTimeout(resolve)) : requestAnimationFrame(check));
+      check();
+    });
+}
+
+/**
+ * The residue list of a field with 1,000 measurements at a phone's width: milliseconds from the
+ * change of location until its first page is drawn, and from the confirmed deletion of a row until
+ * the list without it is drawn. The register is read before, on the farms list, so that neither
+ * figure holds the reading of the store.
+ */
+export async function timeResidueList(browser, url) {
+  const context = await browser.newContext({ ...WIDTHS[0], baseURL: url, serviceWorkers: 'block' });
+  try {
+    await context.addInitScript(seedLongList, LIST_ROWS);
+    await context.addInitScript(installWhenDrawn);
+    const page = await context.newPage();
+    const opens = [];
+    for (let i = 0; i < LIST_OPENS; i++) {
+      await page.goto('./#myFarms');
+      await page.locator('.farm-tile').waitFor();
+      opens.push(await page.evaluate(async () => {
+        const start = performance.now();
+        location.hash = 'getresidue/Bench%20Farm,Lot%201';
+        await window.benchWhenDrawn(() => document.querySelector('.residue-list tbody tr[data-key]'));
+        return performance.now() - start;
+      }));
+    }
+    const deletes = [];
+    for (let i = 0; i < LIST_DELETES; i++) {
+      await page.locator('.residue-list tbody tr[data-key]').first().tap();
+      await page.getByRole('button', { name: 'Delete', exact: true }).tap();
+      const yes = page.getByRole('alertdialog').getByRole('button', { name: 'Yes' });
+      await yes.waitFor();
+      deletes.push(await page.evaluate(async () => {
+        const counts = () => document.querySelector('.residue-list .datatable-info')?.textContent ?? '';
+        const before = counts();
+        const button = [...document.querySelectorAll('[role=alertdialog] button')].find((b) => b.textContent === 'Yes');
+        const start = performance.now();
+        button.click();
+        await window.benchWhenDrawn(() => counts() !== before);
+        return performance.now() - start;
+      }));
+    }
+    return { rows: LIST_ROWS, open: median(opens), opens: LIST_OPENS, delete: median(deletes), deletes: LIST_DELETES };
+  } finally {
+    await context.close();
+  }
 }
 
 export async function measureApp(launchOptions) {
@@ -150,7 +234,8 @@ export async function measureApp(launchOptions) {
     return await withPreview(PORT, async (url) => {
       const home = await timeToHome(browser, url);
       const analyses = await timeFirstAnalysis(browser, url);
-      return { sizes, home, loads: LOADS, analyses };
+      const residueList = await timeResidueList(browser, url);
+      return { sizes, home, loads: LOADS, analyses, residueList };
     });
   } finally {
     await browser.close();

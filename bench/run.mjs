@@ -1,6 +1,7 @@
 // npm run bench: classifier throughput in Node and Chromium, OpenCV.js on the same buffers, the time
 // of one touch on a phone-sized photo, and the built app's figures (start-up, size shipped, first
-// analysis at a phone's and a desktop's width). Prints one summary line per figure; asserts nothing.
+// analysis at a phone's and a desktop's width, the residue list of 1,000 rows). Prints one summary
+// line per figure; asserts nothing.
 import { execFileSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createRequire } from 'node:module';
@@ -22,12 +23,21 @@ try {
   const [nodeBundle, pageBundle] = await bundleWorkload(bundles);
   const inNode = measureInNode(nodeBundle);
   const inChromium = await measureInChromium(pageBundle);
-  for (const { size, ours } of inNode) line(`classifier, Node, ${size.name}`, `${mps(ours)} MP/s`);
+  for (const { size, ours } of inNode.throughputs) line(`classifier, Node, ${size.name}`, `${mps(ours)} MP/s`);
+  console.log('accuracy on generated photos (640 × 480, covers 10 to 80 %, 5 photos and users each), points of cover:');
+  for (const { method, bias, meanAbsolute, worst } of inNode.accuracy) {
+    line(`  ${method}`, `bias ${signed(bias)}, mean absolute ${meanAbsolute.toFixed(2)}, worst ${worst.toFixed(2)}`);
+  }
   for (const { size, ours, openCv } of inChromium.sizes) {
     line(`classifier, Chromium, ${size.name}`, `${mps(ours)} MP/s`);
     line(`OpenCV.js inRange + countNonZero, Chromium, ${size.name}`, `${mps(openCv)} MP/s`);
     const same = ours.inside === openCv.inside ? 'same count' : `counts differ: ${ours.inside} vs ${openCv.inside}`;
     line(`ours / OpenCV.js, Chromium, ${size.name}`, `${(ours.megapixelsPerSecond / openCv.megapixelsPerSecond).toFixed(2)} (${same})`);
+  }
+  const { methods, openCv: cvSpeed } = inChromium.methods;
+  console.log('methods on the 12 MP buffer, Chromium (MP/s of the input; ratio to OpenCV.js inRange + countNonZero; time ÷ plain copy time):');
+  for (const [method, speed] of Object.entries(methods)) {
+    line(`  ${method}`, `${speed.toFixed(0)} MP/s, × ${(speed / cvSpeed).toFixed(2)} OpenCV.js, ${(methods['plain copy'] / speed).toFixed(2)} × copy time`);
   }
   line(`touch (filterPixel + CropImage), 4000 × 3000 shown 412 wide, median of ${TOUCHES}`, `${inChromium.touch.toFixed(2)} ms`);
   execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
@@ -35,16 +45,23 @@ try {
   line(`navigation to the Home screen, phone viewport, median of ${appFigures.loads}`, `${appFigures.home.toFixed(0)} ms`);
   line('JavaScript shipped, gzip', `${(appFigures.sizes.js / 1024).toFixed(1)} KiB`);
   line('CSS shipped, gzip', `${(appFigures.sizes.css / 1024).toFixed(1)} KiB`);
-  for (const { width, milliseconds, shownWidth, runs } of appFigures.analyses) {
-    const where = `${width.name}, ${width.viewport.width} px wide (photo 4000 × 3000 shown ${shownWidth} wide)`;
-    line(`first analysis, Perform Analysis to the estimate on screen, ${where}, median of ${runs}`, `${milliseconds.toFixed(0)} ms`);
+  for (const { width, method, milliseconds, shownWidth, runs } of appFigures.analyses) {
+    const where = `${width.name}, ${width.viewport.width} px wide (photo 4000 × 3000, marked image ${shownWidth} wide)`;
+    line(`first analysis, ${method}, Perform Analysis to the estimate on screen, ${where}, median of ${runs} (target under 50 ms)`, `${milliseconds.toFixed(0)} ms`);
   }
+  const list = appFigures.residueList;
+  line(`residue list of ${list.rows} measurements, phone viewport, 1× CPU: opening to the first page drawn, median of ${list.opens} (target under 100 ms)`, `${list.open.toFixed(0)} ms`);
+  line(`residue list of ${list.rows} measurements, phone viewport, 1× CPU: a confirmed deletion to the list drawn without it, median of ${list.deletes} (target under 100 ms)`, `${list.delete.toFixed(0)} ms`);
 } finally {
   await rm(bundles, { recursive: true, force: true });
 }
 
 function line(figure, value) {
   console.log(`${figure}: ${value}`);
+}
+
+function signed(value) {
+  return `${value >= 0 ? '+' : ''}${value.toFixed(2)}`;
 }
 
 function mps(throughput) {
@@ -69,7 +86,8 @@ async function bundleWorkload(outDir) {
 
 function measureInNode(nodeBundle) {
   const output = execFileSync(process.execPath, ['bench/node-figures.mjs', nodeBundle, JSON.stringify(SIZES)], { encoding: 'utf8' });
-  return JSON.parse(output).map((ours, i) => ({ size: SIZES[i], ours }));
+  const { throughputs, accuracy } = JSON.parse(output);
+  return { throughputs: throughputs.map((ours, i) => ({ size: SIZES[i], ours })), accuracy };
 }
 
 async function measureInChromium(pageBundle) {
@@ -92,13 +110,19 @@ async function measureInChromium(pageBundle) {
       }, size);
       sizes.push({ size, ...figures });
     }
+    const methods = await page.evaluate(({ width, height, runs }) => {
+      const { fieldBuffer, methodThroughputs, openCvThroughput } = window.benchWorkload;
+      const pristine = fieldBuffer(width, height);
+      methodThroughputs(pristine, 5);
+      return { methods: methodThroughputs(pristine, runs), openCv: openCvThroughput(window.cv, pristine, runs).megapixelsPerSecond };
+    }, SIZES[1]);
     const touch = await page.evaluate(async (touches) => {
       const { phonePhoto, touchMilliseconds } = window.benchWorkload;
       const photo = await phonePhoto();
       touchMilliseconds(photo, 20);
       return touchMilliseconds(photo, touches);
     }, TOUCHES);
-    return { sizes, touch };
+    return { sizes, methods, touch };
   } finally {
     await browser.close();
   }

@@ -1,6 +1,22 @@
 // The benchmark's workloads. Bundled once for Node and once for Chromium, so both run the same code.
-import { canvasUtil, cropResidue, cropview, setCoulourVBox, type ClassifierParams, type PixelBuffer } from '../src/engine/index';
+import { groundPhoto, touches } from '../test/support/ground-photo';
+import {
+  automatic,
+  canvasUtil,
+  cropResidue,
+  cropview,
+  reducedTo,
+  residueAndSoil,
+  setCoulourVBox,
+  type ClassifierParams,
+  type ColourTriple,
+  type LabelledPick,
+  type PixelBuffer,
+} from '../src/engine/index';
+import { labPoint } from '../src/engine/lab';
 import { markPixels } from '../src/engine/marking';
+import { markedResult } from '../src/engine/method';
+import { nearerResidue, pointsOf } from '../src/engine/residue-soil';
 
 const RESIDUE: [number, number, number] = [196, 178, 140];
 const SOIL: [number, number, number] = [104, 78, 56];
@@ -148,4 +164,79 @@ export function touchMilliseconds(photo: HTMLImageElement, touches: number): num
     times.push(performance.now() - start);
   }
   return median(times);
+}
+
+const PICKS: LabelledPick[] = [
+  ...params.palette.map((colour) => ({ colour, kind: 'residue' as const })),
+  ...([[96, 70, 50], [112, 86, 62], [100, 80, 52], [108, 74, 58]] as ColourTriple[]).map((colour) => ({ colour, kind: 'soil' as const })),
+];
+
+/** The size the new methods reduce a photo to before they classify it. */
+export const ANALYSIS_PIXELS = 4_000_000;
+
+const METHODS: Record<string, (work: PixelBuffer) => unknown> = {
+  'colour box': (work) => cropResidue(work, false, params),
+  'Residue and soil': (work) => residueAndSoil(reducedTo(work, ANALYSIS_PIXELS), PICKS, params.transparency),
+  Automatic: (work) => automatic(reducedTo(work, ANALYSIS_PIXELS), [], params.transparency),
+  'plain copy': (work) => work.data.set(PRISTINE_OF.get(work) as Uint8ClampedArray),
+};
+const PRISTINE_OF = new WeakMap<PixelBuffer, Uint8ClampedArray>();
+
+/** Megapixels of the input per second for each method (and the copy), each on a fresh copy per run. */
+export function methodThroughputs(pristine: PixelBuffer, runs: number): Record<string, number> {
+  const work = { width: pristine.width, height: pristine.height, data: new Uint8ClampedArray(pristine.data.length) };
+  PRISTINE_OF.set(work, pristine.data);
+  const figures: Record<string, number> = {};
+  for (const [name, method] of Object.entries(METHODS)) {
+    const times: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      work.data.set(pristine.data);
+      const start = performance.now();
+      method(work);
+      times.push(performance.now() - start);
+    }
+    figures[name] = pristine.width * pristine.height / 1e6 / (median(times) / 1000);
+  }
+  return figures;
+}
+
+export interface AccuracyRow {
+  readonly method: string;
+  readonly bias: number;
+  readonly meanAbsolute: number;
+  readonly worst: number;
+}
+
+const COVERS = [10, 20, 35, 50, 65, 80];
+const DRAWS = 5;
+
+/**
+ * Each method's error in points of cover against the truth of generated photos: six covers, five
+ * photos and five scripted users each.
+ */
+export function accuracyRows(width = 640, height = 480): AccuracyRow[] {
+  const errors: Record<string, number[]> = {};
+  const note = (method: string, estimate: string | undefined, truth: number) => (errors[method] ??= []).push(Number(estimate) - truth);
+  for (const cover of COVERS) {
+    for (let draw = 0; draw < DRAWS; draw++) {
+      const photo = groundPhoto({ width, height, cover, seed: 1000 * cover + draw });
+      const fresh = () => ({ ...photo.pixels, data: photo.pixels.data.slice() });
+      const residue = touches(photo, 'residue', 8, 100 + draw);
+      const soil = touches(photo, 'soil', 4, 200 + draw);
+      const box = (count: number) => cropResidue(fresh(), false, { ...params, palette: residue.slice(0, count).map((t) => t.colour) })?.estimate;
+      const fourAndFour = [...residue.slice(0, 4), ...soil];
+      note('colour box, 4 residue touches', box(4), photo.cover);
+      note('colour box, 8 residue touches', box(8), photo.cover);
+      note('Residue and soil, 4 + 4 touches', residueAndSoil(fresh(), fourAndFour, 150)?.estimate, photo.cover);
+      const plainLab = markedResult(fresh(), nearerResidue(pointsOf(residue.slice(0, 4).map((t) => t.colour), labPoint), pointsOf(soil.map((t) => t.colour), labPoint), labPoint), 150);
+      note('(nearest pick in plain CIELAB, 4 + 4 touches)', plainLab.estimate, photo.cover);
+      note('Automatic, no touches', automatic(fresh(), [], 150)?.estimate, photo.cover);
+    }
+  }
+  return Object.entries(errors).map(([method, e]) => ({
+    method,
+    bias: e.reduce((a, b) => a + b, 0) / e.length,
+    meanAbsolute: e.reduce((a, b) => a + Math.abs(b), 0) / e.length,
+    worst: Math.max(...e.map(Math.abs)),
+  }));
 }

@@ -17,10 +17,10 @@ import {
 
 const success = { title: 'Export Data', message: 'The data was exported successfully' };
 
-/** Two farms of one name, text beyond ASCII, a residue without a fix and one with numeric degrees. */
+/** Two farms of one name, text beyond ASCII, a residue without a fix, one with numeric degrees and one made without the colour box. */
 const register: FarmDoc[] = [
   farm('1', 'Ferme Élodie — 北', [
-    field('Lot 32', [residue('Lo0'), residue('Lo1', { date: null, latitude: null, longitude: null }), residue('Lo2', { latitude: -75.5, longitude: 120.25 })], { acres: '40' }),
+    field('Lot 32', [residue('Lo0'), residue('Lo1', { date: null, latitude: null, longitude: null }), residue('Lo2', { latitude: -75.5, longitude: 120.25 }), residue('Lo3', { method: 'automatic' })], { acres: '40' }),
     field('Quote "\\ tab\t', []),
   ], { growerName: 'Élodie 🌾', number: '17' }),
   farm('2', 'Ferme Élodie — 北', []),
@@ -84,7 +84,7 @@ test.describe('export', () => {
     await press(page.locator('tr[data-key]', { hasText: 'Lo7' }));
     await press(page.getByRole('button', { name: 'Delete', exact: true }));
     await press(page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }));
-    await expect(page.locator('.datatable-info')).toHaveText('Showing 1 to 10 of 29 measurements');
+    await expect(page.locator('.datatable-info')).toHaveText('Showing 1 to 29 of 29 measurements');
 
     await page.goto(`./#${locations.export}`);
     await exportAs(page, 'data');

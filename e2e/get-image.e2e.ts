@@ -4,6 +4,7 @@ import { locations } from '../src/shell/locations';
 import { chooseMenu, openApp, press } from './support/app';
 import { bundleForPage } from './support/bundle';
 import { allowPosition, choosePicture, mirrorOf, openChooser, takePhoto } from './support/capture';
+import { encodePng } from '../scripts/png.mjs';
 import { blockPhoto } from './support/test-photos';
 import { seedRegister } from './support/register';
 
@@ -129,7 +130,7 @@ test.describe('taking a picture', () => {
     await expect(page.locator('#photoArea')).toBeHidden();
     await expect(page.locator('#performAnalysis')).toBeDisabled();
     const location = await takePhoto(page, ground);
-    await expect.poll(async () => (await mirrorOf(page)).date).not.toBeNull();
+    await expect.poll(async () => (await mirrorOf(page)).latitude).not.toBeNull();
     const after = Date.now();
 
     expect(location).toMatch(/^photos\/crop_\w+\.jpg$/);
@@ -146,6 +147,18 @@ test.describe('taking a picture', () => {
     expect(shown).toMatchObject({ width: 64, height: 48 });
     shown.centre.forEach((value, i) => expect(Math.abs(value - [40, 120, 40][i])).toBeLessThan(8));
     expect(await page.evaluate(([l, png]) => window.PhotoPage.storedAs(l, png, 0.5), [location, [...ground]] as const)).toEqual({ type: 'jpeg', same: true });
+  });
+
+  test('a picture over 12 megapixels is kept evenly reduced to 12 megapixels', async ({ page, context }) => {
+    test.skip(!test.info().project.use.hasTouch, 'one viewport is enough');
+    await allowPosition(context);
+    await openApp(page, locations.getImage('North Farm', 'Lot 32'));
+    const [width, height] = [5000, 3000];
+    const large = encodePng(width, height, Buffer.alloc(width * height * 4, 0x80));
+    await takePhoto(page, large);
+    // 15 MP scaled by the square root of 12 / 15 on each side.
+    await expect(photo(page)).toHaveJSProperty('naturalWidth', 4472);
+    await expect(photo(page)).toHaveJSProperty('naturalHeight', 2683);
   });
 
   for (const [source, capture] of [
@@ -181,6 +194,19 @@ test.describe('taking a picture', () => {
     });
   }
 
+  test('a second photo whose position is refused carries none of the first photo\'s fix', async ({ page, context }) => {
+    await allowPosition(context, -75.5, 120.25);
+    await openApp(page, locations.getImage('North Farm', 'Lot 32'));
+    await takePhoto(page, ground);
+    await expect.poll(async () => (await mirrorOf(page)).latitude).toBe('-75.5');
+    await context.clearPermissions();
+    await takePhoto(page, secondGround);
+    await closeDialog(page, 'Geolocation', 'This photo is kept without a latitude and longitude');
+    const mirror = await mirrorOf(page);
+    expect(mirror).toMatchObject({ latitude: null, longitude: null });
+    expect(mirror.date).toHaveLength(21);
+  });
+
   test('a further picture replaces the photo', async ({ page, context }) => {
     await allowPosition(context);
     await openApp(page, locations.getImage('North Farm', 'Lot 32'));
@@ -190,11 +216,14 @@ test.describe('taking a picture', () => {
     await expect(photo(page)).toHaveJSProperty('naturalWidth', 96);
   });
 
-  test('a refused position: the "Geolocation" alert, and the analysis can still start', async ({ page }) => {
+  test('a refused position: the "Geolocation" alert says the photo has none, it is dated when taken, and the analysis can still start', async ({ page }) => {
     await openApp(page, locations.getImage('North Farm', 'Lot 32'));
+    const before = Date.now();
     await takePhoto(page, ground);
-    await closeDialog(page, 'Geolocation', "Can't get your current location. Make sure the geolocation service is enabled for this app.");
-    expect(await mirrorOf(page)).toMatchObject({ date: null, latitude: null, longitude: null });
+    await closeDialog(page, 'Geolocation', "Can't get your current location. Make sure the geolocation service is enabled for this app. This photo is kept without a latitude and longitude");
+    const mirror = await mirrorOf(page);
+    expect(mirror).toMatchObject({ latitude: null, longitude: null });
+    expect([berlinDateText(before), berlinDateText(Date.now())]).toContain(mirror.date);
     await press(page.locator('#performAnalysis'));
     await expect(page).toHaveURL(/#cropresmobile$/);
   });
@@ -241,5 +270,32 @@ test.describe('starting the analysis and the results', () => {
       await expect(page.locator('#currentResults tr')).toHaveCount(0);
       await expect(page).toHaveURL(/#getimage$/);
     }
+  });
+});
+
+test.describe('with all browser storage blocked', () => {
+  test('the photo still reaches the analysis screen, and the user is told once that nothing can be kept', async ({ page, context }) => {
+    // As in some private modes: even looking up either storage area throws.
+    await page.addInitScript(() => {
+      for (const name of ['localStorage', 'sessionStorage']) {
+        Object.defineProperty(window, name, {
+          configurable: true,
+          get() {
+            throw new DOMException('The operation is insecure.', 'SecurityError');
+          },
+        });
+      }
+    });
+    await allowPosition(context);
+    await openApp(page, locations.getImage('North Farm', 'Lot 32'));
+    await closeDialog(page, 'Farm storage', 'nothing can be kept on this device');
+    await choosePicture(page, ground);
+    await expect(photo(page)).toBeVisible();
+    await expect(page.locator('#performAnalysis')).toBeEnabled();
+    await press(page.locator('#performAnalysis'));
+    await expect(page).toHaveURL(/#cropresmobile$/);
+    await expect(page.locator('#target-image')).toBeVisible();
+    await expect(page.locator('#target-image')).toHaveJSProperty('naturalWidth', 64);
+    await expect(dialog(page)).toHaveCount(0);
   });
 });

@@ -25,7 +25,7 @@ test.describe('crop residue list', () => {
   test('a field without measurements offers no row to select, and Delete stays disabled', async ({ page }) => {
     await openWithRegister(page, [farm('1', 'North', [field('Empty')])], locations.residues('North', 'Empty'));
     await expect(page.getByRole('heading', { name: 'List of Crop Residues' })).toBeVisible();
-    await expect(page.locator('.residue-list thead th')).toHaveText(['Image Id', 'Date', 'Crop Type', 'Crop Residue']);
+    await expect(page.locator('.residue-list thead th')).toHaveText(['Image Id', 'Date', 'Crop Type', 'Crop Residue', 'Method']);
     const empty = page.locator('.residue-list tbody tr');
     await expect(empty).toHaveText('This field has no crop residue measurements.');
     await expect(measurementRows(page)).toHaveCount(0);
@@ -37,13 +37,14 @@ test.describe('crop residue list', () => {
   test('shows each measurement by name, escaped, and moves the selection as rows are touched', async ({ page }) => {
     const residues = [
       residue('Lo0', { date: null, cropType: 'Corn' }),
-      residue('Lo1', { cropType: '<img src=x onerror="document.title=1"> & Soy' }),
-      residue('Lo2', { cropResidue: '12.00 %', cropType: 'Wheat' }),
+      residue('Lo1', { cropType: '<img src=x onerror="document.title=1"> & Soy', method: 'residue-soil' }),
+      residue('Lo2', { cropResidue: '12.00 %', cropType: 'Wheat', method: '<img src=y onerror="document.title=2">' }),
     ];
     await openWithRegister(page, [farm('1', 'North', [field('Lot 32', residues)])], locations.residues('North', 'Lot 32'));
     await expect(measurementRows(page)).toHaveCount(3);
-    await expect(measurementRows(page).nth(0).locator('td')).toHaveText(['Lo0', '', 'Corn', '31.25 %']);
-    await expect(measurementRows(page).nth(1).locator('td')).toHaveText(['Lo1', 'Thu Jun 05 2014 14:03', '<img src=x onerror="document.title=1"> & Soy', '31.25 %']);
+    await expect(measurementRows(page).nth(0).locator('td')).toHaveText(['Lo0', '', 'Corn', '31.25 %', 'Colour box']);
+    await expect(measurementRows(page).nth(1).locator('td')).toHaveText(['Lo1', 'Thu Jun 05 2014 14:03', '<img src=x onerror="document.title=1"> & Soy', '31.25 %', 'Residue and soil']);
+    await expect(measurementRows(page).nth(2).locator('td').last()).toHaveText('<img src=y onerror="document.title=2">');
     await expect(page.locator('.residue-list tbody img')).toHaveCount(0);
     await expect(deleteButton(page)).toBeDisabled();
 
@@ -170,7 +171,33 @@ test.describe('crop residue list', () => {
     await confirmDelete(page, 'Yes');
     const ids = (await storedFarm(page, '1')).fields[0].residues.map((r) => r.imageId);
     expect(ids).toEqual(lot(12).map((r) => r.imageId).filter((id) => id !== 'Lo11'));
+    // Deleted in place: the page size chosen stays.
+    await expect(counts).toHaveText('Showing 1 to 11 of 11 measurements');
+    await expect(page.getByRole('combobox', { name: /records per page/ })).toHaveValue('25');
+  });
+
+  test('a delete on a later page of a search takes out that row alone, in the same table, and the search stays', async ({ page }) => {
+    await openWithRegister(page, [farm('1', 'North', [field('Lot 32', lot(25))])], locations.residues('North', 'Lot 32'));
+    const search = page.getByRole('searchbox', { name: 'Search crop residues' });
+    const counts = page.locator('.residue-list .datatable-info');
+    await search.fill('Lo1');
     await expect(counts).toHaveText('Showing 1 to 10 of 11 measurements');
+    await press(page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'Page 2', exact: true }));
+    await expect(measurementRows(page).locator('td[data-name=imageId]')).toHaveText(['Lo19']);
+    const table = await page.locator('.residue-list table').elementHandle();
+    await press(row(page, 'Lo19'));
+    await confirmDelete(page, 'Yes');
+    await expect(counts).toHaveText('Showing 1 to 10 of 10 measurements');
+    await expect(search).toHaveValue('Lo1');
+    await expect(measurementRows(page).locator('td[data-name=imageId]')).toHaveText(['Lo1', ...Array.from({ length: 9 }, (_, i) => `Lo${10 + i}`)]);
+    expect(await table?.evaluate((t) => t.isConnected)).toBe(true);
+    await expect(deleteButton(page)).toBeDisabled();
+    expect((await storedFarm(page, '1')).fields[0].residues.map((r) => r.imageId)).not.toContain('Lo19');
+  });
+
+  test('the heading names the farm and the field it lists', async ({ page }) => {
+    await openWithRegister(page, [farm('1', 'North <b>Farm</b>', [field('Lot 32', lot(1))])], locations.residues('North <b>Farm</b>', 'Lot 32'));
+    await expect(page.getByRole('heading', { name: 'List of Crop Residues' })).toContainText('North <b>Farm</b> · Lot 32');
   });
 
   for (const [what, location, message] of [

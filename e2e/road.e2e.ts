@@ -55,7 +55,7 @@ test('the road of one measurement, and the same data offline after a reload', as
   await expect(page.locator('#selectFarm')).toHaveText(farmName);
   await expect(page.locator('#selectField')).toHaveText(fieldName);
   const photoLocation = await takePhoto(page, groundPhoto);
-  await expect.poll(async () => (await mirrorOf(page)).date).not.toBeNull();
+  await expect.poll(async () => (await mirrorOf(page)).latitude).not.toBeNull();
   const { date, latitude, longitude } = await mirrorOf(page);
   await press(button(page, 'Perform Analysis'));
 
@@ -83,7 +83,7 @@ test('the road of one measurement, and the same data offline after a reload', as
 
   // 6. The residue list of the field, then the export from the menu.
   await press(button(page, 'Residue List'));
-  const measurementRow = [/^[A-Za-z]{0,2}\d+$/, date!, 'Corn', expectedEstimate];
+  const measurementRow = [/^[A-Za-z]{0,2}\d+$/, date!, 'Corn', expectedEstimate, 'Colour box'];
   await expectResidueRow(page, measurementRow);
   await chooseMenu(page, 'Export');
   await page.getByRole('textbox', { name: 'File Name' }).fill('field day');

@@ -32,10 +32,23 @@ export function iconSprite(names, dir = iconDir) {
   return `<svg xmlns="http://www.w3.org/2000/svg" hidden>${names.map((name) => iconSymbol(name, dir)).join('')}</svg>`;
 }
 
-/** A Vite plugin that puts the sprite of the icons in use at the start of the shell page's body. */
+/** Markup written for an icon font (<i class="bi bi-NAME">): there is no such font, so it shows nothing. */
+export function fontIcons(texts) {
+  return texts.flatMap((text) => [...text.matchAll(/<i\b[^>]*\bclass="[^"]*\bbi-[a-z0-9-]+[^>]*>/g)].map(([tag]) => tag));
+}
+
+/**
+ * A Vite plugin that puts the sprite of the icons in use at the start of the shell page's body. Icon
+ * font markup stops the build: it would draw nothing.
+ */
 export function iconSpritePlugin(root = '.') {
   return {
     name: 'icon-sprite',
-    transformIndexHtml: (html) => html.replace(/<body([^>]*)>/, (tag) => `${tag}\n    ${iconSprite(iconsUsed(appSourceTexts(root)))}`),
+    transformIndexHtml(html) {
+      const texts = appSourceTexts(root);
+      const left = fontIcons(texts);
+      if (left.length > 0) throw new Error(`icon font markup, which draws nothing; use <svg class="bi"><use href="#bi-NAME"></use></svg>: ${left.join(' ')}`);
+      return html.replace(/<body([^>]*)>/, (tag) => `${tag}\n    ${iconSprite(iconsUsed(texts))}`);
+    },
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { iconSprite, iconSymbol, iconsUsed } from './icon-sprite.mjs';
+import { fontIcons, iconSprite, iconSymbol, iconsUsed } from './icon-sprite.mjs';
 
 describe('the icon sprite', () => {
   it('holds each icon that markup uses, once, and no other', () => {
@@ -14,6 +14,11 @@ describe('the icon sprite', () => {
 
   it('stops at an icon the package does not have, rather than ship an empty box', () => {
     expect(() => iconSprite(['plus-lg', 'no-such-icon'])).toThrow('no icon "no-such-icon"');
+  });
+
+  it('finds markup still written for an icon font, which would draw an empty box', () => {
+    const texts = ['<button><i class="bi bi-save" aria-hidden="true"></i> Save</button>', '<svg class="bi"><use href="#bi-save"></use></svg> <i>note</i>'];
+    expect(fontIcons(texts)).toEqual(['<i class="bi bi-save" aria-hidden="true">']);
   });
 
   it('is hidden itself, its symbols drawn only where used', () => {

@@ -8,10 +8,11 @@ import './styles/analysis.css';
 import './styles/phone-fit.css';
 
 import { createDataContext } from './data/data-context';
-import { createResDataHolder } from './data/res-data-holder';
+import { createGridChoice, createMethodChoice } from './data/device-choice';
+import { createResDataHolder, nothingKeptAlert } from './data/res-data-holder';
 import { createTempRes } from './data/temp-res';
-import { dialogConfirmer } from './platform/web/dialog-confirmer';
-import { dialogNotifier } from './platform/web/dialog-notifier';
+import { dialogConfirmer } from './ui/dialog-confirmer';
+import { dialogNotifier } from './ui/dialog-notifier';
 import { fetchResources } from './platform/web/fetch-resources';
 import { createFileInputCamera } from './platform/web/file-input-camera';
 import { createGeolocationPosition } from './platform/web/geolocation-position';
@@ -52,6 +53,13 @@ whenReady(() => {
   const showAlert = createShowAlert(notifier);
   const content = document.getElementById('content') as HTMLElement;
   const views = registryOf(contributions);
+  const persistentStore = createLocalStore();
+  const datacontext = createDataContext(persistentStore, showAlert);
+  // Told once: with the farm storage switched off as well, its "Farm storage" alert already says it.
+  const runStoreRefused = () => {
+    if (persistentStore.reachable()) showAlert(nothingKeptAlert.message, nothingKeptAlert.title);
+    else datacontext.getFarms();
+  };
   const router = new AppRouter({ content, views, history: createHashHistory(), showAlert, routes: routeTable(contributions) });
   const context: AppContext = {
     views,
@@ -59,9 +67,11 @@ whenReady(() => {
     showAlert,
     notifier,
     confirmer: dialogConfirmer,
-    datacontext: createDataContext(createLocalStore(), showAlert),
-    resDataHolder: createResDataHolder(createSessionStore()),
+    datacontext,
+    resDataHolder: createResDataHolder(createSessionStore(), runStoreRefused),
     tempRes: createTempRes(),
+    methodChoice: createMethodChoice(persistentStore),
+    gridChoice: createGridChoice(persistentStore),
     camera: createFileInputCamera(),
     position: createGeolocationPosition(),
     fileSystem: privateFileSystem,

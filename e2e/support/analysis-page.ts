@@ -30,7 +30,7 @@ export async function analyseThroughGetImage(page: Page, context: BrowserContext
   await allowPosition(context);
   await openApp(page, locations.getImage(farmName, fieldName));
   const location = await takePhoto(page, photo);
-  await expect.poll(async () => (await mirrorOf(page)).date).not.toBeNull();
+  await expect.poll(async () => (await mirrorOf(page)).latitude).not.toBeNull();
   await press(page.locator('#performAnalysis'));
   await expect(page.getByRole('heading', { name: 'CROP RESIDUE ANALYSIS' })).toBeVisible();
   return location;

@@ -14,6 +14,8 @@ export interface ResidueDoc {
   longitude: Scalar;
   cropResidue: Scalar;
   cropType: Scalar;
+  /** Only where the estimate was not made with the colour box. */
+  method?: string;
 }
 
 export interface FieldDoc {
@@ -46,6 +48,7 @@ export function residue(imageId: string, values: Partial<ResidueDoc> = {}): Resi
     longitude: values.longitude === undefined ? '-97.1384' : values.longitude,
     cropResidue: values.cropResidue ?? '31.25 %',
     cropType: values.cropType ?? 'Corn',
+    ...(values.method === undefined ? {} : { method: values.method }),
   };
 }
 

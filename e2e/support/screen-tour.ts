@@ -64,7 +64,7 @@ async function getImageWithPhoto(page: Page, context: BrowserContext): Promise<v
   await allowPosition(context);
   await openApp(page, locations.getImage(tourFarm, tourField));
   await takePhoto(page, tourPhoto);
-  await expect.poll(async () => (await mirrorOf(page)).date).not.toBeNull();
+  await expect.poll(async () => (await mirrorOf(page)).latitude).not.toBeNull();
 }
 
 /** The pick phase with four colours picked from the photo. */

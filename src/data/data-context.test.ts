@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { writeFarmDocument, writeRegisterDocument } from '../model/farm-document';
 import { Field, MyFarm, Residue } from '../model/farm-records';
-import { createDataContext, farmMissingAlert, notSavedAlert, unreadableAlert, type DataContext } from './data-context';
+import { createDataContext, farmMissingAlert, notSavedAlert, switchedOffAlert, unreadableAlert, type DataContext } from './data-context';
 import { MemoryStore } from '../../test/support/memory-store';
 import { createResDataHolder } from './res-data-holder';
 
@@ -174,6 +174,19 @@ describe('datacontext: lookups by name', () => {
     expect(reloadedSecond.get('fields').map((f) => f.get('name'))).toEqual(['X']);
   });
 
+  it('finds a stored farm and field whose names are JSON numbers by the text they show, and keeps them numbers', () => {
+    const store = new MemoryStore();
+    const document = '{"name":2024,"growerName":"","municipalAddress":"","email":"","phone":"","number":0,"id":"1","fields":[{"name":7,"crops":[],"acres":"","residues":[],"address":"","geolocation":""}]}';
+    store.items.set('FarmCollection/1', document);
+    const { dc } = run(store);
+    const farm = dc.getFarmByName('2024');
+    expect(farm).toBeDefined();
+    expect(dc.getFieldsAtFarm('2024')?.length).toBe(1);
+    expect(dc.getCropResidues('2024', '7')).toBeDefined();
+    dc.saveFarm(farm as MyFarm);
+    expect(store.items.get('FarmCollection/1')).toBe(document);
+  });
+
   it('finds the first field of a name across the farms in register order', () => {
     const { dc, first, second } = twoFarmsNamedA();
     second.get('fields').add(new Field({ name: 'X', acres: 'second' }));
@@ -261,6 +274,100 @@ describe('datacontext: image ids', () => {
   });
 });
 
+describe('datacontext: two windows of the app', () => {
+  /** Two windows over one storage, each with the register loaded. */
+  function twoWindows() {
+    const first = run();
+    const farm = addFarm(first.dc, { name: 'F' });
+    first.dc.saveField('F', new Field({ name: 'North' }));
+    const second = run(first.store.otherWindow());
+    second.dc.getFarms();
+    return { first, second, farm, stored: () => run(first.store.otherWindow()).dc };
+  }
+  const fieldNames = (farm: MyFarm | undefined) => farm?.get('fields').map((f) => f.get('name'));
+
+  it.each([
+    ['before the news arrives', false],
+    ['after the news arrived', true],
+  ])('keeps a field added in one window when the other edits the farm %s', (_, delivered) => {
+    const { first, second, stored } = twoWindows();
+    first.dc.saveField('F', new Field({ name: 'South' }));
+    if (delivered) first.store.deliverNews();
+    const theirs = second.dc.getFarmByName('F') as MyFarm;
+    theirs.set('growerName', 'Ann');
+    second.dc.saveFarm(theirs);
+
+    const farm = stored().getFarmByName('F');
+    expect(fieldNames(farm)).toEqual(['North', 'South']);
+    expect(farm?.get('growerName')).toBe('Ann');
+    expect(fieldNames(theirs)).toEqual(['North', 'South']);
+  });
+
+  it('shows the other window\'s change in the records a screen holds, keeping them the register\'s own', () => {
+    const { first, second } = twoWindows();
+    const heldField = second.dc.getFieldsAtFarm('F')?.at(0) as Field;
+    const residues = heldField.get('residues');
+    const mine = first.dc.getFarmByName('F') as MyFarm;
+    mine.set('phone', '555');
+    first.dc.saveFarm(mine);
+    measure(first.dc, 'F', 'North');
+    first.store.deliverNews();
+
+    expect(second.dc.getFarmByName('F')?.get('phone')).toBe('555');
+    expect(second.dc.getFieldsAtFarm('F')?.at(0)).toBe(heldField);
+    expect(imageIds(heldField)).toEqual(['No0']);
+    expect(second.dc.getCropResidues('F', 'North')).toBe(residues);
+  });
+
+  it('keeps measurements saved in both windows, the later one under a free id', () => {
+    const { first, second, stored } = twoWindows();
+    measure(first.dc, 'F', 'North', '10.00 %');
+    measure(second.dc, 'F', 'North', '20.00 %');
+    const field = stored().getFieldsAtFarm('F')?.at(0);
+    expect(field?.get('residues').map((r) => [r.get('imageId'), r.get('cropResidue')])).toEqual([['No0', '10.00 %'], ['No2', '20.00 %']]);
+  });
+
+  it.each([
+    ['before the news arrives', false],
+    ['after the news arrived', true],
+  ])('never brings back a farm deleted in the other window, %s', (_, delivered) => {
+    const { first, second, farm, stored } = twoWindows();
+    const theirs = second.dc.getFarmByName('F') as MyFarm;
+    first.dc.deleteFarm(farm);
+    if (delivered) first.store.deliverNews();
+    theirs.set('email', 'late@example.org');
+    second.dc.saveFarm(theirs);
+    second.dc.saveField('F', new Field({ name: 'Late' }));
+    measure(second.dc, 'F', 'North');
+
+    expect(names(second.dc)).toEqual([]);
+    expect(names(stored())).toEqual([]);
+    expect([...first.store.items.keys()].filter((key) => key.startsWith('FarmCollection/'))).toEqual([]);
+  });
+
+  it('takes a farm added in the other window, and gives a new farm an id no window has given', () => {
+    const { first, second, stored } = twoWindows();
+    const added = addFarm(first.dc, { name: 'From the first' });
+    first.store.deliverNews();
+    expect(names(second.dc)).toEqual(['F', 'From the first']);
+    const own = addFarm(second.dc, { name: 'From the second' });
+    expect(own.get('id')).not.toBe(added.get('id'));
+    expect(names(stored())).toEqual(['F', 'From the first', 'From the second']);
+  });
+
+  it('writes the documents byte for byte as one window alone would', () => {
+    const { first, second, stored } = twoWindows();
+    measure(first.dc, 'F', 'North');
+    first.store.deliverNews();
+    const theirs = second.dc.getFarmByName('F') as MyFarm;
+    theirs.set('number', '12');
+    second.dc.saveFarm(theirs);
+    const text = first.store.getItem(`FarmCollection/${theirs.get('id')}`);
+    expect(text).toBe(writeFarmDocument(theirs));
+    expect(text).toBe(writeFarmDocument(stored().getFarmByName('F') as MyFarm));
+  });
+});
+
 describe('datacontext: a store that fails', () => {
   it('tells the user, keeps the change for the run and stores it once the storage takes writes again', () => {
     const { store, dc, alerts } = run();
@@ -284,6 +391,35 @@ describe('datacontext: a store that fails', () => {
     addFarm(dc, { name: 'Second' });
     expect(alerts).toHaveLength(1);
     expect(names(run(store).dc)).toEqual(['First', 'Second']);
+  });
+
+  it('writes every farm refused while the storage was full with the next write it takes, and never indexes an unwritten one', () => {
+    const { store, dc, alerts } = run();
+    addFarm(dc, { name: 'Kept' });
+    store.refuses = (key) => key !== 'FarmCollection';
+    const refused = addFarm(dc, { name: 'Refused' });
+    dc.saveField('Kept', new Field({ name: 'Refused too' }));
+    expect(alerts).toHaveLength(2);
+    const listed = JSON.parse(store.getItem('FarmCollection') ?? '{}') as { ids: string[] };
+    expect(listed.ids.every((id) => store.getItem(`FarmCollection/${id}`) !== null)).toBe(true);
+
+    store.refuses = () => false;
+    addFarm(dc, { name: 'Later' });
+    expect(alerts).toHaveLength(2);
+    const next = run(store).dc;
+    expect(names(next)).toEqual(['Kept', 'Refused', 'Later']);
+    expect(next.getFarmByName('Refused')?.get('id')).toBe(refused.get('id'));
+    expect(next.getFarmByName('Kept')?.get('fields').map((f) => f.get('name'))).toEqual(['Refused too']);
+  });
+
+  it('removes a farm whose deletion was refused with the next write the storage takes', () => {
+    const { store, dc } = run();
+    const gone = addFarm(dc, { name: 'Gone' });
+    store.refuses = () => true;
+    dc.deleteFarm(gone);
+    store.refuses = () => false;
+    addFarm(dc, { name: 'Other' });
+    expect(names(run(store).dc)).toEqual(['Other']);
   });
 
   it('reports a deletion that the storage refused', () => {
@@ -337,6 +473,15 @@ describe('datacontext: an unreadable document at start', () => {
 
     store.keys = keys;
     expect(names(run(store).dc).sort()).toEqual(['New', 'Old']);
+  });
+
+  it('says that storage is switched off when it cannot be reached at all', () => {
+    const store = new MemoryStore();
+    store.switchedOff = true;
+    const { dc, alerts } = run(store);
+    addFarm(dc, { name: 'Only now' });
+    expect(names(dc)).toEqual(['Only now']);
+    expect(alerts[0]).toEqual([switchedOffAlert.message, switchedOffAlert.title]);
   });
 
   it('tells nothing when every document reads', () => {

@@ -1,6 +1,9 @@
 import { Farms, Residue, type Field, type Fields, type MyFarm, type Residues } from '../model/farm-records';
 import type { KeyValueStore } from '../platform/key-value-store';
-import { FarmStore } from './farm-store';
+import { readFarmDocument } from '../model/farm-document';
+import { updateFarm } from '../model/farm-update';
+import { mergeFarmObjects } from './farm-merge';
+import { FarmStore, storeName, type StoredChange } from './farm-store';
 import { nextImageId } from './image-id';
 import { measurementFrom } from './measurement';
 import type { resultResHolder } from './res-data-holder';
@@ -16,6 +19,10 @@ export const notSavedAlert = {
 export const unreadableAlert = {
   message: 'Some farm data stored on this device could not be read. It was left as it was; the farms that could be read are shown.',
   title: 'Farm storage',
+} as const;
+export const switchedOffAlert = {
+  message: "This device's storage is switched off for this app, so nothing can be kept on this device: no farm data can be read or stored, and changes last only until the app is closed.",
+  title: unreadableAlert.title,
 } as const;
 
 /**
@@ -46,6 +53,26 @@ export interface DataContext {
   deleteCropResidue(residue: Residue): void;
 }
 
+/**
+ * Names come to the lookups as text (from a location or a choice), while a stored document may hold a
+ * name as a JSON number (and a screen may pass such a name on); a number is compared as the text it
+ * shows, and is still stored as it was.
+ */
+const nameText = (name: unknown): unknown => (typeof name === 'number' ? String(name) : name);
+const named =
+  (name: string) =>
+  (record: { get(attribute: 'name'): string }): boolean =>
+    nameText(record.get('name')) === nameText(name);
+
+/** Two windows may each have added a measurement under the same id: the later one takes a free id. */
+function giveClashingIdsFreshOnes(field: Field): void {
+  const ids = new Set<string>();
+  for (const residue of field.get('residues')) {
+    if (ids.has(residue.get('imageId'))) residue.set('imageId', nextImageId(field));
+    ids.add(residue.get('imageId'));
+  }
+}
+
 /** The data context over `store`, the persistent key-value store; `notify` shows its alerts. */
 export function createDataContext(store: KeyValueStore, notify: Notify): DataContext {
   const farmStore = new FarmStore(store);
@@ -54,11 +81,52 @@ export function createDataContext(store: KeyValueStore, notify: Notify): DataCon
   // Read at the first operation, when the shell can already show an alert about unreadable data.
   function register(): Farms {
     if (loaded) return loaded;
-    const { farms, unreadable } = farmStore.load();
+    const { farms, unreadable, switchedOff } = farmStore.load();
     loaded = new Farms(farms);
-    if (unreadable) notify(unreadableAlert.message, unreadableAlert.title);
+    const alert = switchedOff ? switchedOffAlert : unreadable ? unreadableAlert : undefined;
+    if (alert) notify(alert.message, alert.title);
     return loaded;
   }
+
+  /**
+   * Takes into the register what other windows of the app stored since this one last looked: their
+   * farms, changes and deletions, merged with this window's own changes that are not stored yet. Runs
+   * when the store says another window wrote, and before every write, so that no write replaces data
+   * that this window has not seen.
+   */
+  function takeOthersChanges(): void {
+    if (!loaded) return;
+    let changes: StoredChange[];
+    try {
+      changes = farmStore.changes();
+    } catch {
+      return;
+    }
+    for (const change of changes) takeChange(loaded, change);
+  }
+
+  function takeChange(farms: Farms, change: StoredChange): void {
+    const farm = farms.find((f) => f.get('id') === change.id);
+    if (!change.farm) {
+      // Deleted in another window: it leaves this register too, and nothing here can write it back.
+      if (farm) {
+        farmStore.forget(farm);
+        farms.remove(farm);
+      }
+    } else if (!farm) {
+      farms.add(change.farm);
+    } else {
+      const theirs = change.farm.toJSON();
+      const base = change.seenText === undefined ? theirs : readFarmDocument(change.seenText).toJSON();
+      updateFarm(farm, mergeFarmObjects(base, farm.toJSON(), theirs));
+      for (const field of farm.get('fields')) giveClashingIdsFreshOnes(field);
+    }
+    farmStore.taken(change);
+  }
+
+  store.watch?.((key) => {
+    if (key === null || key === storeName || key.startsWith(`${storeName}/`)) takeOthersChanges();
+  });
 
   /** Runs a write; a refused one is reported, and the register keeps the change for the run. */
   function persist(write: () => void): void {
@@ -69,19 +137,21 @@ export function createDataContext(store: KeyValueStore, notify: Notify): DataCon
     }
   }
 
-  // Only farms of the register are written: a farm held after its deletion must not come back.
+  // Only farms of the register are written: a farm held after its deletion (here or in another
+  // window) must not come back.
   function storeFarm(farm: MyFarm | undefined): void {
     const farms = register();
+    takeOthersChanges();
     if (farm && farms.indexOf(farm) >= 0) persist(() => farmStore.write(farm, farms));
   }
 
-  const getFarmByName = (name: string): MyFarm | undefined => register().findBy('name', name);
+  const getFarmByName = (name: string): MyFarm | undefined => register().find(named(name));
   const holderInRegister = (field: Field): MyFarm | undefined => {
     const farm = field.farm;
     return farm && register().indexOf(farm) >= 0 && farm.get('fields').indexOf(field) >= 0 ? farm : undefined;
   };
   const findField = (farmName: string, fieldName: string | undefined): Field | undefined =>
-    getFarmByName(farmName)?.get('fields').findBy('name', fieldName);
+    fieldName === undefined ? undefined : getFarmByName(farmName)?.get('fields').find(named(fieldName));
 
   return {
     getFarms: register,
@@ -94,6 +164,7 @@ export function createDataContext(store: KeyValueStore, notify: Notify): DataCon
 
     deleteFarm(farm) {
       const farms = register();
+      takeOthersChanges();
       farms.remove(farm);
       persist(() => farmStore.remove(farm, farms));
     },
@@ -111,7 +182,7 @@ export function createDataContext(store: KeyValueStore, notify: Notify): DataCon
 
     getFieldByName(fieldName) {
       for (const farm of register()) {
-        const field = farm.get('fields').findBy('name', fieldName);
+        const field = farm.get('fields').find(named(fieldName));
         if (field) return field;
       }
       return undefined;

@@ -13,10 +13,21 @@ interface Index {
   lastId: number;
 }
 
+/** A farm document that another window stored (`farm`, `text`) or removed (both null). */
+export interface StoredChange {
+  id: string;
+  /** The document as this window last saw it; none for a farm it has never seen. */
+  seenText?: string;
+  farm: MyFarm | null;
+  text: string | null;
+}
+
 export interface LoadResult {
   farms: MyFarm[];
   /** Some stored data could not be read; what could be read is in `farms`. */
   unreadable: boolean;
+  /** The store could not be reached at all: the browser's storage is switched off. */
+  switchedOff?: boolean;
 }
 
 /**
@@ -30,12 +41,21 @@ export class FarmStore {
   /** Farms whose documents could not be read: left as they are and kept in their place in the index. */
   private unreadableIds: string[] = [];
   private writtenIndex: string | null = null;
+  /** Ids whose documents the store holds, as far as this run knows: the index lists no other. */
+  private readonly storedIds = new Set<string>();
+  /** Farms whose last write was refused: written with the next write that the store takes. */
+  private readonly unsaved = new Set<MyFarm>();
+  /** Ids whose removal was refused: removed again with the next write. */
+  private readonly unremoved = new Set<string>();
+  /** Each document as this window last read or wrote it: a different one was stored by another window. */
+  private readonly seen = new Map<string, string>();
 
   constructor(private readonly store: KeyValueStore) {}
 
   /** Reads every stored farm in the stored order; documents that the index misses come last. */
   load(): LoadResult {
     let ids: string[];
+    if (this.store.reachable?.() === false) return { farms: [], unreadable: true, switchedOff: true };
     try {
       const index = this.readIndex();
       const stored = this.store.keys().filter((key) => key.startsWith(documentPrefix)).map((key) => key.slice(documentPrefix.length));
@@ -43,6 +63,7 @@ export class FarmStore {
       const unlisted = stored.filter((id) => !listed.includes(id)).sort(byNumber);
       ids = [...listed, ...unlisted];
       this.loadedIds = ids;
+      for (const id of ids) this.storedIds.add(id);
       this.lastId = Math.max(index.lastId, ...ids.map(Number).filter(Number.isSafeInteger));
     } catch {
       return { farms: [], unreadable: true };
@@ -51,31 +72,125 @@ export class FarmStore {
     return { farms, unreadable: this.unreadableIds.length > 0 };
   }
 
-  /** Writes the farm's current document, giving it its id at its first store. */
+  /**
+   * Writes the farm's current document, giving it its id at its first store, together with every
+   * farm of the register whose earlier write was refused. Throws when any write is refused; the
+   * farms refused stay marked, and the index lists none of them until its document is written.
+   */
   write(farm: MyFarm, register: Farms): void {
-    if (farm.get('id') === undefined) farm.set('id', this.freshId());
-    this.store.setItem(documentKey(farm.get('id') as string), writeFarmDocument(farm));
-    this.writeIndex(register);
+    this.unsaved.add(farm);
+    this.catchUp(register);
   }
 
   /** Removes the farm's document; a farm that was never stored has none. */
   remove(farm: MyFarm, register: Farms): void {
+    this.unsaved.delete(farm);
     const id = farm.get('id');
-    if (id !== undefined) this.store.removeItem(documentKey(id));
-    this.writeIndex(register);
+    if (id !== undefined) this.unremoved.add(id);
+    this.catchUp(register);
   }
 
-  // Never over a document that is there: after a load that failed, the store may hold farms unseen.
+  /** Writes what is still owed to the store, then the index; the first refusal is thrown at the end. */
+  private catchUp(register: Farms): void {
+    const refusals: unknown[] = [];
+    const attempt = (step: () => void) => {
+      try {
+        step();
+      } catch (error) {
+        refusals.push(error);
+      }
+    };
+    for (const id of [...this.unremoved]) attempt(() => this.removeDocument(id));
+    for (const farm of register) if (this.unsaved.has(farm)) attempt(() => this.writeDocument(farm));
+    // A farm that left the register before its document was written has nothing left to write.
+    for (const farm of this.unsaved) if (register.indexOf(farm) < 0) this.unsaved.delete(farm);
+    attempt(() => this.writeIndex(register));
+    if (refusals.length > 0) throw refusals[0];
+  }
+
+  /**
+   * The documents that another window stored or removed since this one last saw them: each with the
+   * text this window saw (none for a farm new to it) and the text stored now (null once removed).
+   * Documents that cannot be read now are left for a later look.
+   */
+  changes(): StoredChange[] {
+    const stored = this.store.keys().filter((key) => key.startsWith(documentPrefix)).map((key) => key.slice(documentPrefix.length));
+    const ids = new Set([...this.seen.keys(), ...stored.filter((id) => !this.unreadableIds.includes(id))]);
+    const changes: StoredChange[] = [];
+    for (const id of ids) {
+      const text = this.store.getItem(documentKey(id));
+      if (text === (this.seen.get(id) ?? null) || this.unremoved.has(id)) continue;
+      let farm: MyFarm | null = null;
+      if (text !== null) {
+        try {
+          farm = readFarmDocument(text);
+        } catch {
+          continue;
+        }
+        farm.set('id', id);
+      }
+      changes.push({ id, seenText: this.seen.get(id), farm, text });
+    }
+    return changes;
+  }
+
+  /** This window has taken a change of another window into its register. */
+  taken(change: StoredChange): void {
+    if (change.text === null) {
+      this.seen.delete(change.id);
+      this.storedIds.delete(change.id);
+    } else {
+      this.seen.set(change.id, change.text);
+      this.storedIds.add(change.id);
+    }
+  }
+
+  /** The farm left the register because another window deleted it: nothing of it is written any more. */
+  forget(farm: MyFarm): void {
+    this.unsaved.delete(farm);
+  }
+
+  private writeDocument(farm: MyFarm): void {
+    if (farm.get('id') === undefined) farm.set('id', this.freshId());
+    const id = farm.get('id') as string;
+    const text = writeFarmDocument(farm);
+    this.store.setItem(documentKey(id), text);
+    this.seen.set(id, text);
+    this.storedIds.add(id);
+    this.unsaved.delete(farm);
+  }
+
+  private removeDocument(id: string): void {
+    this.store.removeItem(documentKey(id));
+    this.seen.delete(id);
+    this.storedIds.delete(id);
+    this.unremoved.delete(id);
+  }
+
+  // Never over a document that is there: after a load that failed, the store may hold farms unseen,
+  // and another window may have given ids since this one read the index.
   private freshId(): string {
+    this.lastId = Math.max(this.lastId, this.storedLastId());
     let id: string;
     do id = String(++this.lastId);
     while (this.store.getItem(documentKey(id)) !== null);
     return id;
   }
 
+  private storedLastId(): number {
+    try {
+      const value = JSON.parse(this.store.getItem(storeName) ?? '') as Partial<Index>;
+      return Number.isSafeInteger(value.lastId) ? (value.lastId as number) : 0;
+    } catch {
+      return 0;
+    }
+  }
+
   private readFarm(id: string): MyFarm[] {
     try {
-      const farm = readFarmDocument(this.store.getItem(documentKey(id)) ?? '');
+      const text = this.store.getItem(documentKey(id)) ?? '';
+      const farm = readFarmDocument(text);
+      this.seen.set(id, text);
       // The key is the farm's identity; the id inside the document only mirrors it.
       farm.set('id', id);
       return [farm];
@@ -102,14 +217,15 @@ export class FarmStore {
   private writeIndex(register: Farms): void {
     const index: Index = { ids: this.indexIds(register), lastId: this.lastId };
     const text = JSON.stringify(index);
-    if (text === this.writtenIndex) return;
+    // Against what the store holds now: another window may have written it since.
+    if (text === this.writtenIndex && text === this.store.getItem(storeName)) return;
     this.store.setItem(storeName, text);
     this.writtenIndex = text;
   }
 
   /** The register's order, with each unreadable farm kept in the place it had among the loaded ones. */
   private indexIds(register: Farms): string[] {
-    const current = register.map((farm) => farm.get('id')).filter((id): id is string => id !== undefined);
+    const current = register.map((farm) => farm.get('id')).filter((id): id is string => id !== undefined && this.storedIds.has(id));
     const loaded = current.filter((id) => this.loadedIds.includes(id));
     let slot = 0;
     const kept = this.loadedIds.flatMap((id) => {

@@ -49,9 +49,10 @@ describe('resDataHolder', () => {
     expect(mirror.getItem('farmName')).toBe('');
   });
 
-  it('has no key for cropResidue, and leaves the fieldName key when a farm choice empties it', () => {
+  it('has no key for the result or its method, and leaves the fieldName key when a farm choice empties it', () => {
     const { mirror, holder } = holderWithMirror();
     holder.set('cropResidue', '12.00 %');
+    holder.set('method', 'automatic');
     holder.set('fieldName', 'Lot 32');
     holder.emptyFieldName();
     expect(holder.get('fieldName')).toBe('');
@@ -107,6 +108,25 @@ describe('resDataHolder', () => {
     mirror.refuses = () => true;
     expect(() => holder.set('farmName', 'F')).not.toThrow();
     expect(holder.get('farmName')).toBe('F');
+  });
+
+  it('restores the capture from the page itself when the store is switched off, and says so once', () => {
+    const mirror = new MemoryStore();
+    mirror.switchedOff = true;
+    let told = 0;
+    const holder = createResDataHolder(mirror, () => (told += 1));
+    holder.setAll({ farmName: 'F', fieldName: 'L', imageFile: 'photo-1.jpg', latitude: 45.25 });
+    holder.reset();
+    holder.restore();
+    expect(holder.attributes).toMatchObject({ farmName: 'F', fieldName: 'L', imageFile: 'photo-1.jpg', latitude: '45.25', date: null });
+    expect(told).toBe(1);
+  });
+
+  it('restores what another page of the tab left in the store (a reload) until this page writes', () => {
+    const mirror = new MemoryStore();
+    createResDataHolder(mirror).setAll({ farmName: 'Before reload', imageFile: 'kept.jpg' });
+    const reloaded = createResDataHolder(mirror).restore();
+    expect([reloaded.get('farmName'), reloaded.get('imageFile')]).toEqual(['Before reload', 'kept.jpg']);
   });
 });
 

@@ -1,6 +1,8 @@
 import { Model } from '../model/model';
 import type { KeyValueStore } from '../platform/key-value-store';
-import { measurementDefaults, type Destination, type MeasurementFacts } from './measurement';
+import type { PositionFix } from '../platform/position';
+import { dateText } from './date-text';
+import { analysisFacts, measurementDefaults, type AnalysisFact, type Destination, type MeasurementFacts } from './measurement';
 import { numberText } from './number-text';
 
 /**
@@ -16,15 +18,21 @@ const defaults = (): ResHolderAttributes => {
 };
 
 /**
- * The attributes that the run-time store mirrors, each under a key of its own name: all but the
- * result, which the analysis screen works out again.
+ * The attributes that the run-time store mirrors, each under a key of its own name: all but what the
+ * analysis screen works out again (the result and its method).
  */
 export const mirroredAttributes = Object.keys(defaults()).filter(
-  (name): name is Exclude<keyof ResHolderAttributes, 'cropResidue'> => name !== 'cropResidue',
+  (name): name is Exclude<keyof ResHolderAttributes, AnalysisFact> => !(analysisFacts as readonly string[]).includes(name),
 );
 type Mirrored = (typeof mirroredAttributes)[number];
 
 const isMirrored = (name: PropertyKey): name is Mirrored => (mirroredAttributes as readonly PropertyKey[]).includes(name);
+
+/** Told once, the first time the run-time store refuses a key. */
+export const nothingKeptAlert = {
+  message: 'Nothing can be kept on this device: its browser storage is switched off for this app. The photo still reaches the analysis, but nothing lasts once the app is closed.',
+  title: 'Storage',
+} as const;
 
 /**
  * The hand-off record that carries one capture from the Get Image screen to the analysis screen.
@@ -33,8 +41,23 @@ const isMirrored = (name: PropertyKey): name is Mirrored => (mirroredAttributes 
  */
 export class resultResHolder extends Model<ResHolderAttributes> {
   private mirroring = true;
+  /**
+   * The keys as this page last wrote them. The run-time store may refuse them (all storage blocked,
+   * as in some private modes); the capture must still reach the analysis screen. After a reload the
+   * page has written nothing yet, and the store's keys are read.
+   */
+  private readonly written = new Map<Mirrored, string | null>();
+  private refusalTold = false;
+  /** The capture under way: each picture request starts one, and so does each reset. */
+  private capture = 0;
+  /** Whether the capture under way has its own fix. */
+  private fixed = false;
 
-  constructor(private readonly runStore: KeyValueStore) {
+  /** `refused` is called once, at the store's first refusal. */
+  constructor(
+    private readonly runStore: KeyValueStore,
+    private readonly refused: () => void = () => {},
+  ) {
     super(defaults());
   }
 
@@ -48,9 +71,40 @@ export class resultResHolder extends Model<ResHolderAttributes> {
     return this.withoutMirror(() => this.set('fieldName', ''));
   }
 
-  /** Back to the defaults; the keys keep their values. */
+  /** Back to the defaults; the keys keep their values. Answers that come later for an earlier capture no longer count. */
   reset(): this {
+    this.capture += 1;
+    this.fixed = false;
     return this.withoutMirror(() => this.setAll(defaults()));
+  }
+
+  /**
+   * A picture is asked for: from here on the capture's time and place are its own, so those of an
+   * earlier photo are dropped, keys included. Answers the capture's number, which its answers carry.
+   */
+  beginCapture(): number {
+    this.capture += 1;
+    this.fixed = false;
+    this.setAll({ date: null, latitude: null, longitude: null });
+    return this.capture;
+  }
+
+  /** The capture's own fix: its time and numbers; one for an earlier capture changes nothing. */
+  takeFix(fix: PositionFix, capture = this.capture): boolean {
+    if (capture !== this.capture) return false;
+    this.fixed = true;
+    this.setAll({ date: dateText(fix.timestamp), latitude: fix.latitude, longitude: fix.longitude });
+    return true;
+  }
+
+  /** The capture's photo has arrived: until its fix comes, its date is the time the photo was taken. */
+  photoTaken(capture = this.capture, time: number = Date.now()): void {
+    if (capture === this.capture && !this.fixed) this.set('date', dateText(time));
+  }
+
+  /** Whether answers for that capture still count. */
+  isCurrent(capture: number): boolean {
+    return capture === this.capture;
   }
 
   /** Every mirrored attribute from its key: the key's text, or null for a key never written. */
@@ -70,25 +124,36 @@ export class resultResHolder extends Model<ResHolderAttributes> {
   }
 
   private mirror(name: Mirrored, value: unknown): void {
+    // A value that text cannot carry drops the key, which then restores as null, not as stale text.
+    const text = value === null || value === undefined ? null : typeof value === 'number' ? numberText(value) : String(value);
+    this.written.set(name, text);
     try {
-      // A value that text cannot carry drops the key, which then restores as null, not as stale text.
-      if (value === null || value === undefined) this.runStore.removeItem(name);
-      else this.runStore.setItem(name, typeof value === 'number' ? numberText(value) : String(value));
+      if (text === null) this.runStore.removeItem(name);
+      else this.runStore.setItem(name, text);
     } catch {
-      // A refused key must not break the screen that set the value; the record itself holds it.
+      // A refused key must not break the screen that set the value; the page keeps it.
+      this.tellRefusal();
     }
   }
 
   private readKey(name: Mirrored): string | null {
+    if (this.written.has(name)) return this.written.get(name) ?? null;
     try {
       return this.runStore.getItem(name);
     } catch {
+      this.tellRefusal();
       return null;
     }
   }
+
+  private tellRefusal(): void {
+    if (this.refusalTold) return;
+    this.refusalTold = true;
+    this.refused();
+  }
 }
 
-/** The one hand-off record of the run, mirrored in `runStore`. */
-export function createResDataHolder(runStore: KeyValueStore): resultResHolder {
-  return new resultResHolder(runStore);
+/** The one hand-off record of the run, mirrored in `runStore`; `refused` tells the user once that it refuses. */
+export function createResDataHolder(runStore: KeyValueStore, refused?: () => void): resultResHolder {
+  return new resultResHolder(runStore, refused);
 }

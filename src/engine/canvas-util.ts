@@ -7,6 +7,7 @@
  *   setCoulourVBox(palette, variance): ColourVBox        box.contains([r, g, b]): boolean
  *   cropResidue(pixels, natural, params): CropResidueResult | null
  *   filterImage(filter, photo, natural, ...args)         filter(getPixels(photo, natural), natural, ...args)
+ *   getOwnPixels(photo): PixelBuffer                     the photo's own pixels, at its natural size
  *   toCanvas(pixels): HTMLCanvasElement                  the buffer's pixels exactly, alpha unblended
  *   pixelParser(colourText): number[]
  *   filterPixel(photo, x, y): PixelBuffer                a 1 × 1 sample
@@ -52,6 +53,16 @@ function getPixels(photo: Photo, natural = false): PixelBuffer {
   const surface = natural ? getCanvas(sizes.naturalWidth, sizes.naturalHeight) : getCanvas(sizes.width, sizes.height);
   const context = readableContext(surface);
   drawAsDisplayed(context, photo, sizes);
+  return context.getImageData(0, 0, surface.width, surface.height);
+}
+
+/** The photo at its natural size, whatever size it is shown at (0 × 0 while it has no pixels). */
+function getOwnPixels(photo: Photo): PixelBuffer {
+  const sizes = photoSizes(photo);
+  if (!hasPixels(photo, sizes)) return blankPixels(0, 0);
+  const surface = getCanvas(sizes.naturalWidth, sizes.naturalHeight);
+  const context = readableContext(surface);
+  context.drawImage(photo, 0, 0, sizes.naturalWidth, sizes.naturalHeight);
   return context.getImageData(0, 0, surface.width, surface.height);
 }
 
@@ -104,6 +115,7 @@ function CropImage(photo: Photo, view: Cropview): HTMLCanvasElement {
 export const canvasUtil = {
   getCanvas,
   getPixels,
+  getOwnPixels,
   setCoulourVBox,
   cropResidue,
   filterImage,

@@ -6,3 +6,8 @@ export { MARKER } from './marking';
 export type { Photo } from './photo';
 export { pixelParser } from './pixel-parser';
 export type { ColourTriple, Palette, PixelBuffer } from './pixel-buffer';
+export { automatic } from './automatic';
+export { type LabelledPick, type MethodResult, type PickClass } from './method';
+export { reducedTo } from './reduction';
+export { methodMinimum, residueAndSoil } from './residue-soil';
+export { gridPoints, pixelUnder, wilsonInterval, type GridPoint } from './point-grid';

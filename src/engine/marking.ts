@@ -28,14 +28,15 @@ function thresholdsOf(box: ColourVBox): Thresholds {
 }
 
 /** The byte that a Uint8ClampedArray would store for the value (clamped, rounded, NaN as 0). */
-function clampedByte(value: number): number {
+export function clampedByte(value: number): number {
   const one = new Uint8ClampedArray(1);
   one[0] = value;
   return one[0];
 }
 
-const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
-const MARKER_WORD = MARKER[0] | (MARKER[1] << 8) | (MARKER[2] << 16);
+export const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+/** The marker colour as a pixel word (red in the low byte), alpha zero. */
+export const MARKER_WORD = MARKER[0] | (MARKER[1] << 8) | (MARKER[2] << 16);
 
 /**
  * Paints the pixels inside the box the marker colour (alpha kept) and gives every other pixel the
@@ -51,31 +52,38 @@ export function markPixels(data: Uint8ClampedArray, box: ColourVBox, transparenc
 }
 
 /**
- * One pixel per 32-bit word (red in the low byte). Red and blue sit in the two 16-bit lanes of
- * `p & 0x00ff00ff`, green and alpha in those of `(p >> 8) & 0x00ff00ff`. Adding 256 − lo to a lane
- * sets its bit 8 exactly when the value is at least lo; adding 255 − hi sets it exactly when the
- * value exceeds hi. Alpha gets the range 0..255, so it always passes. No branch and no lookup:
- * the mask picks the marked or the translucent word.
+ * All-ones for each red-and-green pair (red in the low byte of the index) inside the box, and for
+ * each blue inside it, zero elsewhere. Signed bytes, so a read extends to a full 32-bit mask, and
+ * small: the pair table takes 64 KiB, which stays in the cache through the pass. The tables are
+ * made once and filled afresh for every box: their fixed length lets the compiler see that a masked
+ * index is always within them.
  */
-function markWords(words: Int32Array, { red, green, blue }: Thresholds, alpha: number): number {
-  const atLeastRB = (256 - red[0]) | ((256 - blue[0]) << 16);
-  const aboveRB = (255 - red[1]) | ((255 - blue[1]) << 16);
-  const atLeastGA = (256 - green[0]) | (256 << 16);
-  const aboveGA = 255 - green[1];
+const RED_GREEN_INSIDE = new Int8Array(65536);
+const BLUE_INSIDE = new Int8Array(256);
+
+function fillInsideMasks({ red, green, blue }: Thresholds): void {
+  RED_GREEN_INSIDE.fill(0);
+  for (let g = green[0]; g <= green[1]; g++) RED_GREEN_INSIDE.fill(-1, (g << 8) + red[0], (g << 8) + red[1] + 1);
+  BLUE_INSIDE.fill(0);
+  BLUE_INSIDE.fill(-1, blue[0], blue[1] + 1);
+}
+
+/**
+ * One pixel per 32-bit word (red in the low byte): two table reads give the mask, which keeps either
+ * the alpha (inside) or the colour (outside) and adds the marker or the translucent alpha. No branch:
+ * where a pixel falls cannot be guessed from its neighbours.
+ */
+function markWords(words: Int32Array, limits: Thresholds, alpha: number): number {
+  fillInsideMasks(limits);
   const outsideAlpha = alpha << 24;
+  const swap = outsideAlpha ^ MARKER_WORD;
   const length = words.length;
   let count = 0;
   for (let i = 0; i < length; i++) {
     const p = words[i];
-    const rb = p & 0x00ff00ff;
-    const ga = (p >> 8) & 0x00ff00ff;
-    const bits = (rb + atLeastRB) & ~(rb + aboveRB) & (ga + atLeastGA) & ~(ga + aboveGA);
-    const inside = (bits >> 8) & (bits >> 24) & 1;
-    const mask = -inside;
-    const marked = (p & -16777216) | MARKER_WORD;
-    const translucent = (p & 0x00ffffff) | outsideAlpha;
-    words[i] = translucent ^ ((translucent ^ marked) & mask);
-    count += inside;
+    const mask = RED_GREEN_INSIDE[p & 0xffff] & BLUE_INSIDE[(p >> 16) & 0xff];
+    words[i] = (p & (0x00ffffff ^ mask)) | (outsideAlpha ^ (swap & mask));
+    count -= mask;
   }
   return count;
 }

@@ -69,6 +69,14 @@ describe('farm document', () => {
     );
   });
 
+  it('writes the method of a measurement after the other keys, only where it was not the colour box, and reads it back', () => {
+    const residue = '{"imageId":"L0","imageFile":"x","date":null,"latitude":null,"longitude":null,"cropResidue":"31.20 %","cropType":"Corn","method":"residue-soil"}';
+    const text = `{"name":"A","growerName":"","municipalAddress":"","email":"","phone":"","number":0,"fields":[{"name":"F","crops":[],"acres":"","residues":[${residue}],"address":"","geolocation":""}]}`;
+    const farm = readFarmDocument(text);
+    expect(farm.get('fields').at(0)?.get('residues').at(0)?.get('method')).toBe('residue-soil');
+    expect(writeFarmDocument(farm)).toBe(text);
+  });
+
   it.each([
     ['not JSON', '{"name":'],
     ['an array for a farm', '[]'],

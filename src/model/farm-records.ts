@@ -59,6 +59,11 @@ export const residueShape = new RecordShape(() => ({
   longitude: null as Scalar,
   cropResidue: '',
   cropType: '',
+  /** How the estimate was made, when not by the colour box: "residue-soil", "automatic" or "point-grid". */
+  method: undefined as string | undefined,
+  /** The points of a point-grid check of the photo, when one was made, and how many of them were residue. */
+  gridPoints: undefined as number | undefined,
+  gridResidue: undefined as number | undefined,
 }));
 
 export type FarmAttributes = AttributesOf<typeof farmShape>;

@@ -8,4 +8,11 @@ export interface KeyValueStore {
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
   keys(): string[];
+  /** False when the store cannot be reached at all (the browser's storage is switched off). */
+  reachable?(): boolean;
+  /**
+   * Calls `listener` with the key (null: every key) whenever another window of the app changed the
+   * store; answers how to stop. A store that no other window shares has no such news.
+   */
+  watch?(listener: (key: string | null) => void): () => void;
 }

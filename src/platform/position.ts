@@ -10,7 +10,13 @@ export interface PositionError {
   message: string;
 }
 
-/** Delivers one position fix with the service's default settings, or an error. */
+/** How long a photo waits for its own fix, in milliseconds. */
+export const positionTimeout = 30_000;
+
+/**
+ * Delivers one fix taken after the request (no cached one), or an error; a request without an answer
+ * within `positionTimeout` ends with an error.
+ */
 export interface PositionService {
   getCurrentPosition(success: (fix: PositionFix) => void, failure: (error: PositionError) => void): void;
 }

@@ -1,4 +1,6 @@
 import type { DataContext } from '../data/data-context';
+import type { DeviceChoice, GridSize } from '../data/device-choice';
+import type { EstimateMethod } from '../data/estimate-method';
 import type { resultResHolder } from '../data/res-data-holder';
 import type { tempAnalysisInfo } from '../data/temp-res';
 import type { Platform } from '../platform/platform';
@@ -22,6 +24,10 @@ export interface Services extends Pick<Platform, 'notifier' | 'confirmer' | 'cam
   datacontext: DataContext;
   resDataHolder: resultResHolder;
   tempRes: tempAnalysisInfo;
+  /** The estimate method last chosen on this device. */
+  methodChoice: DeviceChoice<EstimateMethod>;
+  /** The size of point grid last chosen on this device. */
+  gridChoice: DeviceChoice<GridSize>;
   navigator: Navigator;
   /** The partial layouts of the record forms, by name, as start-up read them. */
   templateView: PartialLayouts;

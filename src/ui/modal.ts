@@ -1,5 +1,6 @@
 import { Collection } from '../model/collection';
 import type { Model } from '../model/model';
+import { DialogFrame, dialogElement as element } from './dialog-frame';
 import { View } from './view';
 
 export interface ModalOptions {
@@ -32,16 +33,6 @@ const defaults = {
 
 /** Bootstrap's fade lasts 300 ms for the dialog (150 ms for the backdrop). */
 const fadeMs = 300;
-/** Standard stacking level of a dialog backdrop; each open dialog lifts the next one a step. */
-const backdropLevel = 1050;
-const stackStep = 10;
-
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
-  const el = document.createElement(tag);
-  el.className = className;
-  if (text !== undefined) el.textContent = text;
-  return el;
-}
 
 /**
  * The form dialog: a screen shown between a title and OK/Cancel over a dimming backdrop. It emits
@@ -56,13 +47,17 @@ export class Modal extends View {
   /** Only an open dialog can close; a closing one is no longer counted. */
   private isOpen = false;
   private preventFlag = false;
-  private backdrop?: HTMLElement;
   private okButton?: HTMLButtonElement;
-  private returnFocus: Element | null = null;
+  private readonly frame: DialogFrame;
 
   constructor(options: ModalOptions = {}) {
     super({});
     this.settings = { ...defaults, ...dropUndefined(options) };
+    this.frame = new DialogFrame(this.el, {
+      layer: 'form',
+      role: 'dialog',
+      onEscape: this.settings.allowCancel ? () => this.cancel() : undefined,
+    });
     this.render();
     if (this.settings.animate) this.el.classList.add('fade');
   }
@@ -70,9 +65,6 @@ export class Modal extends View {
   override render(): this {
     const s = this.settings;
     this.el.className = 'modal';
-    this.el.tabIndex = -1;
-    this.el.setAttribute('role', 'dialog');
-    this.el.setAttribute('aria-modal', 'true');
     const content = element('div', 'modal-content');
     if (s.title !== undefined) content.append(this.header(s.title));
     const body = element('div', 'modal-body');
@@ -123,12 +115,8 @@ export class Modal extends View {
 
   open(callback?: () => void): this {
     if (!this.built) this.render();
-    const level = backdropLevel + Modal.count * stackStep;
-    this.returnFocus = document.activeElement;
-    this.backdrop = element('div', `modal-backdrop${this.settings.animate ? ' fade' : ''}`);
-    this.backdrop.style.zIndex = String(level);
-    this.el.style.zIndex = String(level + 5);
-    this.el.style.display = 'block';
+    const backdrop = this.frame.backdrop;
+    backdrop.className = `modal-backdrop${this.settings.animate ? ' fade' : ''}`;
     // A press that began inside the dialog (selecting text in an input, say) and ended on the
     // backdrop is not a tap on the backdrop, and must not throw the entries away.
     let pressedOnBackdrop = false;
@@ -137,7 +125,7 @@ export class Modal extends View {
       if (event.target === this.el && pressedOnBackdrop && this.settings.allowCancel) this.cancel();
     });
     this.el.addEventListener('keydown', (event) => this.onKey(event));
-    document.body.append(this.backdrop, this.el);
+    this.frame.mount();
     document.body.classList.add('modal-open');
     // Keys reach the dialog from the start, also while it fades in and before OK takes the focus.
     this.el.focus();
@@ -148,11 +136,11 @@ export class Modal extends View {
     };
     if (this.settings.animate) {
       void this.el.offsetWidth; // lay out first, so that adding "show" fades in
-      this.backdrop.classList.add('show');
+      backdrop.classList.add('show');
       this.el.classList.add('show');
       setTimeout(appeared, fadeMs);
     } else {
-      this.backdrop.classList.add('show');
+      backdrop.classList.add('show');
       this.el.classList.add('show');
       appeared();
     }
@@ -162,29 +150,12 @@ export class Modal extends View {
     return this;
   }
 
+  // Escape and Tab are the frame's, wherever the focus is.
   private onKey(event: KeyboardEvent): void {
-    if (event.key === 'Escape' && this.settings.allowCancel) {
-      event.preventDefault();
-      this.cancel();
-    } else if (event.key === 'Enter' && this.settings.enterTriggersOk) {
+    if (event.key === 'Enter' && this.settings.enterTriggersOk) {
       event.preventDefault();
       this.ok();
-    } else if (event.key === 'Tab') {
-      this.keepFocusInside(event);
     }
-  }
-
-  /** Tab and Shift+Tab cycle through the dialog's own controls, from wherever the focus is inside it. */
-  private keepFocusInside(event: KeyboardEvent): void {
-    const focusable = [...this.el.querySelectorAll<HTMLElement>('button, input, select, textarea, a[href], [tabindex]:not([tabindex="-1"])')].filter(
-      (e) => !e.hasAttribute('disabled') && !e.closest('[hidden]'),
-    );
-    if (focusable.length === 0) return;
-    const index = focusable.indexOf(document.activeElement as HTMLElement);
-    const wraps = event.shiftKey ? index <= 0 : index === -1 || index === focusable.length - 1;
-    if (!wraps) return;
-    event.preventDefault();
-    focusable[event.shiftKey ? focusable.length - 1 : 0].focus();
   }
 
   /** A dialog that is closing or gone takes no more answers: a second tap during the fade must not store twice. */
@@ -215,16 +186,13 @@ export class Modal extends View {
     }
     if (!this.isOpen) return;
     this.isOpen = false;
+    this.frame.release();
     this.el.classList.remove('show');
-    this.backdrop?.classList.remove('show');
+    this.frame.backdrop.classList.remove('show');
     Modal.count -= 1;
     if (Modal.count === 0) document.body.classList.remove('modal-open');
     const gone = () => {
-      // An alert opened meanwhile (by the OK callback, say) keeps the focus that it took.
-      const focusHere = this.el.contains(document.activeElement) || document.activeElement === document.body;
-      this.el.remove();
-      this.backdrop?.remove();
-      if (focusHere && this.returnFocus instanceof HTMLElement && this.returnFocus.isConnected) this.returnFocus.focus();
+      this.frame.unmount();
       this.settings.content?.emit('hidden', this);
       this.emit('hidden', this);
     };

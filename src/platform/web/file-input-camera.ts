@@ -30,19 +30,70 @@ function choosePicture(options: PictureOptions): Promise<File | undefined> {
   });
 }
 
-/** Decodes the picture and encodes it again as JPEG at the requested quality. */
+/**
+ * The most pixels a kept photo has: more adds nothing to an estimate, and a 50-megapixel picture
+ * would hold hundreds of megabytes while it is shown and analysed.
+ */
+export const keptPixelLimit = 12_000_000;
+
+/** The size a picture is kept at: its own, or evenly reduced to at most `keptPixelLimit` pixels. */
+export function keptSize(width: number, height: number): { width: number; height: number } {
+  const scale = Math.min(1, Math.sqrt(keptPixelLimit / (width * height)));
+  return { width: Math.max(1, Math.floor(width * scale)), height: Math.max(1, Math.floor(height * scale)) };
+}
+
+/** Decodes the picture and encodes it again as JPEG at the requested quality, no larger than it is kept. */
 async function reencodeAsJpeg(file: Blob, quality: number): Promise<Blob> {
   const bitmap = await createImageBitmap(file);
+  const canvas = document.createElement('canvas');
   try {
-    const canvas = document.createElement('canvas');
-    canvas.width = bitmap.width;
-    canvas.height = bitmap.height;
-    canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
+    const { width, height } = keptSize(bitmap.width, bitmap.height);
+    canvas.width = width;
+    canvas.height = height;
+    canvas.getContext('2d')?.drawImage(bitmap, 0, 0, width, height);
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality / 100));
     if (!blob) throw new Error('encoding failed');
     return blob;
   } finally {
     bitmap.close();
+    // The surface's pixels are not needed once encoded; a zero size lets them go at once.
+    canvas.width = 0;
+    canvas.height = 0;
+  }
+}
+
+/** How many photo addresses stay ready: the photo on screen and a few before it. */
+const addressesKept = 4;
+
+/**
+ * Photo addresses by location, the most recent last. Each address holds its photo in memory, so the
+ * oldest is released when more are kept.
+ */
+class PhotoAddresses {
+  private readonly byLocation = new Map<string, string>();
+
+  get(location: string): string | undefined {
+    const address = this.byLocation.get(location);
+    if (address !== undefined) this.touch(location, address);
+    return address;
+  }
+
+  set(location: string, photo: Blob): string {
+    const address = URL.createObjectURL(photo);
+    const earlier = this.byLocation.get(location);
+    if (earlier) URL.revokeObjectURL(earlier);
+    this.touch(location, address);
+    for (const [oldest, old] of this.byLocation) {
+      if (this.byLocation.size <= addressesKept) break;
+      this.byLocation.delete(oldest);
+      URL.revokeObjectURL(old);
+    }
+    return address;
+  }
+
+  private touch(location: string, address: string): void {
+    this.byLocation.delete(location);
+    this.byLocation.set(location, address);
   }
 }
 
@@ -60,7 +111,7 @@ function newPhotoName(now = new Date()): string {
  * write to the phone's photo album, so the app's own storage holds the copy.
  */
 export function createFileInputCamera(): Camera {
-  const shown = new Map<string, string>();
+  const shown = new PhotoAddresses();
   return {
     getPicture(options, success, failure) {
       void (async () => {
@@ -77,7 +128,7 @@ export function createFileInputCamera(): Camera {
           const dir = await directoryAt([photoFolder]);
           await writeWhole(await dir.getFileHandle(name, { create: true }), jpeg);
           const location = locationPrefix + name;
-          shown.set(location, URL.createObjectURL(jpeg));
+          shown.set(location, jpeg);
           success(location);
         } catch {
           failure(cameraMessages.notKept);
@@ -91,9 +142,7 @@ export function createFileInputCamera(): Camera {
       if (!location.startsWith(locationPrefix)) return location;
       const dir = await directoryAt([photoFolder], false);
       const file = await (await dir.getFileHandle(location.slice(locationPrefix.length))).getFile();
-      const url = URL.createObjectURL(file);
-      shown.set(location, url);
-      return url;
+      return shown.set(location, file);
     },
   };
 }

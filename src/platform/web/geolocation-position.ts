@@ -1,6 +1,12 @@
-import type { PositionService } from '../position';
+import { positionTimeout, type PositionService } from '../position';
 
-/** One fix from the browser's geolocation, with its default settings. */
+const timedOut = { code: 3, message: 'No position arrived in time.' };
+
+/**
+ * One fresh fix from the browser's geolocation. The browser's own timeout starts only once the user
+ * has allowed the position, so a question left unanswered would never end: the request ends here too,
+ * a little after the browser's timeout, and whatever answers after that end is dropped.
+ */
 export function createGeolocationPosition(geolocation: Geolocation | undefined = navigator.geolocation): PositionService {
   return {
     getCurrentPosition(success, failure) {
@@ -8,9 +14,19 @@ export function createGeolocationPosition(geolocation: Geolocation | undefined =
         queueMicrotask(() => failure({ code: 2, message: 'This device offers no position service.' }));
         return;
       }
+      let ended = false;
+      const end = (): boolean => {
+        if (ended) return false;
+        ended = true;
+        clearTimeout(timer);
+        return true;
+      };
+      const timer = setTimeout(() => end() && failure(timedOut), positionTimeout + 1000);
       geolocation.getCurrentPosition(
-        (position) => success({ latitude: position.coords.latitude, longitude: position.coords.longitude, timestamp: position.timestamp }),
-        (error) => failure({ code: error.code, message: error.message }),
+        (position) => end() && success({ latitude: position.coords.latitude, longitude: position.coords.longitude, timestamp: position.timestamp }),
+        (error) => end() && failure({ code: error.code, message: error.message }),
+        // A cached fix may be older than the photo, and so belongs to another place or time.
+        { maximumAge: 0, timeout: positionTimeout },
       );
     },
   };

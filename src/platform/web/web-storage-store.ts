@@ -20,6 +20,24 @@ export class WebStorageStore implements KeyValueStore {
     this.area().removeItem(key);
   }
 
+  /** With storage switched off (a blocked origin, some private modes) even the area's lookup throws. */
+  reachable(): boolean {
+    try {
+      return this.area() !== null;
+    } catch {
+      return false;
+    }
+  }
+
+  /** The browser tells every other window of the origin of a change through the "storage" event. */
+  watch(listener: (key: string | null) => void): () => void {
+    const heard = (event: StorageEvent) => {
+      if (this.reachable() && event.storageArea === this.area()) listener(event.key);
+    };
+    window.addEventListener('storage', heard);
+    return () => window.removeEventListener('storage', heard);
+  }
+
   keys(): string[] {
     const storage = this.area();
     const keys: string[] = [];

@@ -1,9 +1,10 @@
 import { canvasUtil, cropview } from '../../engine';
 import { View, type ViewOptions } from '../../ui/view';
-import { colourOf, sampleColourText, withColour, type pickimagemodel } from './pick-state';
+import { estimateMethods, isEstimateMethod } from '../../data/estimate-method';
+import { sampleColourText, type pickimagemodel } from './pick-state';
 import { TileView } from './tile-view';
 
-/** The pick side panel: the previewer, the colour picker, the Crop/Soil choice and the tiles. */
+/** The pick side panel: the previewer, the colour picker, the Crop/Soil choice, the method choice and the tiles. */
 export class CPickView extends View<pickimagemodel> {
   readonly tiles: TileView;
 
@@ -18,19 +19,26 @@ export class CPickView extends View<pickimagemodel> {
   }
 
   override events() {
-    return { 'click #residuepick': 'pickhandler' };
+    return { 'click #residuepick': 'pickhandler', 'change #method': 'chooseMethod' };
   }
 
   override render(): this {
-    this.fill(this.classLayout()());
+    this.fill(this.classLayout()({ methods: estimateMethods }));
+    const choice = this.$<HTMLSelectElement>('#method');
+    if (choice) choice.value = this.pickState.get('method');
     this.showSample();
     this.assign('tileview', this.tiles);
     return this;
   }
 
-  /** Adds the colour that the picker holds to the palette. */
+  /** Adds the colour that the picker holds to the palette, as residue or soil by the Crop/Soil choice. */
   pickhandler(): void {
-    this.pickState.set('palette', withColour(this.pickState.get('palette'), colourOf(this.pickState.get('sample'))));
+    this.pickState.addPick(this.backgroundType() === 'Crop' ? 'residue' : 'soil');
+  }
+
+  chooseMethod(_event: Event, choice: Element): void {
+    const method = (choice as HTMLSelectElement).value;
+    if (isEstimateMethod(method)) this.pickState.set('method', method);
   }
 
   /** Magnifies the spot of the photo at (x, y) of the photo as shown, filling the previewer. */

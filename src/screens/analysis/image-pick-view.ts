@@ -1,17 +1,38 @@
 import type { ServicesOf } from '../../shell/services';
-import { View } from '../../ui/view';
+import { View, type ViewOptions } from '../../ui/view';
 import type { pickimagemodel } from './pick-state';
 
 /**
  * The photo panel: the photo to touch and, below it, the holder of the marked image. The photo's
  * top-left pixel sits at the panel's top-left corner, so a point measured from the main slot's corner
- * is the pixel under the finger.
+ * is the pixel under the finger. It announces "loaded" once the photo is shown.
  */
 export class imagePickView extends View<pickimagemodel, never, ServicesOf<'camera'>> {
+  constructor(options: ViewOptions<pickimagemodel, never, ServicesOf<'camera'>>) {
+    super(options);
+    if (this.model) this.listenTo(this.model, 'change:pickDetails', () => this.showPickMarks());
+  }
+
   override render(): this {
     this.fill(this.classLayout()());
     void this.loadPhoto(this.photo());
+    this.showPickMarks();
     return this;
+  }
+
+  /** A mark at every point already picked, so that the user sees what is sampled and what is left. */
+  private showPickMarks(): void {
+    const layer = this.$('.pick-marks');
+    if (!layer) return;
+    const marks = (this.model?.get('pickDetails') ?? []).flatMap(({ at }) => {
+      if (!at) return [];
+      const mark = document.createElement('span');
+      mark.className = 'pick-mark';
+      mark.style.left = `${at[0] * 100}%`;
+      mark.style.top = `${at[1] * 100}%`;
+      return [mark];
+    });
+    layer.replaceChildren(...marks);
   }
 
   photo(): HTMLImageElement {
@@ -27,7 +48,14 @@ export class imagePickView extends View<pickimagemodel, never, ServicesOf<'camer
     } catch {
       return this.showMissing(photo);
     }
-    photo.addEventListener('load', () => (photo.hidden = false), { once: true });
+    photo.addEventListener(
+      'load',
+      () => {
+        photo.hidden = false;
+        this.emit('loaded');
+      },
+      { once: true },
+    );
     photo.addEventListener('error', () => this.showMissing(photo), { once: true });
     photo.src = address;
   }
@@ -68,7 +96,8 @@ export class imagePickView extends View<pickimagemodel, never, ServicesOf<'camer
   showMarked(surface: HTMLCanvasElement): void {
     surface.classList.add('marked-image');
     surface.setAttribute('role', 'img');
-    surface.setAttribute('aria-label', 'The photo with the colours inside the colour box marked');
+    const marked = this.model?.get('method') === 'colour-box' ? 'the colours inside the colour box' : 'the residue';
+    surface.setAttribute('aria-label', `The photo with ${marked} marked`);
     this.$('#canvasHolder')?.replaceChildren(surface);
   }
 

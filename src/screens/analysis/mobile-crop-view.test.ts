@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDataContext, type DataContext } from '../../data/data-context';
+import { createGridChoice, createMethodChoice } from '../../data/device-choice';
 import { MemoryStore } from '../../../test/support/memory-store';
 import { createResDataHolder } from '../../data/res-data-holder';
 import { createTempRes, type tempAnalysisInfo } from '../../data/temp-res';
@@ -12,11 +13,15 @@ import { ButtonView } from './button-view';
 import { CPickView } from './c-pick-view';
 import { imagePickView } from './image-pick-view';
 import { MobileCropView } from './mobile-crop-view';
+import { PointGridPanel } from './point-grid-panel';
+import { PointGridView } from './point-grid-view';
 import { ResultCropView } from './result-crop-view';
 import { TileView } from './tile-view';
 
 const layout = (name: string) => prepareLayout(readFileSync(`public/TViews/${name}.html`, 'utf8'));
-for (const Screen of [MobileCropView, ButtonView, CPickView, TileView, imagePickView, ResultCropView]) Screen.layout = layout(Screen.name);
+for (const Screen of [MobileCropView, ButtonView, CPickView, TileView, imagePickView, ResultCropView, PointGridPanel, PointGridView]) {
+  Screen.layout = layout(Screen.name);
+}
 const templateView = { SaveCropResView: layout('SaveCropResView') };
 
 /** What the Get Image screen leaves in the run-time store. */
@@ -27,6 +32,10 @@ let navigated: string[];
 let datacontext: DataContext;
 let tempRes: tempAnalysisInfo;
 let services: ConstructorParameters<typeof MobileCropView>[0]['services'];
+let deviceStore: MemoryStore;
+/** The questions asked, and the answer the user gives to the next one. */
+let questions: string[];
+let nextAnswer: boolean;
 
 beforeEach(() => {
   alerts = [];
@@ -36,7 +45,13 @@ beforeEach(() => {
   const showAlert = (message: string, title: string) => alerts.push([title, message]);
   datacontext = createDataContext(new MemoryStore(), showAlert);
   tempRes = createTempRes();
+  deviceStore = new MemoryStore();
+  questions = [];
+  nextAnswer = true;
   services = {
+    confirmer: { confirm: (question, answer) => (questions.push(question), answer(nextAnswer)) },
+    methodChoice: createMethodChoice(deviceStore),
+    gridChoice: createGridChoice(deviceStore),
     showAlert,
     datacontext,
     tempRes,
@@ -77,8 +92,9 @@ function openSaveDialog(): MobileCropView {
 
 /** Presses the save dialog's OK (again while it fades) and lets the fade end. */
 function pressOk(times = 1): void {
-  const ok = document.querySelector('.modal-ok') as HTMLButtonElement;
-  for (let i = 0; i < times; i++) ok.click();
+  // No dialog when the user declined to save again.
+  const ok = document.querySelector<HTMLButtonElement>('.modal-ok');
+  for (let i = 0; i < times; i++) ok?.click();
   vi.advanceTimersByTime(300);
 }
 
@@ -101,6 +117,19 @@ describe('saving a result', () => {
     ]);
     expect(navigated).toEqual(['getimage/North%20Farm,Lot%2032']);
     expect(alerts).toEqual([]);
+  });
+
+  it.each([
+    ['No', false, 1],
+    ['Yes', true, 2],
+  ])('asks before the same photo is saved a second time (Back led to it again); %s', (_, answer, stored) => {
+    const farm = addFarm('North Farm', ['Lot 32']);
+    saveAfterAnalysis().dispose();
+    expect(questions).toEqual([]);
+    nextAnswer = answer;
+    saveAfterAnalysis().dispose();
+    expect(questions).toEqual(["This photo's measurement is already saved. Save another?"]);
+    expect(farm.get('fields').at(0)!.get('residues').length).toBe(stored);
   });
 
   it('stores once when OK is pressed again while the dialog fades', () => {
@@ -132,5 +161,113 @@ describe('saving a result', () => {
     expect(alerts[0][0]).toBe('Result not saved');
     expect(alerts[0][1]).toContain(why);
     expect((screen.$('#crvalue') as HTMLInputElement).value).toBe('75.00 %');
+  });
+});
+
+/** A photo's own pixels: straw-coloured on the left half, soil-brown on the right, as the methods read them. */
+function halfStrawPhoto(width = 8, height = 2) {
+  const data = new Uint8ClampedArray(width * height * 4);
+  for (let i = 0; i < width * height; i++) data.set(i % width < width / 2 ? [214, 196, 150, 255] : [104, 78, 58, 255], i * 4);
+  return { width, height, data };
+}
+
+describe('the residue and soil method', () => {
+  function screenWith(method: 'residue-soil' | 'automatic') {
+    services.methodChoice.set(method);
+    vi.spyOn(canvasUtil, 'getOwnPixels').mockReturnValue(halfStrawPhoto());
+    const screen = new MobileCropView({ el: document.body.appendChild(document.createElement('div')), services });
+    screen.render();
+    return screen;
+  }
+
+  /** A touch at a spot of the photo (as shares of its size) and a tap on the colour picker, as Crop or Soil. */
+  function pick(screen: MobileCropView, at: readonly [number, number], choice: 'Crop' | 'Soil') {
+    screen.pickState.set('samplePoint', at);
+    (screen.$('#BackgroundType') as HTMLSelectElement).value = choice;
+    (screen.$('#residuepick') as HTMLButtonElement).click();
+  }
+
+  const analysis = (screen: MobileCropView) => screen.$('#cropAnalysis') as HTMLButtonElement;
+
+  it('needs two residue and two soil picks, says what is missing, and badges each tile', () => {
+    const screen = screenWith('residue-soil');
+    pick(screen, [0.1, 0.5], 'Crop');
+    pick(screen, [0.2, 0.5], 'Crop');
+    pick(screen, [0.9, 0.5], 'Soil');
+    expect(analysis(screen).disabled).toBe(true);
+    expect(screen.$('.pick-min')?.textContent).toContain('1 soil still missing');
+    pick(screen, [0.8, 0.5], 'Soil');
+    expect(analysis(screen).disabled).toBe(false);
+    expect([...screen.el.querySelectorAll('.tile-badge')].map((badge) => badge.textContent)).toEqual(['R', 'R', 'S', 'S']);
+  });
+
+  it('estimates from the photo own pixels, disables the box buttons, and saves the method', () => {
+    const farm = addFarm('North Farm', ['Lot 32']);
+    const screen = screenWith('residue-soil');
+    for (const [at, choice] of [[[0.1, 0.5], 'Crop'], [[0.3, 0.5], 'Crop'], [[0.6, 0.5], 'Soil'], [[0.9, 0.5], 'Soil']] as const) pick(screen, at, choice);
+    analysis(screen).click();
+    expect((screen.$('#crvalue') as HTMLInputElement).value).toBe('50.00 %');
+    expect(screen.$('#crmethod')?.textContent).toBe('Residue and soil');
+    expect((screen.$('#vboxless') as HTMLButtonElement).disabled).toBe(true);
+    (screen.$('#saveCropResults') as HTMLButtonElement).click();
+    pressOk();
+    expect(farm.get('fields').at(0)!.get('residues').at(0)?.toJSON()).toMatchObject({ cropResidue: '50.00 %', method: 'residue-soil' });
+  });
+
+  it('starts with the method last chosen on this device, and Automatic needs no picks', () => {
+    const screen = screenWith('automatic');
+    expect((screen.$('#method') as HTMLSelectElement).value).toBe('automatic');
+    expect(analysis(screen).disabled).toBe(false);
+    const choice = screen.$('#method') as HTMLSelectElement;
+    choice.value = 'colour-box';
+    choice.dispatchEvent(new Event('change', { bubbles: true }));
+    expect(analysis(screen).disabled).toBe(true);
+    expect(createMethodChoice(deviceStore).get()).toBe('colour-box');
+  });
+});
+
+describe('the point-grid check', () => {
+  /** The screen in the results of "Residue and soil" on a photo whose left half is straw. */
+  function analysedHalfStraw() {
+    services.methodChoice.set('residue-soil');
+    vi.spyOn(canvasUtil, 'getOwnPixels').mockReturnValue(halfStrawPhoto());
+    const screen = new MobileCropView({ el: document.body.appendChild(document.createElement('div')), services });
+    screen.render();
+    for (const [at, kind] of [[[0.1, 0.5], 'residue'], [[0.3, 0.5], 'residue'], [[0.6, 0.5], 'soil'], [[0.9, 0.5], 'soil']] as const) {
+      screen.pickState.set('samplePoint', at);
+      screen.pickState.addPick(kind);
+    }
+    (screen.$('#cropAnalysis') as HTMLButtonElement).click();
+    (screen.$('#checkWithPoints') as HTMLButtonElement).click();
+    return screen;
+  }
+
+  const points = (screen: MobileCropView) => [...screen.el.querySelectorAll<HTMLButtonElement>('.grid-point')];
+  const stored = () => datacontext.getCropResidues('North Farm', 'Lot 32')?.at(0)?.toJSON();
+
+  it('starts each point with the class the result gives it, counts flips, and saves the points as the estimate', () => {
+    addFarm('North Farm', ['Lot 32']);
+    const screen = analysedHalfStraw();
+    expect(points(screen)).toHaveLength(100);
+    expect(points(screen).filter((point) => point.getAttribute('aria-pressed') === 'true')).toHaveLength(50);
+    expect(points(screen)[0].getAttribute('aria-label')).toBe('Point row 1, column 1: residue');
+    expect(screen.$('.grid-summary')?.textContent).toBe('Points: 50 of 100 residue, 50 % (95 %: 40–60 %)');
+    for (const index of [5, 6, 7]) points(screen)[index].click();
+    expect(screen.$('.grid-summary')?.textContent).toContain('53 of 100');
+    expect((screen.$('.grid-disagree') as HTMLElement).hidden).toBe(true);
+    (screen.$('#usePoints') as HTMLButtonElement).click();
+    pressOk();
+    expect(stored()).toMatchObject({ cropResidue: '53.00 %', method: 'point-grid', gridPoints: 100, gridResidue: 53 });
+  });
+
+  it('keeps the method and its estimate for Save Results after a check, and stores the check beside them', () => {
+    addFarm('North Farm', ['Lot 32']);
+    const screen = analysedHalfStraw();
+    points(screen)[9].click();
+    (screen.$('#backToResults') as HTMLButtonElement).click();
+    expect((screen.$('#crvalue') as HTMLInputElement).value).toBe('50.00 %');
+    (screen.$('#saveCropResults') as HTMLButtonElement).click();
+    pressOk();
+    expect(stored()).toMatchObject({ cropResidue: '50.00 %', method: 'residue-soil', gridPoints: 100, gridResidue: 51 });
   });
 });

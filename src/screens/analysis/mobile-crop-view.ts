@@ -1,4 +1,6 @@
-import { measurementFrom } from '../../data/measurement';
+import { pointGridMethod, storedMethod } from '../../data/estimate-method';
+import { measurementFrom, type AnalysisFact } from '../../data/measurement';
+import type { ResHolderAttributes } from '../../data/res-data-holder';
 import { tempInfo } from '../../data/temp-res';
 import { canvasUtil } from '../../engine';
 import { locations } from '../../shell/locations';
@@ -8,13 +10,15 @@ import { View, type ViewOptions } from '../../ui/view';
 import { ButtonView } from './button-view';
 import { CPickView } from './c-pick-view';
 import { imagePickView } from './image-pick-view';
-import { pickimagemodel, unsampled, type Sample } from './pick-state';
+import { PhotoPixels, type RunResult } from './photo-pixels';
+import { gridCount, pickimagemodel, unsampled, type Sample } from './pick-state';
+import { PointGridCheck, type Classified } from './point-grid-check';
 import { pointFromCorner, pressPosition } from './press-point';
 import { ResultCropView } from './result-crop-view';
 import { SaveCropResView } from './save-crop-res-view';
-import { notSavedMessage, notSavedTitle, unclassifiableAlert } from './save-messages';
+import { notSavedMessage, notSavedTitle, savedAgainQuestion, unclassifiableAlert } from './save-messages';
 
-type Needs = ServicesOf<'resDataHolder' | 'datacontext' | 'tempRes' | 'showAlert' | 'navigator' | 'camera' | 'templateView'>;
+type Needs = ServicesOf<'resDataHolder' | 'datacontext' | 'tempRes' | 'showAlert' | 'navigator' | 'camera' | 'templateView' | 'methodChoice' | 'gridChoice' | 'confirmer'>;
 
 /**
  * The analysis screen. In the pick phase the user samples colours from the photo; in the results
@@ -29,7 +33,11 @@ export class MobileCropView extends View<never, never, Needs> {
   readonly pickPanel: CPickView;
   readonly photoPanel: imagePickView;
   readonly resultPanel: ResultCropView;
-  private phase: 'pick' | 'results' = 'pick';
+  readonly check: PointGridCheck;
+  private readonly photoPixels: PhotoPixels;
+  private phase: 'pick' | 'results' | 'check' = 'pick';
+  /** The marked image of the latest run, for a point-grid check of it. */
+  private classified?: Classified;
   /** The latest save dialog, until its OK; cancelling one that has closed does nothing. */
   private saveDialog?: Modal;
 
@@ -38,7 +46,7 @@ export class MobileCropView extends View<never, never, Needs> {
     // Leaving the screen (the back button, say) with the save dialog open cancels it: its OK would
     // store the record that the next Get Image screen resets, a measurement without estimate or photo.
     this.own(() => this.saveDialog?.cancel());
-    this.pickState = new pickimagemodel();
+    this.pickState = new pickimagemodel({ method: this.services.methodChoice.get() });
     const holder = this.services.resDataHolder.restore();
     this.pickState.set('file', holder.get('imageFile'));
     this.pickButtons = new ButtonView({ pview: 1 });
@@ -46,7 +54,18 @@ export class MobileCropView extends View<never, never, Needs> {
     this.pickPanel = new CPickView({ model: this.pickState });
     this.photoPanel = new imagePickView({ model: this.pickState, services: this.services });
     this.resultPanel = new ResultCropView({ model: this.pickState });
+    this.photoPixels = new PhotoPixels(() => this.photoPanel.photo());
+    this.check = new PointGridCheck(this.pickState, () => this.photoPanel.photo(), this.services.gridChoice);
+    this.listenTo(this.resultButtons, 'checkWithPoints', () => this.checkWithPoints());
+    this.listenTo(this.check.buttons, 'usePoints', () => this.usePoints());
+    this.listenTo(this.check.buttons, 'backToResults', () => this.backToResults());
     this.listenTo(this.pickState, 'change:palette', () => this.buttonCheck());
+    this.listenTo(this.pickState, 'change:method', (_state: pickimagemodel, method: pickimagemodel['attributes']['method']) => {
+      this.services.methodChoice.set(method);
+      this.buttonCheck();
+      this.prepareOwnPixels();
+    });
+    this.listenTo(this.photoPanel, 'loaded', () => this.prepareOwnPixels());
     this.listenTo(this.pickButtons, 'cropAnalysis', () => this.cropAnalysis());
     this.listenTo(this.resultButtons, 'saveCropResults', () => this.saveCropResults());
     this.listenTo(this.resultButtons, 'returnToPick', () => this.returnToPick());
@@ -84,11 +103,22 @@ export class MobileCropView extends View<never, never, Needs> {
     event.preventDefault();
     const slot = this.$('.mainsubview');
     if (!slot || !this.photoPanel.photoShown()) return;
-    const { x, y } = pointFromCorner(press, slot.getBoundingClientRect());
+    const corner = slot.getBoundingClientRect();
+    const { x, y } = pointFromCorner(press, corner);
     const photo = this.photoPanel.photo();
     const { data } = canvasUtil.filterPixel(photo, x, y);
+    // The spot itself, unrounded, for the methods that sample the photo's own pixels.
+    this.pickState.set('samplePoint', [(press.clientX - corner.left) / photo.width, (press.clientY - corner.top) / photo.height]);
     this.pickState.set('sample', [data[0], data[1], data[2], data[3]] as Sample);
     this.pickPanel.showPreview(photo, x, y);
+  }
+
+  // Right after the photo shows or the method changes, not inside the handler that did it.
+  private prepareOwnPixels(): void {
+    if (this.pickState.get('method') === 'colour-box') return;
+    setTimeout(() => {
+      if (!this.disposed) this.photoPixels.prepare();
+    });
   }
 
   /** Perform Analysis is enabled exactly when enough colours are picked. */
@@ -121,17 +151,26 @@ export class MobileCropView extends View<never, never, Needs> {
   }
 
   /**
-   * Classifies the photo at its displayed size and keeps the result text; a photo without pixels is
-   * reported, not estimated. Answers the marked image.
+   * Classifies the photo and keeps the result text: the colour box at the photo's displayed size, the
+   * other methods on its own pixels. A photo without pixels is reported, not estimated. Answers the
+   * marked image.
    */
   private classify(): HTMLCanvasElement | undefined {
-    const result = canvasUtil.filterImage(canvasUtil.cropResidue, this.photoPanel.photo(), false, this.pickState.attributes);
+    const result = this.run();
     if (!result) {
       this.services.showAlert(unclassifiableAlert.message, unclassifiableAlert.title);
       return undefined;
     }
     this.pickState.set('latestResult', `${result.estimate} %`);
+    // The colour box marks the colours it was given, which are the soil's when "Soil" was chosen.
+    const markedIsResidue = this.pickState.get('method') !== 'colour-box' || this.pickState.get('CropPicked');
+    this.classified = { pixels: result.pixels, markedIsResidue };
     return canvasUtil.toCanvas(result.pixels);
+  }
+
+  private run(): RunResult | null {
+    if (this.pickState.get('method') !== 'colour-box') return this.photoPixels.run(this.pickState);
+    return canvasUtil.filterImage(canvasUtil.cropResidue, this.photoPanel.photo(), false, this.pickState.attributes);
   }
 
   colorless(): void {
@@ -162,13 +201,54 @@ export class MobileCropView extends View<never, never, Needs> {
     this.photoPanel.showPhoto();
     this.phase = 'pick';
     this.pickState.set('sample', unsampled);
+    this.check.forget();
     this.assign({ buttonview: this.pickButtons, sidesubview: this.pickPanel });
     this.buttonCheck();
   }
 
+  /** The photo with a grid of points, each starting with the class that the result gives it. */
+  checkWithPoints(): void {
+    if (!this.classified) return;
+    this.check.begin(this.classified);
+    this.phase = 'check';
+    this.assign({ buttonview: this.check.buttons, sidesubview: this.check.panel, mainsubview: this.check.grid });
+  }
+
+  /** Back to the results, the estimate as it was. */
+  backToResults(): void {
+    this.phase = 'results';
+    this.assign({ buttonview: this.resultButtons, sidesubview: this.resultPanel, mainsubview: this.photoPanel });
+  }
+
+  /** Saves the points' share as the estimate of the measurement. */
+  usePoints(): void {
+    const count = gridCount(this.pickState);
+    if (count) this.saveWith({ cropResidue: `${count.share.toFixed(2)} %`, method: pointGridMethod, ...this.check.facts() });
+  }
+
+  /** Saves the method's estimate, with the point-grid check when one was made. */
   saveCropResults(): void {
+    this.saveWith({ cropResidue: this.pickState.get('latestResult'), method: storedMethod(this.pickState.get('method')), ...this.check.facts() });
+  }
+
+  /** Shows the record for saving; a photo that its field already holds a measurement of is asked about first (Back leads to it again). */
+  private saveWith(result: Pick<ResHolderAttributes, AnalysisFact>): void {
+    if (!this.alreadySaved()) return this.showSaveDialog(result);
+    this.services.confirmer.confirm(savedAgainQuestion, (again) => {
+      if (again && !this.disposed) this.showSaveDialog(result);
+    });
+  }
+
+  private alreadySaved(): boolean {
     const holder = this.services.resDataHolder;
-    holder.set('cropResidue', this.pickState.get('latestResult'));
+    const photo = holder.get('imageFile');
+    const residues = this.services.datacontext.getCropResidues(holder.get('farmName'), holder.get('fieldName') ?? '');
+    return Boolean(photo) && residues?.find((residue) => residue.get('imageFile') === photo) !== undefined;
+  }
+
+  private showSaveDialog(result: Pick<ResHolderAttributes, AnalysisFact>): void {
+    const holder = this.services.resDataHolder;
+    holder.setAll(result);
     const dialog = new Modal({
       content: new SaveCropResView({ model: holder, services: this.services }),
       title: 'Crop Residue Details',

@@ -1,8 +1,21 @@
-import type { ColourTriple, Palette } from '../../engine';
+import { defaultMethod, type EstimateMethod } from '../../data/estimate-method';
+import { methodMinimum, type ColourTriple, type Palette, type PickClass } from '../../engine';
 import { Model } from '../../model/model';
 
 /** A sampled pixel: red, green, blue and alpha, as the sampler reads it from the photo. */
 export type Sample = readonly [red: number, green: number, blue: number, alpha: number];
+
+/**
+ * Where on the photo a touch landed, as shares (0 to 1) of the photo's shown width and height: the
+ * same spot of the photo at any size it is shown at.
+ */
+export type PhotoPoint = readonly [across: number, down: number];
+
+/** What the palette's entry at the same index was picked as, and where; none where it is not known. */
+export interface PickDetail {
+  readonly kind: PickClass;
+  readonly at: PhotoPoint | null;
+}
 
 export type PickAttributes = {
   /** Location of the photo shown; none when the capture brought no photo. */
@@ -21,6 +34,16 @@ export type PickAttributes = {
   sample: Sample;
   /** The result text of the latest run ("75.00 %"): what the value field shows and a save records. */
   latestResult: string;
+  /** How the analysis estimates the cover. */
+  method: EstimateMethod;
+  /** One entry per palette entry, in the same order. */
+  pickDetails: readonly PickDetail[];
+  /** Where the last touch of this pick phase landed; none before it. */
+  samplePoint: PhotoPoint | null;
+  /** Points per side of a point-grid check. */
+  gridSize: number;
+  /** Whether each point of the check, row by row, is residue; none before a check of this result. */
+  gridClasses: readonly boolean[] | null;
 };
 
 /** The photo every new pick state starts with, until the capture's photo replaces it. */
@@ -43,16 +66,62 @@ export class pickimagemodel extends Model<PickAttributes> {
         transparency: 150,
         sample: unsampled,
         latestResult: '',
+        method: defaultMethod,
+        pickDetails: [],
+        samplePoint: null,
+        gridSize: 10,
+        gridClasses: null,
       },
       values,
     );
   }
 
-  /** Whether enough colours are picked for the analysis to start. */
+  /** Whether enough colours are picked for the analysis to start with the method chosen. */
   canAnalyse(): boolean {
-    return this.get('palette').length >= this.get('minpick');
+    const method = this.get('method');
+    if (method === 'automatic') return true;
+    if (method === 'colour-box') return this.get('palette').length >= this.get('minpick');
+    const { residue, soil } = this.stillNeeded();
+    return residue === 0 && soil === 0;
+  }
+
+  /** How many residue and soil picks "Residue and soil" still needs. */
+  stillNeeded(): { residue: number; soil: number } {
+    const count = (kind: PickClass) => this.get('pickDetails').filter((detail) => detail.kind === kind).length;
+    return {
+      residue: Math.max(0, methodMinimum.residue - count('residue')),
+      soil: Math.max(0, methodMinimum.soil - count('soil')),
+    };
+  }
+
+  /** Adds the colour that the picker holds, picked as `kind`, where the last touch landed. */
+  addPick(kind: PickClass): void {
+    const detail: PickDetail = { kind, at: this.get('samplePoint') };
+    // The details first, so that whoever hears of the new palette finds them complete.
+    this.set('pickDetails', [...this.get('pickDetails'), detail]);
+    this.set('palette', withColour(this.get('palette'), colourOf(this.get('sample'))));
+  }
+
+  /** Removes every entry of the colour at `index`, with its details. */
+  removeColourAt(index: number): void {
+    const palette = this.get('palette');
+    const colour = palette[index];
+    if (!colour) return;
+    const kept = palette.map((entry) => !sameColour(entry, colour));
+    this.set('pickDetails', this.get('pickDetails').filter((_, i) => kept[i]));
+    this.set('palette', withoutColour(palette, colour));
   }
 }
+
+/** What a point-grid check counted: its points, how many were residue, and the share in percent. */
+export function gridCount(state: pickimagemodel): { points: number; residue: number; share: number } | null {
+  const classes = state.get('gridClasses');
+  if (!classes || classes.length === 0) return null;
+  const residue = classes.filter(Boolean).length;
+  return { points: classes.length, residue, share: (residue * 100) / classes.length };
+}
+
+const sameColour = (a: ColourTriple, b: ColourTriple) => a[0] === b[0] && a[1] === b[1] && a[2] === b[2];
 
 /** The colour a pick adds for a sample: its red, green and blue, or black for a transparent one. */
 export function colourOf(sample: Sample): ColourTriple {
@@ -65,11 +134,11 @@ export function sampleColourText([r, g, b, alpha]: Sample): string {
 }
 
 /** A copy of the palette with the colour appended: the palette is replaced, so the change is announced. */
-export function withColour(palette: Palette, colour: ColourTriple): Palette {
+function withColour(palette: Palette, colour: ColourTriple): Palette {
   return [...palette, colour];
 }
 
 /** The palette without every entry of that colour, in order. */
-export function withoutColour(palette: Palette, colour: ColourTriple): Palette {
-  return palette.filter(([r, g, b]) => !(r === colour[0] && g === colour[1] && b === colour[2]));
+function withoutColour(palette: Palette, colour: ColourTriple): Palette {
+  return palette.filter((entry) => !sameColour(entry, colour));
 }

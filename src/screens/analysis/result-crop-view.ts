@@ -1,10 +1,12 @@
+import { methodLabel } from '../../data/estimate-method';
 import { View, type ViewOptions } from '../../ui/view';
 import type { pickimagemodel } from './pick-state';
 
 /**
- * The results side panel: the estimate, the colour box buttons and the translucency slider. A tap on
- * minus or plus announces "colorless" or "colormore"; the finger lifted from the slider, or a value it
- * commits, announces "transpar" with the input's event.
+ * The results side panel: the estimate (with its method, when not the colour box), the colour box
+ * buttons and the translucency slider. A tap on minus or plus announces "colorless" or "colormore"
+ * (they are disabled for the other methods); the finger lifted from the slider, or a value it commits,
+ * announces "transpar" with the input's event.
  */
 export class ResultCropView extends View<pickimagemodel> {
   constructor(options: ViewOptions<pickimagemodel>) {
@@ -27,7 +29,8 @@ export class ResultCropView extends View<pickimagemodel> {
 
   // The slider starts at the translucency in effect, so that it shows what the marked image uses.
   override render(): this {
-    this.fill(this.classLayout()({ transparency: this.pickState.get('transparency') }));
+    const method = this.pickState.get('method');
+    this.fill(this.classLayout()({ transparency: this.pickState.get('transparency'), colourBox: method === 'colour-box', methodLabel: methodLabel(method) }));
     this.showValue();
     return this;
   }

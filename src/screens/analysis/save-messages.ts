@@ -1,3 +1,6 @@
+/** Asked before a photo whose measurement the field already holds is stored a second time. */
+export const savedAgainQuestion = "This photo's measurement is already saved. Save another?";
+
 /** Shown when a save finds no farm or field of the record's names: nothing was stored. */
 export const notSavedTitle = 'Result not saved';
 

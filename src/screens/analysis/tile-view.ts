@@ -1,7 +1,17 @@
 import { View, type ViewOptions } from '../../ui/view';
-import { withoutColour, type pickimagemodel } from './pick-state';
+import { methodMinimum, type PickClass } from '../../engine';
+import type { pickimagemodel } from './pick-state';
 
-/** "Pick Min." and one tile per picked colour; tapping a tile removes every entry of its colour. */
+const kindNames: Record<PickClass, { badge: string; name: string }> = {
+  residue: { badge: 'R', name: 'residue' },
+  soil: { badge: 'S', name: 'soil' },
+};
+
+/**
+ * "Pick Min." and one tile per picked colour; tapping a tile removes every entry of its colour. With
+ * "Residue and soil" or "Automatic" each tile says whether it was picked as residue or soil, and the
+ * line says what is still missing.
+ */
 export class TileView extends View<pickimagemodel> {
   constructor(options: ViewOptions<pickimagemodel>) {
     super(options);
@@ -17,14 +27,27 @@ export class TileView extends View<pickimagemodel> {
   }
 
   override render(): this {
-    const tiles = this.pickState.get('palette').map(([r, g, b], index) => ({ r, g, b, index }));
-    this.fill(this.classLayout()({ minpick: this.pickState.get('minpick'), tiles }));
+    const state = this.pickState;
+    const labelled = state.get('method') !== 'colour-box';
+    const details = state.get('pickDetails');
+    const tiles = state.get('palette').map(([r, g, b], index) => {
+      const kind = labelled && details[index] ? kindNames[details[index].kind] : undefined;
+      return { r, g, b, index, badge: kind?.badge, kindName: kind ? `${kind.name} ` : '' };
+    });
+    this.fill(this.classLayout()({ minpick: state.get('minpick'), colourBox: !labelled, needs: this.needsText(), tiles }));
     return this;
   }
 
   tileRemove(_event: Event, tile: Element): void {
-    const palette = this.pickState.get('palette');
-    const colour = palette[Number(tile.getAttribute('data-index'))];
-    if (colour) this.pickState.set('palette', withoutColour(palette, colour));
+    this.pickState.removeColourAt(Number(tile.getAttribute('data-index')));
+  }
+
+  private needsText(): string {
+    const state = this.pickState;
+    if (state.get('method') === 'automatic') return 'No picks needed: picks of residue and soil correct the split.';
+    const { residue, soil } = state.stillNeeded();
+    const missing = [residue > 0 ? `${residue} residue` : '', soil > 0 ? `${soil} soil` : ''].filter(Boolean);
+    const least = `Pick Min. ${methodMinimum.residue} residue and ${methodMinimum.soil} soil`;
+    return missing.length > 0 ? `${least}: ${missing.join(' and ')} still missing.` : `${least}: enough picked.`;
   }
 }

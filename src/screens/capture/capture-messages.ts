@@ -4,7 +4,8 @@ export const captureMessages = {
   defaultCropType: 'Corn',
   cameraTitle: 'Camera',
   geolocationTitle: 'Geolocation',
-  noPosition: "Can't get your current location. Make sure the geolocation service is enabled for this app.",
+  noPosition:
+    "Can't get your current location. Make sure the geolocation service is enabled for this app. This photo is kept without a latitude and longitude; its date is the time it was taken.",
   noField: 'No field has been selected',
   clearQuestion: 'Are you sure? All current data will be lost!!',
   photoNotShown: 'The picture could not be shown.',

@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { readFileSync } from 'node:fs';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDataContext } from '../../data/data-context';
 import { MemoryStore } from '../../../test/support/memory-store';
 import { createResDataHolder } from '../../data/res-data-holder';
 import { createTempRes, tempInfo } from '../../data/temp-res';
 import { Field, MyFarm } from '../../model/farm-records';
 import type { Camera, PictureOptions } from '../../platform/camera';
-import type { PositionService } from '../../platform/position';
+import type { PositionError, PositionFix, PositionService } from '../../platform/position';
 import { prepareLayout } from '../../ui/layouts';
 import { GetImageView } from './get-image-view';
 
@@ -19,6 +19,10 @@ interface Fakes {
   /** Resolves a picture location; tests may hold it back to answer out of order. */
   resolve: (location: string) => Promise<string>;
   fixesAsked: number;
+  /** The answers of each fix asked, in the order asked. */
+  fixes: { success: (fix: PositionFix) => void; failure: (error: PositionError) => void }[];
+  /** The answer of each picture asked. */
+  photos: ((location: string) => void)[];
   calls: string[];
   alerts: string[][];
   boxes: string[];
@@ -31,23 +35,25 @@ let services: ConstructorParameters<typeof GetImageView>[0]['services'];
 
 function provide(farms: [name: string, fields: string[]][] = []): void {
   const mirror = new MemoryStore();
-  fakes = { mirror, pictures: [], resolve: async (l) => `blob:${l}`, fixesAsked: 0, calls: [], alerts: [], boxes: [], answer: true, navigated: [] };
+  fakes = { mirror, pictures: [], resolve: async (l) => `blob:${l}`, fixesAsked: 0, fixes: [], photos: [], calls: [], alerts: [], boxes: [], answer: true, navigated: [] };
   const datacontext = createDataContext(new MemoryStore(), () => {});
   for (const [name, fields] of farms) {
     const farm = datacontext.getFarms().add(new MyFarm({ name }));
     for (const field of fields) farm.get('fields').add(new Field({ name: field }));
   }
   const camera: Camera = {
-    getPicture: (options) => {
+    getPicture: (options, success) => {
       fakes.calls.push('camera');
       fakes.pictures.push(options);
+      fakes.photos.push(success);
     },
     resolve: (location) => fakes.resolve(location),
   };
   const position: PositionService = {
-    getCurrentPosition: () => {
+    getCurrentPosition: (success, failure) => {
       fakes.calls.push('position');
       fakes.fixesAsked += 1;
+      fakes.fixes.push({ success, failure });
     },
   };
   services = {
@@ -217,6 +223,78 @@ describe('picture and position', () => {
     view.successHandlerGeo({ latitude: -75.5, longitude: 120.25, timestamp: new Date(2014, 5, 5, 14, 3, 59).getTime() });
     expect(holder().attributes).toMatchObject({ date: 'Thu Jun 05 2014 14:03', latitude: -75.5, longitude: 120.25 });
     expect(['date', 'latitude', 'longitude'].map((k) => fakes.mirror.getItem(k))).toEqual(['Thu Jun 05 2014 14:03', '-75.5', '120.25']);
+  });
+});
+
+describe('each photo its own time and place', () => {
+  const photoTime = new Date(2014, 5, 5, 14, 3, 30).getTime();
+  const fixAt = (latitude: number, minute: number) => ({ latitude, longitude: latitude + 1, timestamp: new Date(2014, 5, 5, 15, minute).getTime() });
+  const place = () => ['date', 'latitude', 'longitude'].map((k) => holder().get(k as 'date'));
+  const keys = () => ['date', 'latitude', 'longitude'].map((k) => fakes.mirror.getItem(k));
+  beforeEach(() => void vi.useFakeTimers({ now: photoTime, toFake: ['Date'] }));
+  afterEach(() => void vi.useRealTimers());
+
+  it.each([
+    ['fails', (answer: Fakes['fixes'][number]) => answer.failure({ code: 3, message: 'timeout' })],
+    ['never answers', () => {}],
+  ])('a second photo whose fix %s keeps none of the first photo\'s fix, and is dated when it was taken', (_, answerSecond) => {
+    const view = enter('North,Lot 1');
+    press(view, '#getImage');
+    fakes.photos[0]('photos/first.jpg');
+    fakes.fixes[0].success(fixAt(10, 0));
+    expect(place()).toEqual(['Thu Jun 05 2014 15:00', 10, 11]);
+
+    press(view, '#getImage');
+    fakes.photos[1]('photos/second.jpg');
+    answerSecond(fakes.fixes[1]);
+    expect(place()).toEqual(['Thu Jun 05 2014 14:03', null, null]);
+    expect(keys()).toEqual(['Thu Jun 05 2014 14:03', null, null]);
+    const restored = holder().restore();
+    expect(restored.get('date')).toHaveLength(21);
+    expect([restored.get('latitude'), restored.get('longitude')]).toEqual([null, null]);
+  });
+
+  it('says in the "Geolocation" alert that the photo has no position', () => {
+    const view = enter('North,Lot 1');
+    press(view, '#getImage');
+    fakes.fixes[0].failure({ code: 1, message: 'denied' });
+    expect(fakes.alerts).toHaveLength(1);
+    expect(fakes.alerts[0][1]).toBe('Geolocation');
+    expect(fakes.alerts[0][0]).toContain('without a latitude and longitude');
+  });
+
+  it('takes the fix\'s time over the photo\'s, whichever answers first, even after the screen has gone', () => {
+    const view = enter('North,Lot 1');
+    press(view, '#getImage');
+    fakes.photos[0]('photos/one.jpg');
+    view.dispose();
+    holder().restore();
+    fakes.fixes[0].success(fixAt(5, 7));
+    expect(place()).toEqual(['Thu Jun 05 2014 15:07', 5, 6]);
+  });
+
+  it('lets no answer for an earlier picture count for the later one', () => {
+    const view = enter('North,Lot 1');
+    press(view, '#getImage');
+    press(view, '#getImage');
+    fakes.fixes[0].success(fixAt(1, 1));
+    fakes.fixes[0].failure({ code: 3, message: 'late' });
+    fakes.photos[0]('photos/old.jpg');
+    expect(place()).toEqual([null, null, null]);
+    expect(holder().get('imageFile')).toBe('');
+    expect(fakes.alerts).toEqual([]);
+    fakes.photos[1]('photos/new.jpg');
+    fakes.fixes[1].success(fixAt(2, 2));
+    expect([holder().get('imageFile'), ...place()]).toEqual(['photos/new.jpg', 'Thu Jun 05 2014 15:02', 2, 3]);
+  });
+
+  it('drops a late answer of a capture once the screen was entered anew', () => {
+    const view = enter('North,Lot 1');
+    press(view, '#getImage');
+    view.dispose();
+    enter('North,Lot 1');
+    fakes.fixes[0].success(fixAt(9, 9));
+    expect(place()).toEqual([null, null, null]);
   });
 });
 

@@ -1,4 +1,3 @@
-import { dateText } from '../../data/date-text';
 import type { tempAnalysisInfo, tempInfo } from '../../data/temp-res';
 import type { Farms, Fields } from '../../model/farm-records';
 import type { PositionError, PositionFix } from '../../platform/position';
@@ -133,17 +132,21 @@ export class GetImageView extends View<never, tempAnalysisInfo, Needs> {
     if (chosen) this.services.resDataHolder.set('cropType', chosen.text);
   }
 
-  /** Asks for a picture and, right after, for a fix; each answers later by itself. */
+  /**
+   * Asks for a picture and, right after, for a fix of its own; each answers later by itself. The
+   * capture's number keeps an answer that belongs to an earlier picture from counting for this one.
+   */
   getPicture(): void {
     const source = Number.parseInt(this.element<HTMLSelectElement>('#sourceType').value, 10);
+    const capture = this.services.resDataHolder.beginCapture();
     this.services.camera.getPicture(
       { quality: cameraQuality, source, encoding: 'jpeg', saveToPhotoAlbum: true },
-      (location) => this.successHandler(location),
+      (location) => this.successHandler(location, capture),
       (message) => this.errorHandler(message),
     );
     this.services.position.getCurrentPosition(
-      (fix) => this.successHandlerGeo(fix),
-      (error) => this.errorHandlerGeo(error),
+      (fix) => this.successHandlerGeo(fix, capture),
+      (error) => this.errorHandlerGeo(error, capture),
     );
   }
 
@@ -152,10 +155,12 @@ export class GetImageView extends View<never, tempAnalysisInfo, Needs> {
    * earlier photo; a picture that arrives after the screen has gone belongs to no capture and must not
    * replace that photo.
    */
-  successHandler(location: string): void {
-    if (this.disposed) return;
+  successHandler(location: string, capture?: number): void {
+    const holder = this.services.resDataHolder;
+    if (this.disposed || (capture !== undefined && !holder.isCurrent(capture))) return;
     this.showPhoto(location);
-    this.services.resDataHolder.set('imageFile', location);
+    holder.set('imageFile', location);
+    holder.photoTaken(capture);
     this.setEnabled('#performAnalysis', true);
     this.setEnabled('#cancelAnalysis', true);
   }
@@ -164,11 +169,14 @@ export class GetImageView extends View<never, tempAnalysisInfo, Needs> {
     this.services.showAlert(message, texts.cameraTitle);
   }
 
-  successHandlerGeo(fix: PositionFix): void {
-    this.services.resDataHolder.setAll({ date: dateText(fix.timestamp), latitude: fix.latitude, longitude: fix.longitude });
+  /** Counts even after the user has moved on to the analysis, as long as it belongs to the capture under way. */
+  successHandlerGeo(fix: PositionFix, capture?: number): void {
+    this.services.resDataHolder.takeFix(fix, capture);
   }
 
-  errorHandlerGeo(_error?: PositionError): void {
+  /** The photo goes on without a position; a failure for an earlier picture is no news. */
+  errorHandlerGeo(_error?: PositionError, capture?: number): void {
+    if (capture !== undefined && !this.services.resDataHolder.isCurrent(capture)) return;
     this.services.showAlert(texts.noPosition, texts.geolocationTitle);
   }
 

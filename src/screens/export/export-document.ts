@@ -38,10 +38,15 @@ export interface ExportServices {
 /**
  * Writes `document` to "CropResidueData/<fileName>" under the file system's persistent root, one step
  * after the other. A failing step shows its alert and ends the export; what earlier steps made stays.
+ * `ended` runs once the export has ended, either way.
  */
-export function exportDocument(fileName: string, document: string, services: ExportServices): void {
+export function exportDocument(fileName: string, document: string, services: ExportServices, ended: () => void = () => {}): void {
   const { fileSystem: fs } = services;
   const alert = ({ message, title }: Alert) => () => services.showAlert(message, title);
+  const fail = (failure: Alert) => () => {
+    alert(failure)();
+    ended();
+  };
 
   const write = (writer: FileWriter) =>
     writer.write(
@@ -49,16 +54,17 @@ export function exportDocument(fileName: string, document: string, services: Exp
       () => {
         alert(exportAlerts.exported)();
         services.fileOffer?.offer(fileName, document);
+        ended();
       },
-      alert(exportAlerts.writeFailed),
+      fail(exportAlerts.writeFailed),
     );
-  const openWriter = (file: FileEntry) => fs.createWriter(file, write, alert(exportAlerts.createWriter));
+  const openWriter = (file: FileEntry) => fs.createWriter(file, write, fail(exportAlerts.createWriter));
   const getFile = (dir: DirectoryEntry) => {
     // Refused like a name the file system itself refuses, before anything is opened or written.
-    if (!staysInDirectory(fileName)) return alert(exportAlerts.getFile)();
-    fs.getFile(dir, fileName, openWriter, alert(exportAlerts.getFile));
+    if (!staysInDirectory(fileName)) return fail(exportAlerts.getFile)();
+    fs.getFile(dir, fileName, openWriter, fail(exportAlerts.getFile));
   };
-  const getDirectory = (root: DirectoryEntry) => fs.getDirectory(root, exportDirectory, getFile, alert(exportAlerts.directory));
+  const getDirectory = (root: DirectoryEntry) => fs.getDirectory(root, exportDirectory, getFile, fail(exportAlerts.directory));
 
-  fs.requestRoot(getDirectory, alert(exportAlerts.file));
+  fs.requestRoot(getDirectory, fail(exportAlerts.file));
 }

@@ -45,4 +45,28 @@ describe('ExportView', () => {
     expect(offered).toEqual(['season 1.txt']);
     expect(entry.value).toBe('season 1');
   });
+
+  it('runs once for repeated taps while an export is under way, and again once it has ended', () => {
+    const held = heldFileSystem();
+    const roots: (() => void)[] = [];
+    const fileSystem: FileSystem = { ...held.fileSystem, requestRoot: (success) => void roots.push(() => success({ name: '' })) };
+    const offered: string[] = [];
+    const services = {
+      datacontext: createDataContext(new MemoryStore(), () => {}),
+      fileSystem,
+      showAlert: () => {},
+      fileOffer: { offer: (name: string) => void offered.push(name) },
+    };
+    const view = ExportView.create({ services });
+    const button = view.$<HTMLButtonElement>('#exportData') as HTMLButtonElement;
+    button.click();
+    button.click();
+    button.click();
+    expect(roots).toHaveLength(1);
+    roots[0]();
+    expect(offered).toEqual(['.txt']);
+
+    button.click();
+    expect(roots).toHaveLength(2);
+  });
 });

@@ -10,24 +10,39 @@ import { farmDialog, giveDefaultName, openFormDialog } from './form-dialog';
 
 export const deleteFarmQuestion = 'Are you sure? All related farm data will be lost!!';
 
-// Reached by going back to the page of a farm that was deleted meanwhile.
-const missingFarm = `
+const missingNotice = (why: string) => `
 <div class="alert alert-warning farm-missing">
   <h2 class="h5">Farm not found</h2>
-  <p>This farm is no longer in the register; it may have been deleted.</p>
+  <p>${why}</p>
   <a class="btn btn-primary" href="#${locations.farms}">Go to the farms list</a>
 </div>`;
+// Reached by going back to the page of a farm that was deleted meanwhile.
+const missingFarm = missingNotice('This farm is no longer in the register; it may have been deleted.');
+// Shown in place of the page when the farm is deleted in another window of the app while it is shown.
+export const deletedElsewhere = 'This farm was deleted in another window of the app.';
 
 type Needs = ServicesOf<'datacontext' | 'confirmer' | 'navigator' | 'templateView'>;
 
 /** The farm page: the farm's details in panel one, its fields table in panel two. */
 export class FarmDisplayView extends BasePanelView<MyFarm, Fields, Needs> {
+  /** This page's own deletion, which moves on to the farms list. */
+  private deleting = false;
+
   constructor(options: ViewOptions<MyFarm, Fields, Needs>) {
     super(options);
     const farm = this.model;
     if (!farm) return;
     this.panelone = new FarmInfoView({ model: farm, services: this.services });
     this.paneltwo = new FieldInfoView({ collection: this.collection ?? farm.get('fields'), services: this.services });
+    // Changes stored by another window reach the records shown; a deletion there ends the page.
+    this.listenTo(this.services.datacontext.getFarms(), 'remove', (removed: MyFarm) => {
+      if (removed === farm && !this.deleting) this.showDeletedElsewhere();
+    });
+  }
+
+  private showDeletedElsewhere(): void {
+    for (const panel of [this.panelone, this.paneltwo]) panel?.dispose();
+    this.fill(missingNotice(deletedElsewhere));
   }
 
   override events(): EventsTable {
@@ -55,6 +70,7 @@ export class FarmDisplayView extends BasePanelView<MyFarm, Fields, Needs> {
     if (!farm) return;
     this.services.confirmer.confirm(deleteFarmQuestion, (confirmed) => {
       if (!confirmed) return;
+      this.deleting = true;
       this.services.datacontext.deleteFarm(farm);
       this.services.navigator.navigate(locations.farms, true);
     });

@@ -1,12 +1,11 @@
 import type { Residue, Residues } from '../../model/farm-records';
-import { farmFieldOf, splitFarmField } from '../../shell/locations';
+import { splitFarmField } from '../../shell/locations';
 import type { ServicesOf } from '../../shell/services';
 import { hideInfoLine } from '../../ui/info-line';
-import { ListBinder } from '../../ui/list-binder';
 import { activatesRow } from '../../ui/row-activation';
 import { View, type ViewOptions } from '../../ui/view';
-import { ResidueItemView } from './residue-item-view';
-import { ResidueTable, rowKeyAttribute } from './residue-table';
+import { ResidueItemView, rowKeyAttribute } from './residue-item-view';
+import { ResidueTable } from './residue-table';
 
 export const deleteQuestion = 'Are you sure? All related Crop Residue data will be lost!!';
 
@@ -19,23 +18,26 @@ export const listProblems = {
 
 type Found = { residues: Residues } | { problem: string };
 
-type Needs = ServicesOf<'datacontext' | 'confirmer' | 'navigator'>;
+type Needs = ServicesOf<'datacontext' | 'confirmer'>;
 
-/** The stored measurements of one field, in a table with paging and search; one can be deleted. */
+/**
+ * The stored measurements of one field, in a table with paging and search; one can be deleted. The
+ * table follows the field's list: a measurement removed (here or in another window) leaves its row,
+ * one added gets a row, and nothing else is drawn again.
+ */
 export class CropResidueListView extends View<Residue, Residues, Needs> {
   private readonly pair = splitFarmField(this.info);
-  private readonly rows = new ListBinder<Residue>(ResidueItemView);
   private byKey = new Map<string, Residue>();
+  private keys = new WeakMap<Residue, string>();
+  private lastKey = 0;
   private selectedKey?: string;
   private table?: ResidueTable;
+  private shown?: Residues;
 
   constructor(options: ViewOptions<Residue, Residues, Needs>) {
     super(options);
-    // The table component lets go of the window, and the field's list stops feeding rows to a screen that is gone.
-    this.own(() => {
-      this.destroyTable();
-      this.rows.release();
-    });
+    // The table component lets go of the window, and the field's list stops feeding a screen that is gone.
+    this.own(() => this.destroyTable());
   }
 
   override events() {
@@ -48,18 +50,14 @@ export class CropResidueListView extends View<Residue, Residues, Needs> {
   }
 
   override render(): this {
-    this.destroyTable();
-    this.selectedKey = undefined;
+    this.unfollow();
     const found = this.findResidues();
     if ('problem' in found) {
       this.fill(this.classLayout()({ problem: found.problem }));
       return this;
     }
-    this.fill(this.classLayout()({}));
-    this.rows.bind(found.residues, this.$('.residue-rows') as HTMLElement);
-    this.byKey = this.keyRows(found.residues);
-    this.table = new ResidueTable(this.$('.residue-table') as HTMLTableElement);
-    this.showSelection();
+    this.fill(this.classLayout()(this.pair));
+    this.follow(found.residues);
     return this;
   }
 
@@ -71,21 +69,59 @@ export class CropResidueListView extends View<Residue, Residues, Needs> {
     this.showSelection();
   }
 
+  /** Its row leaves the table when the field's list lets the measurement go. */
   deleteResidue(): void {
     const residue = this.selected();
-    if (!residue || !this.pair) return;
-    const { farmName, fieldName } = this.pair;
+    if (!residue) return;
     this.services.confirmer.confirm(deleteQuestion, (confirmed) => {
       if (!confirmed) return;
       this.deleteButton()?.setAttribute('disabled', '');
       this.services.datacontext.deleteCropResidue(residue);
-      // Built anew in place of itself, the location unchanged; but never over a screen shown meanwhile.
-      if (!this.disposed) this.services.navigator.showApiView({ view: 'CropResidueListView', info: farmFieldOf(farmName, fieldName) });
     });
   }
 
   hideInfo(_: Event, closeMark: Element): void {
     hideInfoLine(closeMark);
+  }
+
+  private follow(residues: Residues): void {
+    this.shown = residues;
+    this.showTable(residues);
+    this.listenTo(residues, 'add', (residue: Residue) => this.table?.add(this.rowOf(residue)));
+    this.listenTo(residues, 'remove', (residue: Residue) => this.removeRow(residue));
+    this.listenTo(residues, 'reset', () => this.showTable(residues));
+  }
+
+  private unfollow(): void {
+    if (this.shown) this.stopListening(this.shown);
+    this.shown = undefined;
+    this.destroyTable();
+  }
+
+  private showTable(residues: Residues): void {
+    this.destroyTable();
+    this.selectedKey = undefined;
+    this.byKey = new Map();
+    const rows = residues.map((residue) => this.rowOf(residue));
+    this.table = new ResidueTable(this.$('.residue-table') as HTMLTableElement, rows);
+    this.showSelection();
+  }
+
+  private removeRow(residue: Residue): void {
+    const key = this.keys.get(residue);
+    if (key === undefined) return;
+    this.byKey.delete(key);
+    if (key === this.selectedKey) this.selectedKey = undefined;
+    this.table?.remove(key);
+    this.showSelection();
+  }
+
+  /** Keys stay with their measurement while the list changes, as the component's row indexes do not. */
+  private rowOf(residue: Residue) {
+    const key = String((this.lastKey += 1));
+    this.keys.set(residue, key);
+    this.byKey.set(key, residue);
+    return ResidueItemView.row(residue, key);
   }
 
   private destroyTable(): void {
@@ -100,20 +136,6 @@ export class CropResidueListView extends View<Residue, Residues, Needs> {
     if (residues) return { residues };
     if (!this.services.datacontext.getFarmByName(farmName)) return { problem: listProblems.noFarm(farmName) };
     return { problem: listProblems.noField(farmName, fieldName) };
-  }
-
-  /**
-   * The table component draws its rows anew when it pages, searches or sorts, so a row is found by
-   * the key it carries rather than by its element.
-   */
-  private keyRows(residues: Residues): Map<string, Residue> {
-    const byKey = new Map<string, Residue>();
-    residues.map((residue, index) => {
-      const key = String(index);
-      byKey.set(key, residue);
-      for (const row of this.rows.elementsOf(residue)) row.setAttribute(rowKeyAttribute, key);
-    });
-    return byKey;
   }
 
   private selected(): Residue | undefined {

@@ -1,18 +1,53 @@
-import type { Residue } from '../../model/farm-records';
-import { RowView } from '../../ui/base-views';
+import { methodLabel } from '../../data/estimate-method';
+import type { Residue, ResidueAttributes } from '../../model/farm-records';
 
-/** One measurement as a row of the residue table: its id, date, crop type and estimate. */
-export class ResidueItemView extends RowView<Residue> {
-  static override tagName = 'tr';
-
-  snippet(): string {
-    return '<td data-name="imageId"></td><td data-name="date"></td><td data-name="cropType"></td><td data-name="cropResidue"></td>';
-  }
-
-  override render(): this {
-    super.render();
-    // A row the keyboard can reach and select, as a tap does.
-    this.el.tabIndex = 0;
-    return this;
-  }
+/** One column of the residue table: its heading, the measurement's attribute it shows, and its share of the width. */
+export interface ResidueColumn {
+  heading: string;
+  attribute: keyof ResidueAttributes;
+  /** Fixed, so that the table need not measure its rows to lay itself out. */
+  width: string;
+  /** How the cell shows the attribute; as it stands when not given. */
+  text?: (residue: Residue) => string;
 }
+
+/**
+ * The table's columns, in order. A further column is one more entry here, the widths still adding up
+ * to 100%; each is kept unless its heading's longest word and sort button need more.
+ */
+export const residueColumns: readonly ResidueColumn[] = [
+  { heading: 'Image Id', attribute: 'imageId', width: '19%' },
+  { heading: 'Date', attribute: 'date', width: '19%' },
+  { heading: 'Crop Type', attribute: 'cropType', width: '17%' },
+  { heading: 'Crop Residue', attribute: 'cropResidue', width: '23%' },
+  // A key read from a file that this version does not know shows as it stands.
+  { heading: 'Method', attribute: 'method', width: '22%', text: (residue) => methodLabel(residue.get('method')) },
+];
+
+/** The row attribute that names a row's measurement; the component keeps row attributes as it re-renders. */
+export const rowKeyAttribute = 'data-key';
+
+/** A row as the table component takes it: attributes of the row, and a cell per column. */
+export interface ResidueRow {
+  attributes: { [name: string]: string };
+  cells: { data: string; attributes: { [name: string]: string } }[];
+}
+
+const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+
+/**
+ * One measurement as a row of the residue table: a cell per column, each named by the attribute it
+ * shows, all as text. The component draws only the page shown from these rows, so a row costs no
+ * element until it is on the page.
+ */
+export const ResidueItemView = {
+  row(residue: Residue, key: string): ResidueRow {
+    return {
+      attributes: { [rowKeyAttribute]: key },
+      cells: residueColumns.map(({ attribute, text }) => ({
+        data: text ? text(residue) : textOf(residue.get(attribute)),
+        attributes: { 'data-name': attribute },
+      })),
+    };
+  },
+};

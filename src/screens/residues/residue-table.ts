@@ -1,7 +1,5 @@
 import { DataTable } from 'simple-datatables';
-
-/** The row attribute that names a row's measurement; the component keeps row attributes as it re-renders. */
-export const rowKeyAttribute = 'data-key';
+import { residueColumns, rowKeyAttribute, type ResidueRow } from './residue-item-view';
 
 type Config = DataTable['options'];
 type RowRender = Extract<Config['rowRender'], (...args: never[]) => unknown>;
@@ -48,6 +46,9 @@ function namePager(_: unknown, pager: VirtualElement): VirtualElement {
 }
 
 const settings = {
+  // The columns' widths are fixed by their definitions: the component's own, measured over every row
+  // at the widest, keep five columns from fitting a narrow phone and a long list from opening quickly.
+  fixedColumns: false,
   perPage: 10,
   perPageSelect: [5, 10, 25, 50],
   template: frame,
@@ -65,18 +66,32 @@ function joinClass(current: string | undefined, extra: string): string {
   return current ? `${current} ${extra}` : extra;
 }
 
+/** Fixed column widths: the component then draws only the page shown, with nothing to measure. */
+function withColumnWidths(_: unknown, table: VirtualElement): VirtualElement {
+  const cols = residueColumns.map(({ width }) => ({ nodeName: 'COL', attributes: { style: `width: ${width}` } }));
+  table.childNodes = [{ nodeName: 'COLGROUP', childNodes: cols }, ...(table.childNodes ?? [])];
+  return table;
+}
+
 /**
- * The residue table with paging and search. The component draws the rows itself from what it read
- * out of the table (values as text nodes, so they stay escaped), so the highlight is part of its
- * drawing: it follows the selected key across pages, searches and sorting.
+ * The residue table with paging and search. The component keeps the rows as data and draws the page
+ * shown from them (values as text, so they stay escaped), so the highlight is part of its drawing: it
+ * follows the selected key across pages, searches and sorting.
  */
 export class ResidueTable {
   private selectedKey?: string;
   private readonly table: DataTable;
 
-  /** Set up once the rows are in place; each measurement row carries its key in `rowKeyAttribute`. */
-  constructor(element: HTMLTableElement) {
-    this.table = new DataTable(element, { ...settings, rowRender: (row, tr) => this.mark(row, tr) });
+  /** Each row carries its measurement's key in `rowKeyAttribute`. */
+  constructor(element: HTMLTableElement, rows: ResidueRow[]) {
+    this.table = new DataTable(element, {
+      ...settings,
+      data: { headings: residueColumns.map((column) => column.heading), data: rows },
+      // Text, never markup: a crop type typed as "<img ...>" shows as those characters.
+      columns: [{ select: residueColumns.map((_, i) => i), type: 'string' }],
+      tableRender: withColumnWidths,
+      rowRender: (row, tr) => this.mark(row, tr),
+    });
   }
 
   /** Highlights the row of that key (and no other); none with undefined. */
@@ -85,8 +100,29 @@ export class ResidueTable {
     this.table.update();
   }
 
+  add(row: ResidueRow): void {
+    this.table.insert({ data: [row] });
+    this.searchAgain();
+  }
+
+  /** Takes out the row of that key; the page, the page size and the search stay as they were. */
+  remove(key: string): void {
+    const index = this.table.data.data.findIndex((row) => row.attributes?.[rowKeyAttribute] === key);
+    if (index < 0) return;
+    const page = this.table._currentPage;
+    this.table.rows.remove(index);
+    this.searchAgain();
+    this.table.page(Math.min(page, Math.max(1, this.table.totalPages)));
+  }
+
   destroy(): void {
     this.table.destroy();
+  }
+
+  // The component keeps the matches of a search by row index, which a change of the rows moves.
+  private searchAgain(): void {
+    const input = this.table.wrapperDOM.querySelector<HTMLInputElement>('input[type=search]');
+    if (input?.value) this.table.search(input.value);
   }
 
   private mark(row: RowData, tr: VirtualElement): void {
@@ -95,6 +131,8 @@ export class ResidueTable {
     const selected = key === this.selectedKey;
     tr.attributes ??= {};
     tr.attributes['aria-selected'] = String(selected);
+    // A row the keyboard can reach and select, as a tap does.
+    tr.attributes.tabindex = '0';
     if (selected) tr.attributes.class = joinClass(tr.attributes.class, 'table-primary residue-selected');
   }
 }

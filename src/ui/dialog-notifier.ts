@@ -1,4 +1,4 @@
-import type { Notifier } from '../notifier';
+import type { Notifier } from '../platform/notifier';
 import { showDialogBox } from './dialog-box';
 
 /** Alerts and message boxes as in-page dialogs; the browser's own alert when the page cannot show one. */

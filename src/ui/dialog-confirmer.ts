@@ -1,4 +1,4 @@
-import type { Confirmer } from '../confirmer';
+import type { Confirmer } from '../platform/confirmer';
 import { showDialogBox } from './dialog-box';
 
 /** The confirmation box: answers true only for the confirming button; Escape declines. */

@@ -1,0 +1,59 @@
+/** Linear light of each sRGB byte value. */
+const LINEAR = Float64Array.from({ length: 256 }, (_, value) => {
+  const c = value / 255;
+  return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+});
+
+// D65 white, as sRGB defines it.
+const WHITE_X = 0.95047;
+const WHITE_Z = 1.08883;
+
+function f(t: number): number {
+  return t > 216 / 24389 ? Math.cbrt(t) : (24389 / 27 * t + 16) / 116;
+}
+
+/** CIELAB (D65) of an sRGB colour whose channels are 0 to 255; fractions are read between the bytes' values. */
+export function labOf(red: number, green: number, blue: number): [lightness: number, a: number, b: number] {
+  const r = linear(red);
+  const g = linear(green);
+  const b = linear(blue);
+  const fx = f((0.4124564 * r + 0.3575761 * g + 0.1804375 * b) / WHITE_X);
+  const fy = f(0.2126729 * r + 0.7151522 * g + 0.072175 * b);
+  const fz = f((0.0193339 * r + 0.119192 * g + 0.9503041 * b) / WHITE_Z);
+  return [116 * fy - 16, 500 * (fx - fy), 200 * (fy - fz)];
+}
+
+function linear(value: number): number {
+  const low = Math.max(0, Math.min(254, Math.floor(value)));
+  return LINEAR[low] + (LINEAR[low + 1] - LINEAR[low]) * (Math.min(255, Math.max(0, value)) - low);
+}
+
+/** How much lightness counts beside the shade-free chroma in `groundPoint`. */
+const LIGHTNESS_WEIGHT = 0.25;
+
+/**
+ * A point for telling ground materials apart by distance: CIELAB with a* and b* divided by L* + 16.
+ * Where the cube root holds, dimming a colour by a factor scales L* + 16, a* and b* alike, so the
+ * divided chroma is the same in shade and in sun; lightness stays in, at a quarter, since pale straw
+ * and dark soil differ in it too. A shade of a colour thus lies near the colour, while a change of hue
+ * moves the point far.
+ */
+export function groundPoint(red: number, green: number, blue: number): [number, number, number] {
+  const [lightness, a, b] = labOf(red, green, blue);
+  const scale = 100 / (lightness + 16);
+  return [LIGHTNESS_WEIGHT * lightness, a * scale, b * scale];
+}
+
+/** The same with plain CIELAB, for comparison: a darker shade moves a colour as far as a change of hue. */
+export function labPoint(red: number, green: number, blue: number): [number, number, number] {
+  return labOf(red, green, blue);
+}
+
+export type ColourPoint = (red: number, green: number, blue: number) => [number, number, number];
+
+export function squaredDistance(p: readonly number[], q: readonly number[]): number {
+  const d0 = p[0] - q[0];
+  const d1 = p[1] - q[1];
+  const d2 = p[2] - q[2];
+  return d0 * d0 + d1 * d1 + d2 * d2;
+}

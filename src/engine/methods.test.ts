@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest';
+import { groundPhoto, touches } from '../../test/support/ground-photo';
+import { automatic } from './automatic';
+import { MARKER } from './marking';
+import type { LabelledPick } from './method';
+import type { ColourTriple, PixelBuffer } from './pixel-buffer';
+import { reducedTo } from './reduction';
+import { residueAndSoil } from './residue-soil';
+
+function buffer(colours: readonly ColourTriple[], width = colours.length): PixelBuffer {
+  return { width, height: colours.length / width, data: Uint8ClampedArray.from(colours.flatMap((c) => [...c, 255])) };
+}
+
+function marked(pixels: PixelBuffer): boolean[] {
+  const out: boolean[] = [];
+  for (let i = 0; i < pixels.data.length; i += 4) out.push(pixels.data[i] === MARKER[0] && pixels.data[i + 1] === MARKER[1] && pixels.data[i + 2] === MARKER[2]);
+  return out;
+}
+
+const residue = (...colours: ColourTriple[]): LabelledPick[] => colours.map((colour) => ({ colour, kind: 'residue' }));
+const soil = (...colours: ColourTriple[]): LabelledPick[] => colours.map((colour) => ({ colour, kind: 'soil' }));
+const STRAW: ColourTriple = [210, 192, 146];
+const BROWN: ColourTriple = [112, 82, 60];
+const STANDARD = [...residue(STRAW, [200, 184, 140]), ...soil(BROWN, [100, 74, 54])];
+
+describe('Residue and soil', () => {
+  it('gives each pixel the class of its nearest pick, a dark shade of straw still residue', () => {
+    const shadedStraw: ColourTriple = [105, 98, 80];
+    const pixels = buffer([STRAW, BROWN, shadedStraw, [120, 86, 62]]);
+    const result = residueAndSoil(pixels, STANDARD, 100);
+    expect(marked(pixels)).toEqual([true, false, true, false]);
+    expect(result).toMatchObject({ estimate: '50.00', residuePixels: 2, pixels });
+    expect(Array.from(pixels.data.subarray(0, 8))).toEqual([...MARKER, 255, ...BROWN, 100]);
+  });
+
+  it.each([
+    ['residue picks first', [...residue([100, 100, 100], [90, 90, 90]), ...soil([140, 140, 140], [150, 150, 150])]],
+    ['soil picks first', [...soil([140, 140, 140], [150, 150, 150]), ...residue([100, 100, 100], [90, 90, 90])]],
+  ])('counts a colour as far from a residue as from a soil pick as soil (%s)', (_, picks) => {
+    // The same grey twice, once as residue and once as soil: every distance ties.
+    const tied = [...picks, ...residue([120, 120, 120]), ...soil([120, 120, 120])];
+    const pixels = buffer([[120, 120, 120], [95, 95, 95]]);
+    residueAndSoil(pixels, tied, 0);
+    expect(marked(pixels)).toEqual([false, true]);
+  });
+
+  it.each([
+    ['one residue pick', [...residue(STRAW), ...soil(BROWN, BROWN)]],
+    ['one soil pick', [...residue(STRAW, STRAW), ...soil(BROWN)]],
+  ])('answers nothing with %s, or for a buffer without pixels', (_, picks) => {
+    const pixels = buffer([STRAW]);
+    expect(residueAndSoil(pixels, picks, 0)).toBeNull();
+    expect(Array.from(pixels.data)).toEqual([...STRAW, 255]);
+    expect(residueAndSoil({ width: 0, height: 0, data: new Uint8ClampedArray(0) }, STANDARD, 0)).toBeNull();
+  });
+});
+
+describe('Automatic', () => {
+  it('calls the lighter, yellower cluster residue, whichever is larger', () => {
+    const colours: ColourTriple[] = [];
+    for (let i = 0; i < 30; i++) colours.push(i < 10 ? [200 + (i % 5), 184 + (i % 3), 140] : [108 + (i % 6), 80 + (i % 4), 58]);
+    const pixels = buffer(colours, 10);
+    const result = automatic(pixels, [], 150);
+    expect(marked(pixels)).toEqual(colours.map((_, i) => i < 10));
+    expect(result?.estimate).toBe('33.33');
+  });
+
+  it('lets picks correct the split', () => {
+    // Three clusters: a dark grey that the split alone puts with the pale straw; a soil pick on it corrects that.
+    const colours: ColourTriple[] = [...Array(10).fill(STRAW), ...Array(10).fill(BROWN), ...Array(4).fill([92, 88, 80])];
+    const alone = buffer(colours, 8);
+    automatic(alone, [], 150);
+    expect(marked(alone)).toEqual(colours.map((_, i) => i < 10 || i >= 20));
+    const corrected = buffer(colours, 8);
+    automatic(corrected, soil([92, 88, 80]), 150);
+    expect(marked(corrected)).toEqual(colours.map((_, i) => i < 10));
+  });
+
+  it('answers nothing for a buffer without pixels', () => {
+    expect(automatic({ width: 0, height: 0, data: new Uint8ClampedArray(0) }, [], 0)).toBeNull();
+  });
+});
+
+describe('both methods on generated photos of ground', () => {
+  const photos = [15, 45, 75].map((cover, i) => groundPhoto({ width: 320, height: 240, cover, seed: 31 + i }));
+
+  it.each(photos.map((photo) => ({ cover: photo.cover.toFixed(1), photo })))('come near the truth at $cover percent cover', ({ photo }) => {
+    const copy = () => ({ ...photo.pixels, data: photo.pixels.data.slice() });
+    const picks = [...touches(photo, 'residue', 4, 5), ...touches(photo, 'soil', 4, 6)];
+    expect(Math.abs(Number(residueAndSoil(copy(), picks, 0)?.estimate) - photo.cover)).toBeLessThan(6);
+    expect(Math.abs(Number(automatic(copy(), [], 0)?.estimate) - photo.cover)).toBeLessThan(6);
+  });
+});
+
+describe('reducedTo', () => {
+  it('keeps a buffer that is small enough as it is', () => {
+    const pixels = buffer([STRAW, BROWN]);
+    expect(reducedTo(pixels, 2)).toBe(pixels);
+  });
+
+  it('halves each side by averaging every two by two block, alpha included', () => {
+    const pixels = buffer([[0, 0, 0], [255, 255, 255], [10, 20, 30], [30, 40, 50], [100, 0, 0], [0, 100, 0], [50, 60, 70], [70, 80, 90]], 4);
+    pixels.data[3] = 55;
+    const reduced = reducedTo(pixels, 2);
+    expect([reduced.width, reduced.height]).toEqual([2, 1]);
+    expect(Array.from(reduced.data)).toEqual([89, 89, 64, 205, 40, 50, 60, 255]);
+  });
+
+  it('reduces evenly by a factor that is not whole: a flat area stays flat and the mean stays', () => {
+    const width = 30;
+    const height = 20;
+    const colours: ColourTriple[] = Array.from({ length: width * height }, (_, i) => ((i % width) < 15 ? [40, 80, 120] : [200, 160, 120]));
+    const reduced = reducedTo(buffer(colours, width), 200);
+    expect(reduced.width * reduced.height).toBeLessThanOrEqual(200);
+    expect([reduced.width, reduced.height]).toEqual([17, 11]);
+    const reds = Array.from({ length: reduced.width * reduced.height }, (_, i) => reduced.data[4 * i]);
+    expect(reds[0]).toBe(40);
+    expect(reds[reduced.width - 1]).toBe(200);
+    const meanRed = reds.reduce((a, b) => a + b, 0) / reds.length;
+    expect(meanRed).toBeCloseTo(120, 0);
+    expect(new Set(Array.from({ length: reds.length }, (_, i) => reduced.data[4 * i + 2]))).toEqual(new Set([120]));
+  });
+});

@@ -1,0 +1,145 @@
+import { LITTLE_ENDIAN } from './marking';
+import { pixelCount, type PixelBuffer } from './pixel-buffer';
+
+/**
+ * How the pixels of one axis fall into the fewer pixels of the reduced axis: output pixel j takes
+ * `taps` inputs from `first[j]` on, `weights[j * taps + k]` giving the share of input k in 256ths
+ * (zero where its span is shorter than `taps`). One length for all keeps the inner loops fixed.
+ */
+interface AxisSpans {
+  readonly taps: number;
+  readonly first: Int32Array;
+  readonly weights: Int32Array;
+}
+
+/**
+ * Each output pixel covers the same length, `from / to` inputs, and takes each input by the part of
+ * it that it covers. The shares are rounded on their running sum, so they add up to exactly 256 for
+ * every output pixel and a flat area stays exactly its colour.
+ */
+function axisSpans(from: number, to: number): AxisSpans {
+  const length = from / to;
+  const spans: { first: number; shares: number[] }[] = [];
+  for (let j = 0; j < to; j++) {
+    const start = j * length;
+    const end = j === to - 1 ? from : (j + 1) * length;
+    const shares: number[] = [];
+    let given = 0;
+    for (let i = Math.floor(start); i < end; i++) {
+      const share = Math.round((256 * (Math.min(end, i + 1) - start)) / length) - given;
+      shares.push(share);
+      given += share;
+    }
+    spans.push({ first: Math.floor(start), shares });
+  }
+  const taps = Math.max(...spans.map((span) => span.shares.length));
+  const first = new Int32Array(to);
+  const weights = new Int32Array(to * taps);
+  spans.forEach((span, j) => {
+    // A short span at the far end starts earlier, with zero shares in front, so no tap reads past the axis.
+    const early = Math.max(0, span.first + taps - from);
+    first[j] = span.first - early;
+    weights.set(span.shares, j * taps + early);
+  });
+  return { taps, first, weights };
+}
+
+/**
+ * The buffer reduced evenly to at most `maxPixels`: both sides by the same factor, each pixel the
+ * average of the area of the original that it covers, alpha included. A buffer already small enough
+ * is answered as it is.
+ */
+export function reducedTo(pixels: PixelBuffer, maxPixels: number): PixelBuffer {
+  const total = pixelCount(pixels);
+  if (total <= maxPixels || total === 0) return pixels;
+  const factor = Math.sqrt(total / maxPixels);
+  const width = Math.max(1, Math.floor(pixels.width / factor));
+  const height = Math.max(1, Math.floor(pixels.height / factor));
+  const source = wordsOf(pixels.data);
+  const target = new Int32Array(width * height);
+  reduceWords(source, pixels.width, pixels.height, target, width, height);
+  return { width, height, data: bytesOf(target) };
+}
+
+/** A little-endian word view of the pixels, copied first where the bytes cannot be viewed so. */
+function wordsOf(data: Uint8ClampedArray): Int32Array {
+  if (LITTLE_ENDIAN && data.byteOffset % 4 === 0) return new Int32Array(data.buffer, data.byteOffset, data.length >> 2);
+  const words = new Int32Array(data.length >> 2);
+  for (let i = 0; i < words.length; i++) {
+    words[i] = data[4 * i] | (data[4 * i + 1] << 8) | (data[4 * i + 2] << 16) | (data[4 * i + 3] << 24);
+  }
+  return words;
+}
+
+/** The bytes of little-endian pixel words: a view of them where the machine is little-endian. */
+function bytesOf(words: Int32Array): Uint8ClampedArray {
+  if (LITTLE_ENDIAN) return new Uint8ClampedArray(words.buffer);
+  const data = new Uint8ClampedArray(words.length * 4);
+  for (let i = 0; i < words.length; i++) {
+    for (let byte = 0; byte < 4; byte++) data[4 * i + byte] = words[i] >>> (8 * byte);
+  }
+  return data;
+}
+
+/**
+ * Rows first, then columns. Each sum keeps red and blue in the two 16-bit lanes of one word and green
+ * and alpha in those of another: a lane holds at most 255 × 256, so four channels take two
+ * multiplications per input pixel, and a lane is rounded back to a byte by adding 128 and dropping
+ * 8 bits.
+ */
+function reduceWords(source: Int32Array, sourceWidth: number, sourceHeight: number, target: Int32Array, width: number, height: number): void {
+  const rows = axisSpans(sourceHeight, height);
+  const columns = axisSpans(sourceWidth, width);
+  const sums = { redBlue: new Int32Array(sourceWidth), greenAlpha: new Int32Array(sourceWidth) };
+  const row = new Int32Array(sourceWidth);
+  for (let y = 0; y < height; y++) {
+    for (let k = 0; k < rows.taps; k += ROWS_AT_ONCE) {
+      const rowAt = (tap: number) => Math.min(rows.first[y] + k + tap, sourceHeight - 1) * sourceWidth;
+      const weightAt = (tap: number) => (k + tap < rows.taps ? rows.weights[y * rows.taps + k + tap] : 0);
+      addRows(source, sourceWidth, sums, [rowAt(0), rowAt(1), rowAt(2)], [weightAt(0), weightAt(1), weightAt(2)], k === 0);
+    }
+    for (let x = 0; x < sourceWidth; x++) row[x] = packed(sums.redBlue[x], sums.greenAlpha[x]);
+    reduceRow(row, columns, target, y * width, width);
+  }
+}
+
+const ROWS_AT_ONCE = 3;
+
+/** Adds three weighted source rows to the sums (or sets the sums to them, `fresh`), in one pass. */
+function addRows(
+  source: Int32Array,
+  width: number,
+  { redBlue, greenAlpha }: { redBlue: Int32Array; greenAlpha: Int32Array },
+  [a, b, c]: number[],
+  [wa, wb, wc]: number[],
+  fresh: boolean,
+): void {
+  const keep = fresh ? 0 : -1;
+  for (let x = 0; x < width; x++) {
+    const p = source[a + x];
+    const q = source[b + x];
+    const r = source[c + x];
+    redBlue[x] = ((redBlue[x] & keep) + Math.imul(p & 0x00ff00ff, wa) + Math.imul(q & 0x00ff00ff, wb) + Math.imul(r & 0x00ff00ff, wc)) | 0;
+    greenAlpha[x] = ((greenAlpha[x] & keep) + Math.imul((p >>> 8) & 0x00ff00ff, wa) + Math.imul((q >>> 8) & 0x00ff00ff, wb) + Math.imul((r >>> 8) & 0x00ff00ff, wc)) | 0;
+  }
+}
+
+/** One reduced row into the target from `out` on. */
+function reduceRow(row: Int32Array, { taps, first, weights }: AxisSpans, target: Int32Array, out: number, width: number): void {
+  for (let x = 0; x < width; x++) {
+    let rb = 0;
+    let ga = 0;
+    for (let k = 0; k < taps; k++) {
+      const p = row[first[x] + k];
+      const weight = weights[x * taps + k];
+      rb = (rb + Math.imul(p & 0x00ff00ff, weight)) | 0;
+      ga = (ga + Math.imul((p >>> 8) & 0x00ff00ff, weight)) | 0;
+    }
+    target[out + x] = packed(rb, ga);
+  }
+}
+
+/** A pixel word from the two lane sums, each lane rounded from 256ths to a whole value. */
+function packed(redBlue: number, greenAlpha: number): number {
+  return (((redBlue + 0x00800080) >>> 8) & 0x00ff00ff) | ((((greenAlpha + 0x00800080) >>> 8) & 0x00ff00ff) << 8);
+}
