@@ -7,7 +7,8 @@ import { dropUnusedBootstrap, unreadPropertiesPlugin } from './scripts/unused-cs
 export default defineConfig(({ command }) => ({
   // Relative asset paths let the built site run from a file inside a web view as well as from a server.
   base: './',
-  build: { outDir: 'dist', emptyOutDir: true },
+  // The app is one chunk: there is nothing to preload, so no preload polyfill is shipped.
+  build: { outDir: 'dist', emptyOutDir: true, modulePreload: { polyfill: false } },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   css: {
     // Bootstrap's Sass still uses @import and Sass's global functions; its warnings about them are not ours to fix.
