@@ -1,5 +1,4 @@
-import 'bootstrap/dist/css/bootstrap.min.css';
-import 'bootstrap-icons/font/bootstrap-icons.css';
+import './styles/bootstrap.scss';
 import 'simple-datatables/dist/style.css';
 import './styles/shell.css';
 import './styles/capture.css';
@@ -28,6 +27,7 @@ import { exportScreens } from './screens/export';
 import { farmScreens } from './screens/farms';
 import { residueScreens } from './screens/residues';
 import { routeTable } from './shell/route-table';
+import { followColourMode } from './shell/colour-mode';
 import { AppRouter } from './shell/router';
 import { wireShellPage } from './shell/shell-page';
 import { shellScreens } from './shell/shell-screens';
@@ -36,6 +36,8 @@ import { registryOf, startShell, type AppContext } from './shell/start';
 
 // Every screen folder, in the order of the route table: adding a screen folder adds one line here.
 const contributions = [shellScreens, captureScreens, residueScreens, analysisScreens, farmScreens, exportScreens];
+
+followColourMode();
 
 // Ask the browser to keep the register and photos even when the device runs short of space.
 void navigator.storage?.persist?.().catch(() => false);
