@@ -30,6 +30,10 @@ test('at 360 px the photo and the bar show at once, and four colours are picked 
   }
   await expect(bar.locator('.bar-count')).toHaveText('4 of 4');
   await expect(page.locator('.tile')).toHaveCount(4);
+  // Each tile is large enough for a finger and shows that a tap removes it.
+  const tile = page.locator('.tile').first();
+  expect((await tile.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+  await expect(tile.locator('.tile-remove')).toBeVisible();
   await press(bar.getByRole('button', { name: 'Analyse' }));
   await expect(page.getByRole('textbox', { name: 'Estimated Crop Residue:' })).toHaveValue(/ %$/);
   await expect(bar.locator('.bar-estimate')).toHaveText(/ %$/);
