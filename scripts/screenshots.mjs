@@ -136,6 +136,9 @@ async function walk(url) {
       await page.touchscreen.tap(now.x + x + 0.5, now.y + y + 0.5);
       await tap(page, page.getByRole('button', { name: 'Colour Picker' }));
     }
+    // Sampling on a phone: the photo in view with its pick marks, the bar pinned below it.
+    await page.locator('#target-image').evaluate((img) => window.scrollTo(0, img.getBoundingClientRect().top + window.scrollY - 160));
+    await shot(page, 'sampling');
     await tap(page, page.getByRole('button', { name: 'Perform Analysis' }));
     await page.locator('#canvasHolder canvas').waitFor({ state: 'visible' });
     for (let i = 0; i < 4; i++) await tap(page, page.getByRole('button', { name: 'Widen the colour box' }));
