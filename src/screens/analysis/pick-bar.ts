@@ -1,5 +1,6 @@
 import { canvasUtil, cropview } from '../../engine';
-import { View, type ViewOptions } from '../../ui/view';
+import type { ViewOptions } from '../../ui/view';
+import { PickPanel } from './pick-panel';
 import { sampleColourText, type pickimagemodel } from './pick-state';
 
 export type BarPhase = 'pick' | 'results' | 'check';
@@ -11,16 +12,12 @@ export type BarPhase = 'pick' | 'results' | 'check';
  * with minus and plus. It announces "add", "cropAnalysis", "colorless" and "colormore"; the screen
  * does the rest, as for the panels' own buttons.
  */
-export class PickBar extends View<pickimagemodel> {
+export class PickBar extends PickPanel {
   private phase: BarPhase = 'pick';
 
   constructor(options: ViewOptions<pickimagemodel>) {
     super(options);
     this.listenTo(this.pickState, 'change', () => this.showState());
-  }
-
-  private get pickState(): pickimagemodel {
-    return this.model as pickimagemodel;
   }
 
   override events() {
