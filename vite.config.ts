@@ -1,16 +1,30 @@
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { iconSpritePlugin } from './scripts/icon-sprite.mjs';
+import { storeScreenSize, storeScreenshots } from './scripts/store-screenshots.mjs';
+import { dropUnusedBootstrap, unreadPropertiesPlugin } from './scripts/unused-css.mjs';
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   // Relative asset paths let the built site run from a file inside a web view as well as from a server.
   base: './',
-  build: { outDir: 'dist', emptyOutDir: true },
+  // The app is one chunk: there is nothing to preload, so no preload polyfill is shipped.
+  build: { outDir: 'dist', emptyOutDir: true, modulePreload: { polyfill: false } },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  css: {
+    // Bootstrap's Sass still uses @import and Sass's global functions; its warnings about them are not ours to fix.
+    preprocessorOptions: { scss: { quietDeps: true, silenceDeprecations: ['import', 'global-builtin', 'color-functions', 'if-function'] } },
+    // In the dev server every rule stays, so a class just added to a layout works before a restart.
+    postcss: { plugins: command === 'build' ? [dropUnusedBootstrap()] : [] },
+  },
   plugins: [
+    iconSpritePlugin(),
+    unreadPropertiesPlugin(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script',
       manifest: {
+        // A fixed identity, so that a later change of start_url is an update of the installed app, not a new one.
+        id: 'verdano-crop-residue-estimator',
         name: 'Verdano Crop Residue Estimator',
         short_name: 'Verdano',
         description: 'Estimate crop residue cover from a photo of the field, offline.',
@@ -25,10 +39,21 @@ export default defineConfig({
           { src: 'Content/Icons/app-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
           { src: 'Content/Icons/app-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
+        categories: ['productivity', 'utilities'],
+        // The real app at a phone's size (made by `npm run screenshots`), for the browser's install dialog.
+        screenshots: storeScreenshots.map(({ name, label }) => ({
+          src: `Content/Screenshots/${name}.png`,
+          sizes: `${storeScreenSize.width}x${storeScreenSize.height}`,
+          type: 'image/png',
+          form_factor: 'narrow',
+          label,
+        })),
       },
       workbox: {
         // Everything the app needs in a field with no network, the screen layouts and pictures included.
-        globPatterns: ['**/*.{js,css,html,png,jpg,jpeg,svg,woff2,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,png,jpg,jpeg,svg,webmanifest}'],
+        // Only the install dialog shows the screenshots; a phone in the field needs no copy of them.
+        globIgnores: ['Content/Screenshots/**'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
         // The plain registration script sends no "skip waiting": the worker takes over by itself, so the
@@ -39,7 +64,7 @@ export default defineConfig({
     }),
   ],
   test: {
-    include: ['src/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
   },
-});
+}));

@@ -101,8 +101,11 @@ export const METHODS = [
   { label: 'Automatic', choices: [] },
 ];
 
-/** One first analysis, on a fresh page: the photo through the camera's file chooser, the method chosen, its colours picked. */
-async function oneFirstAnalysis(browser, url, width, photo, method) {
+/**
+ * One first analysis, on a fresh page: the photo through the camera's file chooser, the method chosen,
+ * its colours picked. `probe(page, moment)` runs once the page has loaded and once the estimate shows.
+ */
+async function oneFirstAnalysis(browser, url, width, photo, method, probe = async () => {}) {
   const context = await browser.newContext({ ...width, baseURL: url, serviceWorkers: 'block' });
   try {
     await context.grantPermissions(['geolocation']);
@@ -111,6 +114,8 @@ async function oneFirstAnalysis(browser, url, width, photo, method) {
     const page = await context.newPage();
     const press = (locator) => (width.hasTouch ? locator.tap() : locator.click());
     await page.goto('./#getimage/Bench%20Farm,Lot%201');
+    await page.locator('#getImage').waitFor({ state: 'visible' });
+    await probe(page, 'loaded');
     const chooser = page.waitForEvent('filechooser');
     await press(page.locator('#getImage'));
     await (await chooser).setFiles({ name: 'field.jpg', mimeType: 'image/jpeg', buffer: photo });
@@ -135,6 +140,7 @@ async function oneFirstAnalysis(browser, url, width, photo, method) {
     await press(page.getByRole('button', { name: 'Perform Analysis' }));
     const milliseconds = await page.evaluate(() => window.benchFirstAnalysis);
     const shownWidth = await page.locator('#canvasHolder canvas').evaluate((canvas) => canvas.width);
+    await probe(page, 'analysed');
     return { milliseconds, shownWidth };
   } finally {
     await context.close();
@@ -227,6 +233,74 @@ export async function timeResidueList(browser, url) {
   }
 }
 
+/** Runs in a page: a JPEG of `width` × `height` of soil and straw, as a camera hands it over (base64). */
+function drawLargePhoto([width, height]) {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const g = canvas.getContext('2d');
+  g.fillStyle = 'rgb(96, 70, 48)';
+  g.fillRect(0, 0, width, height);
+  g.strokeStyle = 'rgb(210, 190, 140)';
+  g.lineWidth = 24;
+  for (let x = 0; x < width; x += 97) {
+    g.beginPath();
+    g.moveTo(x, 0);
+    g.lineTo(x + 400, height);
+    g.stroke();
+  }
+  return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
+}
+
+/** The resident memory of the browser's renderer processes, in MiB, read from /proc (Linux). */
+function rendererMemory(browserPid) {
+  const children = new Map();
+  for (const entry of readdirSync('/proc').filter((name) => /^\d+$/.test(name))) {
+    try {
+      const parent = Number(/^PPid:\s+(\d+)/m.exec(readFileSync(`/proc/${entry}/status`, 'utf8'))[1]);
+      children.set(Number(entry), parent);
+    } catch {
+      // gone meanwhile
+    }
+  }
+  const descends = (pid) => pid === browserPid || (children.has(pid) && pid !== 1 && descends(children.get(pid)));
+  let kib = 0;
+  for (const pid of children.keys()) {
+    try {
+      if (!descends(pid) || !readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('--type=renderer')) continue;
+      kib += Number(/^VmRSS:\s+(\d+)/m.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0);
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return kib / 1024;
+}
+
+const LARGE_PHOTO = [8660, 5774];
+
+/** Renderer memory with the app loaded, and after one analysis of a 50-megapixel photo (garbage collected). */
+export async function memoryOfLargePhoto(launchOptions, url) {
+  const server = await chromium.launchServer(launchOptions);
+  const browser = await chromium.connect(server.wsEndpoint());
+  try {
+    const drawing = await browser.newPage();
+    const photo = Buffer.from(await drawing.evaluate(drawLargePhoto, LARGE_PHOTO), 'base64');
+    await drawing.close();
+    const readings = {};
+    const probe = async (page, moment) => {
+      const session = await page.context().newCDPSession(page);
+      await session.send('HeapProfiler.collectGarbage');
+      await page.waitForTimeout(500);
+      readings[moment] = rendererMemory(server.process().pid);
+    };
+    await oneFirstAnalysis(browser, url, WIDTHS[0], photo, METHODS[0], probe);
+    return { megapixels: (LARGE_PHOTO[0] * LARGE_PHOTO[1]) / 1e6, before: readings.loaded, after: readings.analysed };
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
 export async function measureApp(launchOptions) {
   const sizes = shippedSizes();
   const browser = await chromium.launch(launchOptions);
@@ -235,7 +309,8 @@ export async function measureApp(launchOptions) {
       const home = await timeToHome(browser, url);
       const analyses = await timeFirstAnalysis(browser, url);
       const residueList = await timeResidueList(browser, url);
-      return { sizes, home, loads: LOADS, analyses, residueList };
+      const memory = process.platform === 'linux' ? await memoryOfLargePhoto(launchOptions, url) : undefined;
+      return { sizes, home, loads: LOADS, analyses, residueList, memory };
     });
   } finally {
     await browser.close();

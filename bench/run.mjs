@@ -52,6 +52,11 @@ try {
   const list = appFigures.residueList;
   line(`residue list of ${list.rows} measurements, phone viewport, 1× CPU: opening to the first page drawn, median of ${list.opens} (target under 100 ms)`, `${list.open.toFixed(0)} ms`);
   line(`residue list of ${list.rows} measurements, phone viewport, 1× CPU: a confirmed deletion to the list drawn without it, median of ${list.deletes} (target under 100 ms)`, `${list.delete.toFixed(0)} ms`);
+  const memory = appFigures.memory;
+  if (memory) {
+    line(`renderer memory (resident), phone viewport, the Get Image screen loaded`, `${memory.before.toFixed(0)} MiB`);
+    line(`renderer memory (resident), after one analysis of a ${memory.megapixels.toFixed(0)}-megapixel photo, garbage collected`, `${memory.after.toFixed(0)} MiB`);
+  }
 } finally {
   await rm(bundles, { recursive: true, force: true });
 }

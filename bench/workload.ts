@@ -1,6 +1,7 @@
 // The benchmark's workloads. Bundled once for Node and once for Chromium, so both run the same code.
 import { groundPhoto, touches } from '../test/support/ground-photo';
 import {
+  ANALYSIS_PIXELS,
   automatic,
   canvasUtil,
   cropResidue,
@@ -13,10 +14,10 @@ import {
   type LabelledPick,
   type PixelBuffer,
 } from '../src/engine/index';
-import { labPoint } from '../src/engine/lab';
+import { estimateText } from '../src/engine/estimate';
+import { labOf } from '../src/engine/lab';
 import { markPixels } from '../src/engine/marking';
-import { markedResult } from '../src/engine/method';
-import { nearerResidue, pointsOf } from '../src/engine/residue-soil';
+import { nearest } from '../src/engine/residue-soil';
 
 const RESIDUE: [number, number, number] = [196, 178, 140];
 const SOIL: [number, number, number] = [104, 78, 56];
@@ -171,9 +172,6 @@ const PICKS: LabelledPick[] = [
   ...([[96, 70, 50], [112, 86, 62], [100, 80, 52], [108, 74, 58]] as ColourTriple[]).map((colour) => ({ colour, kind: 'soil' as const })),
 ];
 
-/** The size the new methods reduce a photo to before they classify it. */
-export const ANALYSIS_PIXELS = 4_000_000;
-
 const METHODS: Record<string, (work: PixelBuffer) => unknown> = {
   'colour box': (work) => cropResidue(work, false, params),
   'Residue and soil': (work) => residueAndSoil(reducedTo(work, ANALYSIS_PIXELS), PICKS, params.transparency),
@@ -228,8 +226,7 @@ export function accuracyRows(width = 640, height = 480): AccuracyRow[] {
       note('colour box, 4 residue touches', box(4), photo.cover);
       note('colour box, 8 residue touches', box(8), photo.cover);
       note('Residue and soil, 4 + 4 touches', residueAndSoil(fresh(), fourAndFour, 150)?.estimate, photo.cover);
-      const plainLab = markedResult(fresh(), nearerResidue(pointsOf(residue.slice(0, 4).map((t) => t.colour), labPoint), pointsOf(soil.map((t) => t.colour), labPoint), labPoint), 150);
-      note('(nearest pick in plain CIELAB, 4 + 4 touches)', plainLab.estimate, photo.cover);
+      note('(nearest pick in plain CIELAB, 4 + 4 touches)', nearestInPlainLab(photo.pixels, fourAndFour), photo.cover);
       note('Automatic, no touches', automatic(fresh(), [], 150)?.estimate, photo.cover);
     }
   }
@@ -239,4 +236,23 @@ export function accuracyRows(width = 640, height = 480): AccuracyRow[] {
     meanAbsolute: e.reduce((a, b) => a + Math.abs(b), 0) / e.length,
     worst: Math.max(...e.map(Math.abs)),
   }));
+}
+
+/** The cover that nearest-pick classification gives in plain CIELAB, every colour converted exactly. */
+function nearestInPlainLab(pixels: PixelBuffer, picks: readonly LabelledPick[]): string {
+  const labs = (kind: string) => picks.filter((pick) => pick.kind === kind).map((pick) => labOf(...pick.colour));
+  const [residue, soil] = [labs('residue'), labs('soil')];
+  const seen = new Map<number, number>();
+  let count = 0;
+  for (let i = 0; i < pixels.data.length; i += 4) {
+    const key = pixels.data[i] | (pixels.data[i + 1] << 8) | (pixels.data[i + 2] << 16);
+    let inside = seen.get(key);
+    if (inside === undefined) {
+      const [l, a, b] = labOf(pixels.data[i], pixels.data[i + 1], pixels.data[i + 2]);
+      inside = nearest(residue, l, a, b) < nearest(soil, l, a, b) ? 1 : 0;
+      seen.set(key, inside);
+    }
+    count += inside;
+  }
+  return estimateText((count * 400) / pixels.data.length);
 }

@@ -16,7 +16,7 @@ test.describe('farms list', () => {
     await openApp(page, 'myFarms');
     await expect(page.getByRole('heading', { name: 'List of Farms' })).toBeVisible();
     await expect(addFarmButton(page)).toBeEnabled();
-    await expect(page.locator('#AddBtn .bi-plus-lg')).toBeAttached();
+    await expect(page.locator('#AddBtn use[href="#bi-plus-lg"]')).toBeAttached();
     await expect(farmTiles(page)).toHaveCount(0);
   });
 

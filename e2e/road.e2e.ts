@@ -1,7 +1,7 @@
 // One measurement from an empty phone to the exported file, all through the screens, then the same
 // data again with the network off after a reload: the app as it is used in a field.
-import { expect, test, type Page } from '@playwright/test';
-import { chooseMenu, openApp, press } from './support/app';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { blankIcons, chooseMenu, openApp, press } from './support/app';
 import { allowPosition, mirrorOf, takePhoto } from './support/capture';
 import { exportedText, photoOffset, waitForOfflineReady } from './support/offline';
 import { photoShown, touchPhoto } from './support/analysis-page';
@@ -31,6 +31,9 @@ test('the road of one measurement, and the same data offline after a reload', as
   test.skip(!info.project.use.hasTouch, 'the road is walked on a phone');
   test.setTimeout(90_000);
   await allowPosition(context);
+  // Nothing the app shows may wait on a font: a font missing from the offline cache draws empty boxes.
+  const fontRequests: string[] = [];
+  page.on('request', (request) => request.resourceType() === 'font' && fontRequests.push(request.url()));
   await openApp(page);
 
   // 1. A farm, through the farm form.
@@ -104,10 +107,16 @@ test('the road of one measurement, and the same data offline after a reload', as
   // A file the worker does not keep cannot be fetched: the page really has no network.
   expect(await page.evaluate(() => fetch(`not-cached-${Date.now()}.txt`).then(() => 'reached', () => 'failed'))).toBe('failed');
   await expect(page.getByRole('heading', { name: 'Export data to device file system' })).toBeVisible();
+  // Every icon is drawn: the menu button (its only content), back-to-top and the menu's entries.
+  const icons = await blankIcons(page);
+  expect(icons.blank).toEqual([]);
+  expect(icons.looked).toBeGreaterThanOrEqual(5);
+  await expect(page.locator('#sidebarToggle svg')).toBeVisible();
   await chooseMenu(page, 'Farms');
   await expect(page.locator('.farm-tile')).toHaveText([new RegExp(farmName)]);
   await press(page.locator('.farm-tile', { hasText: farmName }));
   await expect(page.locator('.field-rows tr td')).toHaveText([fieldName, '40', '']);
+  expect((await blankIcons(page)).blank).toEqual([]);
   await press(page.locator('.field-rows tr'));
   await press(button(page, 'Residue List'));
   await expectResidueRow(page, measurementRow);
@@ -118,6 +127,7 @@ test('the road of one measurement, and the same data offline after a reload', as
     const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(folder);
     return (await (await dir.getFileHandle(name)).getFile()).size;
   }, photoLocation)).toBeGreaterThan(0);
+  expect(fontRequests).toEqual([]);
   await context.setOffline(false);
 });
 
@@ -127,21 +137,48 @@ async function expectResidueRow(page: Page, cells: (string | RegExp)[]): Promise
   await expect(page.locator('.residue-list tbody tr[data-key] td')).toHaveText(cells);
 }
 
-test('the app can be put on a home screen: its manifest names it, opens it standalone, and its icons load', async ({ page, request }) => {
+interface ManifestImage {
+  src: string;
+  sizes: string;
+  type: string;
+}
+
+/** The width and height of each picture, fetched from where the manifest says, checked against its entry. */
+async function loadedSizes(request: APIRequestContext, manifestUrl: URL, images: ManifestImage[]): Promise<[number, number][]> {
+  const sizes: [number, number][] = [];
+  for (const image of images) {
+    const response = await request.get(new URL(image.src, manifestUrl).href);
+    expect(response.ok(), image.src).toBe(true);
+    expect(response.headers()['content-type']).toBe(image.type);
+    const png = await response.body();
+    // A PNG's width and height stand at bytes 16 and 20.
+    const size: [number, number] = [png.readUInt32BE(16), png.readUInt32BE(20)];
+    expect(size.join('x'), image.src).toBe(image.sizes);
+    sizes.push(size);
+  }
+  return sizes;
+}
+
+test('the app can be put on a home screen: its manifest names it, opens it standalone, and its icons and screenshots load', async ({ page, request }) => {
   await openApp(page);
   const href = await page.locator('link[rel=manifest]').getAttribute('href');
   const manifestUrl = new URL(href!, page.url());
   const manifest = await (await request.get(manifestUrl.href)).json();
   expect(manifest).toMatchObject({ name: 'Verdano Crop Residue Estimator', short_name: 'Verdano', display: 'standalone', start_url: './' });
-  const sizes = [];
-  for (const icon of manifest.icons as { src: string; sizes: string; type: string }[]) {
-    const response = await request.get(new URL(icon.src, manifestUrl).href);
-    expect(response.ok()).toBe(true);
-    expect(response.headers()['content-type']).toBe(icon.type);
-    const png = await response.body();
-    // A PNG's width and height stand at bytes 16 and 20.
-    expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`).toBe(icon.sizes);
-    sizes.push(icon.sizes);
+  expect(manifest.id).toMatch(/\S/);
+  expect(manifest.categories).toEqual(expect.arrayContaining(['productivity']));
+  const iconSizes = await loadedSizes(request, manifestUrl, manifest.icons);
+  expect(iconSizes.map((size) => size.join('x'))).toEqual(expect.arrayContaining(['192x192', '512x512']));
+
+  // The richer install dialog takes phone screenshots of 320 to 3840 pixels a side, the long side at
+  // most 2.3 times the short one.
+  const screenshots = manifest.screenshots as (ManifestImage & { form_factor: string; label: string })[];
+  expect(screenshots.length).toBeGreaterThanOrEqual(1);
+  for (const shot of screenshots) expect(shot).toMatchObject({ form_factor: 'narrow', label: expect.stringMatching(/\S/) });
+  for (const [width, height] of await loadedSizes(request, manifestUrl, screenshots)) {
+    expect(Math.min(width, height)).toBeGreaterThanOrEqual(320);
+    expect(Math.max(width, height)).toBeLessThanOrEqual(3840);
+    expect(height / width).toBeLessThanOrEqual(2.3);
+    expect(height).toBeGreaterThan(width);
   }
-  expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512']));
 });

@@ -1,16 +1,17 @@
 // Screenshots of the real app for the README: builds the site, serves it, and walks it in the system's
-// Chromium at a phone's size, the way a user would. Writes docs/screenshots/*.png.
+// Chromium at a phone's size, the way a user would. Writes docs/screenshots/*.png, and the screen-sized
+// pictures that the manifest offers to the install dialog.
 // Run with `npm run screenshots`; the pictures are committed.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { launchOptions } from './chromium.mjs';
 import { withPreview } from './preview-server.mjs';
+import { storeScreenSize, storeScreenshotDir, storeScreenshots } from './store-screenshots.mjs';
 
 const PORT = Number(process.env.SCREENSHOT_PORT ?? 4196);
 const OUT = 'docs/screenshots';
-const phone = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true };
-
+const phone = { viewport: storeScreenSize, deviceScaleFactor: 1, isMobile: true, hasTouch: true };
 
 /** A small register as the app stores it: an index and one document per farm. */
 const residue = (imageId, date, cropResidue, cropType) => ({
@@ -62,6 +63,10 @@ async function shot(page, name, fullPage = false) {
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
   await page.screenshot({ path: `${OUT}/${name}.png`, fullPage });
   console.log(`wrote ${OUT}/${name}.png`);
+  if (!storeScreenshots.some((s) => s.name === name)) return;
+  // The install dialog wants exactly one screen, whatever the README shows.
+  await page.screenshot({ path: `${storeScreenshotDir}/${name}.png` });
+  console.log(`wrote ${storeScreenshotDir}/${name}.png`);
 }
 
 /** Points of the photo as shown that are straw, one of each shade from pale yellow to near white. */
@@ -131,6 +136,9 @@ async function walk(url) {
       await page.touchscreen.tap(now.x + x + 0.5, now.y + y + 0.5);
       await tap(page, page.getByRole('button', { name: 'Colour Picker' }));
     }
+    // Sampling on a phone: the photo in view with its pick marks, the bar pinned below it.
+    await page.locator('#target-image').evaluate((img) => window.scrollTo(0, img.getBoundingClientRect().top + window.scrollY - 160));
+    await shot(page, 'sampling');
     await tap(page, page.getByRole('button', { name: 'Perform Analysis' }));
     await page.locator('#canvasHolder canvas').waitFor({ state: 'visible' });
     for (let i = 0; i < 4; i++) await tap(page, page.getByRole('button', { name: 'Widen the colour box' }));
@@ -154,5 +162,6 @@ async function walk(url) {
 }
 
 mkdirSync(OUT, { recursive: true });
+mkdirSync(storeScreenshotDir, { recursive: true });
 execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
 await withPreview(PORT, walk);

@@ -1,5 +1,4 @@
-import 'bootstrap/dist/css/bootstrap.min.css';
-import 'bootstrap-icons/font/bootstrap-icons.css';
+import './styles/bootstrap.scss';
 import 'simple-datatables/dist/style.css';
 import './styles/shell.css';
 import './styles/capture.css';
@@ -30,6 +29,7 @@ import { exportScreens } from './screens/export';
 import { farmScreens } from './screens/farms';
 import { residueScreens } from './screens/residues';
 import { routeTable } from './shell/route-table';
+import { followColourMode } from './shell/colour-mode';
 import { AppRouter } from './shell/router';
 import { wireShellPage } from './shell/shell-page';
 import { shellScreens } from './shell/shell-screens';
@@ -38,6 +38,8 @@ import { registryOf, startShell, type AppContext } from './shell/start';
 
 // Every screen folder, in the order of the route table: adding a screen folder adds one line here.
 const contributions = [shellScreens, captureScreens, residueScreens, analysisScreens, farmScreens, exportScreens];
+
+followColourMode();
 
 function whenReady(run: () => void): void {
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', run, { once: true });
@@ -59,7 +61,7 @@ whenReady(() => {
     if (persistentStore.reachable()) showAlert(nothingKeptAlert.message, nothingKeptAlert.title);
     else datacontext.getFarms();
   };
-  const router = new AppRouter({ content, views, history: createHashHistory(), showAlert, routes: routeTable(contributions) });
+  const router = new AppRouter({ content, views, history: createHashHistory(), showAlert, routes: routeTable(contributions), scrollToTop: () => window.scrollTo(0, 0) });
   const context: AppContext = {
     views,
     templateView: {},

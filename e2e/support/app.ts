@@ -18,6 +18,24 @@ export async function openApp(page: Page, location = ''): Promise<void> {
   await expectEveryScreenFound(page);
 }
 
+/**
+ * The icons on the page that show nothing (an icon missing from the sprite draws an empty box), and
+ * how many icons were looked at.
+ */
+export function blankIcons(page: Page): Promise<{ looked: number; blank: string[] }> {
+  return page.evaluate(() => {
+    const icons = [...document.querySelectorAll<SVGSVGElement>('svg.bi')];
+    const blank = icons
+      .filter((icon) => {
+        const use = icon.querySelector('use');
+        const box = use?.getBBox();
+        return !use || !box || box.width === 0 || box.height === 0 || icon.getBoundingClientRect().width === 0;
+      })
+      .map((icon) => `${icon.closest('[id]')?.id ?? ''}: ${icon.outerHTML}`);
+    return { looked: icons.length, blank };
+  });
+}
+
 /** Opens a sidebar menu entry the way the user would at this width. */
 export async function chooseMenu(page: Page, entry: string): Promise<void> {
   const link = page.locator('#sidebar').getByRole('link', { name: entry, exact: true });

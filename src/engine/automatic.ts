@@ -1,59 +1,85 @@
-import { binCentre, BINS, binOf } from './class-table';
-import { groundPoint, labOf, squaredDistance } from './lab';
+import { BINS, binOf, binOfWord, binPoint, CHANNEL_BITS } from './class-table';
 import { LITTLE_ENDIAN } from './marking';
-import { mixtureOf, separation, type WeightedPoints } from './mixture';
+import { mixtureOf, refined, separation, squared, type Component, type Point, type WeightedPoints } from './mixture';
 import { coloursOf, markedResult, type LabelledPick, type MethodResult } from './method';
 import { pixelCount, type PixelBuffer } from './pixel-buffer';
 import { nearerResidue, nearest, pointsOf } from './residue-soil';
 
-/** How many pixels fall into each colour bin. */
+/**
+ * How many pixels fall into each colour bin, counting every `stride`-th pixel only: a million pixels
+ * show the shape of the photo's colours as well as all of them would.
+ */
 function histogram(data: Uint8ClampedArray): Uint32Array {
   const counts = new Uint32Array(BINS);
+  const stride = Math.max(1, Math.floor((data.length >> 2) / SAMPLED_PIXELS));
   if (LITTLE_ENDIAN && data.byteOffset % 4 === 0) {
     const words = new Int32Array(data.buffer, data.byteOffset, data.length >> 2);
-    for (let i = 0; i < words.length; i++) {
-      const p = words[i];
-      counts[binOf(p & 0xff, (p >> 8) & 0xff, (p >> 16) & 0xff)]++;
-    }
+    for (let i = 0; i < words.length; i += stride) counts[binOfWord(words[i])]++;
   } else {
-    for (let i = 0; i + 3 < data.length; i += 4) counts[binOf(data[i], data[i + 1], data[i + 2])]++;
+    for (let i = 0; i + 3 < data.length; i += 4 * stride) counts[binOf(data[i], data[i + 1], data[i + 2])]++;
   }
   return counts;
 }
 
-/** The bins the photo uses: their points, lightness and pixel counts. */
-interface Colours extends WeightedPoints {
-  readonly points: number[][];
-  readonly lightness: number[];
-  readonly counts: number[];
+const SAMPLED_PIXELS = 1_000_000;
+
+/**
+ * Bits of a channel dropped from a bin when colours are gathered for the first fits. The fit that
+ * wins is then refined over the bins themselves for a few rounds, which the coarser bins' fit leaves
+ * little to do.
+ */
+const COARSER = 1;
+const FINE_ROUNDS = 4;
+
+/**
+ * The colours the photo uses, for fitting: neighbouring bins, 2^coarser to a side, gathered into one
+ * point at the mean of their ground points, weighted by their pixels.
+ */
+function coloursIn(counts: Uint32Array, coarser: number): WeightedPoints {
+  const sums = new Map<number, [number, number, number, number]>();
+  for (let bin = 0; bin < BINS; bin++) {
+    const count = counts[bin];
+    if (count === 0) continue;
+    const [x, y, z] = binPoint(bin);
+    const key = coarseBin(bin, coarser);
+    const sum = sums.get(key) ?? [0, 0, 0, 0];
+    sum[0] += x * count;
+    sum[1] += y * count;
+    sum[2] += z * count;
+    sum[3] += count;
+    sums.set(key, sum);
+  }
+  const all = [...sums.values()];
+  return {
+    x: Float64Array.from(all, (sum) => sum[0] / sum[3]),
+    y: Float64Array.from(all, (sum) => sum[1] / sum[3]),
+    z: Float64Array.from(all, (sum) => sum[2] / sum[3]),
+    counts: Float64Array.from(all, (sum) => sum[3]),
+  };
 }
 
-function coloursIn(counts: Uint32Array): Colours {
-  const colours: Colours = { points: [], lightness: [], counts: [] };
-  for (let bin = 0; bin < BINS; bin++) {
-    if (counts[bin] === 0) continue;
-    const [red, green, blue] = binCentre(bin);
-    colours.points.push(groundPoint(red, green, blue));
-    colours.lightness.push(labOf(red, green, blue)[0]);
-    colours.counts.push(counts[bin]);
-  }
-  return colours;
+/** The bin's channels each without their lowest `coarser` bits. */
+function coarseBin(bin: number, coarser: number): number {
+  const keep = ((1 << CHANNEL_BITS) - 1) & ~((1 << coarser) - 1);
+  return (bin & keep) | (bin & (keep << CHANNEL_BITS)) | (bin & (keep << (2 * CHANNEL_BITS)));
 }
 
 /** Mean point of the colours the indices name, weighted by their pixels. */
-function meanOf(colours: Colours, indices: Iterable<number>): number[] {
-  const sum = [0, 0, 0];
-  let weight = 0;
+function meanOf({ x, y, z, counts }: WeightedPoints, indices: Iterable<number>): Point {
+  let [sx, sy, sz, weight] = [0, 0, 0, 0];
   for (const i of indices) {
-    for (let c = 0; c < 3; c++) sum[c] += colours.points[i][c] * colours.counts[i];
-    weight += colours.counts[i];
+    sx += x[i] * counts[i];
+    sy += y[i] * counts[i];
+    sz += z[i] * counts[i];
+    weight += counts[i];
   }
-  return sum.map((s) => s / weight);
+  return [sx / weight, sy / weight, sz / weight];
 }
 
 /** Mean points of the brightest and the darkest tenth of the pixels. */
-function brightAndDark(colours: Colours): [number[], number[]] {
-  const order = colours.lightness.map((_, i) => i).sort((i, j) => colours.lightness[j] - colours.lightness[i]);
+function brightAndDark(colours: WeightedPoints): [Point, Point] {
+  // The first coordinate of a ground point grows with lightness.
+  const order = Array.from(colours.x.keys()).sort((i, j) => colours.x[j] - colours.x[i]);
   const total = colours.counts.reduce((a, b) => a + b, 0);
   const tenth = (from: number[]) => {
     const taken: number[] = [];
@@ -71,19 +97,34 @@ function brightAndDark(colours: Colours): [number[], number[]] {
 const MAX_ROUNDS = 50;
 
 /** Two-means over the colours from the two starting centres: answers the centres where it settles. */
-function twoMeans(colours: Colours, start: [number[], number[]]): [number[], number[]] {
+function twoMeans(colours: WeightedPoints, start: [Point, Point]): [Point, Point] {
+  const { x, y, z } = colours;
   let centres = start;
-  let nearFirst: boolean[] = [];
+  const nearFirst = new Uint8Array(x.length).fill(2);
   for (let round = 0; round < MAX_ROUNDS; round++) {
-    const next = colours.points.map((p) => squaredDistance(p, centres[0]) <= squaredDistance(p, centres[1]));
-    if (next.every((first, i) => first === nearFirst[i])) break;
-    nearFirst = next;
-    const indices = (first: boolean) => nearFirst.flatMap((f, i) => (f === first ? [i] : []));
-    const [a, b] = [indices(true), indices(false)];
-    if (a.length === 0 || b.length === 0) break;
-    centres = [meanOf(colours, a), meanOf(colours, b)];
+    let changed = false;
+    const [first, second]: number[][] = [[], []];
+    for (let i = 0; i < x.length; i++) {
+      const near = squared(centres[0], x[i], y[i], z[i]) <= squared(centres[1], x[i], y[i], z[i]) ? 1 : 0;
+      changed ||= near !== nearFirst[i];
+      nearFirst[i] = near;
+      (near ? first : second).push(i);
+    }
+    if (!changed || first.length === 0 || second.length === 0) break;
+    centres = [meanOf(colours, first), meanOf(colours, second)];
   }
   return centres;
+}
+
+/** The two classes of the photo's colours, residue first. */
+function residueAndSoilOf(counts: Uint32Array): [Component, Component] {
+  const coarse = coloursIn(counts, COARSER);
+  const start = brightAndDark(coarse);
+  const fits = [mixtureOf(coarse, start), mixtureOf(coarse, twoMeans(coarse, start))];
+  const best = fits.reduce((best, fit) => (separation(fit) > separation(best) ? fit : best));
+  const [first, second] = refined(coloursIn(counts, 0), best, FINE_ROUNDS);
+  // The first coordinate of a ground point grows with lightness.
+  return first.mean[0] >= second.mean[0] ? [first, second] : [second, first];
 }
 
 /**
@@ -97,22 +138,17 @@ function twoMeans(colours: Colours, start: [number[], number[]]): [number[], num
  */
 export function automatic(pixels: PixelBuffer, picks: readonly LabelledPick[], transparency: number): MethodResult | null {
   if (pixelCount(pixels) === 0) return null;
-  const colours = coloursIn(histogram(pixels.data));
-  const start = brightAndDark(colours);
-  const fits = [mixtureOf(colours, start), mixtureOf(colours, twoMeans(colours, start))];
-  const [first, second] = fits.reduce((best, fit) => (separation(fit) > separation(best) ? fit : best));
-  const [residue, soil] = first.mean[0] >= second.mean[0] ? [first, second] : [second, first];
+  const [residue, soil] = residueAndSoilOf(histogram(pixels.data));
   const residuePicks = pointsOf(coloursOf(picks, 'residue'));
   const soilPicks = pointsOf(coloursOf(picks, 'soil'));
   const byPicks = nearerResidue(residuePicks, soilPicks);
-  const nearestPick = (p: number[]) => Math.min(nearest(residuePicks, p), nearest(soilPicks, p));
+  const picked = [...residuePicks, ...soilPicks];
   return markedResult(
     pixels,
-    (red, green, blue) => {
-      const p = groundPoint(red, green, blue);
-      const split = residue.logDensity(p) > soil.logDensity(p);
+    (x, y, z) => {
+      const split = residue.logDensity(x, y, z) > soil.logDensity(x, y, z);
       const centre = split ? residue.mean : soil.mean;
-      return nearestPick(p) < squaredDistance(p, centre) ? byPicks(red, green, blue) : split;
+      return nearest(picked, x, y, z) < squared(centre, x, y, z) ? byPicks(x, y, z) : split;
     },
     transparency,
   );

@@ -1,21 +1,24 @@
+import { groundPoint } from './lab';
 import { clampedByte, LITTLE_ENDIAN, MARKER, MARKER_WORD } from './marking';
 
 /**
  * Bits kept of each channel. At 6 a bin spans 4 values per channel, whose colours lie within about
- * one CIELAB unit of its centre: far less than the spread of a material's colours, so few pixels
- * change class, while the table (2^18 bytes) stays in the cache and is filled only for the bins the
- * photo uses.
+ * one or two CIELAB units of its centre: far less than the spread of a material's colours, so few
+ * pixels change class, while the table (2^18 bytes) stays small and is filled only for the bins the
+ * photo uses. At 5 the dark colours' bins grow too coarse: the error of "Residue and soil" on the
+ * generated photos nearly doubled.
  */
 export const CHANNEL_BITS = 6;
 const BIN = 1 << (8 - CHANNEL_BITS);
 const MASK = (1 << CHANNEL_BITS) - 1;
 
+// A bin's class, chosen so that shifting it right by one gives the residue mask: all ones or zero.
 const UNKNOWN = 0;
 const SOIL = 1;
-const RESIDUE = 2;
+const RESIDUE = -1;
 
-/** True when a colour (the centre of a bin, so channels may be fractional) is residue. */
-export type ResidueTest = (red: number, green: number, blue: number) => boolean;
+/** True when the ground point (of `groundPoint`) of a bin's centre is residue. */
+export type ResidueTest = (x: number, y: number, z: number) => boolean;
 
 /** The bin of a colour: the top bits of red, then green, then blue above them. */
 export function binOf(red: number, green: number, blue: number): number {
@@ -42,47 +45,87 @@ const BLUE_SHIFT = 24 - CHANNEL_BITS - 2 * CHANNEL_BITS;
 const GREEN_MASK = MASK << CHANNEL_BITS;
 const BLUE_MASK = MASK << (2 * CHANNEL_BITS);
 
-/** Fills in the class of a bin whose class is not known yet: `isResidue` is asked once per bin. */
-function classify(table: Uint8Array, bin: number, isResidue: ResidueTest): number {
-  const [red, green, blue] = binCentre(bin);
-  return (table[bin] = isResidue(red, green, blue) ? RESIDUE : SOIL);
+/**
+ * The ground points of the bins' centres, three numbers a bin, converted the first time a photo uses
+ * the bin and kept: a bin's colour never changes, and the conversion is the costly part of a class.
+ */
+const POINTS = new Float64Array(BINS * 3).fill(NaN);
+
+/** Where the ground point of a bin's centre stands in POINTS, converted now if it was not yet. */
+function pointAt(bin: number): number {
+  const at = bin * 3;
+  if (Number.isNaN(POINTS[at])) POINTS.set(groundPoint(...binCentre(bin)), at);
+  return at;
 }
 
+/** The ground point of a bin's centre. */
+export function binPoint(bin: number): [number, number, number] {
+  const at = pointAt(bin);
+  return [POINTS[at], POINTS[at + 1], POINTS[at + 2]];
+}
+
+/**
+ * The classes of the bins, made once and filled for every marking: its fixed length lets the
+ * compiler see that a bin, whose bits are masked, always lies within it.
+ */
+const CLASSES = new Int8Array(BINS);
+
+/** The bin of a pixel word, red in the low byte. */
+export function binOfWord(p: number): number {
+  return ((p >> RED_SHIFT) & MASK) | ((p >> GREEN_SHIFT) & GREEN_MASK) | ((p >> BLUE_SHIFT) & BLUE_MASK);
+}
 
 /**
  * Paints the residue pixels the marker colour (alpha kept) and gives the soil pixels the alpha
  * `transparency`, in place, as the colour box marks its pixels. Answers how many were residue.
+ * `isResidue` is asked once for each bin that the pixels use, when the first pixel of it comes up.
  */
 export function markClasses(data: Uint8ClampedArray, isResidue: ResidueTest, transparency: number): number {
-  const table = new Uint8Array(BINS);
   const alpha = clampedByte(transparency);
-  if (LITTLE_ENDIAN && data.byteOffset % 4 === 0) return markWords(new Int32Array(data.buffer, data.byteOffset, data.length >> 2), table, isResidue, alpha);
-  return markBytes(data, table, isResidue, alpha);
+  CLASSES.fill(UNKNOWN);
+  if (!(LITTLE_ENDIAN && data.byteOffset % 4 === 0)) return markBytes(data, isResidue, alpha);
+  const words = new Int32Array(data.buffer, data.byteOffset, data.length >> 2);
+  const progress = { next: 0, count: 0 };
+  while (markWordsOfKnownBins(words, alpha, progress) < words.length) classify(binOfWord(words[progress.next]), isResidue);
+  return progress.count;
 }
 
-function markWords(words: Int32Array, table: Uint8Array, isResidue: ResidueTest, alpha: number): number {
+function classify(bin: number, isResidue: ResidueTest): void {
+  const at = pointAt(bin);
+  CLASSES[bin] = isResidue(POINTS[at], POINTS[at + 1], POINTS[at + 2]) ? RESIDUE : SOIL;
+}
+
+/**
+ * Marks words from `progress.next` on until one falls in a bin of no known class, and answers where
+ * it stopped. The loop calls nothing, so the compiler keeps it tight whatever test classifies; it is
+ * left once per bin the photo uses. Marking is as the colour box marks, without a branch on the
+ * class, which neighbours do not foretell.
+ */
+function markWordsOfKnownBins(words: Int32Array, alpha: number, progress: { next: number; count: number }): number {
   const outsideAlpha = alpha << 24;
-  let count = 0;
-  for (let i = 0; i < words.length; i++) {
+  const swap = outsideAlpha ^ MARKER_WORD;
+  const length = words.length;
+  let count = progress.count;
+  let i = progress.next;
+  for (; i < length; i++) {
     const p = words[i];
-    const bin = ((p >> RED_SHIFT) & MASK) | ((p >> GREEN_SHIFT) & GREEN_MASK) | ((p >> BLUE_SHIFT) & BLUE_MASK);
-    let cls = table[bin];
-    if (cls === UNKNOWN) cls = classify(table, bin, isResidue);
-    if (cls === RESIDUE) {
-      words[i] = (p & -16777216) | MARKER_WORD;
-      count++;
-    } else {
-      words[i] = (p & 0x00ffffff) | outsideAlpha;
-    }
+    const cls = CLASSES[binOfWord(p)];
+    if (cls === UNKNOWN) break;
+    const mask = cls >> 1;
+    words[i] = (p & (0x00ffffff ^ mask)) | (outsideAlpha ^ (swap & mask));
+    count -= mask;
   }
-  return count;
+  progress.next = i;
+  progress.count = count;
+  return i;
 }
 
-function markBytes(data: Uint8ClampedArray, table: Uint8Array, isResidue: ResidueTest, alpha: number): number {
+function markBytes(data: Uint8ClampedArray, isResidue: ResidueTest, alpha: number): number {
   let count = 0;
   for (let i = 0; i + 3 < data.length; i += 4) {
     const bin = binOf(data[i], data[i + 1], data[i + 2]);
-    if ((table[bin] || classify(table, bin, isResidue)) === RESIDUE) {
+    if (CLASSES[bin] === UNKNOWN) classify(bin, isResidue);
+    if (CLASSES[bin] === RESIDUE) {
       data[i] = MARKER[0];
       data[i + 1] = MARKER[1];
       data[i + 2] = MARKER[2];

@@ -8,6 +8,6 @@ export { pixelParser } from './pixel-parser';
 export type { ColourTriple, Palette, PixelBuffer } from './pixel-buffer';
 export { automatic } from './automatic';
 export { type LabelledPick, type MethodResult, type PickClass } from './method';
-export { reducedTo } from './reduction';
+export { ANALYSIS_PIXELS, reducedTo } from './reduction';
 export { methodMinimum, residueAndSoil } from './residue-soil';
 export { gridPoints, pixelUnder, wilsonInterval, type GridPoint } from './point-grid';

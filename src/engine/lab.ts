@@ -30,30 +30,22 @@ function linear(value: number): number {
 
 /** How much lightness counts beside the shade-free chroma in `groundPoint`. */
 const LIGHTNESS_WEIGHT = 0.25;
+/**
+ * How much the blue-yellow axis counts beside the red-green one. Shade is lit by the bluer sky, which
+ * moves every colour in it along this axis (straw and soil alike, by about half their difference),
+ * while straw and brown soil differ most in redness, which shade barely changes.
+ */
+const YELLOW_BLUE_WEIGHT = 0.5;
 
 /**
  * A point for telling ground materials apart by distance: CIELAB with a* and b* divided by L* + 16.
  * Where the cube root holds, dimming a colour by a factor scales L* + 16, a* and b* alike, so the
  * divided chroma is the same in shade and in sun; lightness stays in, at a quarter, since pale straw
- * and dark soil differ in it too. A shade of a colour thus lies near the colour, while a change of hue
- * moves the point far.
+ * and dark soil differ in it too, and the blue-yellow axis at a half. A shade of a colour thus lies
+ * near the colour, while a change of hue moves the point far.
  */
 export function groundPoint(red: number, green: number, blue: number): [number, number, number] {
   const [lightness, a, b] = labOf(red, green, blue);
   const scale = 100 / (lightness + 16);
-  return [LIGHTNESS_WEIGHT * lightness, a * scale, b * scale];
-}
-
-/** The same with plain CIELAB, for comparison: a darker shade moves a colour as far as a change of hue. */
-export function labPoint(red: number, green: number, blue: number): [number, number, number] {
-  return labOf(red, green, blue);
-}
-
-export type ColourPoint = (red: number, green: number, blue: number) => [number, number, number];
-
-export function squaredDistance(p: readonly number[], q: readonly number[]): number {
-  const d0 = p[0] - q[0];
-  const d1 = p[1] - q[1];
-  const d2 = p[2] - q[2];
-  return d0 * d0 + d1 * d1 + d2 * d2;
+  return [LIGHTNESS_WEIGHT * lightness, a * scale, YELLOW_BLUE_WEIGHT * b * scale];
 }

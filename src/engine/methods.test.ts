@@ -1,5 +1,7 @@
+import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { groundPhoto, touches } from '../../test/support/ground-photo';
+import { groundPhotoPng } from '../../test/support/ground-photo-png';
 import { automatic } from './automatic';
 import { MARKER } from './marking';
 import type { LabelledPick } from './method';
@@ -92,6 +94,26 @@ describe('both methods on generated photos of ground', () => {
   });
 });
 
+describe('a buffer whose bytes cannot be read as aligned words', () => {
+  const photo = groundPhoto({ width: 64, height: 48, cover: 40, seed: 8 });
+  const unaligned = (): PixelBuffer => {
+    const data = new Uint8ClampedArray(new ArrayBuffer(photo.pixels.data.length + 1), 1, photo.pixels.data.length);
+    data.set(photo.pixels.data);
+    return { width: 64, height: 48, data };
+  };
+  const aligned = (): PixelBuffer => ({ width: 64, height: 48, data: photo.pixels.data.slice() });
+  const picks = [...touches(photo, 'residue', 4, 1), ...touches(photo, 'soil', 4, 2)];
+
+  it.each([
+    ['Residue and soil', (pixels: PixelBuffer) => residueAndSoil(pixels, picks, 90)?.pixels],
+    ['Automatic', (pixels: PixelBuffer) => automatic(pixels, [], 90)?.pixels],
+    ['reducedTo', (pixels: PixelBuffer) => reducedTo(pixels, 700)],
+  ])('is handled as an aligned one is by %s', (_, run) => {
+    expect(Array.from(run(unaligned())?.data ?? [])).toEqual(Array.from(run(aligned())?.data ?? []));
+    expect(run(aligned())?.data.length).toBeGreaterThan(0);
+  });
+});
+
 describe('reducedTo', () => {
   it('keeps a buffer that is small enough as it is', () => {
     const pixels = buffer([STRAW, BROWN]);
@@ -104,6 +126,14 @@ describe('reducedTo', () => {
     const reduced = reducedTo(pixels, 2);
     expect([reduced.width, reduced.height]).toEqual([2, 1]);
     expect(Array.from(reduced.data)).toEqual([89, 89, 64, 205, 40, 50, 60, 255]);
+  });
+
+  it('averages whole blocks when reducing by four, longer than three inputs a pixel', () => {
+    const colours: ColourTriple[] = Array.from({ length: 32 }, (_, i) => [i * 8, 255 - i * 8, i % 2 ? 200 : 100]);
+    const reduced = reducedTo(buffer(colours, 8), 2);
+    const mean = (indices: number[], channel: number) => Math.round(indices.reduce((sum, i) => sum + colours[i][channel], 0) / indices.length);
+    const block = (left: number) => [0, 1, 2, 3].flatMap((row) => [0, 1, 2, 3].map((column) => row * 8 + left + column));
+    expect(Array.from(reduced.data)).toEqual([0, 4].flatMap((left) => [mean(block(left), 0), mean(block(left), 1), mean(block(left), 2), 255]));
   });
 
   it('reduces evenly by a factor that is not whole: a flat area stays flat and the mean stays', () => {
@@ -119,5 +149,17 @@ describe('reducedTo', () => {
     const meanRed = reds.reduce((a, b) => a + b, 0) / reds.length;
     expect(meanRed).toBeCloseTo(120, 0);
     expect(new Set(Array.from({ length: reds.length }, (_, i) => reduced.data[4 * i + 2]))).toEqual(new Set([120]));
+  });
+});
+
+describe('the generated photo as a PNG file', () => {
+  it('holds the photo pixel for pixel', () => {
+    const photo = groundPhoto({ width: 20, height: 10, cover: 30, seed: 4 });
+    const png = groundPhotoPng(photo);
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([20, 10]);
+    const dataStart = png.indexOf('IDAT') + 4;
+    const raw = inflateSync(png.subarray(dataStart, dataStart + png.readUInt32BE(dataStart - 8)));
+    const rows = Array.from({ length: 10 }, (_, y) => Array.from(raw.subarray(y * 81 + 1, (y + 1) * 81)));
+    expect(rows.flat()).toEqual(Array.from(photo.pixels.data));
   });
 });

@@ -44,6 +44,9 @@ function axisSpans(from: number, to: number): AxisSpans {
   return { taps, first, weights };
 }
 
+/** The most pixels that the measurement methods classify: a larger photo is reduced to this first. */
+export const ANALYSIS_PIXELS = 4_000_000;
+
 /**
  * The buffer reduced evenly to at most `maxPixels`: both sides by the same factor, each pixel the
  * average of the area of the original that it covers, alpha included. A buffer already small enough
@@ -90,20 +93,60 @@ function bytesOf(words: Int32Array): Uint8ClampedArray {
 function reduceWords(source: Int32Array, sourceWidth: number, sourceHeight: number, target: Int32Array, width: number, height: number): void {
   const rows = axisSpans(sourceHeight, height);
   const columns = axisSpans(sourceWidth, width);
-  const sums = { redBlue: new Int32Array(sourceWidth), greenAlpha: new Int32Array(sourceWidth) };
-  const row = new Int32Array(sourceWidth);
+  // Two words beyond the row let every output pixel read three inputs, however near the end.
+  const row = new Int32Array(sourceWidth + 2);
+  const sums = rows.taps > ROWS_AT_ONCE ? { redBlue: new Int32Array(sourceWidth), greenAlpha: new Int32Array(sourceWidth) } : null;
   for (let y = 0; y < height; y++) {
-    for (let k = 0; k < rows.taps; k += ROWS_AT_ONCE) {
-      const rowAt = (tap: number) => Math.min(rows.first[y] + k + tap, sourceHeight - 1) * sourceWidth;
-      const weightAt = (tap: number) => (k + tap < rows.taps ? rows.weights[y * rows.taps + k + tap] : 0);
-      addRows(source, sourceWidth, sums, [rowAt(0), rowAt(1), rowAt(2)], [weightAt(0), weightAt(1), weightAt(2)], k === 0);
+    const rowAt = (tap: number) => Math.min(rows.first[y] + tap, sourceHeight - 1) * sourceWidth;
+    const weightAt = (tap: number) => (tap < rows.taps ? rows.weights[y * rows.taps + tap] : 0);
+    if (sums) {
+      for (let k = 0; k < rows.taps; k += ROWS_AT_ONCE) {
+        addRows(source, sourceWidth, sums, [rowAt(k), rowAt(k + 1), rowAt(k + 2)], [weightAt(k), weightAt(k + 1), weightAt(k + 2)], k === 0);
+      }
+      for (let x = 0; x < sourceWidth; x++) row[x] = packed(sums.redBlue[x], sums.greenAlpha[x]);
+    } else if (weightAt(2) === 0) {
+      sumTwoRows(source, sourceWidth, [rowAt(0), rowAt(1)], [weightAt(0), weightAt(1)], row);
+    } else {
+      sumRows(source, sourceWidth, [rowAt(0), rowAt(1), rowAt(2)], [weightAt(0), weightAt(1), weightAt(2)], row);
     }
-    for (let x = 0; x < sourceWidth; x++) row[x] = packed(sums.redBlue[x], sums.greenAlpha[x]);
-    reduceRow(row, columns, target, y * width, width);
+    if (columns.taps <= ROWS_AT_ONCE) reduceRowByThree(row, columns, target, y * width, width);
+    else reduceRow(row, columns, target, y * width, width);
   }
 }
 
+/**
+ * Up to a reduction by two, no output pixel reaches over more than three inputs, so the common cases
+ * take three at once in one pass and without sums kept between passes; longer reaches go by threes.
+ */
 const ROWS_AT_ONCE = 3;
+
+/** Three weighted source rows summed into the first `width` pixels of a row. */
+function sumRows(source: Int32Array, width: number, [a, b, c]: number[], [wa, wb, wc]: number[], row: Int32Array): void {
+  const first = source.subarray(a, a + width);
+  const second = source.subarray(b, b + width);
+  const third = source.subarray(c, c + width);
+  for (let x = 0; x < width; x++) {
+    const p = first[x];
+    const q = second[x];
+    const r = third[x];
+    const rb = Math.imul(p & 0x00ff00ff, wa) + Math.imul(q & 0x00ff00ff, wb) + Math.imul(r & 0x00ff00ff, wc);
+    const ga = Math.imul((p >>> 8) & 0x00ff00ff, wa) + Math.imul((q >>> 8) & 0x00ff00ff, wb) + Math.imul((r >>> 8) & 0x00ff00ff, wc);
+    row[x] = packed(rb | 0, ga | 0);
+  }
+}
+
+/** The same for two rows, where a third would weigh nothing: the case of about one row in three. */
+function sumTwoRows(source: Int32Array, width: number, [a, b]: number[], [wa, wb]: number[], row: Int32Array): void {
+  const first = source.subarray(a, a + width);
+  const second = source.subarray(b, b + width);
+  for (let x = 0; x < width; x++) {
+    const p = first[x];
+    const q = second[x];
+    const rb = Math.imul(p & 0x00ff00ff, wa) + Math.imul(q & 0x00ff00ff, wb);
+    const ga = Math.imul((p >>> 8) & 0x00ff00ff, wa) + Math.imul((q >>> 8) & 0x00ff00ff, wb);
+    row[x] = packed(rb | 0, ga | 0);
+  }
+}
 
 /** Adds three weighted source rows to the sums (or sets the sums to them, `fresh`), in one pass. */
 function addRows(
@@ -124,7 +167,24 @@ function addRows(
   }
 }
 
-/** One reduced row into the target from `out` on. */
+/** One row reduced into the target from `out` on, when every output pixel takes at most three inputs. */
+function reduceRowByThree(row: Int32Array, { taps, first, weights }: AxisSpans, target: Int32Array, out: number, width: number): void {
+  for (let x = 0; x < width; x++) {
+    const f = first[x];
+    const w = x * taps;
+    const p = row[f];
+    const q = row[f + 1];
+    const r = row[f + 2];
+    const wa = weights[w];
+    const wb = taps > 1 ? weights[w + 1] : 0;
+    const wc = taps > 2 ? weights[w + 2] : 0;
+    const rb = Math.imul(p & 0x00ff00ff, wa) + Math.imul(q & 0x00ff00ff, wb) + Math.imul(r & 0x00ff00ff, wc);
+    const ga = Math.imul((p >>> 8) & 0x00ff00ff, wa) + Math.imul((q >>> 8) & 0x00ff00ff, wb) + Math.imul((r >>> 8) & 0x00ff00ff, wc);
+    target[out + x] = packed(rb | 0, ga | 0);
+  }
+}
+
+/** The same for reaches of any length. */
 function reduceRow(row: Int32Array, { taps, first, weights }: AxisSpans, target: Int32Array, out: number, width: number): void {
   for (let x = 0; x < width; x++) {
     let rb = 0;

@@ -1,32 +1,33 @@
 import type { ResidueTest } from './class-table';
-import { groundPoint, squaredDistance, type ColourPoint } from './lab';
+import { groundPoint } from './lab';
 import { coloursOf, markedResult, type LabelledPick, type MethodResult } from './method';
 import { pixelCount, type ColourTriple, type PixelBuffer } from './pixel-buffer';
 
 /** The least picks of each class with which "Residue and soil" can classify. */
 export const methodMinimum = { residue: 2, soil: 2 } as const;
 
-/** The least squared distance from the point to any of the points; Infinity for none. */
-export function nearest(points: readonly (readonly number[])[], p: readonly number[]): number {
+/** The least squared distance from (x, y, z) to any of the points; Infinity for none. */
+export function nearest(points: readonly (readonly number[])[], x: number, y: number, z: number): number {
   let least = Infinity;
-  for (const q of points) least = Math.min(least, squaredDistance(p, q));
+  for (const q of points) {
+    const dx = x - q[0];
+    const dy = y - q[1];
+    const dz = z - q[2];
+    least = Math.min(least, dx * dx + dy * dy + dz * dz);
+  }
   return least;
 }
 
 /**
- * True for a colour whose point (in the space of `point`) is nearer to some residue point than to
- * every soil point. An equal distance is soil: a pixel counts as residue only when the picks say so
- * outright, whatever their order.
+ * True for a ground point nearer to some residue point than to every soil point. An equal distance
+ * is soil: a pixel counts as residue only when the picks say so outright, whatever their order.
  */
-export function nearerResidue(residue: readonly (readonly number[])[], soil: readonly (readonly number[])[], point: ColourPoint = groundPoint): ResidueTest {
-  return (red, green, blue) => {
-    const p = point(red, green, blue);
-    return nearest(residue, p) < nearest(soil, p);
-  };
+export function nearerResidue(residue: readonly (readonly number[])[], soil: readonly (readonly number[])[]): ResidueTest {
+  return (x, y, z) => nearest(residue, x, y, z) < nearest(soil, x, y, z);
 }
 
-export function pointsOf(colours: readonly ColourTriple[], point: ColourPoint = groundPoint): number[][] {
-  return colours.map((colour) => point(...colour));
+export function pointsOf(colours: readonly ColourTriple[]): number[][] {
+  return colours.map((colour) => groundPoint(...colour));
 }
 
 /**

@@ -72,9 +72,10 @@ function makeRouter(start = '') {
   document.body.replaceChildren(content);
   const history = fakeHistory(start);
   const showAlert = vi.fn();
-  const router = new AppRouter({ content, views, history, showAlert, routes });
+  const scrollToTop = vi.fn();
+  const router = new AppRouter({ content, views, history, showAlert, routes, scrollToTop });
   router.start(services);
-  return { router, history, content, showAlert };
+  return { router, history, content, showAlert, scrollToTop };
 }
 
 beforeEach(() => {
@@ -88,12 +89,13 @@ describe('AppRouter', () => {
     expect(makeRouter('about').content.textContent).toContain('about');
   });
 
-  it('builds a new screen for each new location and none for the current one', () => {
-    const { router, content } = makeRouter();
+  it('builds a new screen for each new location and none for the current one, each from the top of the page', () => {
+    const { router, content, scrollToTop } = makeRouter();
     router.navigate('about', true);
     expect(content.textContent).toContain('about');
     router.navigate('about', true);
     expect(built.map((b) => b.name)).toEqual(['home', 'about']);
+    expect(scrollToTop).toHaveBeenCalledTimes(2);
   });
 
   it('leaves the screen as it is for a location that matches no route', () => {

@@ -12,6 +12,8 @@ export interface RouterDeps {
   history: LocationHistory;
   showAlert: (message: string, title: string) => void;
   routes: readonly Route[];
+  /** Brings the page back to its top, so that a new screen starts at its heading. */
+  scrollToTop?: () => void;
 }
 
 /** What the router hands the screens it builds, and what its route handlers read. */
@@ -84,5 +86,6 @@ export class AppRouter implements Navigator {
     const screen = new Screen({ el: this.deps.content, model, collection, info, services: this.services });
     this.currentApiView = screen;
     screen.render();
+    this.deps.scrollToTop?.();
   }
 }

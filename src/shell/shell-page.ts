@@ -44,8 +44,12 @@ export function wireShellPage(doc: Document = document): void {
   doc.getElementById('back-to-top')?.addEventListener('click', () => scrollToTop(doc.defaultView ?? window));
 }
 
-/** Scrolls the page to its top, eased over half a second. */
+/** Scrolls the page to its top, eased over half a second; at once where the device asks for less motion. */
 export function scrollToTop(win: Window, duration = backToTopMs): void {
+  if (win.matchMedia?.('(prefers-reduced-motion: reduce)').matches) {
+    win.scrollTo(0, 0);
+    return;
+  }
   const start = win.scrollY;
   const began = win.performance.now();
   const step = (now: number) => {

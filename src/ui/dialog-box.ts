@@ -20,7 +20,7 @@ export function showDialogBox(message: string, title: string | undefined, button
   const content = node('div', 'modal-content');
   if (title) {
     const header = node('div', 'modal-header');
-    const heading = node('h5', 'modal-title', title);
+    const heading = node('h2', 'modal-title h5', title);
     heading.id = `dialog-box-title-${id}`;
     box.setAttribute('aria-labelledby', heading.id);
     header.append(heading);

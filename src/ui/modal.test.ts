@@ -44,6 +44,8 @@ describe('Modal', () => {
   it('shows title, close mark, body and the two buttons, and counts itself while open', () => {
     const modal = open({ okText: 'Save Farm', content: new FarmForm({ model: newFarm() }) });
     expect(modal.el.querySelector('.modal-title')?.textContent).toBe('Farm Details');
+    // Below the page's one h1, like every screen's heading.
+    expect(modal.el.querySelector('.modal-title')?.tagName).toBe('H2');
     expect(button(modal, '.close-mark')?.textContent).toBe('×');
     expect([...modal.el.querySelectorAll('.modal-footer button')].map((b) => b.textContent)).toEqual(['Cancel', 'Save Farm']);
     expect((modal.el.querySelector('.name') as HTMLInputElement).value).toBe('North');

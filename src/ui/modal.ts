@@ -83,7 +83,8 @@ export class Modal extends View {
 
   private header(title: string): HTMLElement {
     const header = element('div', 'modal-header');
-    const heading = element('h5', 'modal-title', title);
+    // A level below the page's heading, as the screens' own headings are; styled as before.
+    const heading = element('h2', 'modal-title h5', title);
     heading.id = `modal-title-${Modal.count}-${Date.now()}`;
     this.el.setAttribute('aria-labelledby', heading.id);
     if (this.settings.allowCancel) {

@@ -1,21 +1,18 @@
-import { canvasUtil, cropview } from '../../engine';
-import { View, type ViewOptions } from '../../ui/view';
 import { estimateMethods, isEstimateMethod } from '../../data/estimate-method';
+import { canvasUtil, cropview } from '../../engine';
+import type { ViewOptions } from '../../ui/view';
+import { PickPanel } from './pick-panel';
 import { sampleColourText, type pickimagemodel } from './pick-state';
 import { TileView } from './tile-view';
 
 /** The pick side panel: the previewer, the colour picker, the Crop/Soil choice, the method choice and the tiles. */
-export class CPickView extends View<pickimagemodel> {
+export class CPickView extends PickPanel {
   readonly tiles: TileView;
 
   constructor(options: ViewOptions<pickimagemodel>) {
     super(options);
     this.tiles = new TileView({ model: options.model });
     this.listenTo(this.pickState, 'change:sample', () => this.showSample());
-  }
-
-  private get pickState(): pickimagemodel {
-    return this.model as pickimagemodel;
   }
 
   override events() {

@@ -1,4 +1,5 @@
 import type { ServicesOf } from '../../shell/services';
+import { pointFromCorner, type PressPosition } from './press-point';
 import { View, type ViewOptions } from '../../ui/view';
 import type { pickimagemodel } from './pick-state';
 
@@ -8,13 +9,21 @@ import type { pickimagemodel } from './pick-state';
  * is the pixel under the finger. It announces "loaded" once the photo is shown.
  */
 export class imagePickView extends View<pickimagemodel, never, ServicesOf<'camera'>> {
+  /** How much larger the photo is shown for picking: 1, 2 or 4. */
+  private zoom = 1;
+
   constructor(options: ViewOptions<pickimagemodel, never, ServicesOf<'camera'>>) {
     super(options);
     if (this.model) this.listenTo(this.model, 'change:pickDetails', () => this.showPickMarks());
   }
 
+  override events() {
+    return { 'click .zoom-button': 'nextZoom' };
+  }
+
   override render(): this {
     this.fill(this.classLayout()());
+    this.zoom = 1;
     void this.loadPhoto(this.photo());
     this.showPickMarks();
     return this;
@@ -52,6 +61,7 @@ export class imagePickView extends View<pickimagemodel, never, ServicesOf<'camer
       'load',
       () => {
         photo.hidden = false;
+        this.showZoom();
         this.emit('loaded');
       },
       { once: true },
@@ -65,6 +75,52 @@ export class imagePickView extends View<pickimagemodel, never, ServicesOf<'camer
     photo.removeAttribute('src');
     const text = this.$('#photo-missing');
     if (text && photo.isConnected) text.hidden = false;
+  }
+
+  /**
+   * Where a press lies on the photo as it is shown unzoomed: in whole screen units from its corner
+   * (where the unzoomed touch would sample), and unrounded as shares of its size. At a zoom, the
+   * point under the finger is mapped back through the frame's scroll and the zoom.
+   */
+  pointOf(press: PressPosition): { x: number; y: number; across: number; down: number } | undefined {
+    const frame = this.$('.photo-frame');
+    const photo = this.photo();
+    if (!frame || photo.width === 0 || photo.height === 0) return undefined;
+    const corner = frame.getBoundingClientRect();
+    if (!this.zoomed) {
+      const { x, y } = pointFromCorner(press, corner);
+      return { x, y, across: (press.clientX - corner.left) / photo.width, down: (press.clientY - corner.top) / photo.height };
+    }
+    // Where the press would have landed on the unzoomed photo.
+    const left = (press.clientX - corner.left + frame.scrollLeft) / this.zoom;
+    const top = (press.clientY - corner.top + frame.scrollTop) / this.zoom;
+    return { x: Math.floor(left), y: Math.floor(top), across: left / photo.width, down: top / photo.height };
+  }
+
+  /** While zoomed, a finger that moves pans the frame, so a touch must not be held back from scrolling. */
+  get zoomed(): boolean {
+    return this.zoom > 1;
+  }
+
+  /** 1× → 2× → 4× → 1×. The photo keeps its laid-out size, which the colour box classifies at. */
+  nextZoom(): void {
+    this.zoom = this.zoom >= 4 ? 1 : this.zoom * 2;
+    this.showZoom();
+  }
+
+  private showZoom(): void {
+    const frame = this.$('.photo-frame');
+    const layer = this.$('.photo-zoom');
+    const button = this.$('.zoom-button');
+    const photo = this.photo();
+    if (!frame || !layer || !button) return;
+    button.hidden = photo.hidden;
+    button.textContent = `Zoom: ${this.zoom}×`;
+    frame.classList.toggle('is-zoomed', this.zoomed);
+    // The frame keeps the photo's unzoomed size and scrolls over the enlarged photo.
+    frame.style.width = this.zoomed ? `${photo.width}px` : '';
+    frame.style.height = this.zoomed ? `${photo.height}px` : '';
+    layer.style.transform = this.zoomed ? `scale(${this.zoom})` : '';
   }
 
   /** Whether the photo is on screen to be touched and classified. */
@@ -83,6 +139,8 @@ export class imagePickView extends View<pickimagemodel, never, ServicesOf<'camer
     photo.width = width;
     photo.height = height;
     photo.hidden = true;
+    this.zoom = 1;
+    this.showZoom();
   }
 
   /** Shows the photo again (if it had loaded) at the size the slot gives it. */
@@ -91,6 +149,7 @@ export class imagePickView extends View<pickimagemodel, never, ServicesOf<'camer
     photo.removeAttribute('width');
     photo.removeAttribute('height');
     photo.hidden = !(photo.complete && photo.naturalWidth > 0);
+    this.showZoom();
   }
 
   showMarked(surface: HTMLCanvasElement): void {

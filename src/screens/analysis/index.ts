@@ -3,17 +3,18 @@ import { ButtonView } from './button-view';
 import { CPickView } from './c-pick-view';
 import { imagePickView } from './image-pick-view';
 import { MobileCropView } from './mobile-crop-view';
+import { PickBar } from './pick-bar';
 import { PointGridPanel } from './point-grid-panel';
 import { PointGridView } from './point-grid-view';
 import { ResultCropView } from './result-crop-view';
 import { TileView } from './tile-view';
 
-const screens = { MobileCropView, CPickView, TileView, imagePickView, ResultCropView, ButtonView, PointGridPanel, PointGridView };
+const screens = { MobileCropView, CPickView, TileView, imagePickView, ResultCropView, ButtonView, PointGridPanel, PointGridView, PickBar };
 
 /** The analysis screen: its pick phase, its results phase with the save dialog, and the point-grid check. */
 export const analysisScreens = contribution({
   screens,
-  classLayouts: ['MobileCropView', 'CPickView', 'TileView', 'imagePickView', 'ResultCropView', 'ButtonView', 'PointGridPanel', 'PointGridView'],
+  classLayouts: ['MobileCropView', 'CPickView', 'TileView', 'imagePickView', 'ResultCropView', 'ButtonView', 'PointGridPanel', 'PointGridView', 'PickBar'],
   partialLayouts: ['SaveCropResView'],
   routes: [['cropresmobile', 'cropmobile', ({ show }) => show({ view: 'MobileCropView' })]],
 });

@@ -14,13 +14,14 @@ import { ButtonView } from './button-view';
 import { CPickView } from './c-pick-view';
 import { imagePickView } from './image-pick-view';
 import { MobileCropView } from './mobile-crop-view';
+import { PickBar } from './pick-bar';
 import { PointGridPanel } from './point-grid-panel';
 import { PointGridView } from './point-grid-view';
 import { ResultCropView } from './result-crop-view';
 import { TileView } from './tile-view';
 
 const layout = (name: string) => prepareLayout(readFileSync(`public/TViews/${name}.html`, 'utf8'));
-for (const Screen of [MobileCropView, ButtonView, CPickView, TileView, imagePickView, ResultCropView, PointGridPanel, PointGridView]) {
+for (const Screen of [MobileCropView, ButtonView, CPickView, TileView, imagePickView, ResultCropView, PointGridPanel, PointGridView, PickBar]) {
   Screen.layout = layout(Screen.name);
 }
 const templateView = { SaveCropResView: layout('SaveCropResView') };

@@ -12,9 +12,10 @@ import { CPickView } from './c-pick-view';
 import { imagePickView } from './image-pick-view';
 import { keepMarkedImage } from './keep-marked-image';
 import { PhotoPixels, type RunResult } from './photo-pixels';
+import { PickBar, type BarPhase } from './pick-bar';
 import { gridCount, pickimagemodel, unsampled, type Sample } from './pick-state';
 import { PointGridCheck, type Classified } from './point-grid-check';
-import { pointFromCorner, pressPosition } from './press-point';
+import { pressPosition } from './press-point';
 import { ResultCropView } from './result-crop-view';
 import { SaveCropResView } from './save-crop-res-view';
 import { notSavedMessage, notSavedTitle, savedAgainQuestion, unclassifiableAlert } from './save-messages';
@@ -35,8 +36,9 @@ export class MobileCropView extends View<never, never, Needs> {
   readonly photoPanel: imagePickView;
   readonly resultPanel: ResultCropView;
   readonly check: PointGridCheck;
+  readonly pickBar: PickBar;
   private readonly photoPixels: PhotoPixels;
-  private phase: 'pick' | 'results' | 'check' = 'pick';
+  private phase: BarPhase = 'pick';
   /** The marked image of the latest run, for a point-grid check of it. */
   private classified?: Classified;
   /** The latest save dialog, until its OK; cancelling one that has closed does nothing. */
@@ -57,6 +59,11 @@ export class MobileCropView extends View<never, never, Needs> {
     this.resultPanel = new ResultCropView({ model: this.pickState });
     this.photoPixels = new PhotoPixels(() => this.photoPanel.photo());
     this.check = new PointGridCheck(this.pickState, () => this.photoPanel.photo(), this.services.gridChoice);
+    this.pickBar = new PickBar({ model: this.pickState });
+    this.listenTo(this.pickBar, 'add', () => this.pickPanel.pickhandler());
+    this.listenTo(this.pickBar, 'cropAnalysis', () => this.pickState.canAnalyse() && this.cropAnalysis());
+    this.listenTo(this.pickBar, 'colorless', () => this.colorless());
+    this.listenTo(this.pickBar, 'colormore', () => this.colormore());
     this.listenTo(this.resultButtons, 'checkWithPoints', () => this.checkWithPoints());
     this.listenTo(this.check.buttons, 'usePoints', () => this.usePoints());
     this.listenTo(this.check.buttons, 'backToResults', () => this.backToResults());
@@ -86,8 +93,8 @@ export class MobileCropView extends View<never, never, Needs> {
 
   override render(): this {
     this.fill(this.classLayout()());
-    this.phase = 'pick';
-    this.assign({ buttonview: this.pickButtons, sidesubview: this.pickPanel, mainsubview: this.photoPanel });
+    this.assign({ buttonview: this.pickButtons, sidesubview: this.pickPanel, mainsubview: this.photoPanel, pickbar: this.pickBar });
+    this.enter('pick');
     this.buttonCheck();
     return this;
   }
@@ -100,18 +107,25 @@ export class MobileCropView extends View<never, never, Needs> {
   movehandler(event: Event): void {
     const press = pressPosition(event);
     if (!press) return;
-    // The page must neither scroll nor zoom for this touch, nor start dragging the picture.
-    event.preventDefault();
-    const slot = this.$('.mainsubview');
-    if (!slot || !this.photoPanel.photoShown()) return;
-    const corner = slot.getBoundingClientRect();
-    const { x, y } = pointFromCorner(press, corner);
+    // The page must neither scroll nor zoom for this touch, nor start dragging the picture; a zoomed
+    // photo pans under the finger instead.
+    if (!this.photoPanel.zoomed) event.preventDefault();
+    if (!this.photoPanel.photoShown()) return;
+    const point = this.photoPanel.pointOf(press);
+    if (!point) return;
+    const { x, y } = point;
     const photo = this.photoPanel.photo();
     const { data } = canvasUtil.filterPixel(photo, x, y);
     // The spot itself, unrounded, for the methods that sample the photo's own pixels.
-    this.pickState.set('samplePoint', [(press.clientX - corner.left) / photo.width, (press.clientY - corner.top) / photo.height]);
+    this.pickState.set('samplePoint', [point.across, point.down]);
     this.pickState.set('sample', [data[0], data[1], data[2], data[3]] as Sample);
     this.pickPanel.showPreview(photo, x, y);
+    this.pickBar.showPreview(photo, x, y);
+  }
+
+  private enter(phase: BarPhase): void {
+    this.phase = phase;
+    this.pickBar.showPhase(phase);
   }
 
   // Right after the photo shows or the method changes, not inside the handler that did it.
@@ -138,7 +152,7 @@ export class MobileCropView extends View<never, never, Needs> {
     const marked = this.classify();
     if (!marked) return;
     this.photoPanel.hidePhoto();
-    this.phase = 'results';
+    this.enter('results');
     this.assign({ buttonview: this.resultButtons, sidesubview: this.resultPanel });
     this.photoPanel.showMarked(marked);
   }
@@ -200,7 +214,7 @@ export class MobileCropView extends View<never, never, Needs> {
   returnToPick(): void {
     this.photoPanel.clearMarked();
     this.photoPanel.showPhoto();
-    this.phase = 'pick';
+    this.enter('pick');
     this.pickState.set('sample', unsampled);
     this.check.forget();
     this.assign({ buttonview: this.pickButtons, sidesubview: this.pickPanel });
@@ -211,13 +225,13 @@ export class MobileCropView extends View<never, never, Needs> {
   checkWithPoints(): void {
     if (!this.classified) return;
     this.check.begin(this.classified);
-    this.phase = 'check';
+    this.enter('check');
     this.assign({ buttonview: this.check.buttons, sidesubview: this.check.panel, mainsubview: this.check.grid });
   }
 
   /** Back to the results, the estimate as it was. */
   backToResults(): void {
-    this.phase = 'results';
+    this.enter('results');
     this.assign({ buttonview: this.resultButtons, sidesubview: this.resultPanel, mainsubview: this.photoPanel });
   }
 

@@ -1,8 +1,5 @@
-import { automatic, canvasUtil, reducedTo, residueAndSoil, type ColourTriple, type LabelledPick, type PixelBuffer } from '../../engine';
+import { ANALYSIS_PIXELS, automatic, canvasUtil, reducedTo, residueAndSoil, type ColourTriple, type LabelledPick, type PixelBuffer } from '../../engine';
 import type { PhotoPoint, pickimagemodel } from './pick-state';
-
-/** The most pixels the methods beyond the colour box classify: a larger photo is evenly reduced first. */
-export const ownPixelLimit = 4_000_000;
 
 export interface RunResult {
   /** Percent with two decimals, no percent sign. */
@@ -12,7 +9,7 @@ export interface RunResult {
 
 /**
  * The photo's own pixels (not the photo as shown), read once per visit and reduced to at most
- * `ownPixelLimit`: "Residue and soil" and "Automatic" take their picks from them and classify them,
+ * `ANALYSIS_PIXELS`: "Residue and soil" and "Automatic" take their picks from them and classify them,
  * so that their estimate is the same at any width the photo is shown at.
  */
 export class PhotoPixels {
@@ -28,7 +25,7 @@ export class PhotoPixels {
   // Kept only once the photo has loaded: read before that, it has no pixels yet.
   private pixels(): PixelBuffer {
     if (this.own) return this.own;
-    const own = reducedTo(canvasUtil.getOwnPixels(this.photo()), ownPixelLimit);
+    const own = reducedTo(canvasUtil.getOwnPixels(this.photo()), ANALYSIS_PIXELS);
     if (own.width > 0 && own.height > 0) this.own = own;
     return own;
   }

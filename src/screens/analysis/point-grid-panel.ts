@@ -1,7 +1,8 @@
 import { gridSizes, type GridSize } from '../../data/device-choice';
 import { methodLabel } from '../../data/estimate-method';
 import { wilsonInterval } from '../../engine';
-import { View, type ViewOptions } from '../../ui/view';
+import type { ViewOptions } from '../../ui/view';
+import { PickPanel } from './pick-panel';
 import { gridCount, type pickimagemodel } from './pick-state';
 
 const percent = (share: number) => `${Math.round(share * 100)} %`;
@@ -11,14 +12,10 @@ const percent = (share: number) => `${Math.round(share * 100)} %`;
  * it and a warning when the two disagree, the grid's size and the legend. A new size announces
  * "gridSize" with it.
  */
-export class PointGridPanel extends View<pickimagemodel> {
+export class PointGridPanel extends PickPanel {
   constructor(options: ViewOptions<pickimagemodel>) {
     super(options);
     this.listenTo(this.pickState, 'change:gridClasses', () => this.showCount());
-  }
-
-  private get pickState(): pickimagemodel {
-    return this.model as pickimagemodel;
   }
 
   override events() {

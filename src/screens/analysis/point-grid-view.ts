@@ -1,5 +1,6 @@
 import { canvasUtil, cropview, gridPoints } from '../../engine';
-import { View, type ViewOptions } from '../../ui/view';
+import type { ViewOptions } from '../../ui/view';
+import { PickPanel } from './pick-panel';
 import type { pickimagemodel } from './pick-state';
 
 /** The smallest spacing of points, in screen units, that a finger can tell apart; a denser grid scrolls. */
@@ -12,17 +13,13 @@ const pointName = (row: number, column: number, residue: boolean) => `Point row 
  * of each cell of an n × n division. A tap (or Enter, or Space) on a point flips its class; the spot
  * under a point that is pressed shows magnified above the grid.
  */
-export class PointGridView extends View<pickimagemodel> {
+export class PointGridView extends PickPanel {
   /** The address of the photo to show; the check sets it before the grid is shown. */
   source = '';
 
   constructor(options: ViewOptions<pickimagemodel>) {
     super(options);
     this.listenTo(this.pickState, 'change:gridClasses', () => this.showClasses());
-  }
-
-  private get pickState(): pickimagemodel {
-    return this.model as pickimagemodel;
   }
 
   override events() {

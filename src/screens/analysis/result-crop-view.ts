@@ -1,5 +1,6 @@
 import { methodLabel } from '../../data/estimate-method';
-import { View, type ViewOptions } from '../../ui/view';
+import type { ViewOptions } from '../../ui/view';
+import { PickPanel } from './pick-panel';
 import type { pickimagemodel } from './pick-state';
 
 /**
@@ -8,14 +9,10 @@ import type { pickimagemodel } from './pick-state';
  * (they are disabled for the other methods); the finger lifted from the slider, or a value it commits,
  * announces "transpar" with the input's event.
  */
-export class ResultCropView extends View<pickimagemodel> {
+export class ResultCropView extends PickPanel {
   constructor(options: ViewOptions<pickimagemodel>) {
     super(options);
     this.listenTo(this.pickState, 'change:latestResult', () => this.showValue());
-  }
-
-  private get pickState(): pickimagemodel {
-    return this.model as pickimagemodel;
   }
 
   override events() {

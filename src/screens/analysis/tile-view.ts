@@ -1,5 +1,6 @@
-import { View, type ViewOptions } from '../../ui/view';
 import { methodMinimum, type PickClass } from '../../engine';
+import type { ViewOptions } from '../../ui/view';
+import { PickPanel } from './pick-panel';
 import type { pickimagemodel } from './pick-state';
 
 const kindNames: Record<PickClass, { badge: string; name: string }> = {
@@ -12,14 +13,10 @@ const kindNames: Record<PickClass, { badge: string; name: string }> = {
  * "Residue and soil" or "Automatic" each tile says whether it was picked as residue or soil, and the
  * line says what is still missing.
  */
-export class TileView extends View<pickimagemodel> {
+export class TileView extends PickPanel {
   constructor(options: ViewOptions<pickimagemodel>) {
     super(options);
     this.listenTo(this.pickState, 'change', () => this.render());
-  }
-
-  private get pickState(): pickimagemodel {
-    return this.model as pickimagemodel;
   }
 
   override events() {

@@ -1,0 +1,1 @@
+export function appSourceTexts(root?: string): string[];

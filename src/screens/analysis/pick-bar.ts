@@ -1,0 +1,73 @@
+import { canvasUtil, cropview } from '../../engine';
+import type { ViewOptions } from '../../ui/view';
+import { PickPanel } from './pick-panel';
+import { sampleColourText, type pickimagemodel } from './pick-state';
+
+export type BarPhase = 'pick' | 'results' | 'check';
+
+/**
+ * The bar pinned to the bottom of a phone's screen while the photo is in view, so that sampling needs
+ * no scrolling: in the pick phase the colour under the last touch, a small magnifier, the button that
+ * adds the colour, the count against the least and Perform Analysis; in the results phase the estimate
+ * with minus and plus. It announces "add", "cropAnalysis", "colorless" and "colormore"; the screen
+ * does the rest, as for the panels' own buttons.
+ */
+export class PickBar extends PickPanel {
+  private phase: BarPhase = 'pick';
+
+  constructor(options: ViewOptions<pickimagemodel>) {
+    super(options);
+    this.listenTo(this.pickState, 'change', () => this.showState());
+  }
+
+  override events() {
+    return { 'click button[data-action]': 'press' };
+  }
+
+  override render(): this {
+    this.fill(this.classLayout()({ pick: this.phase === 'pick', results: this.phase === 'results' }));
+    this.el.hidden = this.phase === 'check';
+    this.showState();
+    return this;
+  }
+
+  showPhase(phase: BarPhase): void {
+    this.phase = phase;
+    this.render();
+  }
+
+  press(_event: Event, button: Element): void {
+    this.emit((button as HTMLElement).dataset.action as string);
+  }
+
+  /** Magnifies the spot of the photo at (x, y) of the photo as shown. */
+  showPreview(photo: HTMLImageElement, x: number, y: number): void {
+    const previewer = this.$('.bar-preview');
+    if (!previewer) return;
+    const side = previewer.clientWidth;
+    previewer.replaceChildren(canvasUtil.CropImage(photo, cropview({ sx: x, sy: y, sw: side / 2, sh: side / 2, dw: side, dh: side })));
+  }
+
+  private showState(): void {
+    const state = this.pickState;
+    const swatch = this.$('.bar-swatch');
+    if (swatch) swatch.style.backgroundColor = sampleColourText(state.get('sample'));
+    const count = this.$('.bar-count');
+    if (count) count.textContent = this.countText();
+    const analyse = this.$<HTMLButtonElement>('[data-action=cropAnalysis]');
+    if (analyse) analyse.disabled = !state.canAnalyse();
+    const estimate = this.$('.bar-estimate');
+    if (estimate) estimate.textContent = state.get('latestResult');
+    const colourBox = state.get('method') === 'colour-box';
+    for (const button of this.el.querySelectorAll<HTMLButtonElement>('[data-action=colorless], [data-action=colormore]')) button.disabled = !colourBox;
+  }
+
+  private countText(): string {
+    const state = this.pickState;
+    const picked = state.get('palette').length;
+    if (state.get('method') === 'colour-box') return `${picked} of ${state.get('minpick')}`;
+    if (state.get('method') === 'automatic') return `${picked} picked`;
+    const { residue, soil } = state.stillNeeded();
+    return residue + soil === 0 ? `${picked} picked` : `needs ${residue} R, ${soil} S`;
+  }
+}
