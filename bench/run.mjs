@@ -1,6 +1,7 @@
 // npm run bench: classifier throughput in Node and Chromium, OpenCV.js on the same buffers, the time
-// of one touch on a phone-sized photo, and the built app's figures (start-up, size shipped, first
-// analysis at a phone's and a desktop's width, the residue list of 1,000 rows). Prints one summary
+// of one touch on a phone-sized photo, the methods' accuracy on generated photos (kept as the app
+// keeps them, and clean), and the built app's figures (start-up, size shipped, first analysis at a
+// phone's and a desktop's width, the residue list of 1,000 rows). Prints one summary
 // line per figure; asserts nothing.
 import { execFileSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -24,10 +25,8 @@ try {
   const inNode = measureInNode(nodeBundle);
   const inChromium = await measureInChromium(pageBundle);
   for (const { size, ours } of inNode.throughputs) line(`classifier, Node, ${size.name}`, `${mps(ours)} MP/s`);
-  console.log('accuracy on generated photos (640 × 480, covers 10 to 80 %, 5 photos and users each), points of cover:');
-  for (const { method, bias, meanAbsolute, worst } of inNode.accuracy) {
-    line(`  ${method}`, `bias ${signed(bias)}, mean absolute ${meanAbsolute.toFixed(2)}, worst ${worst.toFixed(2)}`);
-  }
+  accuracyTable('after a JPEG round trip at quality 50 in Chromium, as the app keeps photos', inChromium.jpegAccuracy);
+  accuracyTable('the generated pixels as they are (PNG-clean), Node', inNode.accuracy);
   for (const { size, ours, openCv } of inChromium.sizes) {
     line(`classifier, Chromium, ${size.name}`, `${mps(ours)} MP/s`);
     line(`OpenCV.js inRange + countNonZero, Chromium, ${size.name}`, `${mps(openCv)} MP/s`);
@@ -59,6 +58,13 @@ try {
   }
 } finally {
   await rm(bundles, { recursive: true, force: true });
+}
+
+function accuracyTable(photos, rows) {
+  console.log(`accuracy on generated photos (640 × 480, covers 10 to 80 %, 5 photos and users each), ${photos}, points of cover:`);
+  for (const { method, bias, meanAbsolute, worst } of rows) {
+    line(`  ${method}`, `bias ${signed(bias)}, mean absolute ${meanAbsolute.toFixed(2)}, worst ${worst.toFixed(2)}`);
+  }
 }
 
 function line(figure, value) {
@@ -127,7 +133,8 @@ async function measureInChromium(pageBundle) {
       touchMilliseconds(photo, 20);
       return touchMilliseconds(photo, touches);
     }, TOUCHES);
-    return { sizes, methods, touch };
+    const jpegAccuracy = await page.evaluate(() => window.benchWorkload.jpegAccuracyRows());
+    return { sizes, methods, touch, jpegAccuracy };
   } finally {
     await browser.close();
   }

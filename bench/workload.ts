@@ -1,5 +1,5 @@
 // The benchmark's workloads. Bundled once for Node and once for Chromium, so both run the same code.
-import { groundPhoto, touches } from '../test/support/ground-photo';
+import { groundPhoto, touches, type GroundPhoto } from '../test/support/ground-photo';
 import {
   ANALYSIS_PIXELS,
   automatic,
@@ -208,28 +208,62 @@ export interface AccuracyRow {
 const COVERS = [10, 20, 35, 50, 65, 80];
 const DRAWS = 5;
 
+/** The generated photos the accuracy is measured on: six covers, five photos each. */
+function accuracyPhotos(width: number, height: number): GroundPhoto[] {
+  return COVERS.flatMap((cover) => Array.from({ length: DRAWS }, (_, draw) => groundPhoto({ width, height, cover, seed: 1000 * cover + draw })));
+}
+
 /**
  * Each method's error in points of cover against the truth of generated photos: six covers, five
- * photos and five scripted users each.
+ * photos and five scripted users each, the photos' pixels as they were generated.
  */
 export function accuracyRows(width = 640, height = 480): AccuracyRow[] {
+  return rowsOf(accuracyPhotos(width, height));
+}
+
+/**
+ * The same, on the photos as the app keeps them: encoded as JPEG at quality 50 by the browser (which
+ * also halves the colour's resolution) and decoded again. The users touch these pixels; the truth
+ * stays the generated one. Only in a browser.
+ */
+export async function jpegAccuracyRows(width = 640, height = 480): Promise<AccuracyRow[]> {
+  const photos: GroundPhoto[] = [];
+  for (const photo of accuracyPhotos(width, height)) photos.push({ ...photo, pixels: await jpegRoundTrip(photo.pixels) });
+  return rowsOf(photos);
+}
+
+/** The app's quality for kept photos, as canvas.toBlob takes it. */
+const KEPT_QUALITY = 0.5;
+
+/** The buffer encoded as JPEG as the app keeps a photo, then decoded and read back. */
+export async function jpegRoundTrip(pixels: PixelBuffer): Promise<PixelBuffer> {
+  const canvas = canvasUtil.getCanvas(pixels.width, pixels.height);
+  const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+  context.putImageData(new ImageData(pixels.data.slice(), pixels.width, pixels.height), 0, 0);
+  const jpeg = await new Promise<Blob>((resolve, reject) => canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('no JPEG'))), 'image/jpeg', KEPT_QUALITY));
+  const bitmap = await createImageBitmap(jpeg);
+  context.drawImage(bitmap, 0, 0);
+  bitmap.close();
+  const { data } = context.getImageData(0, 0, pixels.width, pixels.height);
+  return { width: pixels.width, height: pixels.height, data };
+}
+
+function rowsOf(photos: readonly GroundPhoto[]): AccuracyRow[] {
   const errors: Record<string, number[]> = {};
   const note = (method: string, estimate: string | undefined, truth: number) => (errors[method] ??= []).push(Number(estimate) - truth);
-  for (const cover of COVERS) {
-    for (let draw = 0; draw < DRAWS; draw++) {
-      const photo = groundPhoto({ width, height, cover, seed: 1000 * cover + draw });
-      const fresh = () => ({ ...photo.pixels, data: photo.pixels.data.slice() });
-      const residue = touches(photo, 'residue', 8, 100 + draw);
-      const soil = touches(photo, 'soil', 4, 200 + draw);
-      const box = (count: number) => cropResidue(fresh(), false, { ...params, palette: residue.slice(0, count).map((t) => t.colour) })?.estimate;
-      const fourAndFour = [...residue.slice(0, 4), ...soil];
-      note('colour box, 4 residue touches', box(4), photo.cover);
-      note('colour box, 8 residue touches', box(8), photo.cover);
-      note('Residue and soil, 4 + 4 touches', residueAndSoil(fresh(), fourAndFour, 150)?.estimate, photo.cover);
-      note('(nearest pick in plain CIELAB, 4 + 4 touches)', nearestInPlainLab(photo.pixels, fourAndFour), photo.cover);
-      note('Automatic, no touches', automatic(fresh(), [], 150)?.estimate, photo.cover);
-    }
-  }
+  photos.forEach((photo, i) => {
+    const draw = i % DRAWS;
+    const fresh = () => ({ ...photo.pixels, data: photo.pixels.data.slice() });
+    const residue = touches(photo, 'residue', 8, 100 + draw);
+    const soil = touches(photo, 'soil', 4, 200 + draw);
+    const box = (count: number) => cropResidue(fresh(), false, { ...params, palette: residue.slice(0, count).map((t) => t.colour) })?.estimate;
+    const fourAndFour = [...residue.slice(0, 4), ...soil];
+    note('colour box, 4 residue touches', box(4), photo.cover);
+    note('colour box, 8 residue touches', box(8), photo.cover);
+    note('Residue and soil, 4 + 4 touches', residueAndSoil(fresh(), fourAndFour, 150)?.estimate, photo.cover);
+    note('(nearest pick in plain CIELAB, 4 + 4 touches)', nearestInPlainLab(photo.pixels, fourAndFour), photo.cover);
+    note('Automatic, no touches', automatic(fresh(), [], 150)?.estimate, photo.cover);
+  });
   return Object.entries(errors).map(([method, e]) => ({
     method,
     bias: e.reduce((a, b) => a + b, 0) / e.length,

@@ -128,17 +128,28 @@ function residueAndSoilOf(counts: Uint32Array): [Component, Component] {
 }
 
 /**
+ * Variance added to both classes' chroma when a pixel is judged. A JPEG keeps chroma at half the
+ * resolution and coarser than lightness, so a soil pixel beside a straw carries much of the straw's
+ * chroma, while its lightness, kept sharp, stays the soil's; doubting chroma by this much lets
+ * lightness decide such pixels. On clean pixels it changes little.
+ */
+const CHROMA_DOUBT: Point = [0, 16, 16];
+
+/**
  * "Automatic": the photo's colours, in the ground space of `groundPoint`, are split into two
- * classes without help. A mixture of two normal distributions is fitted twice, once from the
+ * classes without help. A mixture of two heavy-tailed distributions is fitted twice, once from the
  * brightest and the darkest tenth of the pixels and once from where two-means settles from them; of
  * the two fits the one whose classes stand further apart against their spread is kept, since straw
  * and soil differ more than lit and shaded soil or thick and thin straw do. The lighter class is
- * residue. A pick corrects the split near itself: a colour nearer to some pick than to the centre of
- * the class the split gives it takes the class of its nearest pick. Null for a buffer without pixels.
+ * residue. A pixel goes to the class under which its colour is likelier, the classes' shares of the
+ * pixels left out: a share would push every doubtful colour, such as an edge's mixed pixels, into
+ * the larger class. A pick corrects the split near itself: a colour nearer to some pick than to the
+ * centre of the class the split gives it takes the class of its nearest pick. Null for a buffer
+ * without pixels.
  */
 export function automatic(pixels: PixelBuffer, picks: readonly LabelledPick[], transparency: number): MethodResult | null {
   if (pixelCount(pixels) === 0) return null;
-  const [residue, soil] = residueAndSoilOf(histogram(pixels.data));
+  const [residue, soil] = residueAndSoilOf(histogram(pixels.data)).map((fitted) => fitted.widened(CHROMA_DOUBT));
   const residuePicks = pointsOf(coloursOf(picks, 'residue'));
   const soilPicks = pointsOf(coloursOf(picks, 'soil'));
   const byPicks = nearerResidue(residuePicks, soilPicks);

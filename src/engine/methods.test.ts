@@ -1,6 +1,6 @@
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { groundPhoto, touches } from '../../test/support/ground-photo';
+import { chromaHalved, groundPhoto, touches } from '../../test/support/ground-photo';
 import { groundPhotoPng } from '../../test/support/ground-photo-png';
 import { automatic } from './automatic';
 import { MARKER } from './marking';
@@ -85,13 +85,22 @@ describe('Automatic', () => {
 
 describe('both methods on generated photos of ground', () => {
   const photos = [15, 45, 75].map((cover, i) => groundPhoto({ width: 320, height: 240, cover, seed: 31 + i }));
+  const cases = photos.map((photo) => ({ cover: photo.cover.toFixed(1), photo }));
 
-  it.each(photos.map((photo) => ({ cover: photo.cover.toFixed(1), photo })))('come near the truth at $cover percent cover', ({ photo }) => {
+  it.each(cases)('come near the truth at $cover percent cover', ({ photo }) => {
     const copy = () => ({ ...photo.pixels, data: photo.pixels.data.slice() });
     const picks = [...touches(photo, 'residue', 4, 5), ...touches(photo, 'soil', 4, 6)];
     expect(Math.abs(Number(residueAndSoil(copy(), picks, 0)?.estimate) - photo.cover)).toBeLessThan(6);
     expect(Math.abs(Number(automatic(copy(), [], 0)?.estimate) - photo.cover)).toBeLessThan(6);
   });
+
+  it.each(cases)(
+    'Automatic stays near the truth when the colour is kept at half the resolution, as in a JPEG, at $cover percent cover',
+    ({ photo }) => {
+      // Soil pixels beside a straw take on its chroma and keep their own lightness.
+      expect(Math.abs(Number(automatic(chromaHalved(photo.pixels), [], 0)?.estimate) - photo.cover)).toBeLessThan(2);
+    },
+  );
 });
 
 describe('a buffer whose bytes cannot be read as aligned words', () => {

@@ -8,32 +8,54 @@ export interface WeightedPoints {
 
 export type Point = readonly [number, number, number];
 
-/** One class of the mixture: its share of the pixels and a normal distribution over the points. */
+/**
+ * Degrees of freedom of each class's distribution, a multivariate Student's t. A photo kept as JPEG
+ * gives each material long tails: pixels beside a straw take its chroma, dark pixels' chroma is
+ * coarse. A normal class stretches its spread over such tails until it swallows part of the other
+ * material, or two kinds of soil win over soil and straw; a t class this heavy-tailed keeps to its
+ * core and lets the tails be.
+ */
+const DEGREES = 1;
+const DIMENSIONS = 3;
+
+/** One class of the mixture: its share of the pixels and a Student's t distribution over the points. */
 export class Component {
-  /** The inverse covariance, row by row. */
+  /** The inverse scatter matrix, row by row. */
   private readonly inverse: number[];
   private readonly logNorm: number;
-  /** The sum of the variances. */
+  /** The sum of the scatter's diagonal. */
   readonly spread: number;
 
   constructor(
-    share: number,
+    readonly share: number,
     readonly mean: Point,
-    covariance: readonly number[],
+    /** The scatter matrix, row by row. */
+    readonly scatter: readonly number[],
   ) {
-    this.spread = covariance[0] + covariance[4] + covariance[8];
-    this.inverse = inverseOf(covariance);
-    this.logNorm = Math.log(share) - 0.5 * Math.log(determinantOf(covariance));
+    this.spread = scatter[0] + scatter[4] + scatter[8];
+    this.inverse = inverseOf(scatter);
+    this.logNorm = Math.log(share) - 0.5 * Math.log(determinantOf(scatter));
   }
 
   logDensity(x: number, y: number, z: number): number {
+    return this.logNorm - 0.5 * (DEGREES + DIMENSIONS) * Math.log(1 + this.distance(x, y, z) / DEGREES);
+  }
+
+  /** The squared distance of (x, y, z) from the mean, measured against the scatter. */
+  distance(x: number, y: number, z: number): number {
     const m = this.mean;
     const v = this.inverse;
     const dx = x - m[0];
     const dy = y - m[1];
     const dz = z - m[2];
-    const q = dx * (v[0] * dx + v[1] * dy + v[2] * dz) + dy * (v[3] * dx + v[4] * dy + v[5] * dz) + dz * (v[6] * dx + v[7] * dy + v[8] * dz);
-    return this.logNorm - 0.5 * q;
+    return dx * (v[0] * dx + v[1] * dy + v[2] * dz) + dy * (v[3] * dx + v[4] * dy + v[5] * dz) + dz * (v[6] * dx + v[7] * dy + v[8] * dz);
+  }
+
+  /** The same class taken as all the pixels (share 1), its scatter widened by `extra` on the diagonal. */
+  widened(extra: Point): Component {
+    const scatter = [...this.scatter];
+    for (let axis = 0; axis < DIMENSIONS; axis++) scatter[axis * 4] += extra[axis];
+    return new Component(1, this.mean, scatter);
   }
 }
 
@@ -63,24 +85,31 @@ const SETTLED = 1e-2;
 /** Keeps a cluster of a single colour from collapsing to no spread. */
 const LEAST_VARIANCE = 1;
 
-/** The component of the points taken by the weights (`flip`: by one minus the weights). */
-function componentOf(points: WeightedPoints, weights: Float64Array, flip: boolean): Component {
+/**
+ * The component of the points taken by the weights (`flip`: by one minus the weights), each point's
+ * pull on the mean and scatter further scaled by `scale` (the t distribution's weight of a point:
+ * less the further out it lies); all 1 when absent.
+ */
+function componentOf(points: WeightedPoints, weights: Float64Array, flip: boolean, scale?: Float64Array): Component {
   const { x, y, z, counts } = points;
   let all = 0;
-  let total = 0;
+  let taken = 0;
+  let pull = 0;
   let [mx, my, mz] = [0, 0, 0];
   for (let i = 0; i < counts.length; i++) {
-    const w = (flip ? 1 - weights[i] : weights[i]) * counts[i];
+    const share = (flip ? 1 - weights[i] : weights[i]) * counts[i];
+    const w = share * (scale ? scale[i] : 1);
     all += counts[i];
-    total += w;
+    taken += share;
+    pull += w;
     mx += w * x[i];
     my += w * y[i];
     mz += w * z[i];
   }
-  [mx, my, mz] = [mx / total, my / total, mz / total];
+  [mx, my, mz] = [mx / pull, my / pull, mz / pull];
   const c = [0, 0, 0, 0, 0, 0];
   for (let i = 0; i < counts.length; i++) {
-    const w = (flip ? 1 - weights[i] : weights[i]) * counts[i];
+    const w = (flip ? 1 - weights[i] : weights[i]) * counts[i] * (scale ? scale[i] : 1);
     const [dx, dy, dz] = [x[i] - mx, y[i] - my, z[i] - mz];
     c[0] += w * dx * dx;
     c[1] += w * dx * dy;
@@ -89,9 +118,9 @@ function componentOf(points: WeightedPoints, weights: Float64Array, flip: boolea
     c[4] += w * dy * dz;
     c[5] += w * dz * dz;
   }
-  const [xx, xy, xz, yy, yz, zz] = c.map((value) => value / total);
-  const covariance = [xx + LEAST_VARIANCE, xy, xz, xy, yy + LEAST_VARIANCE, yz, xz, yz, zz + LEAST_VARIANCE];
-  return new Component(total / all, [mx, my, mz], covariance);
+  const [xx, xy, xz, yy, yz, zz] = c.map((value) => value / taken);
+  const scatter = [xx + LEAST_VARIANCE, xy, xz, xy, yy + LEAST_VARIANCE, yz, xz, yz, zz + LEAST_VARIANCE];
+  return new Component(taken / all, [mx, my, mz], scatter);
 }
 
 /** The squared distance from the point to (x, y, z). */
@@ -100,7 +129,7 @@ export function squared(p: Point, x: number, y: number, z: number): number {
 }
 
 /**
- * Two normal distributions fitted to the points by expectation-maximisation, starting from the
+ * Two classes fitted to the points by expectation-maximisation, starting from the
  * split between the two centres. The first component grows from the first centre.
  */
 export function mixtureOf(points: WeightedPoints, centres: readonly [Point, Point]): [Component, Component] {
@@ -114,6 +143,7 @@ export function mixtureOf(points: WeightedPoints, centres: readonly [Point, Poin
 export function refined(points: WeightedPoints, start: [Component, Component], rounds: number): [Component, Component] {
   const { x, y, z } = points;
   const weights = new Float64Array(x.length);
+  const scales = [new Float64Array(x.length), new Float64Array(x.length)];
   let pair = start;
   for (let round = 0; round < rounds; round++) {
     let moved = 0;
@@ -121,8 +151,10 @@ export function refined(points: WeightedPoints, start: [Component, Component], r
       const share = 1 / (1 + Math.exp(pair[1].logDensity(x[i], y[i], z[i]) - pair[0].logDensity(x[i], y[i], z[i])));
       moved = Math.max(moved, Math.abs(share - weights[i]));
       weights[i] = share;
+      scales[0][i] = (DEGREES + DIMENSIONS) / (DEGREES + pair[0].distance(x[i], y[i], z[i]));
+      scales[1][i] = (DEGREES + DIMENSIONS) / (DEGREES + pair[1].distance(x[i], y[i], z[i]));
     }
-    pair = [componentOf(points, weights, false), componentOf(points, weights, true)];
+    pair = [componentOf(points, weights, false, scales[0]), componentOf(points, weights, true, scales[1])];
     if (moved < SETTLED) break;
   }
   return pair;

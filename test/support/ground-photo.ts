@@ -206,3 +206,27 @@ export function touches(photo: GroundPhoto, kind: PickClass, count: number, seed
   }
   return made;
 }
+
+/**
+ * The pixels as a JPEG keeps their colour: each pixel's luma stays, while the chroma (red and blue
+ * less luma) of every 2 × 2 block is averaged, as the chroma is stored at half the resolution.
+ */
+export function chromaHalved({ width, height, data }: PixelBuffer): PixelBuffer {
+  const out = data.slice();
+  const luma = (i: number) => 0.299 * data[i] + 0.587 * data[i + 1] + 0.114 * data[i + 2];
+  for (let top = 0; top < height; top += 2) {
+    for (let left = 0; left < width; left += 2) {
+      const block: number[] = [];
+      for (let y = top; y < Math.min(height, top + 2); y++) for (let x = left; x < Math.min(width, left + 2); x++) block.push(4 * (y * width + x));
+      const red = block.reduce((sum, i) => sum + data[i] - luma(i), 0) / block.length;
+      const blue = block.reduce((sum, i) => sum + data[i + 2] - luma(i), 0) / block.length;
+      for (const i of block) {
+        const y = luma(i);
+        out[i] = y + red;
+        out[i + 2] = y + blue;
+        out[i + 1] = (y - 0.299 * (y + red) - 0.114 * (y + blue)) / 0.587;
+      }
+    }
+  }
+  return { width, height, data: out };
+}
