@@ -1,4 +1,4 @@
-import { BINS, binOf, binOfWord, binPoint, CHANNEL_BITS } from './class-table';
+import { BINS, binOf, binOfWord, binPoint, CHANNEL_BITS, type ResidueTest } from './class-table';
 import { LITTLE_ENDIAN } from './marking';
 import { mixtureOf, refined, separation, squared, type Component, type Point, type WeightedPoints } from './mixture';
 import { coloursOf, markedResult, type LabelledPick, type MethodResult } from './method';
@@ -148,19 +148,29 @@ const CHROMA_DOUBT: Point = [0, 16, 16];
  * without pixels.
  */
 export function automatic(pixels: PixelBuffer, picks: readonly LabelledPick[], transparency: number): MethodResult | null {
+  const split = automaticSplit(pixels);
+  return split ? markedResult(pixels, automaticTest(split, picks), transparency) : null;
+}
+
+/** The two classes fitted to a photo's colours, residue first: the costly part of "Automatic", made once per photo. */
+export type AutomaticSplit = readonly [residue: Component, soil: Component];
+
+/** The split of the photo's colours; none for a buffer without pixels. */
+export function automaticSplit(pixels: PixelBuffer): AutomaticSplit | null {
   if (pixelCount(pixels) === 0) return null;
   const [residue, soil] = residueAndSoilOf(histogram(pixels.data)).map((fitted) => fitted.widened(CHROMA_DOUBT));
+  return [residue, soil];
+}
+
+/** The class "Automatic" gives a colour: by the split, corrected near each pick. */
+export function automaticTest([residue, soil]: AutomaticSplit, picks: readonly LabelledPick[]): ResidueTest {
   const residuePicks = pointsOf(coloursOf(picks, 'residue'));
   const soilPicks = pointsOf(coloursOf(picks, 'soil'));
   const byPicks = nearerResidue(residuePicks, soilPicks);
   const picked = [...residuePicks, ...soilPicks];
-  return markedResult(
-    pixels,
-    (x, y, z) => {
-      const split = residue.logDensity(x, y, z) > soil.logDensity(x, y, z);
-      const centre = split ? residue.mean : soil.mean;
-      return nearest(picked, x, y, z) < squared(centre, x, y, z) ? byPicks(x, y, z) : split;
-    },
-    transparency,
-  );
+  return (x, y, z) => {
+    const split = residue.logDensity(x, y, z) > soil.logDensity(x, y, z);
+    const centre = split ? residue.mean : soil.mean;
+    return nearest(picked, x, y, z) < squared(centre, x, y, z) ? byPicks(x, y, z) : split;
+  };
 }

@@ -1,5 +1,5 @@
 import { groundPoint } from './lab';
-import { clampedByte, LITTLE_ENDIAN, MARKER, MARKER_WORD } from './marking';
+import { clampedByte, LITTLE_ENDIAN, markBytesWhere, MARKER_WORD } from './marking';
 
 /**
  * Bits kept of each channel. At 6 a bin spans 4 values per channel, whose colours lie within about
@@ -78,12 +78,13 @@ export function binOfWord(p: number): number {
 /**
  * Paints the residue pixels the marker colour (alpha kept) and gives the soil pixels the alpha
  * `transparency`, in place, as the colour box marks its pixels. Answers how many were residue.
- * `isResidue` is asked once for each bin that the pixels use, when the first pixel of it comes up.
+ * `isResidue` is asked once for each bin that the pixels use, when the first pixel of it comes up;
+ * with `keepTable` the bins classified by the count or marking before are not asked again.
  */
-export function markClasses(data: Uint8ClampedArray, isResidue: ResidueTest, transparency: number): number {
+export function markClasses(data: Uint8ClampedArray, isResidue: ResidueTest, transparency: number, keepTable = false): number {
   const alpha = clampedByte(transparency);
-  CLASSES.fill(UNKNOWN);
-  if (!(LITTLE_ENDIAN && data.byteOffset % 4 === 0)) return markBytes(data, isResidue, alpha);
+  if (!keepTable) CLASSES.fill(UNKNOWN);
+  if (!(LITTLE_ENDIAN && data.byteOffset % 4 === 0)) return markBytesWhere(data, binIsResidue(isResidue), alpha);
   const words = new Int32Array(data.buffer, data.byteOffset, data.length >> 2);
   const progress = { next: 0, count: 0 };
   while (markWordsOfKnownBins(words, alpha, progress) < words.length) classify(binOfWord(words[progress.next]), isResidue);
@@ -120,19 +121,44 @@ function markWordsOfKnownBins(words: Int32Array, alpha: number, progress: { next
   return i;
 }
 
-function markBytes(data: Uint8ClampedArray, isResidue: ResidueTest, alpha: number): number {
-  let count = 0;
-  for (let i = 0; i + 3 < data.length; i += 4) {
-    const bin = binOf(data[i], data[i + 1], data[i + 2]);
+/** Whether a colour's bin is residue, classifying the bin first if no pixel has used it yet. */
+function binIsResidue(isResidue: ResidueTest): (red: number, green: number, blue: number) => boolean {
+  return (red, green, blue) => {
+    const bin = binOf(red, green, blue);
     if (CLASSES[bin] === UNKNOWN) classify(bin, isResidue);
-    if (CLASSES[bin] === RESIDUE) {
-      data[i] = MARKER[0];
-      data[i + 1] = MARKER[1];
-      data[i + 2] = MARKER[2];
-      count++;
-    } else {
-      data[i + 3] = alpha;
-    }
+    return CLASSES[bin] === RESIDUE;
+  };
+}
+
+/**
+ * How many pixels are residue, without changing them: the count of a photo whose picture is marked
+ * apart. It starts the table afresh, so that a marking after it (with `keepTable`) agrees with it.
+ */
+export function countClasses(data: Uint8ClampedArray, isResidue: ResidueTest): number {
+  CLASSES.fill(UNKNOWN);
+  if (!(LITTLE_ENDIAN && data.byteOffset % 4 === 0)) {
+    const residue = binIsResidue(isResidue);
+    let count = 0;
+    for (let i = 0; i + 3 < data.length; i += 4) if (residue(data[i], data[i + 1], data[i + 2])) count++;
+    return count;
   }
-  return count;
+  const words = new Int32Array(data.buffer, data.byteOffset, data.length >> 2);
+  const progress = { next: 0, count: 0 };
+  while (countWordsOfKnownBins(words, progress) < words.length) classify(binOfWord(words[progress.next]), isResidue);
+  return progress.count;
+}
+
+/** As `markWordsOfKnownBins`, counting only. */
+function countWordsOfKnownBins(words: Int32Array, progress: { next: number; count: number }): number {
+  const length = words.length;
+  let count = progress.count;
+  let i = progress.next;
+  for (; i < length; i++) {
+    const cls = CLASSES[binOfWord(words[i])];
+    if (cls === UNKNOWN) break;
+    count -= cls >> 1;
+  }
+  progress.next = i;
+  progress.count = count;
+  return i;
 }

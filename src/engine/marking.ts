@@ -90,12 +90,17 @@ function markWords(words: Int32Array, limits: Thresholds, alpha: number): number
 
 /** The same, byte by byte, for a buffer that cannot be viewed as aligned little-endian words. */
 function markBytes(data: Uint8ClampedArray, { red, green, blue }: Thresholds, alpha: number): number {
+  return markBytesWhere(data, (r, g, b) => r >= red[0] && r <= red[1] && g >= green[0] && g <= green[1] && b >= blue[0] && b <= blue[1], alpha);
+}
+
+/**
+ * Paints the pixels for which `inside` holds the marker colour (alpha kept) and gives the others the
+ * alpha `alpha`, byte by byte: the way for buffers that cannot be viewed as aligned little-endian words.
+ */
+export function markBytesWhere(data: Uint8ClampedArray, inside: (red: number, green: number, blue: number) => boolean, alpha: number): number {
   let count = 0;
   for (let i = 0; i + 3 < data.length; i += 4) {
-    const r = data[i];
-    const g = data[i + 1];
-    const b = data[i + 2];
-    if (r >= red[0] && r <= red[1] && g >= green[0] && g <= green[1] && b >= blue[0] && b <= blue[1]) {
+    if (inside(data[i], data[i + 1], data[i + 2])) {
       data[i] = MARKER[0];
       data[i + 1] = MARKER[1];
       data[i + 2] = MARKER[2];

@@ -1,4 +1,4 @@
-import { markClasses, type ResidueTest } from './class-table';
+import { countClasses, markClasses, type ResidueTest } from './class-table';
 import { estimateText } from './estimate';
 import { pixelCount, type ColourTriple, type PixelBuffer } from './pixel-buffer';
 
@@ -22,6 +22,23 @@ export interface MethodResult {
 export function markedResult(pixels: PixelBuffer, isResidue: ResidueTest, transparency: number): MethodResult {
   const residuePixels = markClasses(pixels.data, isResidue, transparency);
   return { estimate: estimateText((residuePixels * 100) / pixelCount(pixels)), residuePixels, pixels };
+}
+
+/**
+ * Counts the residue of `own` (the photo's own pixels) by the test and marks `shown` (a picture of the
+ * same photo, at the size it is shown) by the same classes of colour: the estimate is the photo's,
+ * and no more pixels are painted than the eye sees. `counted`, the count of an earlier run by the
+ * same test, spares counting again (a new translucency changes only the marking).
+ */
+export function countedAndMarked(own: PixelBuffer, shown: PixelBuffer, isResidue: ResidueTest, transparency: number, counted?: number): MethodResult {
+  const residuePixels = counted ?? countResidue(own, isResidue);
+  markClasses(shown.data, isResidue, transparency, counted === undefined);
+  return { estimate: estimateText((residuePixels * 100) / pixelCount(own)), residuePixels, pixels: shown };
+}
+
+/** How many of the pixels the test calls residue; the pixels stay as they are. */
+export function countResidue(pixels: PixelBuffer, isResidue: ResidueTest): number {
+  return countClasses(pixels.data, isResidue);
 }
 
 export function coloursOf(picks: readonly LabelledPick[], kind: PickClass): ColourTriple[] {

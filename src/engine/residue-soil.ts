@@ -36,8 +36,15 @@ export function pointsOf(colours: readonly ColourTriple[]): number[][] {
  * `methodMinimum` or the buffer has no pixels.
  */
 export function residueAndSoil(pixels: PixelBuffer, picks: readonly LabelledPick[], transparency: number): MethodResult | null {
+  const isResidue = residueSoilTest(picks);
+  if (!isResidue || pixelCount(pixels) === 0) return null;
+  return markedResult(pixels, isResidue, transparency);
+}
+
+/** The class "Residue and soil" gives a colour, by these picks; none when there are too few of a class. */
+export function residueSoilTest(picks: readonly LabelledPick[]): ResidueTest | null {
   const residue = coloursOf(picks, 'residue');
   const soil = coloursOf(picks, 'soil');
-  if (residue.length < methodMinimum.residue || soil.length < methodMinimum.soil || pixelCount(pixels) === 0) return null;
-  return markedResult(pixels, nearerResidue(pointsOf(residue), pointsOf(soil)), transparency);
+  if (residue.length < methodMinimum.residue || soil.length < methodMinimum.soil) return null;
+  return nearerResidue(pointsOf(residue), pointsOf(soil));
 }

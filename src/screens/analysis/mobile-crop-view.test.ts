@@ -178,6 +178,8 @@ describe('the residue and soil method', () => {
   function screenWith(method: 'residue-soil' | 'automatic') {
     services.methodChoice.set(method);
     vi.spyOn(canvasUtil, 'getOwnPixels').mockReturnValue(halfStrawPhoto());
+    // The photo as shown, which the run marks: a picture of its own.
+    vi.spyOn(canvasUtil, 'getPixels').mockImplementation(() => halfStrawPhoto());
     const screen = new MobileCropView({ el: document.body.appendChild(document.createElement('div')), services });
     screen.render();
     return screen;
@@ -234,6 +236,8 @@ describe('the point-grid check', () => {
   function analysedHalfStraw() {
     services.methodChoice.set('residue-soil');
     vi.spyOn(canvasUtil, 'getOwnPixels').mockReturnValue(halfStrawPhoto());
+    // The photo as shown, which the run marks: a picture of its own.
+    vi.spyOn(canvasUtil, 'getPixels').mockImplementation(() => halfStrawPhoto());
     const screen = new MobileCropView({ el: document.body.appendChild(document.createElement('div')), services });
     screen.render();
     for (const [at, kind] of [[[0.1, 0.5], 'residue'], [[0.3, 0.5], 'residue'], [[0.6, 0.5], 'soil'], [[0.9, 0.5], 'soil']] as const) {

@@ -132,7 +132,7 @@ export class MobileCropView extends View<never, never, Needs> {
   private prepareOwnPixels(): void {
     if (this.pickState.get('method') === 'colour-box') return;
     setTimeout(() => {
-      if (!this.disposed) this.photoPixels.prepare();
+      if (!this.disposed) this.photoPixels.prepare(this.pickState);
     });
   }
 
@@ -184,7 +184,7 @@ export class MobileCropView extends View<never, never, Needs> {
   }
 
   private run(): RunResult | null {
-    if (this.pickState.get('method') !== 'colour-box') return this.photoPixels.run(this.pickState);
+    if (this.pickState.get('method') !== 'colour-box') return this.photoPixels.run(this.pickState, canvasUtil.getPixels(this.photoPanel.photo()));
     return canvasUtil.filterImage(canvasUtil.cropResidue, this.photoPanel.photo(), false, this.pickState.attributes);
   }
 

@@ -1,4 +1,18 @@
-import { ANALYSIS_PIXELS, automatic, canvasUtil, reducedTo, residueAndSoil, type ColourTriple, type LabelledPick, type PixelBuffer } from '../../engine';
+import {
+  ANALYSIS_PIXELS,
+  automaticSplit,
+  automaticTest,
+  canvasUtil,
+  countedAndMarked,
+  countResidue,
+  reducedTo,
+  residueSoilTest,
+  type AutomaticSplit,
+  type ColourTriple,
+  type LabelledPick,
+  type PixelBuffer,
+  type ResidueTest,
+} from '../../engine';
 import type { PhotoPoint, pickimagemodel } from './pick-state';
 
 export interface RunResult {
@@ -9,17 +23,26 @@ export interface RunResult {
 
 /**
  * The photo's own pixels (not the photo as shown), read once per visit and reduced to at most
- * `ANALYSIS_PIXELS`: "Residue and soil" and "Automatic" take their picks from them and classify them,
- * so that their estimate is the same at any width the photo is shown at.
+ * `ANALYSIS_PIXELS`: "Residue and soil" and "Automatic" take their picks from them and count them,
+ * so that their estimate is the same at any width the photo is shown at. Only the picture the user
+ * sees, at the size it is shown, is marked.
  */
 export class PhotoPixels {
   private own?: PixelBuffer;
+  private split?: AutomaticSplit | null;
+  /** The count of the latest run, by what decided it: a run by the same method and picks counts no more. */
+  private counted?: { readonly by: string; readonly residuePixels: number };
 
   constructor(private readonly photo: () => HTMLImageElement) {}
 
-  /** Reads the own pixels ahead of the first run, so that Perform Analysis does not wait for them. */
-  prepare(): void {
+  /**
+   * Reads the own pixels (and, for "Automatic", fits its split, which no pick changes) ahead of the
+   * first run, so that Perform Analysis does not wait for them.
+   */
+  prepare(state: pickimagemodel): void {
     this.pixels();
+    // "Automatic" is mostly run with no picks: its whole count can be made ahead.
+    if (state.get('method') === 'automatic' && state.get('pickDetails').length === 0) this.count(state);
   }
 
   // Kept only once the photo has loaded: read before that, it has no pixels yet.
@@ -28,6 +51,11 @@ export class PhotoPixels {
     const own = reducedTo(canvasUtil.getOwnPixels(this.photo()), ANALYSIS_PIXELS);
     if (own.width > 0 && own.height > 0) this.own = own;
     return own;
+  }
+
+  private automaticSplit(): AutomaticSplit | null {
+    if (this.split === undefined && this.own) this.split = automaticSplit(this.own);
+    return this.split ?? null;
   }
 
   /** The own pixel at a point of the photo. */
@@ -39,14 +67,25 @@ export class PhotoPixels {
     return [data[i], data[i + 1], data[i + 2]];
   }
 
-  /** Classifies a fresh copy of the own pixels with the state's method, picks and translucency. */
-  run(state: pickimagemodel): RunResult | null {
+  /** Counts the own pixels by the state's method and picks, and marks `shown`, the photo as shown. */
+  run(state: pickimagemodel, shown: PixelBuffer): RunResult | null {
     const own = this.pixels();
-    if (own.width === 0 || own.height === 0) return null;
-    const copy = { width: own.width, height: own.height, data: new Uint8ClampedArray(own.data) };
+    if (own.width === 0 || own.height === 0 || shown.width === 0 || shown.height === 0) return null;
+    const counting = this.count(state);
+    return counting && countedAndMarked(own, shown, counting.isResidue, state.get('transparency'), counting.residuePixels);
+  }
+
+  /** The test of the state's method and picks, and the own pixels' count by it (kept for the next run by the same). */
+  private count(state: pickimagemodel): { isResidue: ResidueTest; residuePixels: number } | null {
+    const own = this.pixels();
     const picks = this.labelledPicks(state);
-    const transparency = state.get('transparency');
-    return state.get('method') === 'automatic' ? automatic(copy, picks, transparency) : residueAndSoil(copy, picks, transparency);
+    const method = state.get('method');
+    const split = method === 'automatic' ? this.automaticSplit() : null;
+    const isResidue = split ? automaticTest(split, picks) : residueSoilTest(picks);
+    if (!isResidue || own.width === 0) return null;
+    const by = JSON.stringify([method, picks]);
+    if (this.counted?.by !== by) this.counted = { by, residuePixels: countResidue(own, isResidue) };
+    return { isResidue, residuePixels: this.counted.residuePixels };
   }
 
   // A pick whose point is not known (one set by other means) is left out rather than guessed.
