@@ -17,7 +17,7 @@ const UNKNOWN = 0;
 const SOIL = 1;
 const RESIDUE = -1;
 
-/** True when the ground point (of `groundPoint`) of a bin's centre is residue. */
+/** True when the point of a bin's centre (of `groundPoint`, or of the space named) is residue. */
 export type ResidueTest = (x: number, y: number, z: number) => boolean;
 
 /** The bin of a colour: the top bits of red, then green, then blue above them. */
@@ -45,23 +45,36 @@ const BLUE_SHIFT = 24 - CHANNEL_BITS - 2 * CHANNEL_BITS;
 const GREEN_MASK = MASK << CHANNEL_BITS;
 const BLUE_MASK = MASK << (2 * CHANNEL_BITS);
 
-/**
- * The ground points of the bins' centres, three numbers a bin, converted the first time a photo uses
- * the bin and kept: a bin's colour never changes, and the conversion is the costly part of a class.
- */
-const POINTS = new Float64Array(BINS * 3).fill(NaN);
+/** A point of a colour for telling ground materials apart by distance. */
+export type PointOf = (red: number, green: number, blue: number) => [number, number, number];
 
-/** Where the ground point of a bin's centre stands in POINTS, converted now if it was not yet. */
-function pointAt(bin: number): number {
+/**
+ * The points of the bins' centres in one space, three numbers a bin, converted the first time a photo
+ * uses the bin and kept: a bin's colour never changes, and the conversion is the costly part of a class.
+ */
+export interface BinSpace {
+  readonly pointOf: PointOf;
+  readonly points: Float64Array;
+}
+
+export function binSpace(pointOf: PointOf): BinSpace {
+  return { pointOf, points: new Float64Array(BINS * 3).fill(NaN) };
+}
+
+/** The space of `groundPoint`, in which the tests are asked unless another is named. */
+const GROUND = binSpace(groundPoint);
+
+/** Where the point of a bin's centre stands in the space's points, converted now if it was not yet. */
+function pointAt(bin: number, { pointOf, points }: BinSpace): number {
   const at = bin * 3;
-  if (Number.isNaN(POINTS[at])) POINTS.set(groundPoint(...binCentre(bin)), at);
+  if (Number.isNaN(points[at])) points.set(pointOf(...binCentre(bin)), at);
   return at;
 }
 
 /** The ground point of a bin's centre. */
 export function binPoint(bin: number): [number, number, number] {
-  const at = pointAt(bin);
-  return [POINTS[at], POINTS[at + 1], POINTS[at + 2]];
+  const at = pointAt(bin, GROUND);
+  return [GROUND.points[at], GROUND.points[at + 1], GROUND.points[at + 2]];
 }
 
 /**
@@ -80,19 +93,20 @@ export function binOfWord(p: number): number {
  * `transparency`, in place, as the colour box marks its pixels. Answers how many were residue.
  * `isResidue` is asked once for each bin that the pixels use, when the first pixel of it comes up.
  */
-export function markClasses(data: Uint8ClampedArray, isResidue: ResidueTest, transparency: number): number {
+export function markClasses(data: Uint8ClampedArray, isResidue: ResidueTest, transparency: number, space = GROUND): number {
   const alpha = clampedByte(transparency);
   CLASSES.fill(UNKNOWN);
-  if (!(LITTLE_ENDIAN && data.byteOffset % 4 === 0)) return markBytes(data, isResidue, alpha);
+  if (!(LITTLE_ENDIAN && data.byteOffset % 4 === 0)) return markBytes(data, isResidue, alpha, space);
   const words = new Int32Array(data.buffer, data.byteOffset, data.length >> 2);
   const progress = { next: 0, count: 0 };
-  while (markWordsOfKnownBins(words, alpha, progress) < words.length) classify(binOfWord(words[progress.next]), isResidue);
+  while (markWordsOfKnownBins(words, alpha, progress) < words.length) classify(binOfWord(words[progress.next]), isResidue, space);
   return progress.count;
 }
 
-function classify(bin: number, isResidue: ResidueTest): void {
-  const at = pointAt(bin);
-  CLASSES[bin] = isResidue(POINTS[at], POINTS[at + 1], POINTS[at + 2]) ? RESIDUE : SOIL;
+function classify(bin: number, isResidue: ResidueTest, space: BinSpace): void {
+  const at = pointAt(bin, space);
+  const { points } = space;
+  CLASSES[bin] = isResidue(points[at], points[at + 1], points[at + 2]) ? RESIDUE : SOIL;
 }
 
 /**
@@ -120,11 +134,11 @@ function markWordsOfKnownBins(words: Int32Array, alpha: number, progress: { next
   return i;
 }
 
-function markBytes(data: Uint8ClampedArray, isResidue: ResidueTest, alpha: number): number {
+function markBytes(data: Uint8ClampedArray, isResidue: ResidueTest, alpha: number, space: BinSpace): number {
   let count = 0;
   for (let i = 0; i + 3 < data.length; i += 4) {
     const bin = binOf(data[i], data[i + 1], data[i + 2]);
-    if (CLASSES[bin] === UNKNOWN) classify(bin, isResidue);
+    if (CLASSES[bin] === UNKNOWN) classify(bin, isResidue, space);
     if (CLASSES[bin] === RESIDUE) {
       data[i] = MARKER[0];
       data[i + 1] = MARKER[1];

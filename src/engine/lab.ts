@@ -49,3 +49,22 @@ export function groundPoint(red: number, green: number, blue: number): [number, 
   const scale = 100 / (lightness + 16);
   return [LIGHTNESS_WEIGHT * lightness, a * scale, YELLOW_BLUE_WEIGHT * b * scale];
 }
+
+/** How much the lightness counts beside the redness in `residueSoilPoint`. */
+const LOG_LIGHTNESS_WEIGHT = 0.3;
+/** How much the blueness counts beside the redness in `residueSoilPoint`. */
+const LOG_BLUENESS_WEIGHT = 0.5;
+
+/**
+ * A point for telling straw from soil by the nearest pick: the logarithms of luma, of red to green and
+ * of blue to green (each channel one above its byte value, so that black stays finite). Light falling
+ * off and shade multiply each channel by a factor, which a logarithm turns into a fixed shift: a
+ * falling-off of light moves no ratio at all, and shade moves the redness, on which straw and brown
+ * soil differ most, by a small part of their difference. Luma is what a JPEG keeps at full resolution
+ * while it blurs and coarsens the colour, so lightness keeps a fair weight beside the ratios.
+ */
+export function residueSoilPoint(red: number, green: number, blue: number): [number, number, number] {
+  const luma = 0.299 * red + 0.587 * green + 0.114 * blue;
+  const greenLog = Math.log(green + 1);
+  return [LOG_LIGHTNESS_WEIGHT * Math.log(luma + 1), Math.log(red + 1) - greenLog, LOG_BLUENESS_WEIGHT * (Math.log(blue + 1) - greenLog)];
+}

@@ -1,4 +1,4 @@
-import { markClasses, type ResidueTest } from './class-table';
+import { markClasses, type BinSpace, type ResidueTest } from './class-table';
 import { estimateText } from './estimate';
 import { pixelCount, type ColourTriple, type PixelBuffer } from './pixel-buffer';
 
@@ -18,9 +18,9 @@ export interface MethodResult {
   readonly pixels: PixelBuffer;
 }
 
-/** Marks the buffer (which has pixels) by the test and reports the cover. */
-export function markedResult(pixels: PixelBuffer, isResidue: ResidueTest, transparency: number): MethodResult {
-  const residuePixels = markClasses(pixels.data, isResidue, transparency);
+/** Marks the buffer (which has pixels) by the test, asked in the space given if any, and reports the cover. */
+export function markedResult(pixels: PixelBuffer, isResidue: ResidueTest, transparency: number, space?: BinSpace): MethodResult {
+  const residuePixels = markClasses(pixels.data, isResidue, transparency, space);
   return { estimate: estimateText((residuePixels * 100) / pixelCount(pixels)), residuePixels, pixels };
 }
 

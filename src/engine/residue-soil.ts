@@ -1,5 +1,5 @@
-import type { ResidueTest } from './class-table';
-import { groundPoint } from './lab';
+import { binSpace, type ResidueTest } from './class-table';
+import { groundPoint, residueSoilPoint } from './lab';
 import { coloursOf, markedResult, type LabelledPick, type MethodResult } from './method';
 import { pixelCount, type ColourTriple, type PixelBuffer } from './pixel-buffer';
 
@@ -26,18 +26,23 @@ export function nearerResidue(residue: readonly (readonly number[])[], soil: rea
   return (x, y, z) => nearest(residue, x, y, z) < nearest(soil, x, y, z);
 }
 
+/** The ground points (of `groundPoint`) of the colours. */
 export function pointsOf(colours: readonly ColourTriple[]): number[][] {
   return colours.map((colour) => groundPoint(...colour));
 }
 
+/** The bins' points in the space of `residueSoilPoint`. */
+const SPACE = binSpace(residueSoilPoint);
+
 /**
- * "Residue and soil": every pixel takes the class of the pick nearest to its colour, and the buffer is
- * marked as the colour box marks it. Null when there are fewer picks of a class than
+ * "Residue and soil": every pixel takes the class of the pick nearest to its colour (in the space of
+ * `residueSoilPoint`), and the buffer is marked as the colour box marks it. Null when there are fewer picks of a class than
  * `methodMinimum` or the buffer has no pixels.
  */
 export function residueAndSoil(pixels: PixelBuffer, picks: readonly LabelledPick[], transparency: number): MethodResult | null {
   const residue = coloursOf(picks, 'residue');
   const soil = coloursOf(picks, 'soil');
   if (residue.length < methodMinimum.residue || soil.length < methodMinimum.soil || pixelCount(pixels) === 0) return null;
-  return markedResult(pixels, nearerResidue(pointsOf(residue), pointsOf(soil)), transparency);
+  const place = (colours: readonly ColourTriple[]) => colours.map((colour) => residueSoilPoint(...colour));
+  return markedResult(pixels, nearerResidue(place(residue), place(soil)), transparency, SPACE);
 }
