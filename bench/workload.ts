@@ -206,6 +206,8 @@ export interface AccuracyRow {
 }
 
 const COVERS = [10, 20, 35, 50, 65, 80];
+/** How far around a careful user's touch the truth is the same: a 5 × 5 square. */
+const CAREFUL = 2;
 const DRAWS = 5;
 
 /** The generated photos the accuracy is measured on: six covers, five photos each. */
@@ -261,6 +263,8 @@ function rowsOf(photos: readonly GroundPhoto[]): AccuracyRow[] {
     note('colour box, 4 residue touches', box(4), photo.cover);
     note('colour box, 8 residue touches', box(8), photo.cover);
     note('Residue and soil, 4 + 4 touches', residueAndSoil(fresh(), fourAndFour, 150)?.estimate, photo.cover);
+    const careful = [...touches(photo, 'residue', 4, 100 + draw, CAREFUL), ...touches(photo, 'soil', 4, 200 + draw, CAREFUL)];
+    note('Residue and soil, 4 + 4 touches clear of edges (5 × 5 of the same truth around each)', residueAndSoil(fresh(), careful, 150)?.estimate, photo.cover);
     note('(nearest pick in plain CIELAB, 4 + 4 touches)', nearestInPlainLab(photo.pixels, fourAndFour), photo.cover);
     note('Automatic, no touches', automatic(fresh(), [], 150)?.estimate, photo.cover);
   });

@@ -1,7 +1,7 @@
 import { BINS, binOf, binOfWord, binPoint, CHANNEL_BITS, type ResidueTest } from './class-table';
 import { LITTLE_ENDIAN } from './marking';
 import { mixtureOf, refined, separation, squared, type Component, type Point, type WeightedPoints } from './mixture';
-import { coloursOf, markedResult, type LabelledPick, type MethodResult } from './method';
+import { coloursOf, markedResult, type ColourClass, type LabelledPick, type MethodResult } from './method';
 import { pixelCount, type PixelBuffer } from './pixel-buffer';
 import { nearerResidue, nearest, pointsOf } from './residue-soil';
 
@@ -149,7 +149,7 @@ const CHROMA_DOUBT: Point = [0, 16, 16];
  */
 export function automatic(pixels: PixelBuffer, picks: readonly LabelledPick[], transparency: number): MethodResult | null {
   const split = automaticSplit(pixels);
-  return split ? markedResult(pixels, automaticTest(split, picks), transparency) : null;
+  return split ? markedResult(pixels, automaticClass(split, picks), transparency) : null;
 }
 
 /** The two classes fitted to a photo's colours, residue first: the costly part of "Automatic", made once per photo. */
@@ -162,15 +162,16 @@ export function automaticSplit(pixels: PixelBuffer): AutomaticSplit | null {
   return [residue, soil];
 }
 
-/** The class "Automatic" gives a colour: by the split, corrected near each pick. */
-export function automaticTest([residue, soil]: AutomaticSplit, picks: readonly LabelledPick[]): ResidueTest {
+/** The class "Automatic" gives a colour: by the split, corrected near each pick (in the ground space). */
+export function automaticClass([residue, soil]: AutomaticSplit, picks: readonly LabelledPick[]): ColourClass {
   const residuePicks = pointsOf(coloursOf(picks, 'residue'));
   const soilPicks = pointsOf(coloursOf(picks, 'soil'));
   const byPicks = nearerResidue(residuePicks, soilPicks);
   const picked = [...residuePicks, ...soilPicks];
-  return (x, y, z) => {
+  const isResidue: ResidueTest = (x, y, z) => {
     const split = residue.logDensity(x, y, z) > soil.logDensity(x, y, z);
     const centre = split ? residue.mean : soil.mean;
     return nearest(picked, x, y, z) < squared(centre, x, y, z) ? byPicks(x, y, z) : split;
   };
+  return { isResidue };
 }

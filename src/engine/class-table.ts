@@ -17,7 +17,7 @@ const UNKNOWN = 0;
 const SOIL = 1;
 const RESIDUE = -1;
 
-/** True when the ground point (of `groundPoint`) of a bin's centre is residue. */
+/** True when the point of a bin's centre (of `groundPoint`, or of the space named) is residue. */
 export type ResidueTest = (x: number, y: number, z: number) => boolean;
 
 /** The bin of a colour: the top bits of red, then green, then blue above them. */
@@ -45,23 +45,36 @@ const BLUE_SHIFT = 24 - CHANNEL_BITS - 2 * CHANNEL_BITS;
 const GREEN_MASK = MASK << CHANNEL_BITS;
 const BLUE_MASK = MASK << (2 * CHANNEL_BITS);
 
-/**
- * The ground points of the bins' centres, three numbers a bin, converted the first time a photo uses
- * the bin and kept: a bin's colour never changes, and the conversion is the costly part of a class.
- */
-const POINTS = new Float64Array(BINS * 3).fill(NaN);
+/** A point of a colour for telling ground materials apart by distance. */
+export type PointOf = (red: number, green: number, blue: number) => [number, number, number];
 
-/** Where the ground point of a bin's centre stands in POINTS, converted now if it was not yet. */
-function pointAt(bin: number): number {
+/**
+ * The points of the bins' centres in one space, three numbers a bin, converted the first time a photo
+ * uses the bin and kept: a bin's colour never changes, and the conversion is the costly part of a class.
+ */
+export interface BinSpace {
+  readonly pointOf: PointOf;
+  readonly points: Float64Array;
+}
+
+export function binSpace(pointOf: PointOf): BinSpace {
+  return { pointOf, points: new Float64Array(BINS * 3).fill(NaN) };
+}
+
+/** The space of `groundPoint`, in which the tests are asked unless another is named. */
+const GROUND = binSpace(groundPoint);
+
+/** Where the point of a bin's centre stands in the space's points, converted now if it was not yet. */
+function pointAt(bin: number, { pointOf, points }: BinSpace): number {
   const at = bin * 3;
-  if (Number.isNaN(POINTS[at])) POINTS.set(groundPoint(...binCentre(bin)), at);
+  if (Number.isNaN(points[at])) points.set(pointOf(...binCentre(bin)), at);
   return at;
 }
 
 /** The ground point of a bin's centre. */
 export function binPoint(bin: number): [number, number, number] {
-  const at = pointAt(bin);
-  return [POINTS[at], POINTS[at + 1], POINTS[at + 2]];
+  const at = pointAt(bin, GROUND);
+  return [GROUND.points[at], GROUND.points[at + 1], GROUND.points[at + 2]];
 }
 
 /**
@@ -81,19 +94,20 @@ export function binOfWord(p: number): number {
  * `isResidue` is asked once for each bin that the pixels use, when the first pixel of it comes up;
  * with `keepTable` the bins classified by the count or marking before are not asked again.
  */
-export function markClasses(data: Uint8ClampedArray, isResidue: ResidueTest, transparency: number, keepTable = false): number {
+export function markClasses(data: Uint8ClampedArray, isResidue: ResidueTest, transparency: number, space = GROUND, keepTable = false): number {
   const alpha = clampedByte(transparency);
   if (!keepTable) CLASSES.fill(UNKNOWN);
-  if (!(LITTLE_ENDIAN && data.byteOffset % 4 === 0)) return markBytesWhere(data, binIsResidue(isResidue), alpha);
+  if (!(LITTLE_ENDIAN && data.byteOffset % 4 === 0)) return markBytesWhere(data, binIsResidue(isResidue, space), alpha);
   const words = new Int32Array(data.buffer, data.byteOffset, data.length >> 2);
   const progress = { next: 0, count: 0 };
-  while (markWordsOfKnownBins(words, alpha, progress) < words.length) classify(binOfWord(words[progress.next]), isResidue);
+  while (markWordsOfKnownBins(words, alpha, progress) < words.length) classify(binOfWord(words[progress.next]), isResidue, space);
   return progress.count;
 }
 
-function classify(bin: number, isResidue: ResidueTest): void {
-  const at = pointAt(bin);
-  CLASSES[bin] = isResidue(POINTS[at], POINTS[at + 1], POINTS[at + 2]) ? RESIDUE : SOIL;
+function classify(bin: number, isResidue: ResidueTest, space: BinSpace): void {
+  const at = pointAt(bin, space);
+  const { points } = space;
+  CLASSES[bin] = isResidue(points[at], points[at + 1], points[at + 2]) ? RESIDUE : SOIL;
 }
 
 /**
@@ -122,10 +136,10 @@ function markWordsOfKnownBins(words: Int32Array, alpha: number, progress: { next
 }
 
 /** Whether a colour's bin is residue, classifying the bin first if no pixel has used it yet. */
-function binIsResidue(isResidue: ResidueTest): (red: number, green: number, blue: number) => boolean {
+function binIsResidue(isResidue: ResidueTest, space: BinSpace): (red: number, green: number, blue: number) => boolean {
   return (red, green, blue) => {
     const bin = binOf(red, green, blue);
-    if (CLASSES[bin] === UNKNOWN) classify(bin, isResidue);
+    if (CLASSES[bin] === UNKNOWN) classify(bin, isResidue, space);
     return CLASSES[bin] === RESIDUE;
   };
 }
@@ -134,17 +148,17 @@ function binIsResidue(isResidue: ResidueTest): (red: number, green: number, blue
  * How many pixels are residue, without changing them: the count of a photo whose picture is marked
  * apart. It starts the table afresh, so that a marking after it (with `keepTable`) agrees with it.
  */
-export function countClasses(data: Uint8ClampedArray, isResidue: ResidueTest): number {
+export function countClasses(data: Uint8ClampedArray, isResidue: ResidueTest, space = GROUND): number {
   CLASSES.fill(UNKNOWN);
   if (!(LITTLE_ENDIAN && data.byteOffset % 4 === 0)) {
-    const residue = binIsResidue(isResidue);
+    const residue = binIsResidue(isResidue, space);
     let count = 0;
     for (let i = 0; i + 3 < data.length; i += 4) if (residue(data[i], data[i + 1], data[i + 2])) count++;
     return count;
   }
   const words = new Int32Array(data.buffer, data.byteOffset, data.length >> 2);
   const progress = { next: 0, count: 0 };
-  while (countWordsOfKnownBins(words, progress) < words.length) classify(binOfWord(words[progress.next]), isResidue);
+  while (countWordsOfKnownBins(words, progress) < words.length) classify(binOfWord(words[progress.next]), isResidue, space);
   return progress.count;
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { countClasses, markClasses } from './class-table';
 import { MARKER } from './marking';
 import { countedAndMarked } from './method';
-import { residueSoilTest } from './residue-soil';
+import { residueSoilClass } from './residue-soil';
 
 const straw = [214, 196, 150] as const;
 const soil = [104, 78, 58] as const;
@@ -26,7 +26,7 @@ describe('counting the own pixels and marking the picture shown', () => {
     const own = field(10, 4, 3);
     const shown = field(5, 2, 2);
     const before = Uint8ClampedArray.from(own.data);
-    const result = countedAndMarked(own, shown, residueSoilTest(picks)!, 100);
+    const result = countedAndMarked(own, shown, residueSoilClass(picks)!, 100);
     expect([result.estimate, result.residuePixels]).toEqual(['30.00', 12]);
     expect(own.data).toEqual(before);
     const marked = [...Array(5).keys()].map((x) => [...shown.data.slice(x * 4, x * 4 + 3)].join() === MARKER.join());
@@ -42,9 +42,9 @@ describe('counting the own pixels and marking the picture shown', () => {
     const data = new Uint8ClampedArray(pixels.data.length + offset);
     data.set(pixels.data, offset);
     const view = data.subarray(offset);
-    const test = residueSoilTest(picks)!;
-    const counted = countClasses(view, test);
+    const { isResidue, space } = residueSoilClass(picks)!;
+    const counted = countClasses(view, isResidue, space);
     expect(counted).toBe(13 * 11);
-    expect(markClasses(Uint8ClampedArray.from(view), test, 0)).toBe(counted);
+    expect(markClasses(Uint8ClampedArray.from(view), isResidue, 0, space)).toBe(counted);
   });
 });

@@ -49,3 +49,47 @@ export function groundPoint(red: number, green: number, blue: number): [number, 
   const scale = 100 / (lightness + 16);
   return [LIGHTNESS_WEIGHT * lightness, a * scale, YELLOW_BLUE_WEIGHT * b * scale];
 }
+
+/**
+ * What shade under a clear sky leaves of red, green and blue in sunlight: it is lit by the bluer sky
+ * alone, so it dims red most and blue least.
+ */
+const SKYLIGHT_SHADE = [0.5, 0.53, 0.6] as const;
+
+/**
+ * How much the luma counts beside the ratios. Luma is what a JPEG keeps at full resolution while it
+ * blurs the colour; yet a touch a little off a straw's middle gives a pick between the two materials'
+ * lightness, and at full weight such a pick took too many of the other class's pixels.
+ */
+const LUMA_WEIGHT = 0.5;
+/**
+ * The logarithms of luma (weighted) and of red and blue to green. Byte values are taken one above
+ * themselves, so that black stays finite.
+ */
+function logPoint(red: number, green: number, blue: number, offset = 1): [number, number, number] {
+  const greenLog = Math.log(green + offset);
+  return [LUMA_WEIGHT * Math.log(0.299 * red + 0.587 * green + 0.114 * blue + offset), Math.log(red + offset) - greenLog, Math.log(blue + offset) - greenLog];
+}
+
+/** The way shade moves a `logPoint`, of length one: the same for every colour, since shade multiplies. */
+const SHADE_WAY = (() => {
+  const way = logPoint(...SKYLIGHT_SHADE, 0);
+  const length = Math.hypot(...way);
+  return way.map((part) => part / length);
+})();
+
+/** How much of a move along the way of shade still counts in `residueSoilPoint`. */
+const SHADE_WEIGHT = 0.3;
+
+/**
+ * A point for telling straw from soil by the nearest pick. Light falling off and shade multiply each
+ * channel by a factor, which the logarithms of `logPoint` turn into a fixed shift: falling-off light
+ * moves only the luma, and shade moves every colour along one way (darker, bluer, less red), which is
+ * shrunk here to three tenths, so that a shade of a colour lies near the colour while a change of hue (brown
+ * soil is redder than straw) keeps its full distance.
+ */
+export function residueSoilPoint(red: number, green: number, blue: number): [number, number, number] {
+  const point = logPoint(red, green, blue);
+  const along = point[0] * SHADE_WAY[0] + point[1] * SHADE_WAY[1] + point[2] * SHADE_WAY[2];
+  return [0, 1, 2].map((axis) => point[axis] - (1 - SHADE_WEIGHT) * along * SHADE_WAY[axis]) as [number, number, number];
+}

@@ -1,4 +1,4 @@
-import { countClasses, markClasses, type ResidueTest } from './class-table';
+import { countClasses, markClasses, type BinSpace, type ResidueTest } from './class-table';
 import { estimateText } from './estimate';
 import { pixelCount, type ColourTriple, type PixelBuffer } from './pixel-buffer';
 
@@ -18,27 +18,33 @@ export interface MethodResult {
   readonly pixels: PixelBuffer;
 }
 
-/** Marks the buffer (which has pixels) by the test and reports the cover. */
-export function markedResult(pixels: PixelBuffer, isResidue: ResidueTest, transparency: number): MethodResult {
-  const residuePixels = markClasses(pixels.data, isResidue, transparency);
+/** A method's class of a colour: the test, and the space whose points it is asked about (the ground space when none). */
+export interface ColourClass {
+  readonly isResidue: ResidueTest;
+  readonly space?: BinSpace;
+}
+
+/** Marks the buffer (which has pixels) by the class and reports the cover. */
+export function markedResult(pixels: PixelBuffer, { isResidue, space }: ColourClass, transparency: number): MethodResult {
+  const residuePixels = markClasses(pixels.data, isResidue, transparency, space);
   return { estimate: estimateText((residuePixels * 100) / pixelCount(pixels)), residuePixels, pixels };
 }
 
 /**
- * Counts the residue of `own` (the photo's own pixels) by the test and marks `shown` (a picture of the
+ * Counts the residue of `own` (the photo's own pixels) by the class and marks `shown` (a picture of the
  * same photo, at the size it is shown) by the same classes of colour: the estimate is the photo's,
  * and no more pixels are painted than the eye sees. `counted`, the count of an earlier run by the
- * same test, spares counting again (a new translucency changes only the marking).
+ * same class, spares counting again (a new translucency changes only the marking).
  */
-export function countedAndMarked(own: PixelBuffer, shown: PixelBuffer, isResidue: ResidueTest, transparency: number, counted?: number): MethodResult {
-  const residuePixels = counted ?? countResidue(own, isResidue);
-  markClasses(shown.data, isResidue, transparency, counted === undefined);
+export function countedAndMarked(own: PixelBuffer, shown: PixelBuffer, colourClass: ColourClass, transparency: number, counted?: number): MethodResult {
+  const residuePixels = counted ?? countResidue(own, colourClass);
+  markClasses(shown.data, colourClass.isResidue, transparency, colourClass.space, counted === undefined);
   return { estimate: estimateText((residuePixels * 100) / pixelCount(own)), residuePixels, pixels: shown };
 }
 
-/** How many of the pixels the test calls residue; the pixels stay as they are. */
-export function countResidue(pixels: PixelBuffer, isResidue: ResidueTest): number {
-  return countClasses(pixels.data, isResidue);
+/** How many of the pixels the class calls residue; the pixels stay as they are. */
+export function countResidue(pixels: PixelBuffer, { isResidue, space }: ColourClass): number {
+  return countClasses(pixels.data, isResidue, space);
 }
 
 export function coloursOf(picks: readonly LabelledPick[], kind: PickClass): ColourTriple[] {

@@ -101,6 +101,27 @@ describe('both methods on generated photos of ground', () => {
       expect(Math.abs(Number(automatic(chromaHalved(photo.pixels), [], 0)?.estimate) - photo.cover)).toBeLessThan(2);
     },
   );
+
+  it.each(cases)(
+    'Residue and soil stays near the truth when the colour is kept at half the resolution and the touches are clear of edges, at $cover percent cover',
+    ({ photo }) => {
+      // Kept at half the resolution, soil beside a straw looks paler and less red, yet keeps its own luma.
+      const kept = { ...photo, pixels: chromaHalved(photo.pixels) };
+      const picks = [...touches(kept, 'residue', 4, 5, 2), ...touches(kept, 'soil', 4, 6, 2)];
+      expect(Math.abs(Number(residueAndSoil(kept.pixels, picks, 0)?.estimate) - photo.cover)).toBeLessThan(1.5);
+    },
+  );
+});
+
+describe('the scripted user', () => {
+  it.each([0, 1, 2])('touches only pixels whose truth is the same for %i pixels around', (clearance) => {
+    const photo = groundPhoto({ width: 160, height: 120, cover: 50, seed: 12 });
+    for (const { x, y, kind } of [...touches(photo, 'residue', 20, 3, clearance), ...touches(photo, 'soil', 20, 4, clearance)]) {
+      const around = [];
+      for (let dy = -clearance; dy <= clearance; dy++) for (let dx = -clearance; dx <= clearance; dx++) around.push(photo.residue[(y + dy) * 160 + x + dx]);
+      expect(around).toEqual(Array(around.length).fill(kind === 'residue' ? 1 : 0));
+    }
+  });
 });
 
 describe('a buffer whose bytes cannot be read as aligned words', () => {

@@ -192,17 +192,25 @@ export interface Touch extends LabelledPick {
 
 /**
  * A scripted user: `count` touches on pixels that the truth calls `kind`, each at a place drawn from
- * the seed. A touch is a pick as well, carrying the photo's own colour there.
+ * the seed. A touch is a pick as well, carrying the photo's own colour there. With a `clearance`, the
+ * user is careful: every pixel within that many pixels across and down is of the same truth, as when
+ * one touches the middle of a straw rather than its edge.
  */
-export function touches(photo: GroundPhoto, kind: PickClass, count: number, seed: number): Touch[] {
+export function touches(photo: GroundPhoto, kind: PickClass, count: number, seed: number, clearance = 0): Touch[] {
   const random = seededRandom(seed);
   const { width, height, data } = photo.pixels;
   const wanted = kind === 'residue' ? 1 : 0;
+  const clear = (x: number, y: number) => {
+    if (x < clearance || y < clearance || x >= width - clearance || y >= height - clearance) return false;
+    for (let dy = -clearance; dy <= clearance; dy++) for (let dx = -clearance; dx <= clearance; dx++) if (photo.residue[(y + dy) * width + x + dx] !== wanted) return false;
+    return true;
+  };
   const made: Touch[] = [];
   while (made.length < count) {
     const i = Math.floor(random() * width * height);
-    if (photo.residue[i] !== wanted) continue;
-    made.push({ x: i % width, y: Math.floor(i / width), colour: [data[4 * i], data[4 * i + 1], data[4 * i + 2]], kind });
+    const [x, y] = [i % width, Math.floor(i / width)];
+    if (photo.residue[i] !== wanted || !clear(x, y)) continue;
+    made.push({ x, y, colour: [data[4 * i], data[4 * i + 1], data[4 * i + 2]], kind });
   }
   return made;
 }

@@ -1,17 +1,17 @@
 import {
   ANALYSIS_PIXELS,
   automaticSplit,
-  automaticTest,
+  automaticClass,
   canvasUtil,
   countedAndMarked,
   countResidue,
   reducedTo,
-  residueSoilTest,
+  residueSoilClass,
   type AutomaticSplit,
   type ColourTriple,
   type LabelledPick,
   type PixelBuffer,
-  type ResidueTest,
+  type ColourClass,
 } from '../../engine';
 import type { PhotoPoint, pickimagemodel } from './pick-state';
 
@@ -72,20 +72,20 @@ export class PhotoPixels {
     const own = this.pixels();
     if (own.width === 0 || own.height === 0 || shown.width === 0 || shown.height === 0) return null;
     const counting = this.count(state);
-    return counting && countedAndMarked(own, shown, counting.isResidue, state.get('transparency'), counting.residuePixels);
+    return counting && countedAndMarked(own, shown, counting.colourClass, state.get('transparency'), counting.residuePixels);
   }
 
   /** The test of the state's method and picks, and the own pixels' count by it (kept for the next run by the same). */
-  private count(state: pickimagemodel): { isResidue: ResidueTest; residuePixels: number } | null {
+  private count(state: pickimagemodel): { colourClass: ColourClass; residuePixels: number } | null {
     const own = this.pixels();
     const picks = this.labelledPicks(state);
     const method = state.get('method');
     const split = method === 'automatic' ? this.automaticSplit() : null;
-    const isResidue = split ? automaticTest(split, picks) : residueSoilTest(picks);
-    if (!isResidue || own.width === 0) return null;
+    const colourClass = split ? automaticClass(split, picks) : residueSoilClass(picks);
+    if (!colourClass || own.width === 0) return null;
     const by = JSON.stringify([method, picks]);
-    if (this.counted?.by !== by) this.counted = { by, residuePixels: countResidue(own, isResidue) };
-    return { isResidue, residuePixels: this.counted.residuePixels };
+    if (this.counted?.by !== by) this.counted = { by, residuePixels: countResidue(own, colourClass) };
+    return { colourClass, residuePixels: this.counted.residuePixels };
   }
 
   // A pick whose point is not known (one set by other means) is left out rather than guessed.
