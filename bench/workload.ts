@@ -1,5 +1,5 @@
 // The benchmark's workloads. Bundled once for Node and once for Chromium, so both run the same code.
-import { groundPhoto, touches, type GroundPhoto } from '../test/support/ground-photo';
+import { groundPhoto, seededRandom as random, touches, type GroundPhoto } from '../test/support/ground-photo';
 import {
   ANALYSIS_PIXELS,
   automatic,
@@ -35,16 +35,6 @@ export const params: ClassifierParams = {
   transparency: 150,
 };
 
-/** Small fast generator, so every run and both engines see the same buffer. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = Math.imul(state ^ (state >>> 15), 1 | state);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /**
  * Ground of straw and soil with noise on every channel: about two pixels in five are straw, and
