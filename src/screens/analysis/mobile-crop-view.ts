@@ -74,6 +74,7 @@ export class MobileCropView extends View<never, never, Needs> {
       this.prepareOwnPixels();
     });
     this.listenTo(this.photoPanel, 'loaded', () => this.prepareOwnPixels());
+    this.listenTo(this.pickState, 'change:palette', () => this.prepareOwnPixels());
     this.listenTo(this.pickButtons, 'cropAnalysis', () => this.cropAnalysis());
     this.listenTo(this.resultButtons, 'saveCropResults', () => this.saveCropResults());
     this.listenTo(this.resultButtons, 'returnToPick', () => this.returnToPick());
@@ -128,11 +129,12 @@ export class MobileCropView extends View<never, never, Needs> {
     this.pickBar.showPhase(phase);
   }
 
-  // Right after the photo shows or the method changes, not inside the handler that did it.
+  // Right after the photo shows, the method changes or a pick comes or goes, not inside the handler that did it.
   private prepareOwnPixels(): void {
     if (this.pickState.get('method') === 'colour-box') return;
+    // Only while picking: the photo is then in its slot and shown at the size a run marks.
     setTimeout(() => {
-      if (!this.disposed) this.photoPixels.prepare(this.pickState);
+      if (!this.disposed && this.phase === 'pick') this.photoPixels.prepare(this.pickState);
     });
   }
 
@@ -184,7 +186,7 @@ export class MobileCropView extends View<never, never, Needs> {
   }
 
   private run(): RunResult | null {
-    if (this.pickState.get('method') !== 'colour-box') return this.photoPixels.run(this.pickState, canvasUtil.getPixels(this.photoPanel.photo()));
+    if (this.pickState.get('method') !== 'colour-box') return this.photoPixels.run(this.pickState);
     return canvasUtil.filterImage(canvasUtil.cropResidue, this.photoPanel.photo(), false, this.pickState.attributes);
   }
 

@@ -29,6 +29,8 @@ export interface RunResult {
  */
 export class PhotoPixels {
   private own?: PixelBuffer;
+  /** The photo as shown, read at the size it had then: the picture a run marks a copy of. */
+  private shown?: PixelBuffer;
   private split?: AutomaticSplit | null;
   /** The count of the latest run, by what decided it: a run by the same method and picks counts no more. */
   private counted?: { readonly by: string; readonly residuePixels: number };
@@ -36,13 +38,25 @@ export class PhotoPixels {
   constructor(private readonly photo: () => HTMLImageElement) {}
 
   /**
-   * Reads the own pixels (and, for "Automatic", fits its split, which no pick changes) ahead of the
-   * first run, so that Perform Analysis does not wait for them.
+   * Reads the own pixels, and counts them by the state's method and picks as far as it can classify,
+   * ahead of Perform Analysis, so that the tap does not wait for them: after the photo shows, the
+   * method changes, or a pick is added or removed.
    */
   prepare(state: pickimagemodel): void {
     this.pixels();
-    // "Automatic" is mostly run with no picks: its whole count can be made ahead.
-    if (state.get('method') === 'automatic' && state.get('pickDetails').length === 0) this.count(state);
+    this.shownPixels();
+    this.count(state);
+  }
+
+  /** A copy of the photo as shown now, read again only when it is shown at another size. */
+  private shownPixels(): PixelBuffer {
+    const photo = this.photo();
+    if (!this.shown || this.shown.width !== photo.width || this.shown.height !== photo.height) {
+      const shown = canvasUtil.getPixels(photo);
+      if (shown.width === 0 || shown.height === 0) return shown;
+      this.shown = shown;
+    }
+    return { width: this.shown.width, height: this.shown.height, data: new Uint8ClampedArray(this.shown.data) };
   }
 
   // Kept only once the photo has loaded: read before that, it has no pixels yet.
@@ -67,9 +81,10 @@ export class PhotoPixels {
     return [data[i], data[i + 1], data[i + 2]];
   }
 
-  /** Counts the own pixels by the state's method and picks, and marks `shown`, the photo as shown. */
-  run(state: pickimagemodel, shown: PixelBuffer): RunResult | null {
+  /** Counts the own pixels by the state's method and picks, and marks a picture of the photo as shown. */
+  run(state: pickimagemodel): RunResult | null {
     const own = this.pixels();
+    const shown = this.shownPixels();
     if (own.width === 0 || own.height === 0 || shown.width === 0 || shown.height === 0) return null;
     const counting = this.count(state);
     return counting && countedAndMarked(own, shown, counting.colourClass, state.get('transparency'), counting.residuePixels);
