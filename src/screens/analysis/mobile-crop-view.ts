@@ -39,6 +39,8 @@ export class MobileCropView extends View<never, never, Needs> {
   readonly pickBar: PickBar;
   private readonly photoPixels: PhotoPixels;
   private phase: BarPhase = 'pick';
+  /** The background reading and counting for the new methods, while it waits to start. */
+  private preparing?: ReturnType<typeof setTimeout>;
   /** The marked image of the latest run, for a point-grid check of it. */
   private classified?: Classified;
   /** The latest save dialog, until its OK; cancelling one that has closed does nothing. */
@@ -49,6 +51,7 @@ export class MobileCropView extends View<never, never, Needs> {
     // Leaving the screen (the back button, say) with the save dialog open cancels it: its OK would
     // store the record that the next Get Image screen resets, a measurement without estimate or photo.
     this.own(() => this.saveDialog?.cancel());
+    this.own(() => clearTimeout(this.preparing));
     this.pickState = new pickimagemodel({ method: this.services.methodChoice.get() });
     const holder = this.services.resDataHolder.restore();
     this.pickState.set('file', holder.get('imageFile'));
@@ -132,8 +135,10 @@ export class MobileCropView extends View<never, never, Needs> {
   // Right after the photo shows, the method changes or a pick comes or goes, not inside the handler that did it.
   private prepareOwnPixels(): void {
     if (this.pickState.get('method') === 'colour-box') return;
-    // Only while picking: the photo is then in its slot and shown at the size a run marks.
-    setTimeout(() => {
+    // Only while picking: the photo is then in its slot and shown at the size a run marks. Changes in
+    // one step (a removed tile takes several picks) are counted once.
+    clearTimeout(this.preparing);
+    this.preparing = setTimeout(() => {
       if (!this.disposed && this.phase === 'pick') this.photoPixels.prepare(this.pickState);
     });
   }
