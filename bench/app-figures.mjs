@@ -43,23 +43,31 @@ export async function timeToHome(browser, url) {
   return median(times);
 }
 
-/** Runs in a page: a 4000 × 3000 JPEG of soil and straw, as a phone's camera hands it over (base64). */
-function drawCameraPhoto() {
+/** The size of a phone camera's photo, and of a large camera's. */
+const CAMERA_PHOTO = [4000, 3000];
+const LARGE_PHOTO = [8660, 5774];
+
+/**
+ * Runs in a page: a `width` × `height` JPEG of soil and straw, as a camera hands it over (base64);
+ * the straws are as many for its area as on a 4000 × 3000 photo.
+ */
+function drawCameraPhoto([width, height]) {
   let seed = 424242;
   const random = () => {
     seed = (seed * 1664525 + 1013904223) >>> 0;
     return seed / 2 ** 32;
   };
   const canvas = document.createElement('canvas');
-  canvas.width = 4000;
-  canvas.height = 3000;
+  canvas.width = width;
+  canvas.height = height;
   const g = canvas.getContext('2d');
   g.fillStyle = 'rgb(96, 70, 48)';
-  g.fillRect(0, 0, 4000, 3000);
+  g.fillRect(0, 0, width, height);
   g.lineCap = 'round';
-  for (let i = 0; i < 6000; i++) {
+  const straws = Math.round((6000 * width * height) / (4000 * 3000));
+  for (let i = 0; i < straws; i++) {
     const light = 170 + random() * 60;
-    const [x, y, angle] = [random() * 4000, random() * 3000, random() * Math.PI];
+    const [x, y, angle] = [random() * width, random() * height, random() * Math.PI];
     g.strokeStyle = `rgb(${light + 10}, ${light - 8}, ${light - 70})`;
     g.lineWidth = 6 + random() * 14;
     g.beginPath();
@@ -156,7 +164,7 @@ async function oneFirstAnalysis(browser, url, width, photo, method, probe = asyn
  */
 export async function timeFirstAnalysis(browser, url) {
   const drawing = await browser.newPage();
-  const photo = Buffer.from(await drawing.evaluate(drawCameraPhoto), 'base64');
+  const photo = Buffer.from(await drawing.evaluate(drawCameraPhoto, CAMERA_PHOTO), 'base64');
   await drawing.close();
   const cases = [...WIDTHS.map((width) => ({ width, method: METHODS[0] })), ...METHODS.slice(1).map((method) => ({ width: WIDTHS[0], method }))];
   const figures = [];
@@ -236,25 +244,6 @@ export async function timeResidueList(browser, url) {
   }
 }
 
-/** Runs in a page: a JPEG of `width` × `height` of soil and straw, as a camera hands it over (base64). */
-function drawLargePhoto([width, height]) {
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  const g = canvas.getContext('2d');
-  g.fillStyle = 'rgb(96, 70, 48)';
-  g.fillRect(0, 0, width, height);
-  g.strokeStyle = 'rgb(210, 190, 140)';
-  g.lineWidth = 24;
-  for (let x = 0; x < width; x += 97) {
-    g.beginPath();
-    g.moveTo(x, 0);
-    g.lineTo(x + 400, height);
-    g.stroke();
-  }
-  return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
-}
-
 /** The resident memory of the browser's renderer processes, in MiB, read from /proc (Linux). */
 function rendererMemory(browserPid) {
   const children = new Map();
@@ -279,15 +268,13 @@ function rendererMemory(browserPid) {
   return kib / 1024;
 }
 
-const LARGE_PHOTO = [8660, 5774];
-
 /** Renderer memory with the app loaded, and after one analysis of a 50-megapixel photo (garbage collected). */
 export async function memoryOfLargePhoto(launchOptions, url) {
   const server = await chromium.launchServer(launchOptions);
   const browser = await chromium.connect(server.wsEndpoint());
   try {
     const drawing = await browser.newPage();
-    const photo = Buffer.from(await drawing.evaluate(drawLargePhoto, LARGE_PHOTO), 'base64');
+    const photo = Buffer.from(await drawing.evaluate(drawCameraPhoto, LARGE_PHOTO), 'base64');
     await drawing.close();
     const readings = {};
     const probe = async (page, moment) => {

@@ -67,9 +67,10 @@ export class PhotoPixels {
     return own;
   }
 
-  private automaticSplit(): AutomaticSplit | null {
+  /** "Automatic" by these picks, from the split of the own pixels, fitted once. */
+  private automaticClass(picks: readonly LabelledPick[]): ColourClass | null {
     if (this.split === undefined && this.own) this.split = automaticSplit(this.own);
-    return this.split ?? null;
+    return this.split ? automaticClass(this.split, picks) : null;
   }
 
   /** The own pixel at a point of the photo. */
@@ -83,21 +84,19 @@ export class PhotoPixels {
 
   /** Counts the own pixels by the state's method and picks, and marks a picture of the photo as shown. */
   run(state: pickimagemodel): RunResult | null {
-    const own = this.pixels();
     const shown = this.shownPixels();
-    if (own.width === 0 || own.height === 0 || shown.width === 0 || shown.height === 0) return null;
-    const counting = this.count(state);
-    return counting && countedAndMarked(own, shown, counting.colourClass, state.get('transparency'), counting.residuePixels);
+    const counting = shown.width > 0 && shown.height > 0 ? this.count(state) : null;
+    return counting && countedAndMarked(this.pixels(), shown, counting.colourClass, state.get('transparency'), counting.residuePixels);
   }
 
   /** The test of the state's method and picks, and the own pixels' count by it (kept for the next run by the same). */
   private count(state: pickimagemodel): { colourClass: ColourClass; residuePixels: number } | null {
     const own = this.pixels();
+    if (own.width === 0 || own.height === 0) return null;
     const picks = this.labelledPicks(state);
     const method = state.get('method');
-    const split = method === 'automatic' ? this.automaticSplit() : null;
-    const colourClass = split ? automaticClass(split, picks) : residueSoilClass(picks);
-    if (!colourClass || own.width === 0) return null;
+    const colourClass = method === 'automatic' ? this.automaticClass(picks) : residueSoilClass(picks);
+    if (!colourClass) return null;
     const by = JSON.stringify([method, picks]);
     if (this.counted?.by !== by) this.counted = { by, residuePixels: countResidue(own, colourClass) };
     return { colourClass, residuePixels: this.counted.residuePixels };
