@@ -18,6 +18,7 @@ import { createFileInputCamera } from './platform/web/file-input-camera';
 import { createGeolocationPosition } from './platform/web/geolocation-position';
 import { createHashHistory } from './platform/web/hash-history';
 import { createLocalStore } from './platform/web/local-store';
+import { lazyRegisterDatabase } from './platform/lazy-register-database';
 import { navigatorStorage } from './platform/web/navigator-storage';
 import { privateFileSystem } from './platform/web/private-file-system';
 import { privatePhotoFiles } from './platform/web/private-photo-files';
@@ -55,11 +56,15 @@ whenReady(() => {
   const persistentStore = createLocalStore();
   // Asked at the first save rather than at start: the browser weighs how the user engages with the
   // app, and until something is saved there is nothing to keep.
-  const datacontext = createDataContext(persistentStore, showAlert, () => void navigatorStorage.persist());
+  const datacontext = createDataContext({
+    database: lazyRegisterDatabase(async () => (await import('./platform/web/indexeddb-register')).openRegisterDatabase()),
+    oldStore: persistentStore,
+    notify: showAlert,
+    firstSave: () => void navigatorStorage.persist(),
+  });
   // Told once: with the farm storage switched off as well, its "Farm storage" alert already says it.
   const runStoreRefused = () => {
     if (persistentStore.reachable()) showAlert(nothingKeptAlert.message, nothingKeptAlert.title);
-    else datacontext.getFarms();
   };
   const router = new AppRouter({ content, views, history: createHashHistory(), showAlert, routes: routeTable(contributions), scrollToTop: () => window.scrollTo(0, 0) });
   const context: AppContext = {

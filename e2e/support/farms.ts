@@ -1,19 +1,11 @@
 // Helpers for the farm screens' browser tests: the form dialogs as the user fills them, and the
 // register as the app stored it.
 import { expect, type Locator, type Page } from '@playwright/test';
-import type { FarmObject } from '../../src/model/farm-records';
 import { press } from './app';
 
 export { seriousViolations } from './axe';
 export { seedRegister, type SeedFarm } from './register';
-
-/** The register as stored on the device, in register order. */
-export function storedFarms(page: Page): Promise<FarmObject[]> {
-  return page.evaluate(() => {
-    const index = JSON.parse(localStorage.getItem('FarmCollection') ?? '{"ids":[]}') as { ids: string[] };
-    return index.ids.map((id) => JSON.parse(localStorage.getItem(`FarmCollection/${id}`) as string) as FarmObject);
-  });
-}
+export { storedFarms } from './stored-register';
 
 export function formDialog(page: Page, title: 'Farm Details' | 'Field Details'): Locator {
   return page.getByRole('dialog', { name: title });

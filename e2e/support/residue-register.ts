@@ -1,8 +1,10 @@
-// A farm register written straight into the page's localStorage in its stored form (an index under
-// "FarmCollection", one farm document under "FarmCollection/<id>"), and the export read back from
-// the origin's private file system: the residue list and export tests need no other screen.
+// A farm register written straight into the page's localStorage in the old layout (an index under
+// "FarmCollection", one farm document under "FarmCollection/<id>"), which the app moves into its
+// database at start, and the export read back from the origin's private file system: the residue
+// list and export tests need no other screen.
 import { expect, type Page } from '@playwright/test';
 import { expectEveryScreenFound } from './app';
+import { storedFarms } from './stored-register';
 
 export type Scalar = string | number | null;
 
@@ -98,9 +100,10 @@ export async function reloadApp(page: Page): Promise<void> {
   await expectEveryScreenFound(page);
 }
 
-/** The stored document of one farm, as the app left it in localStorage. */
+/** The stored document of one farm, as the app left it in its database. */
 export async function storedFarm(page: Page, id: string): Promise<FarmDoc> {
-  return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), `FarmCollection/${id}`);
+  const farms = (await storedFarms(page)) as unknown as FarmDoc[];
+  return farms.find((farm) => farm.id === id) as FarmDoc;
 }
 
 /** The bytes of a file of the export directory, or null when there is none. */

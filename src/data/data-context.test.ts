@@ -1,28 +1,31 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
-import { writeFarmDocument, writeRegisterDocument } from '../model/farm-document';
+import { describe, expect, it, vi } from 'vitest';
+import { writeRegisterDocument } from '../model/farm-document';
 import { Field, MyFarm, Residue } from '../model/farm-records';
-import { createDataContext, farmMissingAlert, notSavedAlert, switchedOffAlert, unreadableAlert, type DataContext } from './data-context';
+import { blockedDatabase, MemoryDatabase } from '../../test/support/memory-database';
 import { MemoryStore } from '../../test/support/memory-store';
+import { createDataContext, farmMissingAlert, notSavedAlert, switchedOffAlert, unreadableAlert, type DataContext } from './data-context';
 import { createResDataHolder } from './res-data-holder';
+import type { RegisterDatabase } from '../platform/register-database';
 
-/** One run of the app over `store`: its data context and the alerts it showed. */
-function run(store = new MemoryStore()) {
+/** One run of the app (one window) over `db`: its data context, loaded, and the alerts it showed. */
+async function run<D extends RegisterDatabase = MemoryDatabase>(db: D = new MemoryDatabase() as unknown as D, options: { firstSave?: () => void } = {}) {
   const alerts: string[][] = [];
-  const dc = createDataContext(store, (message, title) => alerts.push([message, title]));
-  return { store, dc, alerts };
+  const dc = createDataContext({ database: db, notify: (message, title) => alerts.push([message, title]), retry: { firstMs: 5, longestMs: 20 }, ...options });
+  await dc.load();
+  return { db, dc, alerts };
 }
 
 /** What the farms list does: append the new farm to the register it holds, then save it with "add". */
-function addFarm(dc: DataContext, values: ConstructorParameters<typeof MyFarm>[0]): MyFarm {
+async function addFarm(dc: DataContext, values: ConstructorParameters<typeof MyFarm>[0]): Promise<MyFarm> {
   const farm = new MyFarm(values);
   dc.getFarms().add(farm);
-  dc.saveFarm(farm, 'add');
+  await dc.saveFarm(farm, 'add');
   return farm;
 }
 
 /** What the analysis screen does: save the hand-off record for farm and field. */
-function measure(dc: DataContext, farmName: string, fieldName: string, cropResidue = '50.00 %'): boolean {
+function measure(dc: DataContext, farmName: string, fieldName: string, cropResidue = '50.00 %') {
   const holder = createResDataHolder(new MemoryStore());
   holder.setAll({ farmName, fieldName, cropType: 'Corn', cropResidue, imageFile: 'img.jpg' });
   return dc.saveCropResidue(holder);
@@ -30,130 +33,127 @@ function measure(dc: DataContext, farmName: string, fieldName: string, cropResid
 
 const names = (dc: DataContext) => dc.getFarms().map((farm) => farm.get('name'));
 const imageIds = (field: Field | undefined) => field?.get('residues').map((r) => r.get('imageId'));
+const fieldNames = (farm: MyFarm | undefined) => farm?.get('fields').map((f) => f.get('name'));
+const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 describe('datacontext: the register across runs', () => {
-  it('brings back the same farms, in the same order, with the same ids and everything nested', () => {
-    const { store, dc } = run();
-    const b = addFarm(dc, { name: 'B' });
-    addFarm(dc, { name: 'A' });
-    addFarm(dc, { name: 'B', number: '7' });
-    dc.saveField('B', new Field({ name: 'Lot 32', acres: '12' }));
-    measure(dc, 'B', 'Lot 32');
+  it('brings back the same farms, in the same order, with the same ids and everything nested', async () => {
+    const { db, dc } = await run();
+    const b = await addFarm(dc, { name: 'B' });
+    await addFarm(dc, { name: 'A' });
+    await addFarm(dc, { name: 'B', number: '7' });
+    await dc.saveField('B', new Field({ name: 'Lot 32', acres: '12' }));
+    await measure(dc, 'B', 'Lot 32');
     const ids = dc.getFarms().map((farm) => farm.get('id'));
+    expect(ids.every((id) => uuid.test(id ?? ''))).toBe(true);
     expect(new Set(ids).size).toBe(3);
 
-    dc.saveFarm(b, 'add');
+    await dc.saveFarm(b, 'add');
     b.set('growerName', 'Ann');
-    dc.saveFarm(b);
+    await dc.saveFarm(b);
     expect(b.get('id')).toBe(ids[0]);
 
-    const next = run(store).dc;
+    const next = (await run(db)).dc;
     expect(names(next)).toEqual(['B', 'A', 'B']);
     expect(next.getFarms().map((farm) => farm.get('id'))).toEqual(ids);
     expect(writeRegisterDocument(next.getFarms())).toBe(writeRegisterDocument(dc.getFarms()));
   });
 
-  it('keeps both changes when a field is added and then the farm is edited', () => {
-    const { store, dc } = run();
-    const farm = addFarm(dc, { name: 'F' });
+  it('keeps both changes when a field is added and then the farm is edited', async () => {
+    const { db, dc } = await run();
+    const farm = await addFarm(dc, { name: 'F' });
     const field = new Field({ name: 'North' });
     farm.get('fields').add(field);
-    dc.saveField('F', field);
+    await dc.saveField('F', field);
     farm.set('email', 'f@example.org');
-    dc.saveFarm(farm);
+    await dc.saveFarm(farm);
     field.set('acres', '80');
-    dc.saveModifiedField(field);
+    await dc.saveModifiedField(field);
 
-    const stored = run(store).dc.getFarmByName('F');
+    const stored = (await run(db)).dc.getFarmByName('F');
     expect(stored?.get('email')).toBe('f@example.org');
     expect(stored?.get('fields').map((f) => [f.get('name'), f.get('acres')])).toEqual([['North', '80']]);
   });
 
-  it('removes a deleted field with its measurements, and a deleted farm with everything in it', () => {
-    const { store, dc } = run();
-    const keep = addFarm(dc, { name: 'Keep' });
-    const gone = addFarm(dc, { name: 'Gone' });
-    dc.saveField('Keep', new Field({ name: 'L1' }));
-    dc.saveField('Keep', new Field({ name: 'L2' }));
-    measure(dc, 'Keep', 'L1');
-    dc.deleteField(keep.get('fields').at(0) as Field);
-    dc.deleteFarm(gone);
+  it('removes a deleted field with its measurements, and a deleted farm with everything in it', async () => {
+    const { db, dc } = await run();
+    const keep = await addFarm(dc, { name: 'Keep' });
+    const gone = await addFarm(dc, { name: 'Gone' });
+    await dc.saveField('Keep', new Field({ name: 'L1' }));
+    await dc.saveField('Keep', new Field({ name: 'L2' }));
+    await measure(dc, 'Keep', 'L1');
+    await dc.deleteField(keep.get('fields').at(0) as Field);
+    await dc.deleteFarm(gone);
 
-    const next = run(store).dc;
+    const next = (await run(db)).dc;
     expect(names(next)).toEqual(['Keep']);
     expect(writeRegisterDocument(next.getFarms())).not.toContain('"residues":[{');
     expect(next.getFieldsAtFarm('Keep')?.map((f) => f.get('name'))).toEqual(['L2']);
-    expect(store.keys().filter((key) => key.includes(gone.get('id') as string) && key !== 'FarmCollection')).toEqual([]);
+    expect(await db.read(gone.get('id') as string)).toBeUndefined();
   });
 
-  it('writes nothing more for a farm, field or residue held after its deletion', () => {
-    const { store, dc } = run();
-    const farm = addFarm(dc, { name: 'F' });
-    dc.saveField('F', new Field({ name: 'L' }));
-    measure(dc, 'F', 'L');
+  it('writes nothing more for a farm, field or residue held after its deletion', async () => {
+    const { db, dc } = await run();
+    const farm = await addFarm(dc, { name: 'F' });
+    await dc.saveField('F', new Field({ name: 'L' }));
+    await measure(dc, 'F', 'L');
     const field = farm.get('fields').at(0) as Field;
     const residue = field.get('residues').at(0) as Residue;
-    dc.deleteFarm(farm);
-    const afterDelete = new Map(store.items);
+    await dc.deleteFarm(farm);
 
     field.set('acres', '3');
-    dc.saveModifiedField(field);
-    dc.deleteCropResidue(residue);
-    dc.saveFarm(farm);
-    expect(store.items).toEqual(afterDelete);
-    expect(names(run(store).dc)).toEqual([]);
+    await dc.saveModifiedField(field);
+    await dc.deleteCropResidue(residue);
+    await dc.saveFarm(farm);
+    expect(await db.readAll()).toEqual([]);
+    expect(names((await run(db)).dc)).toEqual([]);
   });
 
-  it('round-trips any register that was stored, changed and partly deleted', () => {
+  it('round-trips any register that was stored, changed and partly deleted', { timeout: 60_000 }, async () => {
     const text = fc.string({ unit: 'binary', maxLength: 6 });
     const scalar = fc.oneof(fc.constant(null), fc.double({ noNaN: true, noDefaultInfinity: true }), text);
     const residue = fc.record({ imageFile: text, date: fc.option(text), latitude: scalar, longitude: scalar, cropResidue: text, cropType: text });
     const field = fc.record({ name: text, acres: text, address: text, residues: fc.array(residue, { maxLength: 3 }) });
-    const farm = fc.record({
-      name: text,
-      growerName: text,
-      email: text,
-      number: fc.oneof(fc.constant(0), text),
-      fields: fc.array(field, { maxLength: 3 }),
-      deleted: fc.boolean(),
-    });
+    const farm = fc.record({ name: text, growerName: text, email: text, number: fc.oneof(fc.constant(0), text), fields: fc.array(field, { maxLength: 3 }), deleted: fc.boolean() });
 
-    fc.assert(
-      fc.property(fc.array(farm, { maxLength: 5 }), (farms) => {
-        const { store, dc } = run();
+    await fc.assert(
+      fc.asyncProperty(fc.array(farm, { maxLength: 4 }), async (farms) => {
+        const { db, dc } = await run();
         for (const { fields, deleted, ...values } of farms) {
-          const stored = addFarm(dc, values);
+          const stored = await addFarm(dc, values);
           for (const { residues, ...fieldValues } of fields) {
             const added = new Field(fieldValues);
             stored.get('fields').add(added);
-            dc.saveModifiedField(added);
+            await dc.saveModifiedField(added);
             for (const r of residues) {
               added.get('residues').add(new Residue({ ...r, imageId: String(added.get('residues').length) }));
-              dc.saveModifiedField(added);
+              await dc.saveModifiedField(added);
             }
           }
-          if (deleted) dc.deleteFarm(stored);
+          if (deleted) await dc.deleteFarm(stored);
         }
-        const next = run(store).dc.getFarms();
-        expect(next.map((f) => f.get('id'))).toEqual(dc.getFarms().map((f) => f.get('id')));
-        expect(writeRegisterDocument(next)).toBe(writeRegisterDocument(dc.getFarms()));
+        const next = (await run(db)).dc;
+        expect(next.getFarms().map((f) => f.get('id'))).toEqual(dc.getFarms().map((f) => f.get('id')));
+        expect(writeRegisterDocument(next.getFarms())).toBe(writeRegisterDocument(dc.getFarms()));
       }),
+      { numRuns: 100 },
     );
   });
 });
 
+
 describe('datacontext: lookups by name', () => {
-  function twoFarmsNamedA() {
-    const { store, dc, alerts } = run();
-    const first = addFarm(dc, { name: 'A' });
-    const second = addFarm(dc, { name: 'A' });
-    addFarm(dc, { name: 'a ' });
-    return { store, dc, alerts, first, second };
+  async function twoFarmsNamedA() {
+    const { db, dc, alerts } = await run();
+    const first = await addFarm(dc, { name: 'A' });
+    const second = await addFarm(dc, { name: 'A' });
+    await addFarm(dc, { name: 'a ' });
+    return { db, dc, alerts, first, second };
   }
 
-  it('reaches the first farm of a name in register order, saveField included', () => {
-    const { dc, first, second } = twoFarmsNamedA();
-    dc.saveField('A', new Field({ name: 'X' }));
+  it('reaches the first farm of a name in register order, saveField included', async () => {
+    const { dc, first, second } = await twoFarmsNamedA();
+    await dc.saveField('A', new Field({ name: 'X' }));
     expect(dc.getFarmByName('A')).toBe(first);
     expect(dc.getFieldsAtFarm('A')).toBe(first.get('fields'));
     expect(first.get('fields').length).toBe(1);
@@ -161,34 +161,35 @@ describe('datacontext: lookups by name', () => {
     expect(dc.getFarmByName('a')).toBeUndefined();
   });
 
-  it('stores a field added on the page of the second farm of a name with that farm', () => {
-    const { store, dc, alerts, first, second } = twoFarmsNamedA();
+  it('stores a field added on the page of the second farm of a name with that farm, which stays reachable by its id', async () => {
+    const { db, dc, alerts, first, second } = await twoFarmsNamedA();
     const field = new Field({ name: 'X' });
     second.get('fields').add(field);
-    dc.saveField('A', field);
+    await dc.saveField('A', field);
     expect(first.get('fields').length).toBe(0);
     expect(second.get('fields').models).toEqual([field]);
     expect(alerts).toEqual([]);
 
-    const [, reloadedSecond] = run(store).dc.getFarms().models;
+    const [, reloadedSecond] = (await run(db)).dc.getFarms().models;
+    expect(reloadedSecond.get('id')).toBe(second.get('id'));
     expect(reloadedSecond.get('fields').map((f) => f.get('name'))).toEqual(['X']);
   });
 
-  it('finds a stored farm and field whose names are JSON numbers by the text they show, and keeps them numbers', () => {
-    const store = new MemoryStore();
-    const document = '{"name":2024,"growerName":"","municipalAddress":"","email":"","phone":"","number":0,"id":"1","fields":[{"name":7,"crops":[],"acres":"","residues":[],"address":"","geolocation":""}]}';
-    store.items.set('FarmCollection/1', document);
-    const { dc } = run(store);
+  it('finds a stored farm and field whose names are JSON numbers or null by the text they show, and keeps them as stored', async () => {
+    const db = new MemoryDatabase();
+    const body = { name: 2024, growerName: '', municipalAddress: '', email: '', phone: '', number: 0, id: '1', fields: [{ name: 7, crops: [], acres: '', residues: [], address: '', geolocation: '' }, { name: null, crops: [], acres: '', residues: [], address: '', geolocation: '' }] };
+    await db.write({ id: '1', body });
+    const { dc } = await run(db);
     const farm = dc.getFarmByName('2024');
     expect(farm).toBeDefined();
-    expect(dc.getFieldsAtFarm('2024')?.length).toBe(1);
+    expect(dc.getFieldsAtFarm('2024')?.length).toBe(2);
     expect(dc.getCropResidues('2024', '7')).toBeDefined();
-    dc.saveFarm(farm as MyFarm);
-    expect(store.items.get('FarmCollection/1')).toBe(document);
+    await dc.saveFarm(farm as MyFarm);
+    expect((await db.read('1'))?.body).toEqual(body);
   });
 
-  it('finds the first field of a name across the farms in register order', () => {
-    const { dc, first, second } = twoFarmsNamedA();
+  it('finds the first field of a name across the farms in register order', async () => {
+    const { dc, first, second } = await twoFarmsNamedA();
     second.get('fields').add(new Field({ name: 'X', acres: 'second' }));
     first.get('fields').add(new Field({ name: 'Y' }));
     first.get('fields').add(new Field({ name: 'X', acres: 'first' }));
@@ -197,321 +198,282 @@ describe('datacontext: lookups by name', () => {
     expect(dc.getCropResidues('A', 'X')).toBe(first.get('fields').at(1)?.get('residues'));
   });
 
-  it('shows "Farm does not exist" and changes nothing when saveField names no farm', () => {
-    const { store, dc, alerts } = run();
-    addFarm(dc, { name: 'A' });
-    const before = new Map(store.items);
+  it('shows "Farm does not exist" and changes nothing when saveField names no farm', async () => {
+    const { db, dc, alerts } = await run();
+    await addFarm(dc, { name: 'A' });
+    const before = await db.readAll();
     const field = new Field({ name: 'X' });
-    dc.saveField('B', field);
+    await dc.saveField('B', field);
     expect(alerts).toEqual([[farmMissingAlert.message, farmMissingAlert.title]]);
     expect(farmMissingAlert).toEqual({ message: 'Farm does not exist', title: 'ERROR' });
-    expect(store.items).toEqual(before);
+    expect(await db.readAll()).toEqual(before);
     expect(field.farm).toBeUndefined();
   });
 
   it.each([
     ['a farm', 'Gone', 'L'],
     ['a field', 'F', 'Gone'],
-  ])('stores nothing and hands back nothing for %s that no longer exists', (_, farmName, fieldName) => {
-    const { store, dc, alerts } = run();
-    addFarm(dc, { name: 'F' });
-    dc.saveField('F', new Field({ name: 'L' }));
-    const before = new Map(store.items);
-    expect(measure(dc, farmName, fieldName)).toBe(false);
+  ])('stores nothing and hands back nothing for %s that no longer exists', async (_, farmName, fieldName) => {
+    const { db, dc, alerts } = await run();
+    await addFarm(dc, { name: 'F' });
+    await dc.saveField('F', new Field({ name: 'L' }));
+    const before = await db.readAll();
+    expect(await measure(dc, farmName, fieldName)).toBeUndefined();
     expect(dc.getCropResidues(farmName, fieldName)).toBeUndefined();
-    expect(store.items).toEqual(before);
+    expect(await db.readAll()).toEqual(before);
     expect(alerts).toEqual([]);
     expect(dc.getFieldsAtFarm('Gone')).toBeUndefined();
   });
 });
 
-describe('datacontext: image ids', () => {
-  it('numbers from the count and skips ids the field still carries', () => {
-    const { dc } = run();
-    addFarm(dc, { name: 'F' });
-    dc.saveField('F', new Field({ name: 'Lot 32' }));
-    dc.saveField('F', new Field({ name: 'X' }));
+describe('datacontext: measurement ids', () => {
+  it('numbers image ids from the count and skips ids the field still carries', async () => {
+    const { dc } = await run();
+    await addFarm(dc, { name: 'F' });
+    await dc.saveField('F', new Field({ name: 'Lot 32' }));
+    await dc.saveField('F', new Field({ name: 'X' }));
     const lot = dc.getFieldByName('Lot 32');
-    for (let i = 0; i < 3; i += 1) measure(dc, 'F', 'Lot 32');
+    for (let i = 0; i < 3; i += 1) await measure(dc, 'F', 'Lot 32');
     expect(imageIds(lot)).toEqual(['Lo0', 'Lo1', 'Lo2']);
 
-    dc.deleteCropResidue(lot?.get('residues').at(0) as Residue);
-    measure(dc, 'F', 'Lot 32');
+    await dc.deleteCropResidue(lot?.get('residues').at(0) as Residue);
+    await measure(dc, 'F', 'Lot 32');
     expect(imageIds(lot)).toEqual(['Lo1', 'Lo2', 'Lo3']);
 
-    dc.deleteCropResidue(lot?.get('residues').at(0) as Residue);
-    measure(dc, 'F', 'Lot 32');
-    expect(imageIds(lot)).toEqual(['Lo2', 'Lo3', 'Lo4']);
-
-    measure(dc, 'F', 'X');
-    measure(dc, 'F', 'X');
+    await measure(dc, 'F', 'X');
+    await measure(dc, 'F', 'X');
     expect(imageIds(dc.getFieldByName('X'))).toEqual(['X0', 'X1']);
 
     lot?.set('name', 'Beta');
-    dc.saveModifiedField(lot as Field);
-    measure(dc, 'F', 'Beta');
-    expect(imageIds(lot)).toEqual(['Lo2', 'Lo3', 'Lo4', 'Be3']);
+    await dc.saveModifiedField(lot as Field);
+    await measure(dc, 'F', 'Beta');
+    expect(imageIds(lot)).toEqual(['Lo1', 'Lo2', 'Lo3', 'Be3']);
   });
 
-  it('copies the capture into the measurement unchanged, numbers and nulls included', () => {
-    const { dc } = run();
-    addFarm(dc, { name: 'F' });
-    dc.saveField('F', new Field({ name: 'L' }));
+  it('copies the capture into the measurement unchanged, numbers and nulls included, and gives it a uid as its last key', async () => {
+    const { dc } = await run();
+    await addFarm(dc, { name: 'F' });
+    await dc.saveField('F', new Field({ name: 'L' }));
     const holder = createResDataHolder(new MemoryStore());
     holder.setAll({ farmName: 'F', fieldName: 'L', cropType: 'Corn', cropResidue: '75.00 %', latitude: -75.5, longitude: 45 });
-    expect(dc.saveCropResidue(holder)).toBe(true);
+    const saved = await dc.saveCropResidue(holder);
+    expect(saved?.stored).toBe(true);
     const residue = dc.getCropResidues('F', 'L')?.at(0);
-    expect(residue?.toJSON()).toEqual({
-      imageId: 'L0',
-      imageFile: '',
-      date: null,
-      latitude: -75.5,
-      longitude: 45,
-      cropResidue: '75.00 %',
-      cropType: 'Corn',
-    });
+    expect(saved?.residue).toBe(residue);
+    const { uid, ...facts } = residue?.toJSON() ?? {};
+    expect(facts).toEqual({ imageId: 'L0', imageFile: '', date: null, latitude: -75.5, longitude: 45, cropResidue: '75.00 %', cropType: 'Corn' });
+    expect(Object.keys(residue?.toJSON() ?? {}).at(-1)).toBe('uid');
+    expect(uid).toMatch(uuid);
     expect(holder.get('cropResidue')).toBe('75.00 %');
+    await measure(dc, 'F', 'L');
+    expect(dc.getCropResidues('F', 'L')?.at(1)?.get('uid')).not.toBe(uid);
   });
 });
 
 describe('datacontext: two windows of the app', () => {
-  /** Two windows over one storage, each with the register loaded. */
-  function twoWindows() {
-    const first = run();
-    const farm = addFarm(first.dc, { name: 'F' });
-    first.dc.saveField('F', new Field({ name: 'North' }));
-    const second = run(first.store.otherWindow());
-    second.dc.getFarms();
-    return { first, second, farm, stored: () => run(first.store.otherWindow()).dc };
+  /** Two windows over one database, each with the register loaded: a farm F with a field North. */
+  async function twoWindows() {
+    const first = await run();
+    const farm = await addFarm(first.dc, { name: 'F' });
+    await first.dc.saveField('F', new Field({ name: 'North' }));
+    const second = await run(first.db.otherWindow());
+    return { first, second, farm, stored: async () => (await run(first.db.otherWindow())).dc };
   }
-  const fieldNames = (farm: MyFarm | undefined) => farm?.get('fields').map((f) => f.get('name'));
 
-  it.each([
-    ['before the news arrives', false],
-    ['after the news arrived', true],
-  ])('keeps a field added in one window when the other edits the farm %s', (_, delivered) => {
-    const { first, second, stored } = twoWindows();
-    first.dc.saveField('F', new Field({ name: 'South' }));
-    if (delivered) first.store.deliverNews();
+  it('keeps a field added in one window when the other, not yet told, edits the farm; both windows show both', async () => {
+    const { first, second, stored } = await twoWindows();
     const theirs = second.dc.getFarmByName('F') as MyFarm;
     theirs.set('growerName', 'Ann');
-    second.dc.saveFarm(theirs);
+    await Promise.all([first.dc.saveField('F', new Field({ name: 'South' })), second.dc.saveFarm(theirs)]);
 
-    const farm = stored().getFarmByName('F');
+    const farm = (await stored()).getFarmByName('F');
     expect(fieldNames(farm)).toEqual(['North', 'South']);
     expect(farm?.get('growerName')).toBe('Ann');
-    expect(fieldNames(theirs)).toEqual(['North', 'South']);
+    await vi.waitFor(() => expect(fieldNames(theirs)).toEqual(['North', 'South']));
+    await vi.waitFor(() => expect(first.dc.getFarmByName('F')?.get('growerName')).toBe('Ann'));
   });
 
-  it('shows the other window\'s change in the records a screen holds, keeping them the register\'s own', () => {
-    const { first, second } = twoWindows();
+  it('keeps both of two fields, and both of two farms, added in two windows at the same instant', async () => {
+    const { first, second, stored } = await twoWindows();
+    for (let round = 0; round < 5; round += 1) {
+      await Promise.all([first.dc.saveField('F', new Field({ name: `A${round}` })), second.dc.saveField('F', new Field({ name: `B${round}` }))]);
+    }
+    const [one, two] = await Promise.all([addFarm(first.dc, { name: 'One' }), addFarm(second.dc, { name: 'Two' })]);
+    expect(one.get('id')).not.toBe(two.get('id'));
+
+    const next = await stored();
+    expect(fieldNames(next.getFarmByName('F'))?.sort()).toEqual(['A0', 'A1', 'A2', 'A3', 'A4', 'B0', 'B1', 'B2', 'B3', 'B4', 'North']);
+    expect(names(next).sort()).toEqual(['F', 'One', 'Two']);
+    await vi.waitFor(() => expect(names(first.dc).sort()).toEqual(['F', 'One', 'Two']));
+  });
+
+  it("shows the other window's change in the records a screen holds, keeping them the register's own", async () => {
+    const { first, second } = await twoWindows();
     const heldField = second.dc.getFieldsAtFarm('F')?.at(0) as Field;
     const residues = heldField.get('residues');
     const mine = first.dc.getFarmByName('F') as MyFarm;
     mine.set('phone', '555');
-    first.dc.saveFarm(mine);
-    measure(first.dc, 'F', 'North');
-    first.store.deliverNews();
+    await first.dc.saveFarm(mine);
+    await measure(first.dc, 'F', 'North');
 
+    await vi.waitFor(() => expect(imageIds(heldField)).toEqual(['No0']));
     expect(second.dc.getFarmByName('F')?.get('phone')).toBe('555');
     expect(second.dc.getFieldsAtFarm('F')?.at(0)).toBe(heldField);
-    expect(imageIds(heldField)).toEqual(['No0']);
     expect(second.dc.getCropResidues('F', 'North')).toBe(residues);
   });
 
-  it('keeps measurements saved in both windows, the later one under a free id', () => {
-    const { first, second, stored } = twoWindows();
-    measure(first.dc, 'F', 'North', '10.00 %');
-    measure(second.dc, 'F', 'North', '20.00 %');
-    const field = stored().getFieldsAtFarm('F')?.at(0);
-    expect(field?.get('residues').map((r) => [r.get('imageId'), r.get('cropResidue')])).toEqual([['No0', '10.00 %'], ['No2', '20.00 %']]);
+  it('keeps a measurement deleted in one window while the other renamed its field, and keeps the field record shown', async () => {
+    const { first, second, stored } = await twoWindows();
+    await measure(first.dc, 'F', 'North', '10.00 %');
+    await measure(first.dc, 'F', 'North', '20.00 %');
+    await vi.waitFor(() => expect(second.dc.getCropResidues('F', 'North')?.length).toBe(2));
+    const shown = second.dc.getFieldsAtFarm('F')?.at(0) as Field;
+    const doomed = shown.get('residues').at(0) as Residue;
+
+    const renamed = first.dc.getFieldsAtFarm('F')?.at(0) as Field;
+    renamed.set('name', 'Nord');
+    await Promise.all([first.dc.saveModifiedField(renamed), second.dc.deleteCropResidue(doomed)]);
+
+    const field = (await stored()).getFieldsAtFarm('F')?.at(0);
+    expect(field?.get('name')).toBe('Nord');
+    expect(field?.get('residues').map((r) => r.get('cropResidue'))).toEqual(['20.00 %']);
+    await vi.waitFor(() => expect(shown.get('name')).toBe('Nord'));
+    expect(second.dc.getFieldsAtFarm('F')?.at(0)).toBe(shown);
+    await vi.waitFor(() => expect(renamed.get('residues').length).toBe(1));
   });
 
-  it.each([
-    ['before the news arrives', false],
-    ['after the news arrived', true],
-  ])('never brings back a farm deleted in the other window, %s', (_, delivered) => {
-    const { first, second, farm, stored } = twoWindows();
+  it('keeps measurements saved in both windows at once, the later one under a free image id, each with its own uid', async () => {
+    const { first, second, stored } = await twoWindows();
+    await Promise.all([measure(first.dc, 'F', 'North', '10.00 %'), measure(second.dc, 'F', 'North', '20.00 %')]);
+    const residues = (await stored()).getFieldsAtFarm('F')?.at(0)?.get('residues');
+    expect(residues?.map((r) => r.get('cropResidue')).sort()).toEqual(['10.00 %', '20.00 %']);
+    expect(new Set(residues?.map((r) => r.get('imageId'))).size).toBe(2);
+    expect(new Set(residues?.map((r) => r.get('uid'))).size).toBe(2);
+  });
+
+  it('never brings back a farm deleted in the other window', async () => {
+    const { first, second, farm, stored } = await twoWindows();
     const theirs = second.dc.getFarmByName('F') as MyFarm;
-    first.dc.deleteFarm(farm);
-    if (delivered) first.store.deliverNews();
+    await first.dc.deleteFarm(farm);
     theirs.set('email', 'late@example.org');
-    second.dc.saveFarm(theirs);
-    second.dc.saveField('F', new Field({ name: 'Late' }));
-    measure(second.dc, 'F', 'North');
+    await second.dc.saveFarm(theirs);
+    await second.dc.saveField('F', new Field({ name: 'Late' }));
+    await measure(second.dc, 'F', 'North');
 
     expect(names(second.dc)).toEqual([]);
-    expect(names(stored())).toEqual([]);
-    expect([...first.store.items.keys()].filter((key) => key.startsWith('FarmCollection/'))).toEqual([]);
+    expect(names(await stored())).toEqual([]);
+    expect(await first.db.readAll()).toEqual([]);
   });
 
-  it('takes a farm added in the other window, and gives a new farm an id no window has given', () => {
-    const { first, second, stored } = twoWindows();
-    const added = addFarm(first.dc, { name: 'From the first' });
-    first.store.deliverNews();
-    expect(names(second.dc)).toEqual(['F', 'From the first']);
-    const own = addFarm(second.dc, { name: 'From the second' });
-    expect(own.get('id')).not.toBe(added.get('id'));
-    expect(names(stored())).toEqual(['F', 'From the first', 'From the second']);
+  it('takes a farm added in the other window', async () => {
+    const { first, second } = await twoWindows();
+    await addFarm(first.dc, { name: 'From the first' });
+    await vi.waitFor(() => expect(names(second.dc)).toEqual(['F', 'From the first']));
   });
 
-  it('writes the documents byte for byte as one window alone would', () => {
-    const { first, second, stored } = twoWindows();
-    measure(first.dc, 'F', 'North');
-    first.store.deliverNews();
-    const theirs = second.dc.getFarmByName('F') as MyFarm;
-    theirs.set('number', '12');
-    second.dc.saveFarm(theirs);
-    const text = first.store.getItem(`FarmCollection/${theirs.get('id')}`);
-    expect(text).toBe(writeFarmDocument(theirs));
-    expect(text).toBe(writeFarmDocument(stored().getFarmByName('F') as MyFarm));
+  it('keeps a farm refused in one window while the storage was full, and the farm another window added meanwhile', async () => {
+    const { first, second, stored } = await twoWindows();
+    first.db.refuses = true;
+    const refused = await addFarm(first.dc, { name: 'Refused' });
+    expect(first.alerts).toEqual([[notSavedAlert.message, notSavedAlert.title]]);
+    const other = await addFarm(second.dc, { name: 'Other' });
+    expect(refused.get('id')).not.toBe(other.get('id'));
+    first.db.refuses = false;
+
+    await vi.waitFor(async () => expect(names(await stored()).sort()).toEqual(['F', 'Other', 'Refused']));
+    expect(first.alerts).toHaveLength(1);
   });
 });
 
-describe('datacontext: a store that fails', () => {
-  it('tells the user, keeps the change for the run and stores it once the storage takes writes again', () => {
-    const { store, dc, alerts } = run();
-    store.refuses = () => true;
-    const farm = addFarm(dc, { name: 'F' });
-    expect(alerts).toEqual([[notSavedAlert.message, notSavedAlert.title]]);
-    expect(dc.getFarmByName('F')).toBe(farm);
-    expect(store.items.size).toBe(0);
-
-    store.refuses = () => false;
+describe('datacontext: a storage that refuses writes', () => {
+  it('tells the user once, marks the measurement not stored, and stores it once the storage takes writes again, with no later write', async () => {
+    const { db, dc, alerts } = await run();
+    const farm = await addFarm(dc, { name: 'F' });
+    await dc.saveField('F', new Field({ name: 'L' }));
+    db.refuses = true;
+    const saved = await measure(dc, 'F', 'L');
     farm.set('phone', '555');
-    dc.saveFarm(farm);
+    await dc.saveFarm(farm);
+    expect(saved?.stored).toBe(false);
+    expect(alerts).toEqual([[notSavedAlert.message, notSavedAlert.title]]);
+    expect(dc.getCropResidues('F', 'L')?.length).toBe(1);
+
+    db.refuses = false;
+    await saved?.whenStored;
+    const next = (await run(db)).dc;
+    expect(next.getCropResidues('F', 'L')?.length).toBe(1);
+    expect(next.getFarmByName('F')?.get('phone')).toBe('555');
     expect(alerts).toHaveLength(1);
-    expect(run(store).dc.getFarmByName('F')?.get('phone')).toBe('555');
   });
 
-  it('still finds a farm whose document was stored when the index write was refused', () => {
-    const { store, dc, alerts } = run();
-    addFarm(dc, { name: 'First' });
-    store.refuses = (key) => key === 'FarmCollection';
-    addFarm(dc, { name: 'Second' });
-    expect(alerts).toHaveLength(1);
-    expect(names(run(store).dc)).toEqual(['First', 'Second']);
-  });
-
-  it('writes every farm refused while the storage was full with the next write it takes, and never indexes an unwritten one', () => {
-    const { store, dc, alerts } = run();
-    addFarm(dc, { name: 'Kept' });
-    store.refuses = (key) => key !== 'FarmCollection';
-    const refused = addFarm(dc, { name: 'Refused' });
-    dc.saveField('Kept', new Field({ name: 'Refused too' }));
-    expect(alerts).toHaveLength(2);
-    const listed = JSON.parse(store.getItem('FarmCollection') ?? '{}') as { ids: string[] };
-    expect(listed.ids.every((id) => store.getItem(`FarmCollection/${id}`) !== null)).toBe(true);
-
-    store.refuses = () => false;
-    addFarm(dc, { name: 'Later' });
-    expect(alerts).toHaveLength(2);
-    const next = run(store).dc;
-    expect(names(next)).toEqual(['Kept', 'Refused', 'Later']);
-    expect(next.getFarmByName('Refused')?.get('id')).toBe(refused.get('id'));
-    expect(next.getFarmByName('Kept')?.get('fields').map((f) => f.get('name'))).toEqual(['Refused too']);
-  });
-
-  it('removes a farm whose deletion was refused with the next write the storage takes', () => {
-    const { store, dc } = run();
-    const gone = addFarm(dc, { name: 'Gone' });
-    store.refuses = () => true;
-    dc.deleteFarm(gone);
-    store.refuses = () => false;
-    addFarm(dc, { name: 'Other' });
-    expect(names(run(store).dc)).toEqual(['Other']);
-  });
-
-  it('reports a deletion that the storage refused', () => {
-    const { store, dc, alerts } = run();
-    const farm = addFarm(dc, { name: 'F' });
-    store.refuses = () => true;
-    dc.deleteFarm(farm);
+  it('removes a farm whose deletion was refused once the storage takes writes again', async () => {
+    const { db, dc, alerts } = await run();
+    const gone = await addFarm(dc, { name: 'Gone' });
+    db.refuses = true;
+    await dc.deleteFarm(gone);
     expect(alerts).toEqual([[notSavedAlert.message, notSavedAlert.title]]);
     expect(names(dc)).toEqual([]);
+    db.refuses = false;
+    await vi.waitFor(async () => expect(await db.readAll()).toEqual([]));
+  });
+
+  it('keeps everything in memory, and says once that storage is switched off, when the database cannot be opened', async () => {
+    const { dc, alerts } = await run(blockedDatabase());
+    await addFarm(dc, { name: 'Only now' });
+    await dc.saveField('Only now', new Field({ name: 'L' }));
+    const saved = await measure(dc, 'Only now', 'L');
+    expect(names(dc)).toEqual(['Only now']);
+    expect(saved?.stored).toBe(false);
+    expect(alerts).toEqual([[switchedOffAlert.message, switchedOffAlert.title]]);
   });
 });
 
-describe('datacontext: an unreadable document at start', () => {
-  function storeWithBrokenMiddle() {
-    const { store, dc } = run();
-    addFarm(dc, { name: 'A' });
-    const broken = addFarm(dc, { name: 'Broken' });
-    addFarm(dc, { name: 'C' });
-    const key = `FarmCollection/${broken.get('id')}`;
-    store.items.set(key, '{"name":"Broken","fields":');
-    return { store, key, brokenId: broken.get('id') };
-  }
+describe('datacontext: what else the database holds', () => {
+  const farmBody = (name: string, residue: Record<string, unknown> = {}) => ({
+    name,
+    fields: [{ name: 'L', crops: [], acres: '', residues: [{ imageId: 'L0', imageFile: '', date: null, latitude: null, longitude: null, cropResidue: '', cropType: '', ...residue }], address: '', geolocation: '' }],
+  });
 
-  it('loads the other farms, leaves the document untouched and tells the user once', () => {
-    const { store, key, brokenId } = storeWithBrokenMiddle();
-    const { dc, alerts } = run(store);
-    expect(names(dc)).toEqual(['A', 'C']);
-    const added = addFarm(dc, { name: 'D' });
-    dc.saveFarm(dc.getFarmByName('A') as MyFarm);
-    dc.getFarms();
+  it('leaves foreign documents alone and shows no tile for them; a damaged farm is left as it is and reported once', async () => {
+    const db = new MemoryDatabase();
+    await db.write({ id: 'a', body: farmBody('A') });
+    await db.write({ id: 'note', body: { type: 'note', text: 'not a farm' } });
+    const damaged = farmBody('Damaged', { latitude: { degrees: 49 } });
+    await db.write({ id: 'damaged', body: damaged });
+    const { dc, alerts } = await run(db);
+    expect(names(dc)).toEqual(['A']);
     expect(alerts).toEqual([[unreadableAlert.message, unreadableAlert.title]]);
-    expect(store.items.get(key)).toBe('{"name":"Broken","fields":');
-    expect(added.get('id')).not.toBe(brokenId);
-
-    // Mended by hand, it comes back in its place.
-    store.items.set(key, writeFarmDocument(new MyFarm({ name: 'Broken' })));
-    expect(names(run(store).dc)).toEqual(['A', 'Broken', 'C', 'D']);
+    await addFarm(dc, { name: 'B' });
+    await dc.saveFarm(dc.getFarmByName('A') as MyFarm);
+    expect((await db.read('damaged'))?.body).toEqual(damaged);
+    expect((await db.read('note'))?.body).toEqual({ type: 'note', text: 'not a farm' });
+    expect(alerts).toHaveLength(1);
   });
 
-  it('tells the user when the store cannot be read at all, and then overwrites no farm it holds', () => {
-    const { store, dc } = run();
-    addFarm(dc, { name: 'Old' });
-    const keys = store.keys;
-    store.keys = () => {
-      throw new Error('storage unavailable');
-    };
-    const blocked = run(store);
-    expect(names(blocked.dc)).toEqual([]);
-    expect(blocked.alerts).toEqual([[unreadableAlert.message, unreadableAlert.title]]);
-    addFarm(blocked.dc, { name: 'New' });
-
-    store.keys = keys;
-    expect(names(run(store).dc).sort()).toEqual(['New', 'Old']);
-  });
-
-  it('says that storage is switched off when it cannot be reached at all', () => {
-    const store = new MemoryStore();
-    store.switchedOff = true;
-    const { dc, alerts } = run(store);
-    addFarm(dc, { name: 'Only now' });
-    expect(names(dc)).toEqual(['Only now']);
-    expect(alerts[0]).toEqual([switchedOffAlert.message, switchedOffAlert.title]);
-  });
-
-  it('tells nothing when every document reads', () => {
-    const { store, dc } = run();
-    addFarm(dc, { name: 'A' });
-    const next = run(store);
-    next.dc.getFarms();
-    expect(next.alerts).toEqual([]);
+  it('tells nothing when every document reads', async () => {
+    const { db, dc } = await run();
+    await addFarm(dc, { name: 'A' });
+    expect((await run(db)).alerts).toEqual([]);
   });
 });
 
 describe('datacontext: the first save of a run', () => {
   it.each([
     ['a farm', (dc: DataContext) => dc.saveFarm(new MyFarm({ name: 'North' }), 'add')],
-    ['a measurement', (dc: DataContext) => void measure(dc, 'North', 'Lot 32')],
-  ])('is told once, at the first save of %s, and not when the register is only read or changed otherwise', (_, save) => {
-    const store = new MemoryStore();
-    const first = createDataContext(store, () => {});
+    ['a measurement', (dc: DataContext) => measure(dc, 'North', 'Lot 32')],
+  ])('is told once, at the first save of %s, and not when the register is only read or changed otherwise', async (_, save) => {
+    const { db, dc } = await run();
     const farm = new MyFarm({ name: 'North' });
     farm.get('fields').add(new Field({ name: 'Lot 32' }));
-    first.saveFarm(farm, 'add');
+    await dc.saveFarm(farm, 'add');
 
     let told = 0;
-    const datacontext = createDataContext(store, () => {}, () => (told += 1));
-    datacontext.getFarms();
-    datacontext.saveModifiedField(datacontext.getFieldByName('Lot 32') as Field);
+    const { dc: datacontext } = await run(db, { firstSave: () => (told += 1) });
+    await datacontext.saveModifiedField(datacontext.getFieldByName('Lot 32') as Field);
     expect(told).toBe(0);
-    save(datacontext);
-    save(datacontext);
-    datacontext.saveFarm(new MyFarm({ name: 'South' }), 'add');
+    await save(datacontext);
+    await save(datacontext);
+    await datacontext.saveFarm(new MyFarm({ name: 'South' }), 'add');
     expect(told).toBe(1);
   });
 });

@@ -1,19 +1,19 @@
-import { Farms, Residue, type Field, type Fields, type MyFarm, type Residues } from '../model/farm-records';
+import { Residue, type Farms, type Field, type Fields, type MyFarm, type Residues } from '../model/farm-records';
 import type { KeyValueStore } from '../platform/key-value-store';
-import { readFarmDocument } from '../model/farm-document';
-import { updateFarm } from '../model/farm-update';
-import { mergeFarmObjects } from './farm-merge';
-import { FarmStore, storeName, type StoredChange } from './farm-store';
+import type { RegisterDatabase } from '../platform/register-database';
+import { FarmStore } from './farm-store';
 import { nextImageId } from './image-id';
 import { measurementFrom } from './measurement';
+import { moveInOldRegister } from './register-move-in';
 import type { resultResHolder } from './res-data-holder';
+import { uniqueId } from './unique-id';
 
 /** Shows the user an alert with a message and a title (the shell's `showAlert`). */
 export type Notify = (message: string, title: string) => void;
 
 export const farmMissingAlert = { message: 'Farm does not exist', title: 'ERROR' } as const;
 export const notSavedAlert = {
-  message: 'The change could not be saved on this device (its storage is full or switched off). It is kept only until the app is closed.',
+  message: 'The change could not be saved on this device (its storage is full). It is tried again until it is saved; until then it lasts only while the app is open.',
   title: 'Not saved',
 } as const;
 export const unreadableAlert = {
@@ -24,35 +24,62 @@ export const switchedOffAlert = {
   message: "This device's storage is switched off for this app, so nothing can be kept on this device: no farm data can be read or stored, and changes last only until the app is closed.",
   title: unreadableAlert.title,
 } as const;
+export const notMovedAlert = {
+  message: 'The farms stored by an earlier version of the app could not all be moved into its new storage. They are kept as they were and moved at the next start.',
+  title: unreadableAlert.title,
+} as const;
+
+/** A measurement saved by `saveCropResidue`: `stored` once the database took it, `whenStored` when it does. */
+export interface SavedMeasurement {
+  residue: Residue;
+  stored: boolean;
+  whenStored: Promise<void>;
+}
 
 /**
- * The one way the screens read and change the farm register. Every operation is synchronous: a change
- * is in the register, and stored, when the call returns. Records handed out are the register's own.
+ * The one way the screens read and change the farm register. Reads answer at once, from the register
+ * in memory; a change is in the register when the call returns, and its promise resolves once the
+ * database has taken it (or refused it: then it is tried again until it is taken). Records handed
+ * out are the register's own.
  */
 export interface DataContext {
+  /** Reads the register, after moving in one stored by an earlier version; before it the register is empty. */
+  load(): Promise<void>;
   getFarms(): Farms;
   /** The first farm of that name in register order. */
   getFarmByName(name: string): MyFarm | undefined;
   /** With the state "add", appends the farm unless the register holds it; then stores it. */
-  saveFarm(farm: MyFarm, state?: string): void;
-  deleteFarm(farm: MyFarm): void;
+  saveFarm(farm: MyFarm, state?: string): Promise<void>;
+  deleteFarm(farm: MyFarm): Promise<void>;
   /**
    * Stores the farm that already holds the field; a field that no farm holds yet is appended to the
    * first farm of that name and stored with it.
    */
-  saveField(farmName: string, field: Field): void;
+  saveField(farmName: string, field: Field): Promise<void>;
   /** None when no farm has that name, so that nothing can be added to a list that is never stored. */
   getFieldsAtFarm(farmName: string): Fields | undefined;
   getFieldByName(fieldName: string): Field | undefined;
-  saveModifiedField(field: Field): void;
-  deleteField(field: Field): void;
-  /** Adds a measurement from the hand-off record; false, and nothing stored, when its farm or field is missing. */
-  saveCropResidue(holder: resultResHolder): boolean;
+  saveModifiedField(field: Field): Promise<void>;
+  deleteField(field: Field): Promise<void>;
+  /** Adds a measurement from the hand-off record; none, and nothing stored, when its farm or field is missing. */
+  saveCropResidue(holder: resultResHolder): Promise<SavedMeasurement | undefined>;
   /** None when the farm or the field is missing. */
   getCropResidues(farmName: string, fieldName: string): Residues | undefined;
-  deleteCropResidue(residue: Residue): void;
-  /** Replaces every farm of the register (a restore): ids are kept, and ids given later continue above them. */
-  replaceFarms(farms: readonly MyFarm[]): void;
+  deleteCropResidue(residue: Residue): Promise<void>;
+  /** Replaces every farm of the register (a restore) in one step; ids are kept. Throws, changing nothing, when refused. */
+  replaceFarms(farms: readonly MyFarm[]): Promise<void>;
+}
+
+export interface DataContextOptions {
+  database: RegisterDatabase;
+  /** Shows the data context's alerts. */
+  notify: Notify;
+  /** Where an earlier version of the app kept the register, moved in at the load. */
+  oldStore?: KeyValueStore;
+  /** Runs once, at the run's first save of a farm or a measurement. */
+  firstSave?: () => void;
+  /** How soon a refused write is tried again, and the longest wait between tries. */
+  retry?: { firstMs: number; longestMs: number };
 }
 
 /**
@@ -66,134 +93,99 @@ const named =
   (record: { get(attribute: 'name'): string }): boolean =>
     nameText(record.get('name')) === nameText(name);
 
-/** Two windows may each have added a measurement under the same id: the later one takes a free id. */
-function giveClashingIdsFreshOnes(field: Field): void {
-  const ids = new Set<string>();
-  for (const residue of field.get('residues')) {
-    if (ids.has(residue.get('imageId'))) residue.set('imageId', nextImageId(field));
-    ids.add(residue.get('imageId'));
-  }
-}
-
-/**
- * The data context over `store`, the persistent key-value store; `notify` shows its alerts.
- * `firstSave` runs once, at the run's first save of a farm or a measurement.
- */
-export function createDataContext(store: KeyValueStore, notify: Notify, firstSave: () => void = () => {}): DataContext {
-  const farmStore = new FarmStore(store);
-  let loaded: Farms | undefined;
+export function createDataContext({ database, notify, oldStore, firstSave = () => {}, retry }: DataContextOptions): DataContext {
+  const store = new FarmStore(database, retry);
+  const register = store.farms;
+  let switchedOff = false;
   let saved = false;
+  // Told once for a run of refusals: the store goes on trying, and says nothing until one is taken.
+  let refusalTold = false;
+  store.onStored(() => {
+    refusalTold = false;
+  });
   const saving = () => {
     if (saved) return;
     saved = true;
     firstSave();
   };
 
-  // Read at the first operation, when the shell can already show an alert about unreadable data.
-  function register(): Farms {
-    if (loaded) return loaded;
-    const { farms, unreadable, switchedOff } = farmStore.load();
-    loaded = new Farms(farms);
-    const alert = switchedOff ? switchedOffAlert : unreadable ? unreadableAlert : undefined;
-    if (alert) notify(alert.message, alert.title);
-    return loaded;
-  }
-
-  /**
-   * Takes into the register what other windows of the app stored since this one last looked: their
-   * farms, changes and deletions, merged with this window's own changes that are not stored yet. Runs
-   * when the store says another window wrote, and before every write, so that no write replaces data
-   * that this window has not seen.
-   */
-  function takeOthersChanges(): void {
-    if (!loaded) return;
-    let changes: StoredChange[];
-    try {
-      changes = farmStore.changes();
-    } catch {
-      return;
-    }
-    for (const change of changes) takeChange(loaded, change);
-  }
-
-  function takeChange(farms: Farms, change: StoredChange): void {
-    const farm = farms.find((f) => f.get('id') === change.id);
-    if (!change.farm) {
-      // Deleted in another window: it leaves this register too, and nothing here can write it back.
-      if (farm) {
-        farmStore.forget(farm);
-        farms.remove(farm);
-      }
-    } else if (!farm) {
-      farms.add(change.farm);
-    } else {
-      const theirs = change.farm.toJSON();
-      const base = change.seenText === undefined ? theirs : readFarmDocument(change.seenText).toJSON();
-      updateFarm(farm, mergeFarmObjects(base, farm.toJSON(), theirs));
-      for (const field of farm.get('fields')) giveClashingIdsFreshOnes(field);
-    }
-    farmStore.taken(change);
-  }
-
-  store.watch?.((key) => {
-    if (key === null || key === storeName || key.startsWith(`${storeName}/`)) takeOthersChanges();
-  });
-
-  /** Runs a write; a refused one is reported, and the register keeps the change for the run. */
-  function persist(write: () => void): void {
-    try {
-      write();
-    } catch {
-      notify(notSavedAlert.message, notSavedAlert.title);
-    }
+  function told(stored: boolean): void {
+    if (stored || refusalTold) return;
+    refusalTold = true;
+    notify(notSavedAlert.message, notSavedAlert.title);
   }
 
   // Only farms of the register are written: a farm held after its deletion (here or in another
-  // window) must not come back.
-  function storeFarm(farm: MyFarm | undefined): void {
-    const farms = register();
-    takeOthersChanges();
-    if (farm && farms.indexOf(farm) >= 0) persist(() => farmStore.write(farm, farms));
+  // window) must not come back. With the storage switched off the register lives in memory alone.
+  async function storeFarm(farm: MyFarm | undefined): Promise<void> {
+    if (switchedOff || !farm || register.indexOf(farm) < 0) return;
+    told(await store.save(farm));
   }
 
-  const getFarmByName = (name: string): MyFarm | undefined => register().find(named(name));
+  const getFarmByName = (name: string): MyFarm | undefined => register.find(named(name));
   const holderInRegister = (field: Field): MyFarm | undefined => {
     const farm = field.farm;
-    return farm && register().indexOf(farm) >= 0 && farm.get('fields').indexOf(field) >= 0 ? farm : undefined;
+    return farm && register.indexOf(farm) >= 0 && farm.get('fields').indexOf(field) >= 0 ? farm : undefined;
   };
   const findField = (farmName: string, fieldName: string | undefined): Field | undefined =>
     fieldName === undefined ? undefined : getFarmByName(farmName)?.get('fields').find(named(fieldName));
 
+  /** Resolves once the farm that holds the residue has every change stored (or the residue left the register). */
+  function whenStored(residue: Residue): Promise<void> {
+    const done = () => {
+      const farm = residue.farm;
+      return !farm || register.indexOf(farm) < 0 || store.isStored(farm);
+    };
+    return new Promise((resolve) => {
+      if (done()) return resolve();
+      const stop = store.onStored(() => {
+        if (!done()) return;
+        stop();
+        resolve();
+      });
+    });
+  }
+
   return {
-    getFarms: register,
+    async load() {
+      let moved = { damaged: 0, unfinished: false };
+      if (oldStore) moved = await moveInOldRegister(oldStore, database).catch(() => ({ damaged: 0, unfinished: true }));
+      const loaded = await store.load();
+      switchedOff = loaded.switchedOff;
+      const alert = loaded.switchedOff ? switchedOffAlert : moved.unfinished ? notMovedAlert : loaded.unreadable || moved.damaged > 0 ? unreadableAlert : undefined;
+      if (alert) notify(alert.message, alert.title);
+    },
+
+    getFarms: () => register,
     getFarmByName,
 
-    saveFarm(farm, state) {
-      if (state === 'add') register().add(farm);
-      storeFarm(farm);
+    async saveFarm(farm, state) {
+      if (state === 'add') register.add(farm);
       saving();
+      await storeFarm(farm);
     },
 
-    deleteFarm(farm) {
-      const farms = register();
-      takeOthersChanges();
-      farms.remove(farm);
-      persist(() => farmStore.remove(farm, farms));
+    async deleteFarm(farm) {
+      if (switchedOff) {
+        register.remove(farm);
+        return;
+      }
+      told(await store.remove(farm));
     },
 
-    saveField(farmName, field) {
+    async saveField(farmName, field) {
       // A field already in a farm's list is stored with that farm: with two farms of one name, the
       // page of the second appends its field there, and a lookup by name would reach the first.
       const farm = holderInRegister(field) ?? getFarmByName(farmName);
       if (!farm) return notify(farmMissingAlert.message, farmMissingAlert.title);
       farm.get('fields').add(field);
-      storeFarm(farm);
+      await storeFarm(farm);
     },
 
     getFieldsAtFarm: (farmName) => getFarmByName(farmName)?.get('fields'),
 
     getFieldByName(fieldName) {
-      for (const farm of register()) {
+      for (const farm of register) {
         const field = farm.get('fields').find(named(fieldName));
         if (field) return field;
       }
@@ -202,34 +194,36 @@ export function createDataContext(store: KeyValueStore, notify: Notify, firstSav
 
     saveModifiedField: (field) => storeFarm(field.farm),
 
-    deleteField(field) {
+    async deleteField(field) {
       const farm = field.farm;
       farm?.get('fields').remove(field);
-      storeFarm(farm);
+      await storeFarm(farm);
     },
 
-    saveCropResidue(holder) {
+    async saveCropResidue(holder) {
       const field = findField(holder.get('farmName'), holder.get('fieldName'));
-      if (!field) return false;
-      const residue = new Residue({ ...measurementFrom(holder.attributes).facts, imageId: nextImageId(field) });
+      if (!field) return undefined;
+      const residue = new Residue({ ...measurementFrom(holder.attributes).facts, imageId: nextImageId(field), uid: uniqueId() });
       field.get('residues').add(residue);
-      storeFarm(field.farm);
       saving();
-      return true;
+      await storeFarm(field.farm);
+      const farm = residue.farm;
+      // With the storage switched off nothing is ever stored: the list says so.
+      const stored = !switchedOff && (!farm || store.isStored(farm));
+      return { residue, stored, whenStored: whenStored(residue) };
     },
 
     getCropResidues: (farmName, fieldName) => findField(farmName, fieldName)?.get('residues'),
 
-    deleteCropResidue(residue) {
+    async deleteCropResidue(residue) {
       const farm = residue.farm;
       residue.field?.get('residues').remove(residue);
-      storeFarm(farm);
+      await storeFarm(farm);
     },
 
-    replaceFarms(farms) {
-      const current = register();
-      takeOthersChanges();
-      persist(() => farmStore.replace(farms, current));
+    async replaceFarms(farms) {
+      if (switchedOff) register.reset(farms);
+      else await store.replace(farms);
     },
   };
 }

@@ -1,258 +1,298 @@
-import { readFarmDocument, writeFarmDocument } from '../model/farm-document';
-import { MyFarm, type Farms } from '../model/farm-records';
-import type { KeyValueStore } from '../platform/key-value-store';
+import { farmFromJSON } from '../model/farm-document';
+import { Farms, type FarmObject, type Field, type MyFarm } from '../model/farm-records';
+import { updateFarm } from '../model/farm-update';
+import { ConflictError, type RegisterDatabase, type StoredDocument } from '../platform/register-database';
+import { mergeFarmObjects } from './farm-merge';
+import { nextImageId } from './image-id';
+import { uniqueId } from './unique-id';
 
-/** The name of the register's store; its index lives under this key, each farm under "<name>/<id>". */
-export const storeName = 'FarmCollection';
-const documentPrefix = `${storeName}/`;
-const documentKey = (id: string): string => documentPrefix + id;
+/** The local record that keeps the register's order on this device (documents have none of their own). */
+export const orderRecord = 'register-order';
 
-/** The index keeps the register's order across runs and the last id given, so ids are never reused. */
-interface Index {
-  ids: string[];
-  lastId: number;
-}
-
-/** A farm document that another window stored (`farm`, `text`) or removed (both null). */
-export interface StoredChange {
-  id: string;
-  /** The document as this window last saw it; none for a farm it has never seen. */
-  seenText?: string;
-  farm: MyFarm | null;
-  text: string | null;
+/** The revision of a farm that this window last read or wrote, and its body then. */
+interface Seen {
+  rev: string;
+  body: FarmObject;
 }
 
 export interface LoadResult {
-  farms: MyFarm[];
-  /** Some stored data could not be read; what could be read is in `farms`. */
+  /** Some documents looked like farms but could not be read; they are left as they are. */
   unreadable: boolean;
-  /** The store could not be reached at all: the browser's storage is switched off. */
-  switchedOff?: boolean;
+  /** The database could not be opened at all: the browser's site data is blocked. */
+  switchedOff: boolean;
+}
+
+/** Whether a stored body is a farm of this app; anything else in the database is left alone. */
+function looksLikeFarm(body: Record<string, unknown>): boolean {
+  return 'name' in body && Array.isArray(body.fields);
+}
+
+/** A stored document as a farm, its id from the document's id; none for a foreign or unreadable one. */
+export function farmOf(document: StoredDocument): MyFarm | undefined {
+  if (!document.body || !looksLikeFarm(document.body)) return undefined;
+  try {
+    const farm = farmFromJSON(document.body);
+    farm.set('id', document.id);
+    return farm;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Two writers may each have added a measurement under the same image id: the later one takes a free one. */
+function giveClashingIdsFreshOnes(field: Field): void {
+  const ids = new Set<string>();
+  for (const residue of field.get('residues')) {
+    if (ids.has(residue.get('imageId'))) residue.set('imageId', nextImageId(field));
+    ids.add(residue.get('imageId'));
+  }
+}
+
+export interface StoredRegister {
+  farms: { document: StoredDocument; farm: MyFarm }[];
+  /** Some documents looked like farms but could not be read; they are left as they are. */
+  unreadable: boolean;
 }
 
 /**
- * The register's layout in a key-value store: one document per farm plus an index. Writes throw when
- * the store refuses them; the caller decides what the user is told.
+ * Every farm of the database, in the order this device keeps, the others after them by id. Documents
+ * that are no farm of this app are left out.
  */
-export class FarmStore {
-  private lastId = 0;
-  /** The stored order at load, unreadable documents included. */
-  private loadedIds: string[] = [];
-  /** Farms whose documents could not be read: left as they are and kept in their place in the index. */
-  private unreadableIds: string[] = [];
-  private writtenIndex: string | null = null;
-  /** Ids whose documents the store holds, as far as this run knows: the index lists no other. */
-  private readonly storedIds = new Set<string>();
-  /** Farms whose last write was refused: written with the next write that the store takes. */
-  private readonly unsaved = new Set<MyFarm>();
-  /** Ids whose removal was refused: removed again with the next write. */
-  private readonly unremoved = new Set<string>();
-  /** Each document as this window last read or wrote it: a different one was stored by another window. */
-  private readonly seen = new Map<string, string>();
-
-  constructor(private readonly store: KeyValueStore) {}
-
-  /** Reads every stored farm in the stored order; documents that the index misses come last. */
-  load(): LoadResult {
-    let ids: string[];
-    if (this.store.reachable?.() === false) return { farms: [], unreadable: true, switchedOff: true };
-    try {
-      const index = this.readIndex();
-      const stored = this.store.keys().filter((key) => key.startsWith(documentPrefix)).map((key) => key.slice(documentPrefix.length));
-      const listed = index.ids.filter((id, i) => stored.includes(id) && index.ids.indexOf(id) === i);
-      const unlisted = stored.filter((id) => !listed.includes(id)).sort(byNumber);
-      ids = [...listed, ...unlisted];
-      this.loadedIds = ids;
-      for (const id of ids) this.storedIds.add(id);
-      this.lastId = Math.max(index.lastId, ...ids.map(Number).filter(Number.isSafeInteger));
-    } catch {
-      return { farms: [], unreadable: true };
-    }
-    const farms = ids.flatMap((id) => this.readFarm(id));
-    return { farms, unreadable: this.unreadableIds.length > 0 };
-  }
-
-  /**
-   * Writes the farm's current document, giving it its id at its first store, together with every
-   * farm of the register whose earlier write was refused. Throws when any write is refused; the
-   * farms refused stay marked, and the index lists none of them until its document is written.
-   */
-  write(farm: MyFarm, register: Farms): void {
-    this.unsaved.add(farm);
-    this.catchUp(register);
-  }
-
-  /**
-   * Replaces the register's farms by `farms`, whose ids are kept (one without an id gets a fresh one):
-   * the documents of the farms that leave are removed, the new ones written, and ids given from now
-   * on continue above the highest. Throws, as `write` does, when the store refuses.
-   */
-  replace(farms: readonly MyFarm[], register: Farms): void {
-    for (const farm of register) this.markRemoved(farm);
-    register.reset(farms);
-    for (const farm of farms) this.unsaved.add(farm);
-    this.lastId = Math.max(this.lastId, ...farms.map((farm) => Number(farm.get('id'))).filter(Number.isSafeInteger));
-    this.catchUp(register);
-  }
-
-  /** Removes the farm's document; a farm that was never stored has none. */
-  remove(farm: MyFarm, register: Farms): void {
-    this.markRemoved(farm);
-    this.catchUp(register);
-  }
-
-  private markRemoved(farm: MyFarm): void {
-    this.unsaved.delete(farm);
-    const id = farm.get('id');
-    if (id !== undefined) this.unremoved.add(id);
-  }
-
-  /** Writes what is still owed to the store, then the index; the first refusal is thrown at the end. */
-  private catchUp(register: Farms): void {
-    const refusals: unknown[] = [];
-    const attempt = (step: () => void) => {
-      try {
-        step();
-      } catch (error) {
-        refusals.push(error);
-      }
-    };
-    for (const id of [...this.unremoved]) attempt(() => this.removeDocument(id));
-    for (const farm of register) if (this.unsaved.has(farm)) attempt(() => this.writeDocument(farm));
-    // A farm that left the register before its document was written has nothing left to write.
-    for (const farm of this.unsaved) if (register.indexOf(farm) < 0) this.unsaved.delete(farm);
-    attempt(() => this.writeIndex(register));
-    if (refusals.length > 0) throw refusals[0];
-  }
-
-  /**
-   * The documents that another window stored or removed since this one last saw them: each with the
-   * text this window saw (none for a farm new to it) and the text stored now (null once removed).
-   * Documents that cannot be read now are left for a later look.
-   */
-  changes(): StoredChange[] {
-    const stored = this.store.keys().filter((key) => key.startsWith(documentPrefix)).map((key) => key.slice(documentPrefix.length));
-    const ids = new Set([...this.seen.keys(), ...stored.filter((id) => !this.unreadableIds.includes(id))]);
-    const changes: StoredChange[] = [];
-    for (const id of ids) {
-      const text = this.store.getItem(documentKey(id));
-      if (text === (this.seen.get(id) ?? null) || this.unremoved.has(id)) continue;
-      let farm: MyFarm | null = null;
-      if (text !== null) {
-        try {
-          farm = readFarmDocument(text);
-        } catch {
-          continue;
-        }
-        farm.set('id', id);
-      }
-      changes.push({ id, seenText: this.seen.get(id), farm, text });
-    }
-    return changes;
-  }
-
-  /** This window has taken a change of another window into its register. */
-  taken(change: StoredChange): void {
-    if (change.text === null) {
-      this.seen.delete(change.id);
-      this.storedIds.delete(change.id);
-    } else {
-      this.seen.set(change.id, change.text);
-      this.storedIds.add(change.id);
-    }
-  }
-
-  /** The farm left the register because another window deleted it: nothing of it is written any more. */
-  forget(farm: MyFarm): void {
-    this.unsaved.delete(farm);
-  }
-
-  private writeDocument(farm: MyFarm): void {
-    if (farm.get('id') === undefined) farm.set('id', this.freshId());
-    const id = farm.get('id') as string;
-    const text = writeFarmDocument(farm);
-    this.store.setItem(documentKey(id), text);
-    this.seen.set(id, text);
-    this.storedIds.add(id);
-    this.unsaved.delete(farm);
-  }
-
-  private removeDocument(id: string): void {
-    this.store.removeItem(documentKey(id));
-    this.seen.delete(id);
-    this.storedIds.delete(id);
-    this.unremoved.delete(id);
-  }
-
-  // Never over a document that is there: after a load that failed, the store may hold farms unseen,
-  // and another window may have given ids since this one read the index.
-  private freshId(): string {
-    this.lastId = Math.max(this.lastId, this.storedLastId());
-    let id: string;
-    do id = String(++this.lastId);
-    while (this.store.getItem(documentKey(id)) !== null);
-    return id;
-  }
-
-  private storedLastId(): number {
-    try {
-      const value = JSON.parse(this.store.getItem(storeName) ?? '') as Partial<Index>;
-      return Number.isSafeInteger(value.lastId) ? (value.lastId as number) : 0;
-    } catch {
-      return 0;
-    }
-  }
-
-  private readFarm(id: string): MyFarm[] {
-    try {
-      const text = this.store.getItem(documentKey(id)) ?? '';
-      const farm = readFarmDocument(text);
-      this.seen.set(id, text);
-      // The key is the farm's identity; the id inside the document only mirrors it.
-      farm.set('id', id);
-      return [farm];
-    } catch {
-      this.unreadableIds.push(id);
-      return [];
-    }
-  }
-
-  private readIndex(): Index {
-    const text = this.store.getItem(storeName);
-    this.writtenIndex = text;
-    try {
-      const value = JSON.parse(text ?? '') as Partial<Index>;
-      const ids = Array.isArray(value.ids) ? value.ids.filter((id) => typeof id === 'string') : [];
-      return { ids, lastId: Number.isSafeInteger(value.lastId) ? (value.lastId as number) : 0 };
-    } catch {
-      // No index (a first run) or an unreadable one: the documents still load, in id order.
-      return { ids: [], lastId: 0 };
-    }
-  }
-
-  // Rewritten whenever it differs from what the store holds, so that an earlier refused write heals.
-  private writeIndex(register: Farms): void {
-    const index: Index = { ids: this.indexIds(register), lastId: this.lastId };
-    const text = JSON.stringify(index);
-    // Against what the store holds now: another window may have written it since.
-    if (text === this.writtenIndex && text === this.store.getItem(storeName)) return;
-    this.store.setItem(storeName, text);
-    this.writtenIndex = text;
-  }
-
-  /** The register's order, with each unreadable farm kept in the place it had among the loaded ones. */
-  private indexIds(register: Farms): string[] {
-    const current = register.map((farm) => farm.get('id')).filter((id): id is string => id !== undefined && this.storedIds.has(id));
-    const loaded = current.filter((id) => this.loadedIds.includes(id));
-    let slot = 0;
-    const kept = this.loadedIds.flatMap((id) => {
-      if (this.unreadableIds.includes(id)) return [id];
-      return current.includes(id) ? [loaded[slot++]] : [];
-    });
-    return [...kept, ...current.filter((id) => !this.loadedIds.includes(id))];
-  }
+export async function readRegister(db: RegisterDatabase): Promise<StoredRegister> {
+  const [documents, order] = await Promise.all([db.readAll(), db.readLocal(orderRecord)]);
+  const ids = Array.isArray(order) ? order.filter((id): id is string => typeof id === 'string') : [];
+  const place = (id: string) => (ids.includes(id) ? ids.indexOf(id) : ids.length);
+  documents.sort((a, b) => place(a.id) - place(b.id));
+  let unreadable = false;
+  const farms = documents.flatMap((document) => {
+    const farm = farmOf(document);
+    if (!farm && document.body && looksLikeFarm(document.body)) unreadable = true;
+    return farm ? [{ document, farm }] : [];
+  });
+  return { farms, unreadable };
 }
 
-function byNumber(a: string, b: string): number {
-  return Number(a) - Number(b) || (a < b ? -1 : a > b ? 1 : 0);
+const generation = (rev: string): number => Number.parseInt(rev, 10) || 0;
+
+/**
+ * The farm register over the database: one document per farm, its body the farm's document object.
+ * Every write names the revision it was based on; one refused as a conflict is merged with the stored
+ * revision and tried again. Writes of one farm run one after another; a write the database refuses
+ * for any other reason (storage full) is owed, and tried again until it is taken.
+ */
+export class FarmStore {
+  readonly farms = new Farms();
+  private readonly seen = new Map<string, Seen>();
+  private readonly writing = new Map<MyFarm, Promise<boolean>>();
+  private readonly owed = new Set<MyFarm>();
+  /** Ids of farms deleted here whose documents the database has not yet let go. */
+  private readonly owedRemovals = new Set<string>();
+  /** The revision that deleted each farm gone from the register, so that news older than it brings nothing back. */
+  private readonly deleted = new Map<string, string>();
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private retryDelay = 0;
+  private readonly stored = new Set<(farm: MyFarm) => void>();
+
+  constructor(
+    private readonly db: RegisterDatabase,
+    private readonly retry = { firstMs: 1000, longestMs: 30_000 },
+  ) {}
+
+  /** Reads every farm (see `readRegister`); then follows what other writers store. */
+  async load(): Promise<LoadResult> {
+    let read: StoredRegister;
+    try {
+      read = await readRegister(this.db);
+    } catch {
+      return { unreadable: true, switchedOff: true };
+    }
+    for (const { document, farm } of read.farms) this.seen.set(document.id, { rev: document.rev, body: farm.toJSON() });
+    this.farms.reset(read.farms.map(({ farm }) => farm));
+    this.db.watch((document) => this.heard(document));
+    return { unreadable: read.unreadable, switchedOff: false };
+  }
+
+  /** Calls `listener` each time a farm has every change stored, by a retry too; answers how to stop. */
+  onStored(listener: (farm: MyFarm) => void): () => void {
+    this.stored.add(listener);
+    return () => this.stored.delete(listener);
+  }
+
+  /** Whether every change of the farm is stored. */
+  isStored(farm: MyFarm): boolean {
+    return !this.owed.has(farm) && !this.writing.has(farm);
+  }
+
+  /** Whether anything this window changed is still to be stored. */
+  get owing(): boolean {
+    return this.owed.size > 0 || this.owedRemovals.size > 0 || this.writing.size > 0;
+  }
+
+  /**
+   * Stores the farm's current state, giving it its id at its first store. Answers whether the database
+   * took it; false leaves it owed. A farm no longer in the register is never written.
+   */
+  save(farm: MyFarm): Promise<boolean> {
+    if (farm.get('id') === undefined && this.farms.indexOf(farm) >= 0) farm.set('id', uniqueId());
+    const before = this.writing.get(farm) ?? Promise.resolve(true);
+    const next = before.then(() => this.write(farm));
+    this.writing.set(farm, next);
+    return next.then((taken) => {
+      if (this.writing.get(farm) === next) this.writing.delete(farm);
+      if (this.isStored(farm)) this.stored.forEach((listener) => listener(farm));
+      return taken;
+    });
+  }
+
+  /** Removes the farm's document (a farm never stored has none); a refused removal is owed like a write. */
+  async remove(farm: MyFarm): Promise<boolean> {
+    this.farms.remove(farm);
+    this.owed.delete(farm);
+    await this.writing.get(farm);
+    const id = farm.get('id');
+    if (id === undefined || !this.seen.has(id)) return true;
+    // Marked at once, so that no news of the farm meanwhile brings it back.
+    this.owedRemovals.add(id);
+    return this.removeDocument(id);
+  }
+
+  // A newer revision stored by another writer goes too: the user deleted the farm.
+  private async removeDocument(id: string): Promise<boolean> {
+    try {
+      const stored = await this.db.read(id);
+      if (stored) this.deleted.set(id, await this.db.write({ id, rev: stored.rev, body: null }));
+      this.seen.delete(id);
+      this.owedRemovals.delete(id);
+      this.owedTaken();
+      return true;
+    } catch (error) {
+      if (error instanceof ConflictError) return this.removeDocument(id);
+      this.scheduleRetry();
+      return false;
+    }
+  }
+
+  /**
+   * Replaces every farm by `farms` in one bulk write: the documents of the farms that leave are
+   * deleted, the others written over their stored revisions. Either all of it is stored and the
+   * register shows it, or nothing changed and the error is thrown.
+   */
+  async replace(farms: readonly MyFarm[]): Promise<void> {
+    await Promise.all([...this.writing.values()]);
+    const stored = await this.db.readAll();
+    const revs = new Map(stored.map((document) => [document.id, document.rev]));
+    for (const farm of farms) if (farm.get('id') === undefined) farm.set('id', uniqueId());
+    const kept = new Set(farms.map((farm) => farm.get('id') as string));
+    const leaving = stored.filter((document) => farmOf(document) && !kept.has(document.id));
+    const bodies = farms.map((farm) => ({ id: farm.get('id') as string, rev: revs.get(farm.get('id') as string), body: farm.toJSON() }));
+    await this.db.writeAll([...leaving.map(({ id, rev }) => ({ id, rev, body: null })), ...bodies]);
+    // The order is this device's own; a failure to keep it loses only the order at the next start.
+    await this.db.updateLocal(orderRecord, () => [...kept]).catch(() => undefined);
+    this.seen.clear();
+    this.owed.clear();
+    this.owedRemovals.clear();
+    const written = await Promise.all(bodies.map(({ id }) => this.db.read(id)));
+    for (const document of written) if (document?.body) this.seen.set(document.id, { rev: document.rev, body: document.body as FarmObject });
+    this.farms.reset(farms);
+  }
+
+  private async write(farm: MyFarm): Promise<boolean> {
+    const id = farm.get('id');
+    if (this.farms.indexOf(farm) < 0 || id === undefined) return true;
+    for (;;) {
+      const body = farm.toJSON();
+      const seen = this.seen.get(id);
+      try {
+        const rev = await this.db.write({ id, rev: seen?.rev, body });
+        if (!seen) await this.placeLast(id);
+        this.seen.set(id, { rev, body });
+        this.owed.delete(farm);
+        this.owedTaken();
+        return true;
+      } catch (error) {
+        if (!(error instanceof ConflictError)) return this.owe(farm);
+      }
+      let stored: StoredDocument | undefined;
+      try {
+        stored = await this.db.read(id);
+      } catch {
+        return this.owe(farm);
+      }
+      const theirs = stored && farmOf(stored);
+      if (!stored || !theirs) {
+        // Deleted by another writer: it leaves this register too, and nothing here writes it back.
+        this.forget(farm, id);
+        return true;
+      }
+      this.take(farm, stored, theirs.toJSON());
+    }
+  }
+
+  /** A farm new to the database comes last in this device's order; a failure loses only its place at the next start. */
+  private async placeLast(id: string): Promise<void> {
+    const last = (order: unknown) => (Array.isArray(order) ? (order.includes(id) ? order : [...order, id]) : [id]);
+    await this.db.updateLocal(orderRecord, last).catch(() => undefined);
+  }
+
+  /** Brings another writer's revision into the farm shown, merged with what this window changed since it last looked. */
+  private take(farm: MyFarm, stored: StoredDocument, theirs: FarmObject): void {
+    const base = this.seen.get(stored.id)?.body ?? theirs;
+    updateFarm(farm, mergeFarmObjects(base, farm.toJSON(), theirs));
+    for (const field of farm.get('fields')) giveClashingIdsFreshOnes(field);
+    this.seen.set(stored.id, { rev: stored.rev, body: theirs });
+  }
+
+  private forget(farm: MyFarm, id: string): void {
+    this.seen.delete(id);
+    this.owed.delete(farm);
+    this.farms.remove(farm);
+  }
+
+  /** A change in the database, this window's own or another writer's. */
+  private heard(document: StoredDocument): void {
+    const seen = this.seen.get(document.id);
+    const deleted = this.deleted.get(document.id);
+    if (this.owedRemovals.has(document.id) || (deleted && generation(document.rev) <= generation(deleted))) return;
+    if (seen && (seen.rev === document.rev || generation(document.rev) < generation(seen.rev))) return;
+    const farm = this.farms.find((f) => f.get('id') === document.id);
+    if (!document.body) {
+      this.deleted.set(document.id, document.rev);
+      if (farm) this.forget(farm, document.id);
+      else this.seen.delete(document.id);
+      return;
+    }
+    const theirs = farmOf(document);
+    if (!theirs) return;
+    if (!farm) {
+      this.seen.set(document.id, { rev: document.rev, body: theirs.toJSON() });
+      this.farms.add(theirs);
+      return;
+    }
+    // A write under way meets this revision as a conflict, and merges it then.
+    if (this.writing.has(farm)) return;
+    this.take(farm, document, theirs.toJSON());
+    if (this.owed.has(farm)) void this.save(farm);
+  }
+
+  private owe(farm: MyFarm): false {
+    this.owed.add(farm);
+    this.scheduleRetry();
+    return false;
+  }
+
+  /** The database took a write: what it refused before may fit now as well. */
+  private owedTaken(): void {
+    this.retryDelay = 0;
+    if (this.owed.size + this.owedRemovals.size > 0 && !this.retryTimer) this.scheduleRetry();
+  }
+
+  private scheduleRetry(): void {
+    if (this.retryTimer) return;
+    this.retryDelay = Math.min(this.retry.longestMs, this.retryDelay ? this.retryDelay * 2 : this.retry.firstMs);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      for (const farm of [...this.owed]) if (!this.writing.has(farm)) void this.save(farm);
+      for (const id of [...this.owedRemovals]) void this.removeDocument(id);
+    }, this.retryDelay);
+  }
 }

@@ -2,7 +2,7 @@ import type { Farms, Residue } from '../model/farm-records';
 
 /**
  * Where the marked image of a measurement is kept: beside its photo, named after the photo and the
- * measurement's image id, so that the measurement's document needs no key for it.
+ * measurement's key (below), so that the measurement's document needs no key for it.
  */
 export function markedImageLocation(photo: string, imageId: string): string | undefined {
   const slash = photo.lastIndexOf('/');
@@ -12,8 +12,12 @@ export function markedImageLocation(photo: string, imageId: string): string | un
   return `${photo.slice(0, slash)}/marked/${name}_${id}.jpg`;
 }
 
+/**
+ * Named by the measurement's uid, which nothing changes (a merge may give a clashing image id a new
+ * one); a measurement saved before uids were given has none, and keeps its image id.
+ */
 export function markedImageOf(residue: Residue): string | undefined {
-  return markedImageLocation(residue.get('imageFile'), residue.get('imageId'));
+  return markedImageLocation(residue.get('imageFile'), residue.get('uid') ?? residue.get('imageId'));
 }
 
 /** Whether a measurement of the register, other than `except`, refers to the photo. */

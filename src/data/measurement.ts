@@ -1,11 +1,15 @@
 import { residueShape, type ResidueAttributes } from '../model/farm-records';
 
-/** What a measurement holds before it is stored: everything but its id, which the save gives it. */
-export type MeasurementFacts = Omit<ResidueAttributes, 'imageId'>;
+/** The ids that the save gives a measurement. */
+type SavedIds = 'imageId' | 'uid';
+const savedIds: readonly string[] = ['imageId', 'uid'] satisfies SavedIds[];
+
+/** What a measurement holds before it is stored: everything but its ids, which the save gives it. */
+export type MeasurementFacts = Omit<ResidueAttributes, SavedIds>;
 export type MeasurementFact = keyof MeasurementFacts;
 
 /** The facts that the hand-off record carries from the capture to the save, in the document's order. */
-export const measurementFacts = residueShape.keys.filter((key): key is MeasurementFact => key !== 'imageId');
+export const measurementFacts = residueShape.keys.filter((key): key is MeasurementFact => !savedIds.includes(key));
 
 export function measurementDefaults(): MeasurementFacts {
   return pick(residueShape.defaults(), measurementFacts);

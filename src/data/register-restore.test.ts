@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryStore } from '../../test/support/memory-store';
+import { MemoryDatabase } from '../../test/support/memory-database';
 import { writeRegisterDocument } from '../model/farm-document';
 import { Farms, Field, MyFarm, Residue } from '../model/farm-records';
 import { createDataContext } from './data-context';
@@ -51,24 +51,62 @@ describe('readRestoreFile', () => {
 });
 
 describe('replacing the register', () => {
-  it('keeps the ids of the file, removes the farms replaced, and gives later ids above the highest', () => {
-    const store = new MemoryStore();
-    const datacontext = createDataContext(store, () => {});
-    for (const name of ['Old 1', 'Old 2', 'Old 3', 'Old 4']) datacontext.saveFarm(new MyFarm({ name }), 'add');
+  async function registerOfFour() {
+    const database = new MemoryDatabase();
+    const datacontext = createDataContext({ database, notify: () => {} });
+    await datacontext.load();
+    for (const name of ['Old 1', 'Old 2', 'Old 3', 'Old 4']) await datacontext.saveFarm(new MyFarm({ name }), 'add');
     const read = readRestoreFile(exported());
     if ('problem' in read) throw new Error(read.problem);
+    return { database, datacontext, read, next: async () => {
+      const next = createDataContext({ database: database.otherWindow(), notify: () => {} });
+      await next.load();
+      return next;
+    } };
+  }
 
-    datacontext.replaceFarms(read.farms);
+  it('keeps the ids of the file and removes the farms replaced, in one step; the next run reads the same register in the same order', async () => {
+    const { database, datacontext, read, next } = await registerOfFour();
+    await datacontext.replaceFarms(read.farms);
 
-    expect([...store.items.keys()].sort()).toEqual(['FarmCollection', 'FarmCollection/4', 'FarmCollection/9']);
+    expect((await database.readAll()).map((document) => document.id).sort()).toEqual(['4', '9']);
     expect(writeRegisterDocument(datacontext.getFarms())).toBe(exported());
     const added = new MyFarm({ name: 'Added after' });
-    datacontext.saveFarm(added, 'add');
-    expect(added.get('id')).toBe('10');
+    await datacontext.saveFarm(added, 'add');
+    expect((await next()).getFarms().map((farm) => farm.get('id'))).toEqual(['4', '9', added.get('id')]);
+    expect(writeRegisterDocument(new Farms((await next()).getFarms().models.slice(0, 2)))).toBe(exported());
+  });
 
-    // The next run reads the same register in the same order.
-    const next = createDataContext(store, () => {});
-    expect(next.getFarms().map((farm) => farm.get('id'))).toEqual(['4', '9', '10']);
-    expect(writeRegisterDocument(new Farms(next.getFarms().models.slice(0, 2)))).toBe(exported());
+  it('leaves the register as it was, in memory and stored, when the database refuses the bulk write', async () => {
+    const { database, datacontext, read, next } = await registerOfFour();
+    const before = writeRegisterDocument(datacontext.getFarms());
+    database.refuses = true;
+    await expect(datacontext.replaceFarms(read.farms)).rejects.toThrow();
+    database.refuses = false;
+    expect(writeRegisterDocument(datacontext.getFarms())).toBe(before);
+    expect(writeRegisterDocument((await next()).getFarms())).toBe(before);
+  });
+});
+
+describe('the bulk write of the database', () => {
+  it('puts back every document it wrote when one of them is refused as a conflict', async () => {
+    const database = new MemoryDatabase();
+    const kept = await database.write({ id: 'kept', body: { name: 'Kept' } });
+    const gone = await database.write({ id: 'gone', body: { name: 'Gone' } });
+    await database.write({ id: 'stale', body: { name: 'Stale' } });
+    await expect(
+      database.writeAll([
+        { id: 'kept', rev: kept, body: { name: 'Changed' } },
+        { id: 'gone', rev: gone, body: null },
+        { id: 'new', body: { name: 'New' } },
+        { id: 'stale', rev: '1-0000', body: { name: 'Refused' } },
+      ]),
+    ).rejects.toThrow('another writer');
+    const after = await database.readAll();
+    expect(after.map(({ id, body }) => [id, body])).toEqual([
+      ['gone', { name: 'Gone' }],
+      ['kept', { name: 'Kept' }],
+      ['stale', { name: 'Stale' }],
+    ]);
   });
 });

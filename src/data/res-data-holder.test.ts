@@ -137,7 +137,7 @@ describe('tempRes', () => {
     const tempRes = createTempRes();
     tempRes.add(new tempInfo(measurementFrom(holder.attributes).row));
     expect(tempRes.map((row) => row.attributes)).toEqual([
-      { farm: 'F', field: 'L', date: 'Thu Jun 05 2014 14:03', cropResidue: '75.00 %', cropType: 'Corn' },
+      { farm: 'F', field: 'L', date: 'Thu Jun 05 2014 14:03', cropResidue: '75.00 %', cropType: 'Corn', storedNote: '' },
     ]);
     tempRes.reset();
     expect(tempRes.length).toBe(0);

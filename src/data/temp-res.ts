@@ -2,12 +2,18 @@ import { Collection } from '../model/collection';
 import { Model } from '../model/model';
 import { resultRowDefaults, type ResultRow } from './measurement';
 
-export type TempInfoAttributes = ResultRow;
+/** What a row of the run's results says of the saving while the device has not stored it yet. */
+export const notStoredNote = 'not saved';
+
+export type TempInfoAttributes = ResultRow & {
+  /** `notStoredNote` until the device has stored the measurement; empty from then on. */
+  storedNote: string;
+};
 
 /** One result saved during the run. */
 export class tempInfo extends Model<TempInfoAttributes> {
   constructor(values: Partial<TempInfoAttributes> = {}) {
-    super(resultRowDefaults(), values);
+    super({ ...resultRowDefaults(), storedNote: '' }, values);
   }
 }
 

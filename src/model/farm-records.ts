@@ -66,6 +66,8 @@ export const residueShape = new RecordShape(() => ({
   /** The points of a point-grid check of the photo, when one was made, and how many of them were residue. */
   gridPoints: undefined as number | undefined,
   gridResidue: undefined as number | undefined,
+  /** Unique without asking anyone, given at the save: merges match measurements by it. Older ones have none. */
+  uid: undefined as string | undefined,
 }));
 
 export type FarmAttributes = AttributesOf<typeof farmShape>;

@@ -29,15 +29,20 @@ export interface ShellDeps {
   notifier: Notifier;
 }
 
-/** Loads every layout, then starts the router, which routes the current location. */
+/**
+ * Loads every layout and the farm register side by side, then starts the router, which routes the
+ * current location: every screen finds the register in place.
+ */
 export async function startShell(deps: ShellDeps): Promise<boolean> {
   const { context } = deps;
+  const register = context.datacontext.load();
   try {
     await loadAllLayouts(layoutNames(deps.contributions), { views: context.views, templateView: context.templateView, resources: deps.resources, notifier: deps.notifier });
   } catch (error) {
     showLoadFailure(deps.content, error);
     return false;
   }
+  await register;
   deps.router.start(context);
   return true;
 }

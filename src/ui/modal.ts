@@ -48,6 +48,8 @@ export class Modal extends View {
   private isOpen = false;
   private preventFlag = false;
   private okButton?: HTMLButtonElement;
+  /** The record's attributes that the user changed in this dialog: what cancel puts back. */
+  private readonly edited = new Set<string>();
   private readonly frame: DialogFrame;
 
   constructor(options: ModalOptions = {}) {
@@ -71,6 +73,7 @@ export class Modal extends View {
     if (s.content) {
       s.content.render();
       body.append(s.content.el);
+      s.content.el.addEventListener('change', (event) => this.noteEdited(event));
     }
     content.append(body);
     if (s.showFooter) content.append(this.footer());
@@ -201,12 +204,22 @@ export class Modal extends View {
     else gone();
   }
 
-  /** Puts back every attribute of the record under edit except nested lists, which forms never change. */
+  /** The attribute of a form element that the user changed (a form's elements carry the attribute's "data-name"). */
+  private noteEdited(event: Event): void {
+    const name = event.target instanceof Element ? event.target.getAttribute('data-name') : null;
+    if (name !== null) this.edited.add(name);
+  }
+
+  /**
+   * Puts back the attributes that the user changed in this dialog, and only those: another window's
+   * change that reached the record meanwhile stays. Nested lists are never put back; forms never change them.
+   */
   private restoreSnapshot(): void {
     const record = this.settings.content?.model;
     const snapshot = this.settings.oldModel;
     if (!record || !snapshot) return;
-    for (const [name, value] of Object.entries(snapshot.attributes)) {
+    for (const name of this.edited) {
+      const value = snapshot.getByName(name);
       if (value instanceof Collection || record.getByName(name) instanceof Collection) continue;
       record.setByName(name, value);
     }

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDataContext, type DataContext } from '../../data/data-context';
+import type { DataContext } from '../../data/data-context';
 import { createGridChoice, createMethodChoice } from '../../data/device-choice';
 import { MemoryPhotoFiles } from '../../../test/support/memory-photo-files';
 import { MemoryStore } from '../../../test/support/memory-store';
+import { memoryDataContext } from '../../../test/support/memory-database';
 import { createResDataHolder } from '../../data/res-data-holder';
 import { createTempRes, type tempAnalysisInfo } from '../../data/temp-res';
 import { canvasUtil } from '../../engine';
@@ -45,7 +46,7 @@ beforeEach(() => {
   const runStore = new MemoryStore();
   for (const [key, value] of Object.entries(captureKeys)) runStore.setItem(key, value);
   const showAlert = (message: string, title: string) => alerts.push([title, message]);
-  datacontext = createDataContext(new MemoryStore(), showAlert);
+  datacontext = memoryDataContext(showAlert);
   tempRes = createTempRes();
   deviceStore = new MemoryStore();
   questions = [];
@@ -94,29 +95,30 @@ function openSaveDialog(): MobileCropView {
 }
 
 /** Presses the save dialog's OK (again while it fades) and lets the fade end. */
-function pressOk(times = 1): void {
+async function pressOk(times = 1): Promise<void> {
   // No dialog when the user declined to save again.
   const ok = document.querySelector<HTMLButtonElement>('.modal-ok');
   for (let i = 0; i < times; i++) ok?.click();
-  vi.advanceTimersByTime(300);
+  // The save resolves once stored; the fade ends after it.
+  await vi.advanceTimersByTimeAsync(300);
 }
 
-function saveAfterAnalysis(okPresses = 1): MobileCropView {
+async function saveAfterAnalysis(okPresses = 1): Promise<MobileCropView> {
   const screen = openSaveDialog();
-  pressOk(okPresses);
+  await pressOk(okPresses);
   return screen;
 }
 
 describe('saving a result', () => {
-  it('stores the measurement, appends its row to the run and moves on to the same farm and field', () => {
+  it('stores the measurement, appends its row to the run and moves on to the same farm and field', async () => {
     const farm = addFarm('North Farm', ['Lot 32']);
-    saveAfterAnalysis();
+    await saveAfterAnalysis();
     const residues = farm.get('fields').at(0)!.get('residues');
     expect(residues.map((r) => [r.get('cropResidue'), r.get('imageId'), r.get('imageFile'), r.get('date')])).toEqual([
       ['75.00 %', 'Lo0', 'photos/crop_1.jpg', 'Thu Jun 05 2014 14:03'],
     ]);
     expect(tempRes.map((row) => row.attributes)).toEqual([
-      { farm: 'North Farm', field: 'Lot 32', date: 'Thu Jun 05 2014 14:03', cropResidue: '75.00 %', cropType: 'Corn' },
+      { farm: 'North Farm', field: 'Lot 32', date: 'Thu Jun 05 2014 14:03', cropResidue: '75.00 %', cropType: 'Corn', storedNote: '' },
     ]);
     expect(navigated).toEqual(['getimage/North%20Farm,Lot%2032']);
     expect(alerts).toEqual([]);
@@ -125,27 +127,27 @@ describe('saving a result', () => {
   it.each([
     ['No', false, 1],
     ['Yes', true, 2],
-  ])('asks before the same photo is saved a second time (Back led to it again); %s', (_, answer, stored) => {
+  ])('asks before the same photo is saved a second time (Back led to it again); %s', async (_, answer, stored) => {
     const farm = addFarm('North Farm', ['Lot 32']);
-    saveAfterAnalysis().dispose();
+    (await saveAfterAnalysis()).dispose();
     expect(questions).toEqual([]);
     nextAnswer = answer;
-    saveAfterAnalysis().dispose();
+    (await saveAfterAnalysis()).dispose();
     expect(questions).toEqual(["This photo's measurement is already saved. Save another?"]);
     expect(farm.get('fields').at(0)!.get('residues').length).toBe(stored);
   });
 
-  it('stores once when OK is pressed again while the dialog fades', () => {
+  it('stores once when OK is pressed again while the dialog fades', async () => {
     const farm = addFarm('North Farm', ['Lot 32']);
-    saveAfterAnalysis(2);
+    await saveAfterAnalysis(2);
     expect(farm.get('fields').at(0)!.get('residues').length).toBe(1);
     expect(tempRes.length).toBe(1);
   });
 
-  it('a screen left with the dialog open (the back button) closes it, and its OK stores nothing', () => {
+  it('a screen left with the dialog open (the back button) closes it, and its OK stores nothing', async () => {
     const farm = addFarm('North Farm', ['Lot 32']);
     openSaveDialog().dispose();
-    pressOk();
+    await pressOk();
     expect(document.querySelector('.modal')).toBeNull();
     expect(farm.get('fields').at(0)!.get('residues').length).toBe(0);
     expect(tempRes.length).toBe(0);
@@ -154,9 +156,9 @@ describe('saving a result', () => {
   it.each([
     ['the farm is gone', 'Other Farm', ['Lot 32'], 'There is no farm named "North Farm" any more'],
     ['the field is gone', 'North Farm', ['Lot 9'], 'The farm "North Farm" has no field named "Lot 32" any more'],
-  ])('stores nothing, adds no row, stays and says why (once, though OK is pressed twice) when %s', (_, farmName, fieldNames, why) => {
+  ])('stores nothing, adds no row, stays and says why (once, though OK is pressed twice) when %s', async (_, farmName, fieldNames, why) => {
     const farm = addFarm(farmName, fieldNames);
-    const screen = saveAfterAnalysis(2);
+    const screen = await saveAfterAnalysis(2);
     expect(farm.get('fields').at(0)!.get('residues').length).toBe(0);
     expect(tempRes.length).toBe(0);
     expect(navigated).toEqual([]);
@@ -206,7 +208,7 @@ describe('the residue and soil method', () => {
     expect([...screen.el.querySelectorAll('.tile-badge')].map((badge) => badge.textContent)).toEqual(['R', 'R', 'S', 'S']);
   });
 
-  it('estimates from the photo own pixels, disables the box buttons, and saves the method', () => {
+  it('estimates from the photo own pixels, disables the box buttons, and saves the method', async () => {
     const farm = addFarm('North Farm', ['Lot 32']);
     const screen = screenWith('residue-soil');
     for (const [at, choice] of [[[0.1, 0.5], 'Crop'], [[0.3, 0.5], 'Crop'], [[0.6, 0.5], 'Soil'], [[0.9, 0.5], 'Soil']] as const) pick(screen, at, choice);
@@ -215,7 +217,7 @@ describe('the residue and soil method', () => {
     expect(screen.$('#crmethod')?.textContent).toBe('Residue and soil');
     expect((screen.$('#vboxless') as HTMLButtonElement).disabled).toBe(true);
     (screen.$('#saveCropResults') as HTMLButtonElement).click();
-    pressOk();
+    await pressOk();
     expect(farm.get('fields').at(0)!.get('residues').at(0)?.toJSON()).toMatchObject({ cropResidue: '50.00 %', method: 'residue-soil' });
   });
 
@@ -252,7 +254,7 @@ describe('the point-grid check', () => {
   const points = (screen: MobileCropView) => [...screen.el.querySelectorAll<HTMLButtonElement>('.grid-point')];
   const stored = () => datacontext.getCropResidues('North Farm', 'Lot 32')?.at(0)?.toJSON();
 
-  it('starts each point with the class the result gives it, counts flips, and saves the points as the estimate', () => {
+  it('starts each point with the class the result gives it, counts flips, and saves the points as the estimate', async () => {
     addFarm('North Farm', ['Lot 32']);
     const screen = analysedHalfStraw();
     expect(points(screen)).toHaveLength(100);
@@ -263,18 +265,18 @@ describe('the point-grid check', () => {
     expect(screen.$('.grid-summary')?.textContent).toContain('53 of 100');
     expect((screen.$('.grid-disagree') as HTMLElement).hidden).toBe(true);
     (screen.$('#usePoints') as HTMLButtonElement).click();
-    pressOk();
+    await pressOk();
     expect(stored()).toMatchObject({ cropResidue: '53.00 %', method: 'point-grid', gridPoints: 100, gridResidue: 53 });
   });
 
-  it('keeps the method and its estimate for Save Results after a check, and stores the check beside them', () => {
+  it('keeps the method and its estimate for Save Results after a check, and stores the check beside them', async () => {
     addFarm('North Farm', ['Lot 32']);
     const screen = analysedHalfStraw();
     points(screen)[9].click();
     (screen.$('#backToResults') as HTMLButtonElement).click();
     expect((screen.$('#crvalue') as HTMLInputElement).value).toBe('50.00 %');
     (screen.$('#saveCropResults') as HTMLButtonElement).click();
-    pressOk();
+    await pressOk();
     expect(stored()).toMatchObject({ cropResidue: '50.00 %', method: 'residue-soil', gridPoints: 100, gridResidue: 51 });
   });
 });

@@ -1,7 +1,7 @@
 import { pointGridMethod, storedMethod } from '../../data/estimate-method';
 import { measurementFrom, type AnalysisFact } from '../../data/measurement';
 import type { ResHolderAttributes } from '../../data/res-data-holder';
-import { tempInfo } from '../../data/temp-res';
+import { notStoredNote, tempInfo } from '../../data/temp-res';
 import { canvasUtil } from '../../engine';
 import { locations } from '../../shell/locations';
 import type { ServicesOf } from '../../shell/services';
@@ -280,25 +280,33 @@ export class MobileCropView extends View<never, never, Needs> {
     this.saveDialog = dialog;
     dialog.open(() => {
       this.saveDialog = undefined;
-      this.storeResult(dialog);
+      void this.storeResult(dialog);
     });
   }
 
-  /** Stores the measurement, lists it in the run's results and moves on to the same farm and field. */
-  private storeResult(dialog: Modal): void {
+  /**
+   * Stores the measurement, lists it in the run's results (marked "not saved" until the device has
+   * stored it) and moves on to the same farm and field once the write is done.
+   */
+  private async storeResult(dialog: Modal): Promise<void> {
     const { datacontext, tempRes, resDataHolder: holder, showAlert } = this.services;
     const farmName = holder.get('farmName');
     const fieldName = holder.get('fieldName') ?? '';
-    if (!datacontext.saveCropResidue(holder)) {
+    const row = new tempInfo(measurementFrom(holder.attributes).row);
+    const pixels = this.classified?.pixels;
+    const saved = await datacontext.saveCropResidue(holder);
+    if (!saved) {
       const message = notSavedMessage(farmName, fieldName, datacontext.getFarmByName(farmName) !== undefined);
       // Once the dialog has gone, so that the alert keeps the focus.
       dialog.on('hidden', () => showAlert(message, notSavedTitle));
       return;
     }
-    tempRes.add(new tempInfo(measurementFrom(holder.attributes).row));
-    const residues = datacontext.getCropResidues(farmName, fieldName);
-    const saved = residues?.at(residues.length - 1);
-    if (saved && this.classified) keepMarkedImage(this.classified.pixels, saved, this.services.photoFiles);
+    if (!saved.stored) {
+      row.set('storedNote', notStoredNote);
+      void saved.whenStored.then(() => row.set('storedNote', ''));
+    }
+    tempRes.add(row);
+    if (pixels) keepMarkedImage(pixels, saved.residue, this.services.photoFiles);
     this.services.navigator.navigate(locations.getImage(farmName, fieldName), true);
   }
 

@@ -6,6 +6,9 @@ export class CurrentResItemView extends RowView<tempInfo> {
   static override tagName = 'tr';
 
   snippet(): string {
-    return '<td data-name="farm"></td><td data-name="field"></td><td data-name="date"></td><td data-name="cropType"></td><td data-name="cropResidue"></td>';
+    return (
+      '<td data-name="farm"></td><td data-name="field"></td><td data-name="date"></td><td data-name="cropType"></td>' +
+      '<td><span data-name="cropResidue"></span><span class="badge text-bg-warning ms-1" data-name="storedNote"></span></td>'
+    );
   }
 }

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDataContext } from '../../data/data-context';
 import { MemoryStore } from '../../../test/support/memory-store';
+import { memoryDataContext } from '../../../test/support/memory-database';
 import { createResDataHolder } from '../../data/res-data-holder';
 import { createTempRes, tempInfo } from '../../data/temp-res';
 import { Field, MyFarm } from '../../model/farm-records';
@@ -36,7 +36,7 @@ let services: ConstructorParameters<typeof GetImageView>[0]['services'];
 function provide(farms: [name: string, fields: string[]][] = []): void {
   const mirror = new MemoryStore();
   fakes = { mirror, pictures: [], resolve: async (l) => `blob:${l}`, fixesAsked: 0, fixes: [], photos: [], calls: [], alerts: [], boxes: [], answer: true, navigated: [] };
-  const datacontext = createDataContext(new MemoryStore(), () => {});
+  const datacontext = memoryDataContext();
   for (const [name, fields] of farms) {
     const farm = datacontext.getFarms().add(new MyFarm({ name }));
     for (const field of fields) farm.get('fields').add(new Field({ name: field }));

@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { createDataContext } from '../../data/data-context';
-import { MemoryStore } from '../../../test/support/memory-store';
+import { memoryDataContext } from '../../../test/support/memory-database';
 import { MyFarm } from '../../model/farm-records';
 import type { FileSystem } from '../../platform/file-system';
 import { prepareLayout } from '../../ui/layouts';
@@ -26,12 +25,13 @@ function heldFileSystem() {
 describe('ExportView', () => {
   it('writes the register as it was when Export was pressed, and keeps the entry', () => {
     const held = heldFileSystem();
-    const datacontext = createDataContext(new MemoryStore(), () => {});
+    const datacontext = memoryDataContext();
     const alerts: string[] = [];
     const offered: string[] = [];
     const fileOffer = { offer: (name: string) => void offered.push(name) };
     const services = { datacontext, fileSystem: held.fileSystem, showAlert: (message: string) => void alerts.push(message), fileOffer };
-    datacontext.saveFarm(new MyFarm({ name: 'North' }), 'add');
+    const north = new MyFarm({ name: 'North' });
+    void datacontext.saveFarm(north, 'add');
 
     const view = ExportView.create({ services });
     const entry = view.$<HTMLInputElement>('#exportFileName') as HTMLInputElement;
@@ -40,7 +40,7 @@ describe('ExportView', () => {
     datacontext.saveFarm(new MyFarm({ name: 'Added later' }), 'add');
     held.answerRoot();
 
-    expect([...held.written]).toEqual([['CropResidueData/season 1.txt', '[{"name":"North","growerName":"","municipalAddress":"","email":"","phone":"","number":0,"id":"1","fields":[]}]']]);
+    expect([...held.written]).toEqual([['CropResidueData/season 1.txt', `[{"name":"North","growerName":"","municipalAddress":"","email":"","phone":"","number":0,"id":"${north.get('id')}","fields":[]}]`]]);
     expect(alerts).toEqual(['The data was exported successfully']);
     expect(offered).toEqual(['season 1.txt']);
     expect(entry.value).toBe('season 1');
@@ -48,7 +48,7 @@ describe('ExportView', () => {
 
   it('writes the spreadsheet beside the document, under the same entry, and hands it over the same way', () => {
     const held = heldFileSystem();
-    const datacontext = createDataContext(new MemoryStore(), () => {});
+    const datacontext = memoryDataContext();
     const offered: string[] = [];
     const alerts: string[] = [];
     const services = { datacontext, fileSystem: held.fileSystem, showAlert: (message: string) => void alerts.push(message), fileOffer: { offer: (name: string) => void offered.push(name) } };
@@ -69,7 +69,7 @@ describe('ExportView', () => {
     const fileSystem: FileSystem = { ...held.fileSystem, requestRoot: (success) => void roots.push(() => success({ name: '' })) };
     const offered: string[] = [];
     const services = {
-      datacontext: createDataContext(new MemoryStore(), () => {}),
+      datacontext: memoryDataContext(),
       fileSystem,
       showAlert: () => {},
       fileOffer: { offer: (name: string) => void offered.push(name) },

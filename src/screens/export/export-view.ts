@@ -44,7 +44,7 @@ export class ExportView extends BaseTemplateView<Needs> {
       chooser.value = '';
     };
     file.text().then(
-      (text) => restoreRegister(text, { ...this.services, confirmer }, () => new Date(), ended),
+      (text) => void restoreRegister(text, { ...this.services, confirmer }, () => new Date(), ended),
       () => {
         this.services.showAlert(restoreProblems.damaged, restoreTitle);
         ended();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryStore } from '../../../test/support/memory-store';
+import { MemoryDatabase } from '../../../test/support/memory-database';
 import { createDataContext } from '../../data/data-context';
 import { restoreProblems } from '../../data/register-restore';
 import { writeRegisterDocument } from '../../model/farm-document';
@@ -9,10 +9,12 @@ import { restoreMessages, restoreRegister } from './restore-register';
 
 const fileText = '[{"name":"Restored","growerName":"","municipalAddress":"","email":"","phone":"","number":0,"id":"7","fields":[{"name":"Lot","crops":[],"acres":"","residues":[],"address":"","geolocation":""}]}]';
 
-function setting({ answer = true, failWrite = false } = {}) {
-  const store = new MemoryStore();
-  const datacontext = createDataContext(store, () => {});
-  datacontext.saveFarm(new MyFarm({ name: 'Current' }), 'add');
+async function setting({ answer = true, failWrite = false, refuseStore = false, roomLeft = 1e9 } = {}) {
+  const database = new MemoryDatabase();
+  const datacontext = createDataContext({ database, notify: () => {} });
+  await datacontext.load();
+  await datacontext.saveFarm(new MyFarm({ name: 'Current' }), 'add');
+  database.refuses = refuseStore;
   const before = writeRegisterDocument(datacontext.getFarms());
   const written = new Map<string, string>();
   const fileSystem: FileSystem = {
@@ -28,34 +30,50 @@ function setting({ answer = true, failWrite = false } = {}) {
   const services = {
     datacontext,
     fileSystem,
+    deviceStorage: { persist: async () => true, persisted: async () => true, estimate: async () => ({ usage: 1000, quota: 1000 + roomLeft }) },
     showAlert: (message: string) => void alerts.push(message),
     confirmer: { confirm: (question: string, reply: (yes: boolean) => void) => (questions.push(question), reply(answer)) },
   };
-  const run = (text: string) => restoreRegister(text, services, () => new Date(2026, 11, 23, 16, 5, 0), () => (ends += 1));
-  return { datacontext, before, written, alerts, questions, run, ends: () => ends, register: () => writeRegisterDocument(datacontext.getFarms()) };
+  let ended: () => void = () => {};
+  const run = (text: string) =>
+    new Promise<void>((resolve) => {
+      ended = resolve;
+      void restoreRegister(text, services, () => new Date(2026, 11, 23, 16, 5, 0), () => ((ends += 1), ended()));
+    });
+  const storedRegister = async () => {
+    const next = createDataContext({ database: database.otherWindow(), notify: () => {} });
+    await next.load();
+    return writeRegisterDocument(next.getFarms());
+  };
+  return { datacontext, before, written, alerts, questions, run, storedRegister, ends: () => ends, register: () => writeRegisterDocument(datacontext.getFarms()) };
 }
 
 describe('restoreRegister', () => {
-  it('after the question, copies the current register to the export folder and then replaces it', () => {
-    const s = setting();
-    s.run(fileText);
+  it('after the question, copies the current register to the export folder and then replaces it', async () => {
+    const s = await setting();
+    await s.run(fileText);
     expect(s.questions).toEqual([expect.stringMatching(/^The file holds 1 farm, 1 field and 0 measurements\. The register on this device will be replaced/)]);
     expect([...s.written]).toEqual([['CropResidueData/before-restore-2026-12-23_16-05-00.txt', s.before]]);
     expect(s.register()).toBe(fileText);
+    expect(await s.storedRegister()).toBe(fileText);
     expect(s.alerts).toEqual([restoreMessages.restored('before-restore-2026-12-23_16-05-00.txt')]);
     expect(s.ends()).toBe(1);
   });
 
+  // The alert, from the current register's text (the copy kept first counts in the room a restore needs).
   it.each([
-    ['a damaged file', '[{"name":"Rest', {}, restoreProblems.damaged, false],
-    ['a file of the wrong shape', '{"farms":[]}', {}, restoreProblems.wrongShape, false],
+    ['a damaged file', '[{"name":"Rest', {}, () => restoreProblems.damaged, false],
+    ['a file of the wrong shape', '{"farms":[]}', {}, () => restoreProblems.wrongShape, false],
     ['a declined question', fileText, { answer: false }, undefined, true],
-    ['a copy that cannot be written', fileText, { failWrite: true }, restoreMessages.notBackedUp, true],
-  ])('leaves the register untouched after %s', (_, text, options, alert, asked) => {
-    const s = setting(options);
-    s.run(text);
+    ['a copy that cannot be written', fileText, { failWrite: true }, () => restoreMessages.notBackedUp, true],
+    ['a store that refuses the restored register', fileText, { refuseStore: true }, () => restoreMessages.notStored('before-restore-2026-12-23_16-05-00.txt'), true],
+    ['a file larger than the room left', fileText, { roomLeft: 100 }, (before: string) => restoreMessages.tooLarge(fileText.length + before.length, 100), false],
+  ])('leaves the register untouched after %s', async (_, text, options, alert, asked) => {
+    const s = await setting(options);
+    await s.run(text);
     expect(s.register()).toBe(s.before);
-    expect(s.alerts).toEqual(alert ? [alert] : []);
+    expect(await s.storedRegister()).toBe(s.before);
+    expect(s.alerts).toEqual(alert ? [alert(s.before)] : []);
     expect(s.questions).toHaveLength(asked ? 1 : 0);
     expect(s.ends()).toBe(1);
   });

@@ -61,7 +61,7 @@ export class FarmDisplayView extends BasePanelView<MyFarm, Fields, Needs> {
     const snapshot = farm.copy();
     openFormDialog(new AddFarmView({ model: farm }), farmDialog, () => {
       giveDefaultName(farm);
-      this.services.datacontext.saveFarm(farm);
+      void this.services.datacontext.saveFarm(farm);
     }, snapshot);
   }
 
@@ -71,8 +71,7 @@ export class FarmDisplayView extends BasePanelView<MyFarm, Fields, Needs> {
     this.services.confirmer.confirm(deleteFarmQuestion, (confirmed) => {
       if (!confirmed) return;
       this.deleting = true;
-      this.services.datacontext.deleteFarm(farm);
-      this.services.navigator.navigate(locations.farms, true);
+      void this.services.datacontext.deleteFarm(farm).then(() => this.services.navigator.navigate(locations.farms, true));
     });
   }
 }

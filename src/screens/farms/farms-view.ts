@@ -35,7 +35,7 @@ export class FarmsView extends View<MyFarm, Farms, Needs> {
     openFormDialog(new AddFarmView({ model: farm }), farmDialog, () => {
       if (farm.get('name') === '') return;
       this.collection?.add(farm);
-      this.services.datacontext.saveFarm(farm, 'add');
+      void this.services.datacontext.saveFarm(farm, 'add');
     });
   }
 }

@@ -60,7 +60,7 @@ export class FieldInfoView extends View<Model, Fields, Needs> {
     openFormDialog(new AddFieldView({ model: field, services: this.services }), fieldDialog, () => {
       giveDefaultName(field);
       this.collection?.add(field);
-      this.services.datacontext.saveField(this.farmName(), field);
+      void this.services.datacontext.saveField(this.farmName(), field);
     });
   }
 
@@ -70,7 +70,7 @@ export class FieldInfoView extends View<Model, Fields, Needs> {
     const snapshot = field.copy();
     openFormDialog(new AddFieldView({ model: field, services: this.services }), fieldDialog, () => {
       giveDefaultName(field);
-      this.services.datacontext.saveModifiedField(field);
+      void this.services.datacontext.saveModifiedField(field);
     }, snapshot);
   }
 
@@ -79,8 +79,8 @@ export class FieldInfoView extends View<Model, Fields, Needs> {
     if (!field) return;
     this.services.confirmer.confirm(deleteFieldQuestion, (confirmed) => {
       if (!confirmed) return;
-      this.services.datacontext.deleteField(field);
       this.select(undefined);
+      void this.services.datacontext.deleteField(field);
     });
   }
 

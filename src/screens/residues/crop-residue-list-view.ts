@@ -84,15 +84,17 @@ export class CropResidueListView extends View<Residue, Residues, Needs> {
     this.showSelection();
   }
 
-  /** Its row leaves the table when the field's list lets the measurement go. */
+  /**
+   * Its row leaves the table when the field's list lets the measurement go; its files go once the
+   * deletion is stored, so that they are never gone while a stored measurement refers to them.
+   */
   deleteResidue(): void {
     const residue = this.selected();
     if (!residue) return;
     this.services.confirmer.confirm(deleteQuestion, (confirmed) => {
       if (!confirmed) return;
       this.deleteButton()?.setAttribute('disabled', '');
-      this.services.datacontext.deleteCropResidue(residue);
-      this.removeFiles(residue);
+      void this.services.datacontext.deleteCropResidue(residue).then(() => this.removeFiles(residue));
     });
   }
 
@@ -114,6 +116,8 @@ export class CropResidueListView extends View<Residue, Residues, Needs> {
   /** The measurement's marked image goes with it, and its photo once no measurement and no capture under way refers to it. */
   private removeFiles(residue: Residue): void {
     const { photoFiles, datacontext, resDataHolder } = this.services;
+    // Another writer's revision merged in may have kept it after all.
+    if (residue.field) return;
     for (const location of filesOfDeleted(residue, datacontext.getFarms(), resDataHolder.get('imageFile'))) {
       this.photos.forget(location);
       void photoFiles.remove(location);

@@ -1,26 +1,25 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
-import { MemoryStore } from '../../../test/support/memory-store';
-import { createDataContext } from '../../data/data-context';
+import { describe, expect, it, vi } from 'vitest';
+import { MapDatabase, memoryDataContext } from '../../../test/support/memory-database';
 import { Field, MyFarm, Residue } from '../../model/farm-records';
 import { FieldVerdictCard } from './field-verdict-card';
 
 function cardOf(covers: string[]) {
-  const store = new MemoryStore();
-  const datacontext = createDataContext(store, () => {});
+  const database = new MapDatabase();
+  const datacontext = memoryDataContext(undefined, database);
   const farm = new MyFarm({ name: 'North' });
   const field = new Field({ name: 'Lot 32' });
   covers.forEach((cropResidue, i) => field.get('residues').add(new Residue({ imageId: `Lo${i}`, cropResidue })));
   farm.get('fields').add(field);
   datacontext.saveFarm(farm, 'add');
   const card = FieldVerdictCard.create({ collection: field.get('residues'), services: { datacontext } });
-  const stored = () => store.items.get('FarmCollection/1') ?? '';
+  const stored = () => JSON.stringify(database.documents.get(farm.get('id') ?? '')?.body ?? null);
   const text = (selector: string) => card.$(selector)?.textContent ?? '';
   const setThreshold = (value: string) => {
     (card.$('#thresholdEntry') as HTMLInputElement).value = value;
     card.$('.threshold-form')?.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
   };
-  return { card, field, stored, text, setThreshold };
+  return { card, field, stored, text, setThreshold, datacontext };
 }
 
 describe('FieldVerdictCard', () => {
@@ -46,21 +45,23 @@ describe('FieldVerdictCard', () => {
     expect(text('.card-body')).toContain('No measurements yet');
   });
 
-  it('keeps a threshold set for the field in its document, and an emptied entry takes it out again', () => {
+  it('keeps a threshold set for the field in its document, and an emptied entry takes it out again', async () => {
     const { stored, text, setThreshold } = cardOf(['40.00 %', '42.00 %', '44.00 %']);
+    await vi.waitFor(() => expect(stored()).toContain('"geolocation":""}'));
     const plain = stored();
     setThreshold('50');
     expect(text('.verdict')).toBe('Below 50 %');
-    expect(stored()).toContain('"geolocation":"","threshold":50}');
+    await vi.waitFor(() => expect(stored()).toContain('"geolocation":"","threshold":50}'));
     setThreshold('');
     expect(text('.verdict')).toBe('Meets 30 %');
-    expect(stored()).toBe(plain);
+    await vi.waitFor(() => expect(stored()).toBe(plain));
   });
 
   it.each(['101', '-5'])('refuses %s as a threshold and stores nothing', (entry) => {
-    const { stored, setThreshold } = cardOf(['40.00 %']);
-    const plain = stored();
+    const { field, setThreshold, datacontext } = cardOf(['40.00 %']);
+    const save = vi.spyOn(datacontext, 'saveModifiedField');
     setThreshold(entry);
-    expect(stored()).toBe(plain);
+    expect(save).not.toHaveBeenCalled();
+    expect(field.has('threshold')).toBe(false);
   });
 });

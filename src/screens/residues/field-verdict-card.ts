@@ -82,7 +82,7 @@ export class FieldVerdictCard extends View<Residue, Residues, Needs> {
     }
     entry.setCustomValidity('');
     field.set('threshold', value);
-    this.services.datacontext.saveModifiedField(field);
+    void this.services.datacontext.saveModifiedField(field);
   }
 
   private thresholdForm(threshold: number): HTMLFormElement {

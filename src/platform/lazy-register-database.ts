@@ -1,0 +1,31 @@
+import type { RegisterDatabase } from './register-database';
+
+/**
+ * A database opened at its first use from a module loaded then: the database code is a chunk of its
+ * own, fetched beside the screens' layouts rather than before the first screen.
+ */
+export function lazyRegisterDatabase(open: () => Promise<RegisterDatabase>): RegisterDatabase {
+  let opened: Promise<RegisterDatabase> | undefined;
+  const db = () => (opened ??= open());
+  return {
+    readAll: async () => (await db()).readAll(),
+    read: async (id) => (await db()).read(id),
+    write: async (change) => (await db()).write(change),
+    writeAll: async (changes) => (await db()).writeAll(changes),
+    readLocal: async (name) => (await db()).readLocal(name),
+    updateLocal: async (name, change) => (await db()).updateLocal(name, change),
+    watch(listener) {
+      let stop: (() => void) | undefined;
+      let stopped = false;
+      void db()
+        .then((opened) => {
+          if (!stopped) stop = opened.watch(listener);
+        })
+        .catch(() => undefined);
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    },
+  };
+}

@@ -1,0 +1,179 @@
+import type { Database, Doc, StoredDoc, WriteResult } from 'pouchdb-core';
+import { ConflictError, type DocumentWrite, type RegisterDatabase, type StoredDocument } from './register-database';
+
+type Body = Record<string, unknown>;
+
+/** How windows that share one database tell each other of a write (PouchDB tells only its own instance). */
+export interface WriteNews {
+  tell(): void;
+  hear(listener: () => void): () => void;
+}
+
+const isConflict = (error: unknown) => (error as { status?: number } | null)?.status === 409;
+const isMissing = (error: unknown) => (error as { status?: number } | null)?.status === 404;
+
+/** A document's body without PouchDB's own keys. */
+function bodyOf(doc: Body): Body {
+  const body: Body = {};
+  for (const [key, value] of Object.entries(doc)) if (!key.startsWith('_')) body[key] = value;
+  return body;
+}
+
+function toPouch({ id, rev, body }: DocumentWrite): Doc {
+  return { ...(body ?? { _deleted: true }), _id: id, ...(rev === undefined ? {} : { _rev: rev }) };
+}
+
+/**
+ * The register's database on PouchDB, with whatever adapter `open` opens it. PouchDB's IndexedDB
+ * adapter closes its connection for good after a transaction aborts (a full storage aborts one), so
+ * after any failure other than a conflict the next call opens the database afresh.
+ */
+export class PouchRegisterDatabase implements RegisterDatabase {
+  private current: Database | undefined;
+  private readonly ownWrites = new Set<() => void>();
+
+  constructor(
+    private readonly open: () => Database,
+    private readonly news?: WriteNews,
+  ) {}
+
+  private get db(): Database {
+    return (this.current ??= this.open());
+  }
+
+  /**
+   * Runs `call` on the database; a failure that is no conflict (or absence) leaves it to be opened
+   * again. A read is tried once more at once on the database opened afresh: the connection it found
+   * may have been closed by another instance's aborted write (instances of one name share it).
+   */
+  private async use<T>(call: (db: Database) => Promise<T>, reading = false): Promise<T> {
+    try {
+      return await call(this.db);
+    } catch (error) {
+      if (isConflict(error) || isMissing(error)) throw error;
+      this.current = undefined;
+      if (reading) return this.use(call);
+      throw error;
+    }
+  }
+
+  /** This window's other instances and other windows hear of a write. */
+  private written(): void {
+    this.ownWrites.forEach((look) => look());
+    this.news?.tell();
+  }
+
+  async readAll(): Promise<StoredDocument[]> {
+    const all = await this.use((db) => db.allDocs({ include_docs: true }), true);
+    return all.rows.flatMap((row) => (row.doc && !row.id.startsWith('_') ? [{ id: row.id, rev: row.doc._rev, body: bodyOf(row.doc) }] : []));
+  }
+
+  async read(id: string): Promise<StoredDocument | undefined> {
+    try {
+      const doc = await this.use((db) => db.get(id), true);
+      return { id, rev: doc._rev, body: bodyOf(doc) };
+    } catch (error) {
+      if (isMissing(error)) return undefined;
+      throw error;
+    }
+  }
+
+  async write(change: DocumentWrite): Promise<string> {
+    try {
+      const result = await this.use((db) => db.put(toPouch(change)));
+      this.written();
+      return result.rev;
+    } catch (error) {
+      if (isConflict(error)) throw new ConflictError(`${change.id} was stored by another writer first`);
+      throw error;
+    }
+  }
+
+  /**
+   * PouchDB writes a bulk of documents one by one as far as revisions go: a conflict refuses that one
+   * document only. The ones written are then put back as they were, so that the bulk is all or nothing.
+   */
+  async writeAll(changes: readonly DocumentWrite[]): Promise<void> {
+    const before = await this.use((db) => db.allDocs({ keys: changes.map((change) => change.id), include_docs: true }));
+    const results = await this.use((db) => db.bulkDocs(changes.map(toPouch)));
+    const refused = (result: WriteResult) => Boolean(result.error);
+    const failed = results.find(refused);
+    if (!failed) {
+      this.written();
+      return;
+    }
+    const undo = results.flatMap((result, i): Doc[] => {
+      if (refused(result)) return [];
+      const row = before.rows[i];
+      const previous = row.doc && !row.value?.deleted ? { ...row.doc } : { _deleted: true };
+      return [{ ...previous, _id: changes[i].id, _rev: result.rev }];
+    });
+    if (undo.length > 0) await this.use((db) => db.bulkDocs(undo));
+    this.written();
+    throw isConflict(failed) ? new ConflictError(`${failed.id ?? 'a document'} was stored by another writer first`) : failed;
+  }
+
+  async readLocal(name: string): Promise<unknown> {
+    try {
+      return (await this.use((db) => db.get(`_local/${name}`), true)).value;
+    } catch (error) {
+      if (isMissing(error)) return undefined;
+      throw error;
+    }
+  }
+
+  async updateLocal(name: string, change: (value: unknown) => unknown): Promise<void> {
+    const id = `_local/${name}`;
+    for (;;) {
+      let stored: StoredDoc | undefined;
+      try {
+        stored = await this.use((db) => db.get(id));
+      } catch (error) {
+        if (!isMissing(error)) throw error;
+      }
+      try {
+        await this.use((db) => db.put({ _id: id, ...(stored ? { _rev: stored._rev } : {}), value: change(stored?.value) }));
+        return;
+      } catch (error) {
+        if (!isConflict(error)) throw error;
+      }
+    }
+  }
+
+  /**
+   * The changes since the last one seen, looked at after each write of this instance and whenever
+   * the news says another window (or instance) wrote. Looks run one after another.
+   */
+  watch(listener: (document: StoredDocument) => void): () => void {
+    let stopped = false;
+    let since: string | number = 0;
+    let looking = this.use((db) => db.info(), true).then(
+      (info) => {
+        since = info.update_seq;
+      },
+      () => undefined,
+    );
+    const look = () => {
+      looking = looking
+        .then(async () => {
+          if (stopped) return;
+          const found = await this.use((db) => db.changes({ since, include_docs: true }), true);
+          since = found.last_seq;
+          for (const change of found.results) {
+            if (stopped || change.id.startsWith('_')) continue;
+            const doc: StoredDoc | undefined = change.doc;
+            const rev = doc?._rev ?? change.changes[0]?.rev ?? '';
+            listener({ id: change.id, rev, body: !doc || change.deleted ? null : bodyOf(doc) });
+          }
+        })
+        .catch(() => undefined);
+    };
+    this.ownWrites.add(look);
+    const stopHearing = this.news?.hear(look);
+    return () => {
+      stopped = true;
+      this.ownWrites.delete(look);
+      stopHearing?.();
+    };
+  }
+}

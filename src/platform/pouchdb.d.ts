@@ -1,0 +1,68 @@
+// The little of PouchDB that the register uses, typed here: the community types declare a global
+// `Buffer` of their own that clashes with Node's.
+declare module 'pouchdb-core' {
+  export interface Doc {
+    _id: string;
+    _rev?: string;
+    _deleted?: boolean;
+    [key: string]: unknown;
+  }
+  export interface StoredDoc extends Doc {
+    _rev: string;
+  }
+  export interface WriteResult {
+    ok?: boolean;
+    id?: string;
+    rev?: string;
+    error?: string | boolean;
+    status?: number;
+    message?: string;
+  }
+  export interface AllDocsRow {
+    id: string;
+    key: string;
+    value?: { rev: string; deleted?: boolean };
+    doc?: StoredDoc | null;
+    error?: string;
+  }
+  export interface Change {
+    id: string;
+    seq: number | string;
+    deleted?: boolean;
+    changes: { rev: string }[];
+    doc?: StoredDoc;
+  }
+  export interface LiveChanges {
+    on(event: 'change', listener: (change: Change) => void): LiveChanges;
+    on(event: 'error' | 'complete', listener: (value: unknown) => void): LiveChanges;
+    cancel(): void;
+  }
+  export interface Database {
+    allDocs(options: { include_docs?: boolean; keys?: string[] }): Promise<{ rows: AllDocsRow[] }>;
+    get(id: string): Promise<StoredDoc>;
+    put(doc: Doc): Promise<{ ok: boolean; id: string; rev: string }>;
+    bulkDocs(docs: Doc[]): Promise<WriteResult[]>;
+    info(): Promise<{ update_seq: number | string; doc_count: number }>;
+    changes(options: { since: number | string; include_docs?: boolean }): Promise<{ results: Change[]; last_seq: number | string }>;
+    changes(options: { since: 'now' | number | string; live: true; include_docs?: boolean }): LiveChanges;
+    destroy(): Promise<void>;
+    close(): Promise<void>;
+  }
+  export type Plugin = object;
+  interface PouchDBStatic {
+    new (name: string, options?: { adapter?: string; auto_compaction?: boolean }): Database;
+    plugin(plugin: Plugin): PouchDBStatic;
+  }
+  const PouchDB: PouchDBStatic;
+  export default PouchDB;
+}
+
+declare module 'pouchdb-adapter-idb' {
+  const plugin: import('pouchdb-core').Plugin;
+  export default plugin;
+}
+
+declare module 'pouchdb-adapter-memory' {
+  const plugin: import('pouchdb-core').Plugin;
+  export default plugin;
+}

@@ -1,0 +1,41 @@
+/** A document of the register's database: its id, its revision and its body (none once deleted). */
+export interface StoredDocument {
+  id: string;
+  rev: string;
+  body: Record<string, unknown> | null;
+}
+
+/** A write: the body (none deletes) and the revision it was based on (none for a new document). */
+export interface DocumentWrite {
+  id: string;
+  rev?: string;
+  body: Record<string, unknown> | null;
+}
+
+/** The write was based on a revision that is no longer the stored one: another writer came first. */
+export class ConflictError extends Error {
+  override name = 'ConflictError';
+}
+
+/**
+ * The database that holds the farm register on the device: documents with revisions, a write that
+ * fails as a conflict when it was based on an old revision, a bulk write that is all or nothing, and
+ * news of every change, this window's and other windows' alike. Every other failure (storage full,
+ * switched off) rejects with the browser's error.
+ */
+export interface RegisterDatabase {
+  /** Every live document, in id order. */
+  readAll(): Promise<StoredDocument[]>;
+  /** The live document, or none when there is none (never was, or deleted). */
+  read(id: string): Promise<StoredDocument | undefined>;
+  /** Answers the new revision. */
+  write(change: DocumentWrite): Promise<string>;
+  /** Every write or none: when one fails, the documents are put back as they were, and the error thrown. */
+  writeAll(changes: readonly DocumentWrite[]): Promise<void>;
+  /** A small record of this device only (never replicated), such as the register's order. */
+  readLocal(name: string): Promise<unknown>;
+  /** Stores `change` of the record's stored value (none before its first write), read again and redone when another window wrote it first. */
+  updateLocal(name: string, change: (value: unknown) => unknown): Promise<void>;
+  /** Calls `listener` with each document changed from now on; answers how to stop. */
+  watch(listener: (document: StoredDocument) => void): () => void;
+}
