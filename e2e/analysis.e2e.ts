@@ -251,7 +251,7 @@ test.describe('saving and leaving', () => {
     await expect(page).toHaveURL(/#getimage\/North%20Farm,Lot%2032$/);
     await expect(page.locator('#currentResults tr')).toHaveCount(1);
     await expect(page.locator('#currentResults tr td')).toHaveText(['North Farm', 'Lot 32', date!, 'Corn', '26.67 %']);
-    expect(await storedResidues(page)).toEqual([{ imageId: 'Lo0', imageFile: location, date, latitude, longitude, cropResidue: '26.67 %', cropType: 'Corn' }]);
+    expect(await storedResidues(page)).toEqual([{ imageId: 'Lo0', imageFile: location, date, latitude, longitude, cropResidue: '26.67 %', cropType: 'Corn', uid: expect.any(String) }]);
   });
 
   test('going back while the save dialog is open closes it and stores nothing', async ({ page, context }) => {

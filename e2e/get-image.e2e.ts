@@ -275,9 +275,9 @@ test.describe('starting the analysis and the results', () => {
 
 test.describe('with all browser storage blocked', () => {
   test('the photo still reaches the analysis screen, and the user is told once that nothing can be kept', async ({ page, context }) => {
-    // As in some private modes: even looking up either storage area throws.
+    // As in some private modes: even looking up either storage area, or IndexedDB, throws.
     await page.addInitScript(() => {
-      for (const name of ['localStorage', 'sessionStorage']) {
+      for (const name of ['localStorage', 'sessionStorage', 'indexedDB']) {
         Object.defineProperty(window, name, {
           configurable: true,
           get() {

@@ -70,6 +70,6 @@ test.describe('point-grid check', () => {
     await saveResult(page);
     const [saved] = await storedResidues(page);
     expect(saved).toMatchObject({ cropResidue: `${measured.toFixed(2)} %`, method: 'residue-soil', gridPoints: 100, gridResidue: counted });
-    expect(Object.keys(saved).slice(-3)).toEqual(['method', 'gridPoints', 'gridResidue']);
+    expect(Object.keys(saved).slice(-4)).toEqual(['method', 'gridPoints', 'gridResidue', 'uid']);
   });
 });

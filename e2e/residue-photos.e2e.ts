@@ -3,7 +3,7 @@ import { locations } from '../src/shell/locations';
 import { press } from './support/app';
 import { analyseThroughGetImage, photoShown } from './support/analysis-page';
 import { seriousViolations } from './support/axe';
-import { estimate, farmName, fieldName, pickFourAndFour, png, saveResult } from './support/ground-analysis';
+import { estimate, farmName, fieldName, pickFourAndFour, png, saveResult, storedResidues } from './support/ground-analysis';
 import { farm, field, openWithRegister, residue } from './support/residue-register';
 
 /** The files under "photos/" in the private file system, with their folder: "a.jpg", "marked/a_Lo0.jpg". */
@@ -45,7 +45,9 @@ test.describe('photos in the residue list', () => {
     const measured = await estimate(page);
     await saveResult(page);
     const photoName = location.replace(/^photos\//, '');
-    await expect.poll(() => photoFiles(page)).toEqual([photoName, `marked/${photoName.replace(/\.jpg$/, '')}_No0.jpg`]);
+    // The marked image is named by the measurement's uid, which nothing changes.
+    const [{ uid }] = await storedResidues(page);
+    await expect.poll(() => photoFiles(page)).toEqual([photoName, `marked/${photoName.replace(/\.jpg$/, '')}_${uid}.jpg`]);
 
     await page.goto(`./#${locations.residues(farmName, fieldName)}`);
     const thumb = page.getByRole('button', { name: 'Open the photo of No0' });

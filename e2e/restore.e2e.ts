@@ -1,6 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { locations } from '../src/shell/locations';
 import { press } from './support/app';
+import { storedFarms } from './support/stored-register';
 import { exportDirectoryNames, exportedBytes, farm, field, openWithRegister, registerDocument, residue, utf8, type FarmDoc } from './support/residue-register';
 
 const exported: FarmDoc[] = [
@@ -23,11 +24,7 @@ async function answerAlert(page: Page, title: string, message: string | RegExp):
   await expect(alert).toHaveCount(0);
 }
 
-const storedDocuments = (page: Page) =>
-  page.evaluate(() => {
-    const index = JSON.parse(localStorage.getItem('FarmCollection') ?? '{}') as { ids: string[] };
-    return index.ids.map((id) => JSON.parse(localStorage.getItem(`FarmCollection/${id}`) ?? 'null'));
-  });
+const storedDocuments = (page: Page) => storedFarms(page);
 
 test.describe('restore', () => {
   test('an export restored on a fresh profile gives the same farms, fields and measurements, and the replaced register is kept', async ({ page, browser }) => {
@@ -53,12 +50,12 @@ test.describe('restore', () => {
     expect(names).toEqual([expect.stringMatching(/^before-restore-\d{4}-\d{2}-\d{2}_\d{2}-\d{2}-\d{2}\.txt$/)]);
     expect(await exportedBytes(phone, names[0])).toEqual(utf8(registerDocument(onTheNewPhone)));
 
-    // The farms list shows the restored farms after a new start, and a new farm takes an id above theirs.
+    // The restored register is what a new start shows.
     await phone.goto(`./#${locations.residues('Ferme Élodie', 'Lot 32')}`);
     await phone.reload();
     await expect(phone.locator('.residue-list tbody td[data-name=imageId]')).toHaveText(['Lo0', 'Lo2']);
-    const nextId = await phone.evaluate(() => (JSON.parse(localStorage.getItem('FarmCollection') ?? '{}') as { lastId: number }).lastId);
-    expect(nextId).toBe(8);
+    await phone.goto(`./#${locations.farms}`);
+    await expect(phone.locator('.farm-tile-name')).toHaveText(['Ferme Élodie', 'South']);
     await phone.context().close();
   });
 

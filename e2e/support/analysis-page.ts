@@ -5,6 +5,7 @@ import { locations } from '../../src/shell/locations';
 import { expectEveryScreenFound, openApp, press } from './app';
 import { allowPosition, mirrorOf, takePhoto } from './capture';
 import { seedRegister } from './register';
+import { storedFarms } from './stored-register';
 
 export type Rgb = readonly [number, number, number];
 
@@ -153,5 +154,6 @@ export function plainEstimate(pixels: { data: number[] }, palette: number[][], v
 
 /** The residues stored for the first field of the stored farm. */
 export async function storedResidues(page: Page): Promise<Record<string, unknown>[]> {
-  return page.evaluate(() => JSON.parse(localStorage.getItem('FarmCollection/1') ?? '{}').fields?.[0]?.residues ?? []);
+  const [farm] = await storedFarms(page);
+  return (farm?.fields[0]?.residues ?? []) as unknown as Record<string, unknown>[];
 }

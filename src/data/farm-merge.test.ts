@@ -65,3 +65,46 @@ describe('mergeFarmObjects', () => {
     expect(merged).toEqual(['A0 %', '20.00 %', '10.00 %']);
   });
 });
+
+describe('mergeFarmObjects: renamed fields and measurements with a uid', () => {
+  const withUids = (fields: { name: string; acres?: string; residues?: string[] }[]) => {
+    const farm = farmOf(fields);
+    for (const field of farm.fields) for (const residue of field.residues) residue.uid = `uid-${residue.imageId}`;
+    return farm;
+  };
+
+  it.each([
+    [
+      'a field renamed there keeps a measurement deleted here deleted',
+      withUids([{ name: 'A', residues: ['A0'] }, { name: 'B' }]),
+      withUids([{ name: 'Renamed', residues: ['A0', 'A1'] }, { name: 'B' }]),
+      ['Renamed::A0', 'B::'],
+    ],
+    [
+      'a field renamed here takes the measurement added there',
+      withUids([{ name: 'Renamed', residues: ['A0', 'A1'] }, { name: 'B' }]),
+      withUids([{ name: 'A', residues: ['A0', 'A1', 'A2'] }, { name: 'B' }]),
+      ['Renamed::A0+A1+A2', 'B::'],
+    ],
+    [
+      'a field without measurements renamed there keeps the acres set here',
+      withUids([{ name: 'A', acres: '1', residues: ['A0', 'A1'] }, { name: 'B', acres: '9' }]),
+      withUids([{ name: 'A', acres: '1', residues: ['A0', 'A1'] }, { name: 'Bee' }]),
+      ['A:1:A0+A1', 'Bee:9:'],
+    ],
+  ])('%s', (_, ours, theirs, expected) => {
+    const base = withUids([{ name: 'A', acres: '1', residues: ['A0', 'A1'] }, { name: 'B' }]);
+    expect(summary(mergeFarmObjects(base, ours, theirs)).fields).toEqual(expected);
+  });
+
+  it('tells two measurements of one image id apart by their uids', () => {
+    const base = withUids([{ name: 'A', residues: ['A0'] }]);
+    const ours = withUids([{ name: 'A', residues: ['A0'] }]);
+    const theirs = withUids([{ name: 'A', residues: ['A0'] }]);
+    ours.fields[0].residues.push({ ...ours.fields[0].residues[0], uid: 'mine', cropResidue: '10.00 %' });
+    theirs.fields[0].residues.push({ ...theirs.fields[0].residues[0], uid: 'theirs', cropResidue: '20.00 %' });
+    theirs.fields[0].residues[0].cropResidue = 'edited';
+    const merged = mergeFarmObjects(base, ours, theirs).fields[0].residues.map((r) => [r.uid, r.cropResidue]);
+    expect(merged).toEqual([['uid-A0', 'edited'], ['theirs', '20.00 %'], ['mine', '10.00 %']]);
+  });
+});

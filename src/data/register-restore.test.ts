@@ -41,14 +41,35 @@ describe('readRestoreFile', () => {
     ['a field without measurements list', '[{"name":"North","fields":[{"name":"Lot"}]}]', restoreProblems.wrongShape],
     ['a measurement holding an object', '[{"name":"N","fields":[{"name":"L","residues":[{"imageId":{}}]}]}]', restoreProblems.wrongShape],
     ['two farms of one id', '[{"name":"A","id":"1","fields":[]},{"name":"B","id":"1","fields":[]}]', restoreProblems.wrongShape],
+    ['a field named null', '[{"name":"N","fields":[{"name":"L","residues":[]},{"name":null,"residues":[]}]}]', restoreProblems.unnamedField('N')],
+    ['a photo location that is a number', measurementFile({ imageFile: 7 }), restoreProblems.photoNotText('N', 'L', 'L0')],
+    ['a photo location that is null', measurementFile({ imageFile: null }), restoreProblems.photoNotText('N', 'L', 'L0')],
+    ['a cover above 100 %', measurementFile({ cropResidue: '100.01 %' }), restoreProblems.badCover('N', 'L', 'L0', '100.01 %')],
+    ['a cover that is no number', measurementFile({ cropResidue: 'lots' }), restoreProblems.badCover('N', 'L', 'L0', 'lots')],
   ])('refuses %s', (_, text, problem) => {
     expect(readRestoreFile(text)).toEqual({ problem });
+  });
+
+  it('names the farm and field of a bad value as the user knows them', () => {
+    expect(restoreProblems.badCover('Ferme "Élodie"', 'Lot 32', 'Lo0', 'lots')).toBe(
+      'In the file, the measurement "Lo0" of the field "Lot 32" of the farm "Ferme "Élodie"" has the cover "lots", which is not a percentage from 0 to 100. The register on this device was left as it was.',
+    );
+  });
+
+  it('takes two farms of one name, each with its own id', () => {
+    const read = readRestoreFile('[{"name":"A","id":"1","fields":[]},{"name":"A","id":"2","fields":[]}]');
+    expect('farms' in read && read.farms.map((farm) => farm.get('id'))).toEqual(['1', '2']);
   });
 
   it('names the backup by local time, with nothing a file system refuses', () => {
     expect(backupFileName(new Date(2026, 11, 3, 7, 5, 9))).toBe('before-restore-2026-12-03_07-05-09.txt');
   });
 });
+
+/** A register file of one farm N, one field L and one measurement L0 with these values. */
+function measurementFile(values: Record<string, unknown>): string {
+  return JSON.stringify([{ name: 'N', fields: [{ name: 'L', residues: [{ imageId: 'L0', imageFile: 'photos/a.jpg', cropResidue: '20.00 %', ...values }] }] }]);
+}
 
 describe('replacing the register', () => {
   async function registerOfFour() {

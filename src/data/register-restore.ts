@@ -1,9 +1,20 @@
 import { farmFromJSON } from '../model/farm-document';
 import type { MyFarm } from '../model/farm-records';
+import { coverNumber } from './cover-statistics';
+
+const leftAsItWas = 'The register on this device was left as it was.';
+/** A name or id as the user typed it, in quotation marks. */
+const quoted = (value: unknown) => `"${String(value)}"`;
+const where = (farm: unknown, field: unknown) => `the field ${quoted(field)} of the farm ${quoted(farm)}`;
 
 export const restoreProblems = {
-  damaged: 'The file could not be read: it is damaged or cut short. The register on this device was left as it was.',
-  wrongShape: 'The file is not a farm register exported by this app. The register on this device was left as it was.',
+  damaged: `The file could not be read: it is damaged or cut short. ${leftAsItWas}`,
+  wrongShape: `The file is not a farm register exported by this app. ${leftAsItWas}`,
+  unnamedField: (farm: unknown) => `The file holds a field without a name (null) in the farm ${quoted(farm)}. ${leftAsItWas}`,
+  photoNotText: (farm: unknown, field: unknown, imageId: unknown) =>
+    `In the file, the measurement ${quoted(imageId)} of ${where(farm, field)} has a photo location that is not text. ${leftAsItWas}`,
+  badCover: (farm: unknown, field: unknown, imageId: unknown, cover: unknown) =>
+    `In the file, the measurement ${quoted(imageId)} of ${where(farm, field)} has the cover ${quoted(cover)}, which is not a percentage from 0 to 100. ${leftAsItWas}`,
 } as const;
 
 export interface RestoredRegister {
@@ -18,6 +29,25 @@ const isObject = (value: unknown): value is Record<string, unknown> => typeof va
 function looksLikeExportedFarm(value: unknown): boolean {
   if (!isObject(value) || !('name' in value) || !Array.isArray(value.fields)) return false;
   return value.fields.every((field) => isObject(field) && 'name' in field && Array.isArray(field.residues));
+}
+
+/**
+ * What this app never writes and its screens cannot show, named with the farm and field where it
+ * stands: a field named null, a photo location that is not text, a cover that is no percentage.
+ */
+function badValue(farms: readonly MyFarm[]): string | undefined {
+  for (const farm of farms) {
+    for (const field of farm.get('fields')) {
+      if (field.get('name') === null) return restoreProblems.unnamedField(farm.get('name'));
+      for (const residue of field.get('residues')) {
+        const [farmName, fieldName, imageId] = [farm.get('name'), field.get('name'), residue.get('imageId')];
+        if (typeof residue.get('imageFile') !== 'string') return restoreProblems.photoNotText(farmName, fieldName, imageId);
+        const cover = coverNumber(residue.get('cropResidue'));
+        if (cover === undefined || cover < 0 || cover > 100) return restoreProblems.badCover(farmName, fieldName, imageId, residue.get('cropResidue'));
+      }
+    }
+  }
+  return undefined;
 }
 
 /**
@@ -42,6 +72,8 @@ export function readRestoreFile(text: string): RestoredRegister | { problem: str
   }
   const ids = farms.map((farm) => farm.get('id')).filter((id) => id !== undefined);
   if (new Set(ids).size !== ids.length) return { problem: restoreProblems.wrongShape };
+  const bad = badValue(farms);
+  if (bad) return { problem: bad };
   const fields = farms.flatMap((farm) => farm.get('fields').models);
   const measurements = fields.reduce((sum, field) => sum + field.get('residues').length, 0);
   return { farms, fields: fields.length, measurements };

@@ -32,7 +32,8 @@ export const locations = {
   home: '',
   about: 'about',
   farms: 'myFarms',
-  farm: (name: string) => `myfarms/${encodeName(name)}`,
+  /** With the farm's id where another farm before it has the same name: the name alone reaches the first. */
+  farm: (name: string, id?: string) => `myfarms/${encodeName(name)}${id === undefined ? '' : `,${encodeName(id)}`}`,
   getImage: (farmName?: string, fieldName?: string) =>
     farmName === undefined ? 'getimage' : `getimage/${farmFieldOf(farmName, fieldName ?? '')}`,
   residues: (farmName: string, fieldName: string) => `getresidue/${farmFieldOf(farmName, fieldName)}`,

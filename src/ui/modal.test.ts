@@ -91,6 +91,16 @@ describe('Modal', () => {
     expect(Modal.count).toBe(0);
   });
 
+  it("cancels only what the dialog changed: a change made elsewhere meanwhile (another window's) stays", () => {
+    const farm = newFarm('North');
+    const snapshot = new Model<Farm>({ ...farm.attributes });
+    const modal = open({ content: new FarmForm({ model: farm }), oldModel: snapshot });
+    type(modal.el.querySelector('.name') as HTMLInputElement, 'South');
+    farm.set('email', 'theirs@example.org');
+    button(modal, '.modal-cancel')?.click();
+    expect(farm.attributes).toMatchObject({ name: 'North', email: 'theirs@example.org' });
+  });
+
   it('a press that began inside the dialog and ended on the backdrop does not cancel', () => {
     const modal = open({ content: new FarmForm({ model: newFarm() }) });
     const cancelled = vi.fn();

@@ -23,8 +23,9 @@ export const farmScreens = contribution({
       'myfarms/:name',
       'farminfo',
       ({ show, datacontext }, name = '') => {
-        const farmName = decodeName(name);
-        show({ view: 'FarmDisplayView', model: datacontext.getFarmByName(farmName), collection: datacontext.getFieldsAtFarm(farmName) });
+        const [farmName, id] = name.split(',').map(decodeName);
+        const farm = id === undefined ? datacontext.getFarmByName(farmName) : datacontext.getFarms().find((f) => f.get('id') === id);
+        show({ view: 'FarmDisplayView', model: farm, collection: farm?.get('fields') });
       },
     ],
   ],
