@@ -89,7 +89,7 @@ test.describe('farms list', () => {
     await expect(dialog.getByLabel('Farm Number')).toHaveValue('0');
   });
 
-  test('two farms of one name are both listed, and both tiles lead to the first', async ({ page }) => {
+  test('two farms of one name are both listed; the name leads to the first, and the second tile opens the second by its id', async ({ page }) => {
     await seedRegister(page, [
       { name: 'Twin', growerName: 'First grower' },
       { name: 'Twin', growerName: 'Second grower' },
@@ -98,6 +98,10 @@ test.describe('farms list', () => {
     await expectTiles(page, [['0', 'Twin'], ['0', 'Twin']]);
     expect(await seriousViolations(page)).toEqual([]);
     await press(farmTiles(page).nth(1));
+    await expect(page).toHaveURL(/#myfarms\/Twin,2$/);
+    await expect(page.locator('.farm-info')).toContainText('Second grower');
+    await page.goBack();
+    await press(farmTiles(page).nth(0));
     await expect(page).toHaveURL(/#myfarms\/Twin$/);
     await expect(page.locator('.farm-info')).toContainText('First grower');
   });

@@ -62,10 +62,28 @@ test.describe('restore', () => {
   for (const [what, name, text, message] of [
     ['a damaged file', 'backup.txt', '[{"name":"Ferme', 'The file could not be read: it is damaged or cut short. The register on this device was left as it was.'],
     ['a file of another shape', 'notes.txt', '{"farms":"none"}', 'The file is not a farm register exported by this app. The register on this device was left as it was.'],
+    [
+      'a file with a cover above 100 %',
+      'cover.txt',
+      registerDocument([farm('2', 'East', [field('Lot 9', [residue('Lo0', { cropResidue: '140.00 %' })])])]),
+      'In the file, the measurement "Lo0" of the field "Lot 9" of the farm "East" has the cover "140.00 %", which is not a percentage from 0 to 100. The register on this device was left as it was.',
+    ],
   ]) test(`${what} is refused with a clear message, and the register is untouched`, async ({ page }) => {
     await openWithRegister(page, onTheNewPhone, locations.export);
     await page.getByLabel('Restore from an exported file').setInputFiles({ name, mimeType: 'text/plain', buffer: Buffer.from(text) });
     await answerAlert(page, 'Restore', message);
+    expect(await storedDocuments(page)).toEqual(onTheNewPhone);
+    expect(await exportDirectoryNames(page)).toBeNull();
+  });
+
+  test('a file larger than the room left on the device is refused before anything changes', async ({ page }) => {
+    // The browser's own quota is far too large to fill in a test: the estimate says little room is left.
+    await page.addInitScript(() => {
+      navigator.storage.estimate = async () => ({ usage: 5_000_000, quota: 5_000_400 });
+    });
+    await openWithRegister(page, onTheNewPhone, locations.export);
+    await page.getByLabel('Restore from an exported file').setInputFiles({ name: 'backup.txt', mimeType: 'text/plain', buffer: Buffer.from(registerDocument(exported)) });
+    await answerAlert(page, 'Restore', /The file needs about \d kB on this device .* but only 1 kB are left for the app\. Nothing was restored; the register is as it was\./);
     expect(await storedDocuments(page)).toEqual(onTheNewPhone);
     expect(await exportDirectoryNames(page)).toBeNull();
   });

@@ -14,11 +14,11 @@ export const restoreMessages = {
   notStored: (backup: string) =>
     `The restored register could not be stored on this device, so nothing was restored: the register is as it was. A copy of it is also kept in ${exportDirectory}/${backup}.`,
   tooLarge: (needed: number, left: number) =>
-    `The file needs about ${megabytes(needed)} on this device (with the copy of the current register), but only ${megabytes(left)} are left for the app. Nothing was restored; the register is as it was.`,
+    `The file needs about ${sizeText(needed)} on this device (with the copy of the current register), but only ${sizeText(left)} are left for the app. Nothing was restored; the register is as it was.`,
 } as const;
 
-function megabytes(bytes: number): string {
-  return `${(bytes / 1e6).toFixed(bytes < 1e7 ? 1 : 0)} MB`;
+function sizeText(bytes: number): string {
+  return bytes < 1e6 ? `${Math.ceil(bytes / 1e3)} kB` : `${(bytes / 1e6).toFixed(1)} MB`;
 }
 
 /** The bytes a text takes as UTF-8, as a file and roughly as a stored document. */
