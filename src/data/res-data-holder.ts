@@ -34,6 +34,8 @@ export const nothingKeptAlert = {
   title: 'Storage',
 } as const;
 
+const placeOf = (fix: PositionFix) => ({ date: dateText(fix.timestamp), latitude: fix.latitude, longitude: fix.longitude });
+
 /**
  * The hand-off record that carries one capture from the Get Image screen to the analysis screen.
  * Every set of a mirrored attribute writes the run-time store's key of the same name in the same step,
@@ -48,10 +50,14 @@ export class resultResHolder extends Model<ResHolderAttributes> {
    */
   private readonly written = new Map<Mirrored, string | null>();
   private refusalTold = false;
-  /** The capture under way: each picture request starts one, and so does each reset. */
-  private capture = 0;
-  /** Whether the capture under way has its own fix. */
+  /** The latest capture: each picture request starts one, and so does each reset. */
+  private requested = 0;
+  /** The capture whose photo the record holds, if any: a fix for it is still its own. */
+  private shown: number | undefined;
+  /** Whether the photo held has its own fix. */
   private fixed = false;
+  /** The fix of the capture requested, come before its photo: it counts once the photo does. */
+  private early: PositionFix | undefined;
 
   /** `refused` is called once, at the store's first refusal. */
   constructor(
@@ -73,38 +79,59 @@ export class resultResHolder extends Model<ResHolderAttributes> {
 
   /** Back to the defaults; the keys keep their values. Answers that come later for an earlier capture no longer count. */
   reset(): this {
-    this.capture += 1;
+    this.requested += 1;
+    this.shown = undefined;
+    this.early = undefined;
     this.fixed = false;
     return this.withoutMirror(() => this.setAll(defaults()));
   }
 
   /**
-   * A picture is asked for: from here on the capture's time and place are its own, so those of an
-   * earlier photo are dropped, keys included. Answers the capture's number, which its answers carry.
+   * A picture is asked for. The photo held keeps its own time and place until the new one arrives:
+   * a request that is cancelled or fails leaves it as it was. Answers the capture's number, which its
+   * answers carry.
    */
   beginCapture(): number {
-    this.capture += 1;
-    this.fixed = false;
-    this.setAll({ date: null, latitude: null, longitude: null });
-    return this.capture;
+    this.requested += 1;
+    this.early = undefined;
+    return this.requested;
   }
 
-  /** The capture's own fix: its time and numbers; one for an earlier capture changes nothing. */
-  takeFix(fix: PositionFix, capture = this.capture): boolean {
-    if (capture !== this.capture) return false;
-    this.fixed = true;
-    this.setAll({ date: dateText(fix.timestamp), latitude: fix.latitude, longitude: fix.longitude });
+  /**
+   * A fix: its time and numbers for the photo held when it is that photo's (or names no capture);
+   * kept for its photo when it is the latest request's and came first; else it changes nothing.
+   */
+  takeFix(fix: PositionFix, capture?: number): boolean {
+    if (capture === undefined || capture === this.shown) {
+      this.fixed = true;
+      this.setAll(placeOf(fix));
+      return true;
+    }
+    if (capture !== this.requested) return false;
+    this.early = fix;
     return true;
   }
 
-  /** The capture's photo has arrived: until its fix comes, its date is the time the photo was taken. */
-  photoTaken(capture = this.capture, time: number = Date.now()): void {
-    if (capture === this.capture && !this.fixed) this.set('date', dateText(time));
+  /**
+   * The latest request's photo has arrived: from here on the record's time and place are its own,
+   * those of its fix if that came first, else the time the photo was taken and no position yet.
+   */
+  photoTaken(capture = this.requested, time: number = Date.now()): void {
+    if (capture !== this.requested) return;
+    if (this.shown === capture) {
+      if (!this.fixed) this.set('date', dateText(time));
+      return;
+    }
+    this.shown = capture;
+    const fix = this.early;
+    this.early = undefined;
+    this.fixed = fix !== undefined;
+    this.setAll(fix ? placeOf(fix) : { date: dateText(time), latitude: null, longitude: null });
   }
 
-  /** Whether answers for that capture still count. */
+  /** Whether answers for that capture still count: it is the latest request. */
   isCurrent(capture: number): boolean {
-    return capture === this.capture;
+    return capture === this.requested;
   }
 
   /** Every mirrored attribute from its key: the key's text, or null for a key never written. */

@@ -254,6 +254,33 @@ describe('each photo its own time and place', () => {
     expect([restored.get('latitude'), restored.get('longitude')]).toEqual([null, null]);
   });
 
+  it.each([
+    ['is cancelled', (view: ReturnType<typeof enter>) => view.errorHandler('No picture was taken.')],
+    ['never brings a picture', () => {}],
+  ])("a second Get Image that %s leaves the first photo with its own time and fix, whatever the second fix answers", (_, endSecond) => {
+    const view = enter('North,Lot 1');
+    press(view, '#getImage');
+    fakes.photos[0]('photos/first.jpg');
+    fakes.fixes[0].success(fixAt(10, 0));
+
+    press(view, '#getImage');
+    endSecond(view);
+    fakes.fixes[1].success(fixAt(20, 20));
+    expect([holder().get('imageFile'), ...place()]).toEqual(['photos/first.jpg', 'Thu Jun 05 2014 15:00', 10, 11]);
+    expect(keys()).toEqual(['Thu Jun 05 2014 15:00', '10', '11']);
+  });
+
+  it('a fix of the second request that comes before its photo counts for that photo, not for the first', () => {
+    const view = enter('North,Lot 1');
+    press(view, '#getImage');
+    fakes.photos[0]('photos/first.jpg');
+    press(view, '#getImage');
+    fakes.fixes[1].success(fixAt(20, 20));
+    expect(place()).toEqual(['Thu Jun 05 2014 14:03', null, null]);
+    fakes.photos[1]('photos/second.jpg');
+    expect([holder().get('imageFile'), ...place()]).toEqual(['photos/second.jpg', 'Thu Jun 05 2014 15:20', 20, 21]);
+  });
+
   it('says in the "Geolocation" alert that the photo has no position', () => {
     const view = enter('North,Lot 1');
     press(view, '#getImage');
