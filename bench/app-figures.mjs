@@ -244,6 +244,101 @@ export async function timeResidueList(browser, url) {
   }
 }
 
+const STARTS = 7;
+const SAVES = 7;
+const EXPORTS = 5;
+
+/** Runs in every page before its scripts: notes in `benchTileAt` the time since navigation began when the first farm tile shows. */
+function noteFirstTile() {
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector('.farm-tile')) return;
+    window.benchTileAt = performance.now();
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/**
+ * The register's figures at a phone's width, 1× CPU, for a register of one farm with `fields` fields
+ * of `perField` measurements, in the database (`store: 'database'`, the app at `url`) or in today's
+ * localStorage layout (`store: 'old'`, today's app at `url`): start-up to the farm list, the residue
+ * list of Lot 1 opened, one measurement saved, and the export written. None where it does not fit.
+ */
+export async function timeRegister(browser, url, registerScript, { store, fields, perField }) {
+  const context = await browser.newContext({ ...WIDTHS[0], baseURL: url, serviceWorkers: 'block' });
+  try {
+    await context.addInitScript(installWhenDrawn);
+    await context.addInitScript(noteFirstTile);
+    const page = await context.newPage();
+    await page.goto('./#about');
+    await page.locator('#content > *').first().waitFor();
+    await page.addScriptTag({ path: registerScript });
+    let stored;
+    if (store === 'old') {
+      if (!(await page.evaluate(([f, p]) => window.benchRegister.seedOldStore(f, p), [fields, perField]))) return undefined;
+    } else {
+      stored = await page.evaluate(([f, p]) => window.benchRegister.seedDatabase(f, p), [fields, perField]);
+    }
+    const starts = [];
+    await page.goto('./#myFarms');
+    for (let i = 0; i < STARTS; i++) {
+      await page.reload();
+      starts.push(await (await page.waitForFunction(() => window.benchTileAt)).jsonValue());
+    }
+    const opens = [];
+    for (let i = 0; i < STARTS; i++) {
+      await page.goto('./#myFarms');
+      await page.reload();
+      await page.locator('.farm-tile').waitFor();
+      opens.push(await page.evaluate(async () => {
+        const start = performance.now();
+        location.hash = 'getresidue/Bench%20Farm,Lot%201';
+        await window.benchWhenDrawn(() => document.querySelector('.residue-list tbody tr[data-key]'));
+        return performance.now() - start;
+      }));
+    }
+    const exports = [];
+    for (let i = 0; i < EXPORTS; i++) {
+      await page.goto('./#exportfile');
+      await page.reload();
+      await page.locator('#exportFileName').fill(`bench ${i}`);
+      exports.push(await page.evaluate(async () => {
+        const start = performance.now();
+        document.getElementById('exportData').click();
+        await window.benchWhenDrawn(() => document.querySelector('[role=alertdialog]')?.textContent?.includes('exported successfully'));
+        return performance.now() - start;
+      }));
+    }
+    await page.goto('./#about');
+    await page.reload();
+    await page.locator('#content > *').first().waitFor();
+    await page.addScriptTag({ path: registerScript });
+    const save = await page.evaluate(([old, runs]) => (old ? window.benchRegister.timeSaveToOldStore(runs) : window.benchRegister.timeSaveToDatabase(runs)), [store === 'old', SAVES]);
+    return { stored, start: median(starts), open: median(opens), save, export: median(exports), runs: { starts: STARTS, saves: SAVES, exports: EXPORTS } };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The register's figures in the database and, where it fits, in today's app over localStorage. */
+export async function registerFigures(launchOptions, registerScript, oldDist) {
+  const browser = await chromium.launch(launchOptions);
+  const sizes = [
+    { fields: 1, perField: 10_000 },
+    { fields: 5, perField: 10_000 },
+  ];
+  try {
+    const figures = [];
+    for (const size of sizes) {
+      const database = await withPreview(PORT, (url) => timeRegister(browser, url, registerScript, { store: 'database', ...size }));
+      const old = oldDist ? await withPreview(PORT, (url) => timeRegister(browser, url, registerScript, { store: 'old', ...size }), oldDist) : undefined;
+      figures.push({ ...size, database, old });
+    }
+    return figures;
+  } finally {
+    await browser.close();
+  }
+}
+
 /** The resident memory of the browser's renderer processes, in MiB, read from /proc (Linux). */
 function rendererMemory(browserPid) {
   const children = new Map();

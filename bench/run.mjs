@@ -1,16 +1,16 @@
 // npm run bench: classifier throughput in Node and Chromium, OpenCV.js on the same buffers, the time
 // of one touch on a phone-sized photo, the methods' accuracy on generated photos (kept as the app
-// keeps them, and clean), and the built app's figures (start-up, size shipped, first analysis at a
-// phone's and a desktop's width, the residue list of 1,000 rows). Prints one summary
-// line per figure; asserts nothing.
+// keeps them, and clean), the built app's figures (start-up, size shipped, first analysis at a
+// phone's and a desktop's width, the residue list of 1,000 rows), and the register's figures for
+// 10,000 and 50,000 measurements beside today's store. Prints one summary line per figure; asserts nothing.
 import { execFileSync } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, symlink } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
-import { measureApp } from './app-figures.mjs';
+import { measureApp, registerFigures } from './app-figures.mjs';
 import { launchOptions } from '../scripts/chromium.mjs';
 
 const SIZES = [
@@ -56,8 +56,57 @@ try {
     line(`renderer memory (resident), phone viewport, the Get Image screen loaded`, `${memory.before.toFixed(0)} MiB`);
     line(`renderer memory (resident), after one analysis of a ${memory.megapixels.toFixed(0)}-megapixel photo, garbage collected`, `${memory.after.toFixed(0)} MiB`);
   }
+  await registerLines(bundles);
 } finally {
   await rm(bundles, { recursive: true, force: true });
+}
+
+/**
+ * The register in the database beside today's store (localStorage, the app as it is on main) on the
+ * same register, where it fits: one field of 10,000 measurements, and five of them (50,000).
+ */
+async function registerLines(outDir) {
+  const script = await bundleRegisterPage(outDir);
+  const todaysApp = await buildTodaysApp(outDir);
+  const figures = await registerFigures(launchOptions(), script, todaysApp);
+  for (const { fields, perField, database, old } of figures) {
+    const count = (fields * perField).toLocaleString('en');
+    console.log(`register of ${count} measurements (${(database.stored.characters / 1e6).toFixed(1)} million characters) in ${fields} field${fields > 1 ? 's' : ''}, phone viewport, 1× CPU; the database beside today's store (localStorage):`);
+    line('  stored in the database in one bulk write', `${database.stored.milliseconds.toFixed(0)} ms`);
+    const both = (figure, key, target) => {
+      const oldText = !todaysApp ? 'not measured' : old ? `${old[key].toFixed(0)} ms` : 'does not fit';
+      line(`  ${figure} (target ${target})`, `${database[key].toFixed(0)} ms; today's store ${oldText}`);
+    };
+    both(`start-up to the farm list, median of ${database.runs.starts}`, 'start', 'under 300 ms');
+    both(`residue list of Lot 1 (${perField.toLocaleString('en')} measurements) opened, median of ${database.runs.starts}`, 'open', 'under 150 ms');
+    both(`one measurement saved, median of ${database.runs.saves}`, 'save', 'under 50 ms');
+    both(`export written, median of ${database.runs.exports}`, 'export', 'under 1 s');
+  }
+}
+
+/** Today's app, as main holds it where this branch left it, built in a folder of its own; none without git. */
+async function buildTodaysApp(outDir) {
+  const tree = path.join(outDir, 'todays-app');
+  try {
+    const base = execFileSync('git', ['merge-base', 'HEAD', 'main'], { encoding: 'utf8' }).trim();
+    execFileSync('mkdir', ['-p', tree]);
+    execFileSync('sh', ['-c', `git archive ${base} | tar -x -C "${tree}"`]);
+  } catch {
+    return undefined;
+  }
+  await symlink(path.resolve('node_modules'), path.join(tree, 'node_modules'));
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: tree, stdio: 'inherit' });
+  return path.join(tree, 'dist');
+}
+
+/** The bench's register page (bench/register-page.ts) as a script exposing `benchRegister`. */
+async function bundleRegisterPage(outDir) {
+  await build({
+    configFile: false,
+    logLevel: 'silent',
+    build: { outDir, emptyOutDir: false, minify: false, lib: { entry: path.resolve('bench/register-page.ts'), name: 'benchRegister', formats: ['iife'], fileName: () => 'register-page.js' } },
+  });
+  return path.join(outDir, 'register-page.js');
 }
 
 function accuracyTable(photos, rows) {

@@ -7,9 +7,9 @@ import path from 'node:path';
 // The package exports no bin path; it lies beside package.json.
 const viteBin = path.join(path.dirname(createRequire(import.meta.url).resolve('vite/package.json')), 'bin', 'vite.js');
 
-/** Runs `run(url)` while dist/ is served on 127.0.0.1:`port`; the server stops afterwards. */
-export async function withPreview(port, run) {
-  const server = spawn(process.execPath, [viteBin, 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], {
+/** Runs `run(url)` while `outDir` (dist/ unless named) is served on 127.0.0.1:`port`; the server stops afterwards. */
+export async function withPreview(port, run, outDir = 'dist') {
+  const server = spawn(process.execPath, [viteBin, 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock', '--outDir', outDir], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const exited = new Promise((resolve) => server.once('exit', resolve));

@@ -1,0 +1,94 @@
+// Runs in a page of the app's origin for the bench: puts a large register into the database (or
+// into today's localStorage layout) and times one measurement saved through each store.
+import { createDataContext } from '../src/data/data-context';
+import { OldFarmStore } from '../src/data/old-farm-store';
+import { orderRecord } from '../src/data/farm-store';
+import { createResDataHolder } from '../src/data/res-data-holder';
+import { Farms, Residue } from '../src/model/farm-records';
+import { createLocalStore } from '../src/platform/web/local-store';
+import { openRegisterDatabase } from '../src/platform/web/indexeddb-register';
+import { createSessionStore } from '../src/platform/web/session-store';
+
+/** A farm's document as the bench builds it: measurements with or without their uid. */
+interface BenchFarm {
+  id: string;
+  fields: { residues: { uid?: string }[] }[];
+  [key: string]: unknown;
+}
+
+/** A register of `fields` fields with `perField` measurements each, in one farm, as the app stores it. */
+export function largeRegister(fields: number, perField: number): BenchFarm[] {
+  const residues = (name: string) =>
+    Array.from({ length: perField }, (_, i) => ({
+      imageId: `${name.slice(0, 2)}${i}`,
+      imageFile: `photos/crop_${name}_${i}.jpg`,
+      date: 'Thu Jun 05 2014 14:03',
+      latitude: '49.8951',
+      longitude: '-97.1384',
+      cropResidue: `${(i % 100).toFixed(2)} %`,
+      cropType: 'Corn',
+      uid: crypto.randomUUID(),
+    }));
+  const field = (n: number) => ({ name: `Lot ${n + 1}`, crops: [], acres: '', residues: residues(`Lot ${n + 1}`), address: '', geolocation: '' });
+  return [{ name: 'Bench Farm', growerName: '', municipalAddress: '', email: '', phone: '', number: 0, id: '1', fields: Array.from({ length: fields }, (_, n) => field(n)) }];
+}
+
+/** Stores the register in the database in one bulk write; answers the milliseconds it took and the text's length. */
+export async function seedDatabase(fields: number, perField: number): Promise<{ milliseconds: number; characters: number }> {
+  const farms = largeRegister(fields, perField);
+  const db = openRegisterDatabase();
+  const start = performance.now();
+  await db.writeAll(farms.map((farm) => ({ id: farm.id, body: farm })));
+  await db.updateLocal(orderRecord, () => farms.map((farm) => farm.id));
+  return { milliseconds: performance.now() - start, characters: JSON.stringify(farms).length };
+}
+
+/** Stores the register in today's layout in localStorage; false when it does not fit. */
+export function seedOldStore(fields: number, perField: number): boolean {
+  const farms = largeRegister(fields, perField).map((farm) => {
+    for (const field of farm.fields) for (const residue of field.residues) delete residue.uid;
+    return farm;
+  });
+  try {
+    localStorage.setItem('FarmCollection', JSON.stringify({ ids: farms.map((farm) => farm.id), lastId: farms.length }));
+    for (const farm of farms) localStorage.setItem(`FarmCollection/${farm.id}`, JSON.stringify(farm));
+    return true;
+  } catch {
+    localStorage.clear();
+    return false;
+  }
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Milliseconds of one measurement saved to Lot 1 through the data context over the database, median of `runs`. */
+export async function timeSaveToDatabase(runs: number): Promise<number> {
+  const datacontext = createDataContext({ database: openRegisterDatabase(), notify: () => {} });
+  await datacontext.load();
+  const holder = createResDataHolder(createSessionStore());
+  holder.setAll({ farmName: 'Bench Farm', fieldName: 'Lot 1', cropType: 'Corn', cropResidue: '42.00 %', imageFile: 'photos/new.jpg' });
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    await datacontext.saveCropResidue(holder);
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+/** The same through today's store over localStorage: the measurement appended and its farm written. */
+export function timeSaveToOldStore(runs: number): number {
+  const store = new OldFarmStore(createLocalStore());
+  const register = new Farms(store.load().farms);
+  const farm = register.at(0);
+  const field = farm?.get('fields').at(0);
+  if (!farm || !field) throw new Error('no register to save to');
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    field.get('residues').add(new Residue({ imageId: `new${i}`, cropResidue: '42.00 %', cropType: 'Corn' }));
+    store.write(farm, register);
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
