@@ -123,10 +123,6 @@ export class FarmStore {
     return !this.owed.has(farm) && !this.writing.has(farm);
   }
 
-  /** Whether anything this window changed is still to be stored. */
-  get owing(): boolean {
-    return this.owed.size > 0 || this.owedRemovals.size > 0 || this.writing.size > 0;
-  }
 
   /**
    * Stores the farm's current state, giving it its id at its first store. Answers whether the database

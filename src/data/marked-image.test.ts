@@ -32,14 +32,20 @@ describe('photoInUse', () => {
 
 describe('filesOfDeleted', () => {
   const farms = readRegisterDocument('[{"name":"A","fields":[{"name":"F","residues":[{"imageId":"F1","imageFile":"photos/shared.jpg"}]}]}]');
-  const deleted = (imageFile: string) => new Residue({ imageId: 'F0', imageFile });
+  const deleted = (imageFile: string | number | null, uid?: string) => new Residue({ imageId: 'F0', imageFile: imageFile as string, uid });
 
   it.each([
     ['a photo of its own', 'photos/own.jpg', undefined, ['photos/marked/own_F0.jpg', 'photos/own.jpg']],
     ['a photo another measurement holds', 'photos/shared.jpg', undefined, ['photos/marked/shared_F0.jpg']],
     ['the photo of the capture under way', 'photos/own.jpg', 'photos/own.jpg', ['photos/marked/own_F0.jpg']],
     ['no photo', '', undefined, []],
+    ['a photo location that is a number (a document edited by hand)', 7, undefined, []],
+    ['a photo location that is null', null, undefined, []],
   ])('of a measurement with %s', (_, imageFile, underWay, files) => {
     expect(filesOfDeleted(deleted(imageFile), farms, underWay)).toEqual(files);
+  });
+
+  it('names the marked image by the uid where the measurement has one, so that a new image id leaves it found', () => {
+    expect(filesOfDeleted(deleted('photos/own.jpg', 'a1b2'), farms, undefined)).toEqual(['photos/marked/own_a1b2.jpg', 'photos/own.jpg']);
   });
 });

@@ -17,7 +17,14 @@ export function markedImageLocation(photo: string, imageId: string): string | un
  * one); a measurement saved before uids were given has none, and keeps its image id.
  */
 export function markedImageOf(residue: Residue): string | undefined {
-  return markedImageLocation(residue.get('imageFile'), residue.get('uid') ?? residue.get('imageId'));
+  const photo = photoOf(residue);
+  return photo === undefined ? undefined : markedImageLocation(photo, residue.get('uid') ?? residue.get('imageId'));
+}
+
+/** The measurement's photo location; none where its document holds no text there (a document edited by hand). */
+export function photoOf(residue: Residue): string | undefined {
+  const photo: unknown = residue.get('imageFile');
+  return typeof photo === 'string' && photo !== '' ? photo : undefined;
 }
 
 /** Whether a measurement of the register, other than `except`, refers to the photo. */
@@ -34,7 +41,7 @@ export function photoInUse(farms: Farms, photo: string, except?: Residue): boole
  */
 export function filesOfDeleted(residue: Residue, farms: Farms, photoUnderWay: string | null | undefined): string[] {
   const marked = markedImageOf(residue);
-  const photo = residue.get('imageFile');
-  const photoGoes = Boolean(photo) && photo !== photoUnderWay && !photoInUse(farms, photo, residue);
+  const photo = photoOf(residue);
+  const photoGoes = photo !== undefined && photo !== photoUnderWay && !photoInUse(farms, photo, residue);
   return [...(marked ? [marked] : []), ...(photoGoes ? [photo] : [])];
 }

@@ -13,15 +13,6 @@ interface Index {
   lastId: number;
 }
 
-/** A farm document that another window stored (`farm`, `text`) or removed (both null). */
-export interface StoredChange {
-  id: string;
-  /** The document as this window last saw it; none for a farm it has never seen. */
-  seenText?: string;
-  farm: MyFarm | null;
-  text: string | null;
-}
-
 export interface LoadResult {
   farms: MyFarm[];
   /** Some stored data could not be read; what could be read is in `farms`. */
@@ -46,10 +37,6 @@ export class OldFarmStore {
   private readonly storedIds = new Set<string>();
   /** Farms whose last write was refused: written with the next write that the store takes. */
   private readonly unsaved = new Set<MyFarm>();
-  /** Ids whose removal was refused: removed again with the next write. */
-  private readonly unremoved = new Set<string>();
-  /** Each document as this window last read or wrote it: a different one was stored by another window. */
-  private readonly seen = new Map<string, string>();
 
   constructor(private readonly store: KeyValueStore) {}
 
@@ -88,31 +75,6 @@ export class OldFarmStore {
     this.catchUp(register);
   }
 
-  /**
-   * Replaces the register's farms by `farms`, whose ids are kept (one without an id gets a fresh one):
-   * the documents of the farms that leave are removed, the new ones written, and ids given from now
-   * on continue above the highest. Throws, as `write` does, when the store refuses.
-   */
-  replace(farms: readonly MyFarm[], register: Farms): void {
-    for (const farm of register) this.markRemoved(farm);
-    register.reset(farms);
-    for (const farm of farms) this.unsaved.add(farm);
-    this.lastId = Math.max(this.lastId, ...farms.map((farm) => Number(farm.get('id'))).filter(Number.isSafeInteger));
-    this.catchUp(register);
-  }
-
-  /** Removes the farm's document; a farm that was never stored has none. */
-  remove(farm: MyFarm, register: Farms): void {
-    this.markRemoved(farm);
-    this.catchUp(register);
-  }
-
-  private markRemoved(farm: MyFarm): void {
-    this.unsaved.delete(farm);
-    const id = farm.get('id');
-    if (id !== undefined) this.unremoved.add(id);
-  }
-
   /** Writes what is still owed to the store, then the index; the first refusal is thrown at the end. */
   private catchUp(register: Farms): void {
     const refusals: unknown[] = [];
@@ -123,7 +85,6 @@ export class OldFarmStore {
         refusals.push(error);
       }
     };
-    for (const id of [...this.unremoved]) attempt(() => this.removeDocument(id));
     for (const farm of register) if (this.unsaved.has(farm)) attempt(() => this.writeDocument(farm));
     // A farm that left the register before its document was written has nothing left to write.
     for (const farm of this.unsaved) if (register.indexOf(farm) < 0) this.unsaved.delete(farm);
@@ -131,63 +92,13 @@ export class OldFarmStore {
     if (refusals.length > 0) throw refusals[0];
   }
 
-  /**
-   * The documents that another window stored or removed since this one last saw them: each with the
-   * text this window saw (none for a farm new to it) and the text stored now (null once removed).
-   * Documents that cannot be read now are left for a later look.
-   */
-  changes(): StoredChange[] {
-    const stored = this.store.keys().filter((key) => key.startsWith(documentPrefix)).map((key) => key.slice(documentPrefix.length));
-    const ids = new Set([...this.seen.keys(), ...stored.filter((id) => !this.unreadableIds.includes(id))]);
-    const changes: StoredChange[] = [];
-    for (const id of ids) {
-      const text = this.store.getItem(documentKey(id));
-      if (text === (this.seen.get(id) ?? null) || this.unremoved.has(id)) continue;
-      let farm: MyFarm | null = null;
-      if (text !== null) {
-        try {
-          farm = readFarmDocument(text);
-        } catch {
-          continue;
-        }
-        farm.set('id', id);
-      }
-      changes.push({ id, seenText: this.seen.get(id), farm, text });
-    }
-    return changes;
-  }
-
-  /** This window has taken a change of another window into its register. */
-  taken(change: StoredChange): void {
-    if (change.text === null) {
-      this.seen.delete(change.id);
-      this.storedIds.delete(change.id);
-    } else {
-      this.seen.set(change.id, change.text);
-      this.storedIds.add(change.id);
-    }
-  }
-
-  /** The farm left the register because another window deleted it: nothing of it is written any more. */
-  forget(farm: MyFarm): void {
-    this.unsaved.delete(farm);
-  }
-
   private writeDocument(farm: MyFarm): void {
     if (farm.get('id') === undefined) farm.set('id', this.freshId());
     const id = farm.get('id') as string;
     const text = writeFarmDocument(farm);
     this.store.setItem(documentKey(id), text);
-    this.seen.set(id, text);
     this.storedIds.add(id);
     this.unsaved.delete(farm);
-  }
-
-  private removeDocument(id: string): void {
-    this.store.removeItem(documentKey(id));
-    this.seen.delete(id);
-    this.storedIds.delete(id);
-    this.unremoved.delete(id);
   }
 
   // Never over a document that is there: after a load that failed, the store may hold farms unseen,
@@ -213,7 +124,6 @@ export class OldFarmStore {
     try {
       const text = this.store.getItem(documentKey(id)) ?? '';
       const farm = readFarmDocument(text);
-      this.seen.set(id, text);
       // The key is the farm's identity; the id inside the document only mirrors it.
       farm.set('id', id);
       return [farm];

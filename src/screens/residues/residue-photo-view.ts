@@ -1,4 +1,4 @@
-import { markedImageOf } from '../../data/marked-image';
+import { markedImageOf, photoOf } from '../../data/marked-image';
 import type { Residue } from '../../model/farm-records';
 import type { ServicesOf } from '../../shell/services';
 import { dialogElement as element } from '../../ui/dialog-frame';
@@ -36,7 +36,7 @@ export class ResiduePhotoView extends View<Residue, never, Needs> {
     const marked = markedImageOf(residue);
     const photos = element('div', 'residue-photos');
     photos.append(
-      this.figure(residue.get('imageFile'), `The photo of ${imageId}`, 'Photo', photoMissing),
+      this.figure(photoOf(residue), `The photo of ${imageId}`, 'Photo', photoMissing),
       this.figure(marked, `The marked image of ${imageId}, as saved`, 'Marked image', markedMissing),
     );
     const facts = element('dl', 'residue-photo-facts row mb-0');
