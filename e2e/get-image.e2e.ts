@@ -178,19 +178,20 @@ test.describe('taking a picture', () => {
     ['a cancelled chooser', undefined, 'No picture was taken.'],
     ['a file that is not a picture', Buffer.from('just some text'), 'The chosen file is not a picture that can be read.'],
   ] as const) {
-    test(`${what} after a first photo: the "Camera" alert, and the first photo stays`, async ({ page, context }) => {
+    test(`${what} after a first photo: the "Camera" alert, and the first photo stays with its own time and fix`, async ({ page, context }) => {
       await allowPosition(context, 10, 20);
       await openApp(page, locations.getImage('North Farm', 'Lot 32'));
-      const first = await takePhoto(page, ground);
+      await takePhoto(page, ground);
+      await expect.poll(async () => (await mirrorOf(page)).latitude).toBe('10');
       const firstSource = await photo(page).getAttribute('src');
+      const firstFacts = await mirrorOf(page);
       await allowPosition(context, -33.25, 151.5);
       await choosePicture(page, file);
       await closeDialog(page, 'Camera', message);
       await expect(photo(page)).toBeVisible();
       await expect(photo(page)).toHaveAttribute('src', firstSource as string);
-      // The fix asked with the failed picture still arrives.
-      await expect.poll(async () => (await mirrorOf(page)).latitude).toBe('-33.25');
-      expect(await mirrorOf(page)).toMatchObject({ imageFile: first, longitude: '151.5' });
+      // The fix asked with the failed picture is no fix of the first photo; the unit tests answer it at a chosen moment.
+      expect(await mirrorOf(page)).toEqual(firstFacts);
     });
   }
 

@@ -65,6 +65,8 @@ export function blockedDatabase(): RegisterDatabase {
  */
 export class MapDatabase implements RegisterDatabase {
   readonly documents = new Map<string, StoredDocument>();
+  /** Makes writes fail as a full storage does. */
+  refuses = false;
   private readonly listeners = new Set<(document: StoredDocument) => void>();
   private written = 0;
 
@@ -103,6 +105,7 @@ export class MapDatabase implements RegisterDatabase {
   }
 
   private check({ id, rev }: DocumentWrite): void {
+    if (this.refuses) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     if (this.documents.get(id)?.rev !== rev) throw new ConflictError(`${id} was stored by another writer first`);
   }
 

@@ -5,7 +5,7 @@ import type { DataContext } from '../../data/data-context';
 import { createGridChoice, createMethodChoice } from '../../data/device-choice';
 import { MemoryPhotoFiles } from '../../../test/support/memory-photo-files';
 import { MemoryStore } from '../../../test/support/memory-store';
-import { memoryDataContext } from '../../../test/support/memory-database';
+import { MapDatabase, memoryDataContext } from '../../../test/support/memory-database';
 import { createResDataHolder } from '../../data/res-data-holder';
 import { createTempRes, type tempAnalysisInfo } from '../../data/temp-res';
 import { canvasUtil } from '../../engine';
@@ -34,6 +34,7 @@ let alerts: string[][];
 let navigated: string[];
 let datacontext: DataContext;
 let tempRes: tempAnalysisInfo;
+let database: MapDatabase;
 let services: ConstructorParameters<typeof MobileCropView>[0]['services'];
 let deviceStore: MemoryStore;
 /** The questions asked, and the answer the user gives to the next one. */
@@ -46,7 +47,8 @@ beforeEach(() => {
   const runStore = new MemoryStore();
   for (const [key, value] of Object.entries(captureKeys)) runStore.setItem(key, value);
   const showAlert = (message: string, title: string) => alerts.push([title, message]);
-  datacontext = memoryDataContext(showAlert);
+  database = new MapDatabase();
+  datacontext = memoryDataContext(showAlert, database);
   tempRes = createTempRes();
   deviceStore = new MemoryStore();
   questions = [];
@@ -135,6 +137,18 @@ describe('saving a result', () => {
     (await saveAfterAnalysis()).dispose();
     expect(questions).toEqual(["This photo's measurement is already saved. Save another?"]);
     expect(farm.get('fields').at(0)!.get('residues').length).toBe(stored);
+  });
+
+  it('marks the row "not saved" while the storage refuses the measurement, and clears the mark once a retry stores it', async () => {
+    addFarm('North Farm', ['Lot 32']);
+    database.refuses = true;
+    await saveAfterAnalysis();
+    expect(tempRes.map((row) => row.get('storedNote'))).toEqual(['not saved']);
+    expect(navigated).toEqual(['getimage/North%20Farm,Lot%2032']);
+    database.refuses = false;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(tempRes.map((row) => row.get('storedNote'))).toEqual(['']);
+    expect(JSON.stringify([...database.documents.values()].map((document) => document.body))).toContain('"cropResidue":"75.00 %"');
   });
 
   it('stores once when OK is pressed again while the dialog fades', async () => {
