@@ -200,6 +200,25 @@ function installWhenDrawn() {
 }
 
 /**
+ * Milliseconds from the change of location, on the farms list, until the first page of the residue
+ * list of Lot 1 is drawn, `runs` times; the register was read before.
+ */
+async function timeListOpens(page, runs) {
+  const opens = [];
+  for (let i = 0; i < runs; i++) {
+    await page.goto('./#myFarms');
+    await page.locator('.farm-tile').waitFor();
+    opens.push(await page.evaluate(async () => {
+      const start = performance.now();
+      location.hash = 'getresidue/Bench%20Farm,Lot%201';
+      await window.benchWhenDrawn(() => document.querySelector('.residue-list tbody tr[data-key]'));
+      return performance.now() - start;
+    }));
+  }
+  return opens;
+}
+
+/**
  * The residue list of a field with 1,000 measurements at a phone's width: milliseconds from the
  * change of location until its first page is drawn, and from the confirmed deletion of a row until
  * the list without it is drawn. The register is read before, on the farms list, so that neither
@@ -211,17 +230,7 @@ export async function timeResidueList(browser, url) {
     await context.addInitScript(seedLongList, LIST_ROWS);
     await context.addInitScript(installWhenDrawn);
     const page = await context.newPage();
-    const opens = [];
-    for (let i = 0; i < LIST_OPENS; i++) {
-      await page.goto('./#myFarms');
-      await page.locator('.farm-tile').waitFor();
-      opens.push(await page.evaluate(async () => {
-        const start = performance.now();
-        location.hash = 'getresidue/Bench%20Farm,Lot%201';
-        await window.benchWhenDrawn(() => document.querySelector('.residue-list tbody tr[data-key]'));
-        return performance.now() - start;
-      }));
-    }
+    const opens = await timeListOpens(page, LIST_OPENS);
     const deletes = [];
     for (let i = 0; i < LIST_DELETES; i++) {
       await page.locator('.residue-list tbody tr[data-key]').first().tap();
@@ -284,18 +293,7 @@ export async function timeRegister(browser, url, registerScript, { store, fields
       await page.reload();
       starts.push(await (await page.waitForFunction(() => window.benchTileAt)).jsonValue());
     }
-    const opens = [];
-    for (let i = 0; i < STARTS; i++) {
-      await page.goto('./#myFarms');
-      await page.reload();
-      await page.locator('.farm-tile').waitFor();
-      opens.push(await page.evaluate(async () => {
-        const start = performance.now();
-        location.hash = 'getresidue/Bench%20Farm,Lot%201';
-        await window.benchWhenDrawn(() => document.querySelector('.residue-list tbody tr[data-key]'));
-        return performance.now() - start;
-      }));
-    }
+    const opens = await timeListOpens(page, STARTS);
     const exports = [];
     for (let i = 0; i < EXPORTS; i++) {
       await page.goto('./#exportfile');

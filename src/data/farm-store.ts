@@ -98,17 +98,33 @@ export class FarmStore {
     private readonly retry = { firstMs: 1000, longestMs: 30_000 },
   ) {}
 
-  /** Reads every farm (see `readRegister`); then follows what other writers store. */
+  /**
+   * Reads every farm (see `readRegister`) and follows what other writers store. The watch starts
+   * first, so that nothing stored while the register is read goes unheard; what it hears before the
+   * register is in place is heard again as the register's own state, or as newer.
+   */
   async load(): Promise<LoadResult> {
+    const stopWatching = this.db.watch((document) => this.heard(document));
     let read: StoredRegister;
     try {
       read = await readRegister(this.db);
     } catch {
+      stopWatching();
       return { unreadable: true, switchedOff: true };
     }
-    for (const { document, farm } of read.farms) this.seen.set(document.id, { rev: document.rev, body: farm.toJSON() });
-    this.farms.reset(read.farms.map(({ farm }) => farm));
-    this.db.watch((document) => this.heard(document));
+    // What was heard meanwhile is newer than what was read wherever its revision is.
+    const heard = new Map(this.farms.map((farm) => [farm.get('id'), farm]));
+    const newer = (rev: string, than: string | undefined) => than !== undefined && generation(than) > generation(rev);
+    const farms = read.farms.flatMap(({ document, farm }) => {
+      if (newer(document.rev, this.deleted.get(document.id))) return [];
+      const heardFarm = heard.get(document.id);
+      heard.delete(document.id);
+      if (heardFarm && newer(document.rev, this.seen.get(document.id)?.rev)) return [heardFarm];
+      this.seen.set(document.id, { rev: document.rev, body: farm.toJSON() });
+      return [farm];
+    });
+    // A farm heard of meanwhile that the reading missed (added by another window just then) stays.
+    this.farms.reset([...farms, ...heard.values()]);
     return { unreadable: read.unreadable, switchedOff: false };
   }
 
@@ -122,7 +138,6 @@ export class FarmStore {
   isStored(farm: MyFarm): boolean {
     return !this.owed.has(farm) && !this.writing.has(farm);
   }
-
 
   /**
    * Stores the farm's current state, giving it its id at its first store. Answers whether the database
