@@ -2,7 +2,10 @@ import { expect, test, type Page } from '@playwright/test';
 import { locations } from '../src/shell/locations';
 import { openApp, press } from './support/app';
 import { bundleForPage } from './support/bundle';
+import { analyseThroughGetImage, photoShown } from './support/analysis-page';
 import { farmTiles, seedRegister, storedFarms } from './support/farms';
+import { estimate, farmName, fieldName, pickFourAndFour, png, saveResult, storedResidues } from './support/ground-analysis';
+import { storageFull } from './support/stored-register';
 import { storedRegister } from './support/register';
 
 type RegisterPage = typeof import('./support/register-page');
@@ -19,24 +22,6 @@ test.beforeAll(async () => {
 
 async function load(page: Page): Promise<void> {
   await page.addScriptTag({ path: script });
-}
-
-/**
- * Makes the page's IndexedDB refuse every write as a full storage does (or take them again). The
- * quota cannot be lowered from a test in this Chromium, so the refusal is the browser's own error,
- * raised where IndexedDB would raise it.
- */
-async function storageFull(page: Page, full: boolean): Promise<void> {
-  await page.evaluate((refuse) => {
-    const marked = IDBObjectStore.prototype as IDBObjectStore & { takesWrites?: { put: IDBObjectStore['put']; add: IDBObjectStore['add'] } };
-    marked.takesWrites ??= { put: marked.put, add: marked.add };
-    const { put, add } = marked.takesWrites;
-    const quota = () => {
-      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-    };
-    marked.put = refuse ? quota : put;
-    marked.add = refuse ? quota : add;
-  }, full);
 }
 
 test('the register lasts in the database across a reload', async ({ page }) => {
@@ -74,6 +59,27 @@ test('a write that the full storage refuses is reported once and tried again unt
   await storageFull(page, false);
   await expect.poll(() => page.evaluate(() => window.RegisterPage.storedFarmNames())).toEqual(['Before', 'Full Farm', 'Second']);
   expect(await page.evaluate(() => window.RegisterPage.alerts.length)).toBe(1);
+});
+
+test('a measurement that the full storage refuses is listed "not saved" until a retry stores it, and lasts after a reload', async ({ page, context }) => {
+  test.setTimeout(60_000);
+  await analyseThroughGetImage(page, context, farmName, fieldName, png);
+  await photoShown(page);
+  await pickFourAndFour(page);
+  await estimate(page);
+  await storageFull(page, true);
+  await saveResult(page);
+  const alert = page.getByRole('alertdialog', { name: 'Not saved' });
+  await expect(alert).toContainText('It is tried again until it is saved');
+  await press(alert.getByRole('button', { name: 'OK' }));
+  const note = page.locator('#currentResults [data-name=storedNote]');
+  await expect(note).toHaveText('not saved');
+
+  await storageFull(page, false);
+  await expect(note).toHaveText('', { timeout: 15_000 });
+  await page.reload();
+  await expect(page.locator('#content > *').first()).toBeVisible();
+  expect(await storedResidues(page)).toHaveLength(1);
 });
 
 test.describe('moving in', () => {
