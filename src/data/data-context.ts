@@ -109,7 +109,7 @@ export function createDataContext({ database, notify, oldStore, firstSave = () =
     firstSave();
   };
 
-  function told(stored: boolean): void {
+  function tellIfRefused(stored: boolean): void {
     if (stored || refusalTold) return;
     refusalTold = true;
     notify(notSavedAlert.message, notSavedAlert.title);
@@ -119,7 +119,7 @@ export function createDataContext({ database, notify, oldStore, firstSave = () =
   // window) must not come back. With the storage switched off the register lives in memory alone.
   async function storeFarm(farm: MyFarm | undefined): Promise<void> {
     if (switchedOff || !farm || register.indexOf(farm) < 0) return;
-    told(await store.save(farm));
+    tellIfRefused(await store.save(farm));
   }
 
   const getFarmByName = (name: string): MyFarm | undefined => register.find(named(name));
@@ -170,7 +170,7 @@ export function createDataContext({ database, notify, oldStore, firstSave = () =
         register.remove(farm);
         return;
       }
-      told(await store.remove(farm));
+      tellIfRefused(await store.remove(farm));
     },
 
     async saveField(farmName, field) {
