@@ -256,15 +256,31 @@ describe('the point-grid check', () => {
     addFarm('North Farm', ['Lot 32']);
     const screen = analysedHalfStraw();
     expect(points(screen)).toHaveLength(100);
-    expect(points(screen).filter((point) => point.getAttribute('aria-pressed') === 'true')).toHaveLength(50);
+    expect(points(screen).filter((point) => point.dataset.class === 'residue')).toHaveLength(50);
     expect(points(screen)[0].getAttribute('aria-label')).toBe('Point row 1, column 1: residue');
-    expect(screen.$('.grid-summary')?.textContent).toBe('Points: 50 of 100 residue, 50 % (95 %: 40–60 %)');
+    expect(screen.$('.grid-summary')?.textContent).toBe('Points: 50 of 100 residue, 50 % (95 %: 40–60 %); green 0 (0 %)');
     for (const index of [5, 6, 7]) points(screen)[index].click();
     expect(screen.$('.grid-summary')?.textContent).toContain('53 of 100');
     expect((screen.$('.grid-disagree') as HTMLElement).hidden).toBe(true);
     (screen.$('#usePoints') as HTMLButtonElement).click();
     pressOk();
     expect(stored()).toMatchObject({ cropResidue: '53.00 %', method: 'point-grid', gridPoints: 100, gridResidue: 53 });
+    expect(Object.keys(stored()!).slice(-3)).toEqual(['method', 'gridPoints', 'gridResidue']);
+  });
+
+  it('cycles a point through residue, green and soil, names green in the count, and stores its share with the points', () => {
+    addFarm('North Farm', ['Lot 32']);
+    const screen = analysedHalfStraw();
+    const first = () => points(screen)[0];
+    expect([...screen.el.querySelectorAll('.grid-legend li')].map((item) => item.textContent?.trim())).toEqual(['Residue', 'Green', 'Soil']);
+    const seen = [1, 2, 3].map(() => (first().click(), first().getAttribute('aria-label')));
+    expect(seen).toEqual(['Point row 1, column 1: green', 'Point row 1, column 1: soil', 'Point row 1, column 1: residue']);
+    for (const index of [0, 1]) points(screen)[index].click();
+    expect(screen.$('.grid-summary')?.textContent).toBe('Points: 48 of 100 residue, 48 % (95 %: 38–58 %); green 2 (2 %)');
+    (screen.$('#usePoints') as HTMLButtonElement).click();
+    pressOk();
+    expect(stored()).toMatchObject({ cropResidue: '48.00 %', gridResidue: 48, greenCover: '2.00 %' });
+    expect(stored()).not.toHaveProperty('stoneCover');
   });
 
   it('keeps the method and its estimate for Save Results after a check, and stores the check beside them', () => {

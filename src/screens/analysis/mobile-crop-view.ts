@@ -7,13 +7,15 @@ import { locations } from '../../shell/locations';
 import type { ServicesOf } from '../../shell/services';
 import { Modal } from '../../ui/modal';
 import { View, type ViewOptions } from '../../ui/view';
+import { groundClasses } from '../../engine/ground-classes';
 import { ButtonView } from './button-view';
+import { coverFacts, coverText } from './cover-facts';
 import { CPickView } from './c-pick-view';
 import { imagePickView } from './image-pick-view';
 import { keepMarkedImage } from './keep-marked-image';
 import { PhotoPixels, type RunResult } from './photo-pixels';
 import { PickBar, type BarPhase } from './pick-bar';
-import { gridCount, pickimagemodel, unsampled, type Sample } from './pick-state';
+import { classesInPlay, gridCount, pickimagemodel, unsampled, type Sample } from './pick-state';
 import { PointGridCheck, type Classified } from './point-grid-check';
 import { pressPosition } from './press-point';
 import { ResultCropView } from './result-crop-view';
@@ -242,15 +244,21 @@ export class MobileCropView extends View<never, never, Needs> {
     this.assign({ buttonview: this.resultButtons, sidesubview: this.resultPanel, mainsubview: this.photoPanel });
   }
 
-  /** Saves the points' share as the estimate of the measurement. */
+  /** Saves the points' shares as the estimate of the measurement: the residue's, and each other class's that is in play or was counted. */
   usePoints(): void {
     const count = gridCount(this.pickState);
-    if (count) this.saveWith({ cropResidue: `${count.share.toFixed(2)} %`, method: pointGridMethod, ...this.check.facts() });
+    if (!count) return;
+    const counted = groundClasses.filter(({ id }) => count.counts[id] > 0).map(({ id }) => id);
+    const covers = coverFacts((id) => (count.counts[id] * 100) / count.points, [...classesInPlay(this.pickState), ...counted]);
+    this.saveWith({ cropResidue: coverText(count.share), method: pointGridMethod, ...this.check.facts(), ...covers });
   }
 
-  /** Saves the method's estimate, with the point-grid check when one was made. */
+  /** Saves the method's estimate and its classes' shares, with the point-grid check when one was made. */
   saveCropResults(): void {
-    this.saveWith({ cropResidue: this.pickState.get('latestResult'), method: storedMethod(this.pickState.get('method')), ...this.check.facts() });
+    const state = this.pickState;
+    const shares = state.get('latestCovers');
+    const covers = coverFacts((id) => shares?.[id] ?? 0, shares ? classesInPlay(state) : []);
+    this.saveWith({ cropResidue: state.get('latestResult'), method: storedMethod(state.get('method')), ...this.check.facts(), ...covers });
   }
 
   /** Shows the record for saving; a photo that its field already holds a measurement of is asked about first (Back leads to it again). */
