@@ -186,7 +186,7 @@ describe('the residue and soil method', () => {
   }
 
   /** A touch at a spot of the photo (as shares of its size) and a tap on the colour picker, as Crop or Soil. */
-  function pick(screen: MobileCropView, at: readonly [number, number], choice: 'Crop' | 'Soil') {
+  function pick(screen: MobileCropView, at: readonly [number, number], choice: 'Crop' | 'Soil' | 'Green' | 'Stones') {
     screen.pickState.set('samplePoint', at);
     (screen.$('#BackgroundType') as HTMLSelectElement).value = choice;
     (screen.$('#residuepick') as HTMLButtonElement).click();
@@ -204,6 +204,29 @@ describe('the residue and soil method', () => {
     pick(screen, [0.8, 0.5], 'Soil');
     expect(analysis(screen).disabled).toBe(false);
     expect([...screen.el.querySelectorAll('.tile-badge')].map((badge) => badge.textContent)).toEqual(['R', 'R', 'S', 'S']);
+  });
+
+  it('offers Green and Stones beside Crop and Soil where picks are labelled, Crop and Soil alone for the colour box', () => {
+    const screen = screenWith('residue-soil');
+    const choice = screen.$('#BackgroundType') as HTMLSelectElement;
+    const entries = () => [...choice.options].map((option) => option.text);
+    expect([entries(), choice.value]).toEqual([['Crop', 'Soil', 'Green', 'Stones'], 'Crop']);
+    pick(screen, [0.1, 0.5], 'Crop');
+    pick(screen, [0.2, 0.5], 'Green');
+    pick(screen, [0.3, 0.5], 'Stones');
+    expect([...screen.el.querySelectorAll('.tile-badge')].map((badge) => badge.textContent)).toEqual(['R', 'G', 'St']);
+    expect(screen.pickState.get('pickDetails').map((detail) => detail.kind)).toEqual(['residue', 'green', 'stones']);
+    expect(screen.el.querySelectorAll('.tile')[1].getAttribute('aria-label')).toMatch(/^Remove green colour/);
+    expect(screen.$('.pick-min')?.textContent).toContain('pick them as Green');
+    pick(screen, [0.8, 0.5], 'Soil');
+    pick(screen, [0.9, 0.5], 'Soil');
+    pick(screen, [0.7, 0.5], 'Crop');
+    expect(screen.$('.bar-count')?.textContent).toBe('2 R, 2 S, 1 G, 1 St');
+    choice.value = 'Green';
+    const method = screen.$('#method') as HTMLSelectElement;
+    method.value = 'colour-box';
+    method.dispatchEvent(new Event('change', { bubbles: true }));
+    expect([entries(), choice.value]).toEqual([['Crop', 'Soil'], 'Crop']);
   });
 
   it('estimates from the photo own pixels, disables the box buttons, and saves the method', () => {

@@ -157,7 +157,7 @@ export class MobileCropView extends View<never, never, Needs> {
   }
 
   private firstRun(): void {
-    this.pickState.set('CropPicked', this.pickPanel.backgroundType() === 'Crop');
+    this.pickState.set('CropPicked', this.pickPanel.pickedClass() === 'residue');
     const marked = this.classify();
     if (!marked) return;
     this.photoPanel.hidePhoto();

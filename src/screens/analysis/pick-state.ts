@@ -145,6 +145,16 @@ export function gridCycle(inPlay: readonly GroundClass[]): GroundClass[] {
   return ['residue', ...others.map(({ id }) => id), 'soil'];
 }
 
+/** The shortest start of each class's label that no class before it in the table starts with: R, S, G, St. */
+const badges = groundClasses.reduce<Map<GroundClass, string>>((taken, { id, label }) => {
+  let length = 1;
+  while ([...taken.values()].includes(label.slice(0, length))) length++;
+  return taken.set(id, label.slice(0, length));
+}, new Map());
+
+/** The short mark of a class on a tile or in a count. */
+export const classBadge = (id: GroundClass): string => badges.get(id)!;
+
 /** What a point-grid check counted: its points, how many of each class, and the residue's share in percent. */
 export interface GridCount {
   readonly points: number;
