@@ -87,6 +87,9 @@ export class MobileCropView extends View<never, never, Needs> {
     this.listenTo(this.resultPanel, 'colorless', () => this.colorless());
     this.listenTo(this.resultPanel, 'colormore', () => this.colormore());
     this.listenTo(this.resultPanel, 'transpar', (event: Event) => this.transpar(event));
+    this.listenTo(this.resultPanel, 'swap', () => this.swap());
+    // New picks of residue or soil say again which class is residue; a swap made before them is dropped.
+    this.listenTo(this.pickState, 'change:pickDetails', () => this.pickState.set('swapped', false));
   }
 
   override events() {
@@ -216,6 +219,12 @@ export class MobileCropView extends View<never, never, Needs> {
     if (Number.isNaN(value)) return;
     if (event.type === 'change' && value === this.pickState.get('transparency')) return;
     this.pickState.set('transparency', value);
+    this.cropAnalysis();
+  }
+
+  /** "Automatic" with residue and soil the other way round; the estimate and the marking follow at once. */
+  swap(): void {
+    this.pickState.set('swapped', !this.pickState.get('swapped'));
     this.cropAnalysis();
   }
 
