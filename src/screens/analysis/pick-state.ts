@@ -44,6 +44,8 @@ export type PickAttributes = {
   gridSize: number;
   /** Whether each point of the check, row by row, is residue; none before a check of this result. */
   gridClasses: readonly boolean[] | null;
+  /** Whether "Automatic" takes the class it would call soil for residue, and the other way round. */
+  swapped: boolean;
 };
 
 /** The photo every new pick state starts with, until the capture's photo replaces it. */
@@ -71,6 +73,7 @@ export class pickimagemodel extends Model<PickAttributes> {
         samplePoint: null,
         gridSize: 10,
         gridClasses: null,
+        swapped: false,
       },
       values,
     );

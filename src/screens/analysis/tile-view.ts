@@ -6,6 +6,8 @@ import type { pickimagemodel } from './pick-state';
 const kindNames: Record<PickClass, { badge: string; name: string }> = {
   residue: { badge: 'R', name: 'residue' },
   soil: { badge: 'S', name: 'soil' },
+  green: { badge: 'G', name: 'green' },
+  stones: { badge: 'St', name: 'stones' },
 };
 
 /**
