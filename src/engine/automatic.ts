@@ -1,9 +1,11 @@
-import { BINS, binOf, binOfWord, binPoint, CHANNEL_BITS, type ResidueTest } from './class-table';
+import { BINS, binCentre, binOf, binOfWord, binPoint, CHANNEL_BITS, classIndex, type ClassTest } from './class-table';
+import type { GroundClass } from './ground-classes';
 import { LITTLE_ENDIAN } from './marking';
+import { groundPoint } from './lab';
 import { mixtureOf, refined, separation, squared, type Component, type Point, type WeightedPoints } from './mixture';
-import { coloursOf, markedResult, type ColourClass, type LabelledPick, type MethodResult } from './method';
-import { pixelCount, type PixelBuffer } from './pixel-buffer';
-import { nearerResidue, nearest, pointsOf } from './residue-soil';
+import { markedResult, type ColourClass, type LabelledPick, type MethodResult } from './method';
+import { pixelCount, type ColourTriple, type PixelBuffer } from './pixel-buffer';
+import { nearest, nearestClass, pickedClasses } from './residue-soil';
 
 /**
  * How many pixels fall into each colour bin, counting every `stride`-th pixel only: a million pixels
@@ -116,15 +118,13 @@ function twoMeans(colours: WeightedPoints, start: [Point, Point]): [Point, Point
   return centres;
 }
 
-/** The two classes of the photo's colours, residue first. */
-function residueAndSoilOf(counts: Uint32Array): [Component, Component] {
+/** The two classes of the colours in the counts (the green ones left out), in no order. */
+function twoClassesOf(counts: Uint32Array): [Component, Component] {
   const coarse = coloursIn(counts, COARSER);
   const start = brightAndDark(coarse);
   const fits = [mixtureOf(coarse, start), mixtureOf(coarse, twoMeans(coarse, start))];
   const best = fits.reduce((best, fit) => (separation(fit) > separation(best) ? fit : best));
-  const [first, second] = refined(coloursIn(counts, 0), best, FINE_ROUNDS);
-  // The first coordinate of a ground point grows with lightness.
-  return first.mean[0] >= second.mean[0] ? [first, second] : [second, first];
+  return refined(coloursIn(counts, 0), best, FINE_ROUNDS);
 }
 
 /**
@@ -136,42 +136,185 @@ function residueAndSoilOf(counts: Uint32Array): [Component, Component] {
 const CHROMA_DOUBT: Point = [0, 16, 16];
 
 /**
- * "Automatic": the photo's colours, in the ground space of `groundPoint`, are split into two
- * classes without help. A mixture of two heavy-tailed distributions is fitted twice, once from the
+ * Green in the ground space: the second coordinate is CIELAB's a* over lightness, which living
+ * leaves take far below zero while straw, stover, stones and soil stay near it or above. A bin is
+ * first taken as likely green below `GREEN_LIKELY`; where such bins hold at least `GREEN_LEAST` of
+ * the pixels, green is found, and the line between it and the rest is drawn halfway between the
+ * green bins' mean and the mean of the least red of the other classes, so that an edge's pixels,
+ * half leaf and half ground, go to whichever they are more of.
+ */
+const GREEN_LIKELY = -12;
+const GREEN_LEAST = 0.003;
+
+/** A class "Automatic" found, and a colour (sRGB bytes) of its pixels: their mean. */
+export interface FoundClass {
+  readonly id: GroundClass;
+  readonly colour: ColourTriple;
+}
+
+/**
+ * The classes fitted to a photo's colours: the costly part of "Automatic", made once per photo.
+ * `classes` are the two that are not green, the one that the rule takes for residue first; `green`
+ * is the line below which a colour is green, none when the photo shows no green.
+ */
+export interface AutomaticSplit {
+  readonly classes: readonly [residue: Component, soil: Component];
+  readonly green: GreenSide | null;
+  readonly found: readonly FoundClass[];
+}
+
+/** Where green lies: below `line` in a* over lightness, around `mean`. */
+export interface GreenSide {
+  readonly line: number;
+  readonly mean: Point;
+}
+
+/**
+ * "Automatic": the photo's colours, in the ground space of `groundPoint`, are split without help.
+ * Green leaves are found first, by how far below zero their a* lies. The other colours are split
+ * into two classes: a mixture of two heavy-tailed distributions is fitted twice, once from the
  * brightest and the darkest tenth of the pixels and once from where two-means settles from them; of
  * the two fits the one whose classes stand further apart against their spread is kept, since straw
- * and soil differ more than lit and shaded soil or thick and thin straw do. The lighter class is
- * residue. A pixel goes to the class under which its colour is likelier, the classes' shares of the
- * pixels left out: a share would push every doubtful colour, such as an edge's mixed pixels, into
- * the larger class. A pick corrects the split near itself: a colour nearer to some pick than to the
+ * and soil differ more than lit and shaded soil or thick and thin straw do. Which of the two is
+ * residue follows the user's residue or soil picks when there are any, and otherwise `residueFirst`.
+ * A pixel goes to the class under which its colour is likelier, the classes' shares of the pixels
+ * left out: a share would push every doubtful colour, such as an edge's mixed pixels, into the
+ * larger class. A pick corrects the split near itself: a colour nearer to some pick than to the
  * centre of the class the split gives it takes the class of its nearest pick. Null for a buffer
  * without pixels.
  */
-export function automatic(pixels: PixelBuffer, picks: readonly LabelledPick[], transparency: number): MethodResult | null {
+export function automatic(pixels: PixelBuffer, picks: readonly LabelledPick[], transparency: number, swapped = false): MethodResult | null {
   const split = automaticSplit(pixels);
-  return split ? markedResult(pixels, automaticClass(split, picks), transparency) : null;
+  return split ? markedResult(pixels, automaticClass(split, picks, swapped), transparency) : null;
 }
-
-/** The two classes fitted to a photo's colours, residue first: the costly part of "Automatic", made once per photo. */
-export type AutomaticSplit = readonly [residue: Component, soil: Component];
 
 /** The split of the photo's colours; none for a buffer without pixels. */
 export function automaticSplit(pixels: PixelBuffer): AutomaticSplit | null {
   if (pixelCount(pixels) === 0) return null;
-  const [residue, soil] = residueAndSoilOf(histogram(pixels.data)).map((fitted) => fitted.widened(CHROMA_DOUBT));
-  return [residue, soil];
+  const counts = histogram(pixels.data);
+  const { green, rest } = greenApart(counts);
+  const pair = twoClassesOf(rest).map((fitted) => fitted.widened(CHROMA_DOUBT)) as [Component, Component];
+  const classes = residueFirst(pair);
+  const side = green && greenSide(green, classes);
+  return { classes, green: side, found: foundIn(counts, byClasses(classes, side)) };
 }
 
-/** The class "Automatic" gives a colour: by the split, corrected near each pick (in the ground space). */
-export function automaticClass([residue, soil]: AutomaticSplit, picks: readonly LabelledPick[]): ColourClass {
-  const residuePicks = pointsOf(coloursOf(picks, 'residue'));
-  const soilPicks = pointsOf(coloursOf(picks, 'soil'));
-  const byPicks = nearerResidue(residuePicks, soilPicks);
-  const picked = [...residuePicks, ...soilPicks];
-  const isResidue: ResidueTest = (x, y, z) => {
-    const split = residue.logDensity(x, y, z) > soil.logDensity(x, y, z);
-    const centre = split ? residue.mean : soil.mean;
-    return nearest(picked, x, y, z) < squared(centre, x, y, z) ? byPicks(x, y, z) : split;
+/** The counts of the likely green bins, when they are enough to call green found, and of the others. */
+function greenApart(counts: Uint32Array): { green: Uint32Array | null; rest: Uint32Array } {
+  const green = new Uint32Array(BINS);
+  const rest = counts.slice();
+  let total = 0;
+  let greenPixels = 0;
+  for (let bin = 0; bin < BINS; bin++) {
+    if (counts[bin] === 0) continue;
+    total += counts[bin];
+    if (binPoint(bin)[1] >= GREEN_LIKELY) continue;
+    green[bin] = counts[bin];
+    rest[bin] = 0;
+    greenPixels += counts[bin];
+  }
+  return greenPixels >= GREEN_LEAST * total ? { green, rest } : { green: null, rest: counts };
+}
+
+/** The green bins' mean, and the line halfway, in a* over lightness, between it and the least red of the classes. */
+function greenSide(green: Uint32Array, classes: readonly [Component, Component]): GreenSide {
+  const sum = [0, 0, 0];
+  let weight = 0;
+  for (let bin = 0; bin < BINS; bin++) {
+    if (green[bin] === 0) continue;
+    binPoint(bin).forEach((value, axis) => (sum[axis] += value * green[bin]));
+    weight += green[bin];
+  }
+  const mean = sum.map((value) => value / weight) as unknown as Point;
+  const ground = Math.min(classes[0].mean[1], classes[1].mean[1]);
+  return { line: (mean[1] + ground) / 2, mean };
+}
+
+/**
+ * The two classes, the one taken for residue first, when no pick says which: the less red. Soil,
+ * whose iron makes it brown or reddish, lies further towards red than straw, stover and chaff do,
+ * whether it is darker than the residue (dark soil under straw) or lighter (a pale, dry silt under
+ * weathered grey stover), while lightness tells them apart only in the first case.
+ */
+function residueFirst([a, b]: readonly [Component, Component]): [Component, Component] {
+  return a.mean[1] <= b.mean[1] ? [a, b] : [b, a];
+}
+
+/** The class index of a ground point by the split alone: green below the line, else the likelier of the two. */
+function byClasses([residue, soil]: readonly [Component, Component], green: GreenSide | null): ClassTest {
+  return (x, y, z) => {
+    if (green && y < green.line) return classIndex.green;
+    return residue.logDensity(x, y, z) > soil.logDensity(x, y, z) ? classIndex.residue : classIndex.soil;
   };
-  return { isResidue };
+}
+
+/** Each class the split gives some pixels, in the order of the class table, with its pixels' mean colour. */
+function foundIn(counts: Uint32Array, classOf: ClassTest): FoundClass[] {
+  const sums = new Map<number, [number, number, number, number]>();
+  for (let bin = 0; bin < BINS; bin++) {
+    const count = counts[bin];
+    if (count === 0) continue;
+    const cls = classOf(...binPoint(bin));
+    const sum = sums.get(cls) ?? [0, 0, 0, 0];
+    binCentre(bin).forEach((channel, c) => (sum[c] += channel * count));
+    sum[3] += count;
+    sums.set(cls, sum);
+  }
+  return (['residue', 'soil', 'green'] as const)
+    .filter((id) => sums.has(classIndex[id]))
+    .map((id) => {
+      const sum = sums.get(classIndex[id])!;
+      return { id, colour: [0, 1, 2].map((c) => Math.round(sum[c] / sum[3])) as unknown as ColourTriple };
+    });
+}
+
+/** The class "Automatic" gives a colour, and the classes it found, by the split and the picks. */
+export interface AutomaticClass extends ColourClass {
+  readonly found: readonly FoundClass[];
+}
+
+/**
+ * The class "Automatic" gives a colour: by the split, residue and soil exchanged where the user's
+ * residue and soil picks lie the other way round, then once more with `swapped` (the user saying the
+ * result took one for the other); corrected near each pick (in the ground space).
+ */
+export function automaticClass(split: AutomaticSplit, picks: readonly LabelledPick[], swapped = false): AutomaticClass {
+  const [first, second] = split.classes;
+  const exchanged = picksExchange(split.classes, picks) !== swapped;
+  const classes: [Component, Component] = exchanged ? [second, first] : [first, second];
+  const bySplit = byClasses(classes, split.green);
+  const picked = pickedClasses(picks, (colour) => groundPoint(...colour));
+  const byPicks = picked.length > 0 ? nearestClass(picked) : null;
+  const pickPoints = picked.flatMap(([, points]) => points);
+  const centres: Point[] = [];
+  centres[classIndex.residue] = classes[0].mean;
+  centres[classIndex.soil] = classes[1].mean;
+  if (split.green) centres[classIndex.green] = split.green.mean;
+  const classOf: ClassTest = (x, y, z) => {
+    const bySplitAlone = bySplit(x, y, z);
+    return byPicks && nearest(pickPoints, x, y, z) < squared(centres[bySplitAlone], x, y, z) ? byPicks(x, y, z) : bySplitAlone;
+  };
+  const found = split.found.map((entry) => ({ ...entry, id: exchanged ? exchangedId(entry.id) : entry.id }));
+  return { classOf, found: found.sort((a, b) => classIndex[a.id] - classIndex[b.id]) };
+}
+
+function exchangedId(id: GroundClass): GroundClass {
+  return id === 'residue' ? 'soil' : id === 'soil' ? 'residue' : id;
+}
+
+/**
+ * Whether the user's residue and soil picks say that the split's second class is the residue: each
+ * such pick votes for the way round in which the class it lies in is the class it names, and the
+ * votes for exchanging outnumber the others. A tie keeps the rule's way, so that a pick that only
+ * corrects the split near itself (soil on a dark patch the split took for residue, beside a residue
+ * pick) turns nothing round.
+ */
+function picksExchange([first, second]: readonly [Component, Component], picks: readonly LabelledPick[]): boolean {
+  let lean = 0;
+  for (const { kind, colour } of picks) {
+    if (kind !== 'residue' && kind !== 'soil') continue;
+    const inFirst = first.logDensity(...groundPoint(...colour)) > second.logDensity(...groundPoint(...colour));
+    lean += inFirst === (kind === 'residue') ? 1 : -1;
+  }
+  return lean < 0;
 }

@@ -2,9 +2,10 @@ import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { chromaHalved, groundPhoto, touches } from '../../test/support/ground-photo';
 import { groundPhotoPng } from '../../test/support/ground-photo-png';
-import { automatic } from './automatic';
+import { automatic, automaticClass, automaticSplit } from './automatic';
+import { groundClasses } from './ground-classes';
 import { MARKER } from './marking';
-import type { LabelledPick } from './method';
+import { coverOf, markedResult, type LabelledPick } from './method';
 import type { ColourTriple, PixelBuffer } from './pixel-buffer';
 import { reducedTo } from './reduction';
 import { residueAndSoil } from './residue-soil';
@@ -67,19 +68,101 @@ describe('Automatic', () => {
     expect(result?.estimate).toBe('33.33');
   });
 
-  it('lets picks correct the split', () => {
-    // Three clusters: a dark grey that the split alone puts with the pale straw; a soil pick on it corrects that.
+  it('lets picks correct the split near themselves', () => {
+    // Three clusters: a dark grey that the split alone puts with the pale straw; a soil pick on it,
+    // beside a residue pick on the straw, corrects that without turning the classes round.
     const colours: ColourTriple[] = [...Array(10).fill(STRAW), ...Array(10).fill(BROWN), ...Array(4).fill([92, 88, 80])];
     const alone = buffer(colours, 8);
     automatic(alone, [], 150);
     expect(marked(alone)).toEqual(colours.map((_, i) => i < 10 || i >= 20));
     const corrected = buffer(colours, 8);
-    automatic(corrected, soil([92, 88, 80]), 150);
+    automatic(corrected, [...residue(STRAW), ...soil([92, 88, 80])], 150);
     expect(marked(corrected)).toEqual(colours.map((_, i) => i < 10));
   });
 
   it('answers nothing for a buffer without pixels', () => {
     expect(automatic({ width: 0, height: 0, data: new Uint8ClampedArray(0) }, [], 0)).toBeNull();
+  });
+});
+
+const LEAF: ColourTriple = [62, 118, 44];
+const GREY_STONE: ColourTriple = [138, 138, 136];
+const green = (...colours: ColourTriple[]): LabelledPick[] => colours.map((colour) => ({ colour, kind: 'green' }));
+const stones = (...colours: ColourTriple[]): LabelledPick[] => colours.map((colour) => ({ colour, kind: 'stones' }));
+
+/** Which class's marking each pixel carries: its marker colour, or none (soil, made translucent). */
+function markedAs(pixels: PixelBuffer): string[] {
+  const out: string[] = [];
+  for (let i = 0; i < pixels.data.length; i += 4) {
+    const entry = groundClasses.find(({ marker }) => marker && marker.every((channel, c) => pixels.data[i + c] === channel));
+    out.push(entry?.id ?? 'soil');
+  }
+  return out;
+}
+
+describe('classes beside residue and soil', () => {
+  it.each([
+    ['green', [...STANDARD, ...green(LEAF, [70, 126, 50])], [STRAW, BROWN, LEAF, [66, 110, 40]], ['residue', 'soil', 'green', 'green']],
+    ['stones', [...STANDARD, ...stones(GREY_STONE, [150, 150, 148])], [STRAW, BROWN, GREY_STONE, [146, 145, 142]], ['residue', 'soil', 'stones', 'stones']],
+  ] as const)('Residue and soil gives each pixel the nearest of the picked classes, %s included, painted its own colour', (_, picks, colours, expected) => {
+    const pixels = buffer(colours);
+    const result = residueAndSoil(pixels, picks, 100)!;
+    expect(markedAs(pixels)).toEqual(expected);
+    expect(result.estimate).toBe('25.00');
+    expect(result.totalPixels).toBe(4);
+    expect(coverOf(result, expected[3])).toBe(50);
+    expect(pixels.data[7]).toBe(100);
+  });
+
+  it('Residue and soil without green picks counts no green: a leaf takes the nearer of residue and soil, as it always did', () => {
+    const pixels = buffer([STRAW, BROWN, LEAF]);
+    const result = residueAndSoil(pixels, STANDARD, 100)!;
+    expect(result.classPixels).toEqual({ residue: 2, soil: 1, green: 0, stones: 0 });
+  });
+
+  /** Straw, soil and leaves, each a little varied: 10, 14 and 6 pixels. */
+  const threeKinds = (): ColourTriple[] => [
+    ...Array.from({ length: 10 }, (_, i): ColourTriple => [200 + (i % 5), 184 + (i % 3), 140]),
+    ...Array.from({ length: 14 }, (_, i): ColourTriple => [108 + (i % 6), 80 + (i % 4), 58]),
+    ...Array.from({ length: 6 }, (_, i): ColourTriple => [60 + (i % 4), 116 + (i % 5), 42]),
+  ];
+
+  it('Automatic finds green without picks and names each class it found with a colour of it', () => {
+    const colours = threeKinds();
+    const pixels = buffer(colours, 10);
+    const result = automatic(pixels, [], 150)!;
+    expect(markedAs(pixels)).toEqual(colours.map((_, i) => (i < 10 ? 'residue' : i < 24 ? 'soil' : 'green')));
+    expect(result.classPixels).toEqual({ residue: 10, soil: 14, green: 6, stones: 0 });
+    const split = automaticSplit(buffer(colours, 10))!;
+    expect(split.found.map(({ id }) => id)).toEqual(['residue', 'soil', 'green']);
+    const [straw, brown, leaf] = split.found.map(({ colour }) => colour);
+    expect(straw[0]).toBeGreaterThan(brown[0]);
+    expect(leaf[1]).toBeGreaterThan(leaf[0]);
+  });
+
+  it('Automatic exchanges residue and soil when swapped, and when the picks say so; green stays green', () => {
+    const colours = threeKinds();
+    const split = automaticSplit(buffer(colours, 10))!;
+    const swappedCount = (picks: readonly LabelledPick[], swapped: boolean) => {
+      const { classOf, found } = automaticClass(split, picks, swapped);
+      const pixels = buffer(colours, 10);
+      markedResult(pixels, { classOf }, 0);
+      return { marks: markedAs(pixels), found: found.map(({ id, colour }) => `${id} ${colour[0]}`) };
+    };
+    const plain = swappedCount([], false);
+    const exchanged = (id: string) => (id === 'residue' ? 'soil' : id === 'soil' ? 'residue' : id);
+    for (const [picks, swapped] of [[[], true], [residue(BROWN), false], [soil(STRAW), false]] as const) {
+      const turned = swappedCount(picks, swapped);
+      expect(turned.marks).toEqual(plain.marks.map(exchanged));
+      expect(turned.found.map((entry) => entry.split(' ')[1])).toEqual([plain.found[1], plain.found[0], plain.found[2]].map((entry) => entry.split(' ')[1]));
+    }
+  });
+
+  it('Automatic finds no green on ground without it', () => {
+    const colours = threeKinds().slice(0, 24);
+    const result = automatic(buffer(colours, 8), [], 0)!;
+    expect(result.classPixels.green).toBe(0);
+    expect(automaticSplit(buffer(colours, 8))!.found.map(({ id }) => id)).toEqual(['residue', 'soil']);
   });
 });
 

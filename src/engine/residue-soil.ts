@@ -1,5 +1,6 @@
-import { binSpace, type ResidueTest } from './class-table';
-import { groundPoint, residueSoilPoint } from './lab';
+import { binSpace, classIndex, type ClassTest } from './class-table';
+import { groundClasses, type GroundClass } from './ground-classes';
+import { residueSoilPoint } from './lab';
 import { coloursOf, markedResult, type ColourClass, type LabelledPick, type MethodResult } from './method';
 import { pixelCount, type ColourTriple, type PixelBuffer } from './pixel-buffer';
 
@@ -18,17 +19,29 @@ export function nearest(points: readonly (readonly number[])[], x: number, y: nu
   return least;
 }
 
+type Points = readonly (readonly number[])[];
+
 /**
- * True for a ground point nearer to some residue point than to every soil point. An equal distance
- * is soil: a pixel counts as residue only when the picks say so outright, whatever their order.
+ * The class of the nearest of the classes' points, each class given by its index and its points.
+ * The first class wins a tie, and each further one only when strictly nearer: with soil first, a
+ * pixel counts as residue only when the picks say so outright, whatever their order.
  */
-export function nearerResidue(residue: readonly (readonly number[])[], soil: readonly (readonly number[])[]): ResidueTest {
-  return (x, y, z) => nearest(residue, x, y, z) < nearest(soil, x, y, z);
+export function nearestClass(classes: readonly (readonly [index: number, points: Points])[]): ClassTest {
+  return (x, y, z) => {
+    let best = classes[0][0];
+    let least = nearest(classes[0][1], x, y, z);
+    for (let c = 1; c < classes.length; c++) {
+      const distance = nearest(classes[c][1], x, y, z);
+      if (distance < least) [best, least] = [classes[c][0], distance];
+    }
+    return best;
+  };
 }
 
-/** The ground points (of `groundPoint`) of the colours. */
-export function pointsOf(colours: readonly ColourTriple[]): number[][] {
-  return colours.map((colour) => groundPoint(...colour));
+/** The picked classes, soil first, then the others in the table's order, each with its picks' points. */
+export function pickedClasses(picks: readonly LabelledPick[], place: (colour: ColourTriple) => number[]): [number, number[][]][] {
+  const order: GroundClass[] = ['soil', ...groundClasses.map(({ id }) => id).filter((id) => id !== 'soil')];
+  return order.map((id) => [classIndex[id], coloursOf(picks, id).map(place)] as [number, number[][]]).filter(([, points]) => points.length > 0);
 }
 
 /** The bins' points in the space of `residueSoilPoint`. */
@@ -36,7 +49,7 @@ const SPACE = binSpace(residueSoilPoint);
 
 /**
  * "Residue and soil": every pixel takes the class of the pick nearest to its colour (in the space of
- * `residueSoilPoint`), and the buffer is marked as the colour box marks it. Null when there are fewer picks of a class than
+ * `residueSoilPoint`), and the buffer is marked by its classes. Null when there are fewer picks of a class than
  * `methodMinimum` or the buffer has no pixels.
  */
 export function residueAndSoil(pixels: PixelBuffer, picks: readonly LabelledPick[], transparency: number): MethodResult | null {
@@ -45,11 +58,11 @@ export function residueAndSoil(pixels: PixelBuffer, picks: readonly LabelledPick
   return markedResult(pixels, colourClass, transparency);
 }
 
-/** The class "Residue and soil" gives a colour, by these picks; none when there are too few of a class. */
+/**
+ * The class "Residue and soil" gives a colour, by these picks: of residue and soil, and of green and
+ * stones where there are any; none when there are too few residue or soil picks.
+ */
 export function residueSoilClass(picks: readonly LabelledPick[]): ColourClass | null {
-  const residue = coloursOf(picks, 'residue');
-  const soil = coloursOf(picks, 'soil');
-  if (residue.length < methodMinimum.residue || soil.length < methodMinimum.soil) return null;
-  const place = (colours: readonly ColourTriple[]) => colours.map((colour) => residueSoilPoint(...colour));
-  return { isResidue: nearerResidue(place(residue), place(soil)), space: SPACE };
+  if (coloursOf(picks, 'residue').length < methodMinimum.residue || coloursOf(picks, 'soil').length < methodMinimum.soil) return null;
+  return { classOf: nearestClass(pickedClasses(picks, (colour) => residueSoilPoint(...colour))), space: SPACE };
 }
