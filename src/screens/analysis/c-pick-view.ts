@@ -1,6 +1,5 @@
 import { estimateMethods, isEstimateMethod, type EstimateMethod } from '../../data/estimate-method';
-import { canvasUtil, cropview, type PickClass } from '../../engine';
-import { groundClasses } from '../../engine/ground-classes';
+import { canvasUtil, cropview, groundClasses, type PickClass } from '../../engine';
 import type { ViewOptions } from '../../ui/view';
 import { PickPanel } from './pick-panel';
 import { sampleColourText, type pickimagemodel } from './pick-state';
@@ -9,8 +8,7 @@ import { TileView } from './tile-view';
 /** The entries of the pick choice: the colour box knows residue ("Crop") and soil only, the methods that label their picks every class. */
 export function pickChoices(method: EstimateMethod): { id: PickClass; pickLabel: string }[] {
   const classes = method === 'colour-box' ? groundClasses.filter(({ id }) => id === 'residue' || id === 'soil') : groundClasses;
-  // The union widens with the class table once the methods take every class.
-  return classes.map(({ id, pickLabel }) => ({ id: id as PickClass, pickLabel }));
+  return classes.map(({ id, pickLabel }) => ({ id, pickLabel }));
 }
 
 /** The pick side panel: the previewer, the colour picker, the pick choice (Crop/Soil, and Green and Stones beside the colour box), the method choice and the tiles. */

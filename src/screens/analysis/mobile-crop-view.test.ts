@@ -174,12 +174,20 @@ function halfStrawPhoto(width = 8, height = 2) {
   return { width, height, data };
 }
 
+/** Straw in the left half, green leaves in the next quarter, soil in the last. */
+function strawGreenSoilPhoto(width = 32, height = 8) {
+  const data = new Uint8ClampedArray(width * height * 4);
+  const colourAt = (x: number) => (x < width / 2 ? [214, 196, 150, 255] : x < (3 * width) / 4 ? [64, 140, 48, 255] : [104, 78, 58, 255]);
+  for (let i = 0; i < width * height; i++) data.set(colourAt(i % width), i * 4);
+  return { width, height, data };
+}
+
 describe('the residue and soil method', () => {
-  function screenWith(method: 'residue-soil' | 'automatic') {
+  function screenWith(method: 'residue-soil' | 'automatic', photo = halfStrawPhoto) {
     services.methodChoice.set(method);
-    vi.spyOn(canvasUtil, 'getOwnPixels').mockReturnValue(halfStrawPhoto());
+    vi.spyOn(canvasUtil, 'getOwnPixels').mockReturnValue(photo());
     // The photo as shown, which the run marks: a picture of its own.
-    vi.spyOn(canvasUtil, 'getPixels').mockImplementation(() => halfStrawPhoto());
+    vi.spyOn(canvasUtil, 'getPixels').mockImplementation(() => photo());
     const screen = new MobileCropView({ el: document.body.appendChild(document.createElement('div')), services });
     screen.render();
     return screen;
@@ -240,6 +248,48 @@ describe('the residue and soil method', () => {
     (screen.$('#saveCropResults') as HTMLButtonElement).click();
     pressOk();
     expect(farm.get('fields').at(0)!.get('residues').at(0)?.toJSON()).toMatchObject({ cropResidue: '50.00 %', method: 'residue-soil' });
+  });
+
+  it('counts green apart where it was picked, shows its share beside the estimate, and stores it after the other keys', () => {
+    const farm = addFarm('North Farm', ['Lot 32']);
+    const screen = screenWith('residue-soil', strawGreenSoilPhoto);
+    for (const [at, choice] of [[[0.1, 0.5], 'Crop'], [[0.3, 0.5], 'Crop'], [[0.6, 0.5], 'Green'], [[0.8, 0.5], 'Soil'], [[0.9, 0.5], 'Soil']] as const) pick(screen, at, choice);
+    analysis(screen).click();
+    expect((screen.$('#crvalue') as HTMLInputElement).value).toBe('50.00 %');
+    expect(screen.$('.result-covers')?.textContent).toBe('Residue 50.00 %, green 25.00 %');
+    (screen.$('#saveCropResults') as HTMLButtonElement).click();
+    pressOk();
+    const stored = farm.get('fields').at(0)!.get('residues').at(0)!.toJSON();
+    expect(stored).toMatchObject({ cropResidue: '50.00 %', method: 'residue-soil', greenCover: '25.00 %' });
+    expect(Object.keys(stored).slice(-2)).toEqual(['method', 'greenCover']);
+  });
+
+  it('keeps a measurement without green as it always was', () => {
+    const farm = addFarm('North Farm', ['Lot 32']);
+    const screen = screenWith('residue-soil');
+    for (const [at, choice] of [[[0.1, 0.5], 'Crop'], [[0.3, 0.5], 'Crop'], [[0.8, 0.5], 'Soil'], [[0.9, 0.5], 'Soil']] as const) pick(screen, at, choice);
+    analysis(screen).click();
+    expect((screen.$('.result-covers') as HTMLElement).hidden).toBe(true);
+    (screen.$('#saveCropResults') as HTMLButtonElement).click();
+    pressOk();
+    expect(Object.keys(farm.get('fields').at(0)!.get('residues').at(0)!.toJSON()).slice(-2)).toEqual(['cropType', 'method']);
+  });
+
+  it('swaps residue and soil of Automatic at once, back on a second tap, and drops the swap when picks change', () => {
+    const screen = screenWith('automatic', strawGreenSoilPhoto);
+    analysis(screen).click();
+    const value = () => (screen.$('#crvalue') as HTMLInputElement).value;
+    const first = value();
+    expect(screen.pickState.get('latestFound').map(({ id }) => id).sort()).toEqual(['green', 'residue', 'soil']);
+    const swap = () => (screen.$('#swapClasses') as HTMLButtonElement).click();
+    swap();
+    expect([value(), screen.pickState.get('swapped')]).toEqual([first === '50.00 %' ? '25.00 %' : '50.00 %', true]);
+    swap();
+    expect([value(), screen.pickState.get('swapped')]).toEqual([first, false]);
+    swap();
+    (screen.$('#returnToPick') as HTMLButtonElement).click();
+    pick(screen, [0.1, 0.5], 'Crop');
+    expect(screen.pickState.get('swapped')).toBe(false);
   });
 
   it('starts with the method last chosen on this device, and Automatic needs no picks', () => {

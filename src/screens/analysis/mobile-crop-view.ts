@@ -189,6 +189,9 @@ export class MobileCropView extends View<never, never, Needs> {
       return undefined;
     }
     this.pickState.set('latestResult', `${result.estimate} %`);
+    // The colour box counts residue alone: it has neither the other classes' shares nor found classes.
+    this.pickState.set('latestFound', result.found ?? []);
+    this.pickState.set('latestCovers', result.covers ?? null);
     // The colour box marks the colours it was given, which are the soil's when "Soil" was chosen.
     const markedIsResidue = this.pickState.get('method') !== 'colour-box' || this.pickState.get('CropPicked');
     this.classified = { pixels: result.pixels, markedIsResidue };

@@ -1,5 +1,5 @@
 import { defaultMethod, type EstimateMethod } from '../../data/estimate-method';
-import { methodMinimum, type ColourTriple, type Palette, type PickClass } from '../../engine';
+import { methodMinimum, type ColourTriple, type FoundClass, type Palette, type PickClass } from '../../engine';
 import { groundClasses, type GroundClass } from '../../engine/ground-classes';
 import { Model } from '../../model/model';
 
@@ -11,12 +11,6 @@ export type Sample = readonly [red: number, green: number, blue: number, alpha: 
  * same spot of the photo at any size it is shown at.
  */
 export type PhotoPoint = readonly [across: number, down: number];
-
-/** A class that "Automatic" found, and a colour (sRGB bytes) that stands for it. */
-export interface FoundClass {
-  readonly id: GroundClass;
-  readonly colour: ColourTriple;
-}
 
 /** What the palette's entry at the same index was picked as, and where; none where it is not known. */
 export interface PickDetail {

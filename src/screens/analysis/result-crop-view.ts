@@ -68,7 +68,10 @@ export class ResultCropView extends PickPanel {
       covers.hidden = covers.textContent === '';
     }
     const show = (region: string, list: HTMLElement | null) => this.$(region)?.replaceChildren(...(list ? [list] : []));
-    show('.result-marking', markingLegend(this.pickState));
+    const legend = markingLegend(this.pickState);
+    show('.result-legend', legend);
+    const marking = this.$('.result-marking');
+    if (marking) marking.hidden = legend === null;
     show('.result-found', foundList(this.pickState));
   }
 

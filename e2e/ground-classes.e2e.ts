@@ -1,0 +1,102 @@
+// Residue, soil and green at a phone's width with touch, on a photo of blocks whose shares are known:
+// green picks with "Residue and soil", "Automatic" finding green by itself and its swap, the point
+// grid's three states, and the green share stored and listed after a reload.
+import { expect, test, type Page } from '@playwright/test';
+import { locations } from '../src/shell/locations';
+import { openApp, press } from './support/app';
+import { analyseThroughGetImage, photoShown } from './support/analysis-page';
+import { seriousViolations } from './support/axe';
+import { chooseMethod, estimate, farmName, fieldName, pickAt, saveResult, storedResidues } from './support/ground-analysis';
+import { greenPhoto } from './support/green-photo';
+
+const coversLine = (page: Page) => page.locator('.result-covers');
+
+/** The residue and green shares that the results line gives ("Residue 31.20 %, green 12.05 %"). */
+async function coversShown(page: Page): Promise<{ residue: number; green: number; text: string }> {
+  await expect(coversLine(page)).toHaveText(/^Residue \d+\.\d\d %, green \d+\.\d\d %$/);
+  const text = (await coversLine(page).textContent()) ?? '';
+  const [residue, green] = [...text.matchAll(/(\d+\.\d\d) %/g)].map(([, number]) => Number(number));
+  return { residue, green, text };
+}
+
+const near = (measured: number, truth: number, within: number) => expect(Math.abs(measured - truth), `${measured} against ${truth}`).toBeLessThanOrEqual(within);
+
+test.describe('residue, soil and green', () => {
+  test.beforeEach(() => test.skip(!test.info().project.use.hasTouch, 'walked at a phone’s width with touch'));
+
+  test('Residue and soil takes green picks; the point grid cycles three classes; the green share is stored and listed after a reload', async ({ page, context }) => {
+    test.setTimeout(90_000);
+    await analyseThroughGetImage(page, context, farmName, fieldName, greenPhoto.png);
+    await photoShown(page);
+    await chooseMethod(page, 'Residue and soil');
+    await expect(page.getByLabel('Colour Picked').locator('option')).toHaveText(['Crop', 'Soil', 'Green', 'Stones']);
+    await expect(page.locator('.pick-min')).toContainText('pick them as Green');
+    for (const [kind, choice] of [['residue', 'Crop'], ['soil', 'Soil'], ['green', 'Green']] as const) {
+      for (const point of greenPhoto.points(kind, 2)) await pickAt(page, point, choice, greenPhoto.size);
+    }
+    await expect(page.locator('.tile-badge')).toHaveText(['R', 'R', 'S', 'S', 'G', 'G']);
+    await expect(page.locator('.bar-count')).toHaveText('2 R, 2 S, 2 G');
+
+    const measured = await estimate(page);
+    near(measured, greenPhoto.share('residue'), 1.5);
+    const covers = await coversShown(page);
+    expect(covers.residue).toBe(measured);
+    near(covers.green, greenPhoto.share('green'), 1.5);
+    await expect(page.locator('.result-marking li')).toHaveText(['Residue', 'Green', 'Soil: see-through']);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await press(page.getByRole('button', { name: 'Check with points' }));
+    await expect(page.locator('.grid-legend li')).toHaveText(['Residue', 'Green', 'Soil']);
+    await expect(page.locator('.grid-point[data-class=green]').first()).toBeVisible();
+    await expect(page.locator('.grid-summary')).toContainText('; green ');
+    const point = page.locator('.grid-point[data-class=residue]').first();
+    const index = await point.getAttribute('data-index');
+    const same = page.locator(`.grid-point[data-index="${index}"]`);
+    for (const next of ['green', 'soil', 'residue']) {
+      await press(same);
+      await expect(same).toHaveAttribute('data-class', next);
+      await expect(same).toHaveAttribute('aria-label', new RegExp(`: ${next}$`));
+    }
+    expect(await seriousViolations(page)).toEqual([]);
+    await press(page.getByRole('button', { name: 'Back', exact: true }));
+
+    await saveResult(page);
+    const [saved] = await storedResidues(page);
+    expect(saved).toMatchObject({ cropResidue: `${measured.toFixed(2)} %`, method: 'residue-soil', greenCover: `${covers.green.toFixed(2)} %` });
+    expect(Object.keys(saved).slice(-4)).toEqual(['method', 'gridPoints', 'gridResidue', 'greenCover']);
+
+    await openApp(page, locations.residues(farmName, fieldName));
+    await page.reload();
+    await expect(page.locator('.residue-list tbody td[data-name=cropResidue]')).toHaveText(new RegExp(`^${measured.toFixed(2)} % \\(green ${covers.green.toFixed(2)} %, points: \\d+ %\\)$`));
+  });
+
+  test('Automatic finds green without picks, shows each class it found, and the swap turns residue and soil round at once', async ({ page, context }) => {
+    test.setTimeout(90_000);
+    await analyseThroughGetImage(page, context, farmName, fieldName, greenPhoto.png);
+    await photoShown(page);
+    await chooseMethod(page, 'Automatic');
+    await expect(page.getByLabel('Colour Picked').locator('option')).toHaveText(['Crop', 'Soil', 'Green', 'Stones']);
+    const first = await estimate(page);
+    near(first, greenPhoto.share('residue'), 3);
+    const covers = await coversShown(page);
+    near(covers.green, greenPhoto.share('green'), 2);
+    const found = page.getByRole('list', { name: 'Classes found in the photo' }).locator('li');
+    await expect(found).toHaveCount(3);
+    expect((await found.allTextContents()).sort()).toEqual(['Green', 'Residue', 'Soil']);
+
+    const swap = page.getByRole('button', { name: 'Swap residue and soil' });
+    const value = page.locator('#crvalue');
+    await press(swap);
+    await expect(value).not.toHaveValue(`${first.toFixed(2)} %`);
+    near(Number.parseFloat(await value.inputValue()), greenPhoto.share('soil'), 3);
+    await expect(coversLine(page)).toContainText(`green ${covers.green.toFixed(2)} %`);
+    expect(await seriousViolations(page)).toEqual([]);
+    await press(swap);
+    await expect(value).toHaveValue(`${first.toFixed(2)} %`);
+
+    await saveResult(page);
+    const [saved] = await storedResidues(page);
+    expect(saved).toMatchObject({ cropResidue: `${first.toFixed(2)} %`, method: 'automatic', greenCover: `${covers.green.toFixed(2)} %` });
+    expect(saved).not.toHaveProperty('stoneCover');
+  });
+});
