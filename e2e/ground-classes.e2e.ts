@@ -1,7 +1,7 @@
 // Residue, soil and green at a phone's width with touch, on a photo of blocks whose shares are known:
 // green picks with "Residue and soil", "Automatic" finding green by itself and its swap, the point
 // grid's three states, and the green share stored and listed after a reload.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { locations } from '../src/shell/locations';
 import { openApp, press } from './support/app';
 import { analyseThroughGetImage, photoShown } from './support/analysis-page';
@@ -19,6 +19,14 @@ async function coversShown(page: Page): Promise<{ residue: number; green: number
   return { residue, green, text };
 }
 
+/** The block photo through Get Image, analysed by a method that offers every class to pick. */
+async function analyseWith(page: Page, context: BrowserContext, method: 'Residue and soil' | 'Automatic'): Promise<void> {
+  await analyseThroughGetImage(page, context, farmName, fieldName, greenPhoto.png);
+  await photoShown(page);
+  await chooseMethod(page, method);
+  await expect(page.getByLabel('Colour Picked').locator('option')).toHaveText(['Crop', 'Soil', 'Green', 'Stones']);
+}
+
 const near = (measured: number, truth: number, within: number) => expect(Math.abs(measured - truth), `${measured} against ${truth}`).toBeLessThanOrEqual(within);
 
 test.describe('residue, soil and green', () => {
@@ -26,10 +34,7 @@ test.describe('residue, soil and green', () => {
 
   test('Residue and soil takes green picks; the point grid cycles three classes; the green share is stored and listed after a reload', async ({ page, context }) => {
     test.setTimeout(90_000);
-    await analyseThroughGetImage(page, context, farmName, fieldName, greenPhoto.png);
-    await photoShown(page);
-    await chooseMethod(page, 'Residue and soil');
-    await expect(page.getByLabel('Colour Picked').locator('option')).toHaveText(['Crop', 'Soil', 'Green', 'Stones']);
+    await analyseWith(page, context, 'Residue and soil');
     await expect(page.locator('.pick-min')).toContainText('pick them as Green');
     for (const [kind, choice] of [['residue', 'Crop'], ['soil', 'Soil'], ['green', 'Green']] as const) {
       for (const point of greenPhoto.points(kind, 2)) await pickAt(page, point, choice, greenPhoto.size);
@@ -72,10 +77,7 @@ test.describe('residue, soil and green', () => {
 
   test('Automatic finds green without picks, shows each class it found, and the swap turns residue and soil round at once', async ({ page, context }) => {
     test.setTimeout(90_000);
-    await analyseThroughGetImage(page, context, farmName, fieldName, greenPhoto.png);
-    await photoShown(page);
-    await chooseMethod(page, 'Automatic');
-    await expect(page.getByLabel('Colour Picked').locator('option')).toHaveText(['Crop', 'Soil', 'Green', 'Stones']);
+    await analyseWith(page, context, 'Automatic');
     const first = await estimate(page);
     near(first, greenPhoto.share('residue'), 3);
     const covers = await coversShown(page);
