@@ -174,13 +174,17 @@ function halfStrawPhoto(width = 8, height = 2) {
   return { width, height, data };
 }
 
-/** Straw in the left half, green leaves in the next quarter, soil in the last. */
-function strawGreenSoilPhoto(width = 32, height = 8) {
+const leaves = [64, 140, 48] as const;
+const stones = [150, 150, 152] as const;
+
+/** Straw in the left half, the third class (green leaves unless told) in the next quarter, soil in the last. */
+function strawThirdSoilPhoto(third: readonly number[] = leaves, width = 32, height = 8) {
   const data = new Uint8ClampedArray(width * height * 4);
-  const colourAt = (x: number) => (x < width / 2 ? [214, 196, 150, 255] : x < (3 * width) / 4 ? [64, 140, 48, 255] : [104, 78, 58, 255]);
+  const colourAt = (x: number) => (x < width / 2 ? [214, 196, 150, 255] : x < (3 * width) / 4 ? [...third, 255] : [104, 78, 58, 255]);
   for (let i = 0; i < width * height; i++) data.set(colourAt(i % width), i * 4);
   return { width, height, data };
 }
+const strawGreenSoilPhoto = () => strawThirdSoilPhoto();
 
 describe('the residue and soil method', () => {
   function screenWith(method: 'residue-soil' | 'automatic', photo = halfStrawPhoto) {
@@ -250,18 +254,21 @@ describe('the residue and soil method', () => {
     expect(farm.get('fields').at(0)!.get('residues').at(0)?.toJSON()).toMatchObject({ cropResidue: '50.00 %', method: 'residue-soil' });
   });
 
-  it('counts green apart where it was picked, shows its share beside the estimate, and stores it after the other keys', () => {
+  it.each([
+    { choice: 'Green', third: leaves, shown: 'Residue 50.00 %, green 25.00 %', key: 'greenCover' },
+    { choice: 'Stones', third: stones, shown: 'Residue 50.00 %, stones 25.00 %', key: 'stoneCover' },
+  ] as const)('counts $choice apart where picked, shows its share beside the estimate, and stores it after the other keys', ({ choice, third, shown, key }) => {
     const farm = addFarm('North Farm', ['Lot 32']);
-    const screen = screenWith('residue-soil', strawGreenSoilPhoto);
-    for (const [at, choice] of [[[0.1, 0.5], 'Crop'], [[0.3, 0.5], 'Crop'], [[0.6, 0.5], 'Green'], [[0.8, 0.5], 'Soil'], [[0.9, 0.5], 'Soil']] as const) pick(screen, at, choice);
+    const screen = screenWith('residue-soil', () => strawThirdSoilPhoto(third));
+    for (const [at, kind] of [[[0.1, 0.5], 'Crop'], [[0.3, 0.5], 'Crop'], [[0.6, 0.5], choice], [[0.8, 0.5], 'Soil'], [[0.9, 0.5], 'Soil']] as const) pick(screen, at, kind);
     analysis(screen).click();
     expect((screen.$('#crvalue') as HTMLInputElement).value).toBe('50.00 %');
-    expect(screen.$('.result-covers')?.textContent).toBe('Residue 50.00 %, green 25.00 %');
+    expect(screen.$('.result-covers')?.textContent).toBe(shown);
     (screen.$('#saveCropResults') as HTMLButtonElement).click();
     pressOk();
     const stored = farm.get('fields').at(0)!.get('residues').at(0)!.toJSON();
-    expect(stored).toMatchObject({ cropResidue: '50.00 %', method: 'residue-soil', greenCover: '25.00 %' });
-    expect(Object.keys(stored).slice(-2)).toEqual(['method', 'greenCover']);
+    expect(stored).toMatchObject({ cropResidue: '50.00 %', method: 'residue-soil', [key]: '25.00 %' });
+    expect(Object.keys(stored).slice(-2)).toEqual(['method', key]);
   });
 
   it('keeps a measurement without green as it always was', () => {
