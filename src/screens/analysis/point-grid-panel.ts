@@ -1,7 +1,7 @@
 import { gridSizes, type GridSize } from '../../data/device-choice';
 import { methodLabel } from '../../data/estimate-method';
 import { wilsonInterval } from '../../engine';
-import { groundClass } from '../../engine/ground-classes';
+import { groundClass, type GroundClass } from '../../engine/ground-classes';
 import type { ViewOptions } from '../../ui/view';
 import { PickPanel } from './pick-panel';
 import { classesInPlay, gridCount, gridCycle, type GridCount, type pickimagemodel } from './pick-state';
@@ -9,8 +9,8 @@ import { classesInPlay, gridCount, gridCycle, type GridCount, type pickimagemode
 const percent = (share: number) => `${Math.round(share * 100)} %`;
 
 /** The counts of the classes besides residue and soil that a point can take: "; green 12 (12 %)". */
-function othersText({ counts, points }: GridCount, cycle: readonly string[]): string {
-  const others = cycle.filter((id) => id !== 'residue' && id !== 'soil') as (keyof GridCount['counts'])[];
+function othersText({ counts, points }: GridCount, cycle: readonly GroundClass[]): string {
+  const others = cycle.filter((id) => id !== 'residue' && id !== 'soil');
   return others.map((id) => `; ${groundClass(id).label.toLowerCase()} ${counts[id]} (${percent(counts[id] / points)})`).join('');
 }
 
