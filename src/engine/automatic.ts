@@ -5,7 +5,6 @@ import { groundPoint } from './lab';
 import { mixtureOf, refined, separation, squared, type Component, type Point, type WeightedPoints } from './mixture';
 import { markedResult, type ColourClass, type LabelledPick, type MethodResult } from './method';
 import { pixelCount, type ColourTriple, type PixelBuffer } from './pixel-buffer';
-import { nearest, nearestClass, pickedClasses } from './residue-soil';
 
 /**
  * How many pixels fall into each colour bin, counting every `stride`-th pixel only: a million pixels
@@ -240,11 +239,29 @@ function residueFirst([a, b]: readonly [Component, Component]): [Component, Comp
   return a.mean[1] <= b.mean[1] ? [a, b] : [b, a];
 }
 
-/** The class index of a ground point by the split alone: green below the line, else the likelier of the two. */
+/**
+ * The class index of a ground point by the split alone. Where green was found, a colour is taken as
+ * a mixture of green and the nearer of the two classes (the one whose line to green's mean passes
+ * nearest): green when it lies at least halfway along that line, as the pixels at a leaf's edge that
+ * are at least half leaf; otherwise the likelier of the two classes.
+ */
 function byClasses([residue, soil]: readonly [Component, Component], green: GreenSide | null): ClassTest {
+  const ground = (x: number, y: number, z: number) => (residue.logDensity(x, y, z) > soil.logDensity(x, y, z) ? classIndex.residue : classIndex.soil);
+  if (!green) return ground;
+  const towards = [residue.mean, soil.mean].map((mean) => {
+    const way = [0, 1, 2].map((axis) => green.mean[axis] - mean[axis]);
+    return { mean, way, length: way[0] ** 2 + way[1] ** 2 + way[2] ** 2 };
+  });
   return (x, y, z) => {
-    if (green && y < green.line) return classIndex.green;
-    return residue.logDensity(x, y, z) > soil.logDensity(x, y, z) ? classIndex.residue : classIndex.soil;
+    let along = 0;
+    let off = Infinity;
+    for (const { mean, way, length } of towards) {
+      const [dx, dy, dz] = [x - mean[0], y - mean[1], z - mean[2]];
+      const t = Math.min(1, Math.max(0, (dx * way[0] + dy * way[1] + dz * way[2]) / length));
+      const miss = (dx - t * way[0]) ** 2 + (dy - t * way[1]) ** 2 + (dz - t * way[2]) ** 2;
+      if (miss < off) [along, off] = [t, miss];
+    }
+    return along >= 0.5 ? classIndex.green : ground(x, y, z);
   };
 }
 
@@ -283,16 +300,25 @@ export function automaticClass(split: AutomaticSplit, picks: readonly LabelledPi
   const exchanged = picksExchange(split.classes, picks) !== swapped;
   const classes: [Component, Component] = exchanged ? [second, first] : [first, second];
   const bySplit = byClasses(classes, split.green);
-  const picked = pickedClasses(picks, (colour) => groundPoint(...colour));
-  const byPicks = picked.length > 0 ? nearestClass(picked) : null;
-  const pickPoints = picked.flatMap(([, points]) => points);
   const centres: Point[] = [];
   centres[classIndex.residue] = classes[0].mean;
   centres[classIndex.soil] = classes[1].mean;
   if (split.green) centres[classIndex.green] = split.green.mean;
+  // Only a pick that the split gets wrong corrects it: one that agrees would draw the other class's
+  // colours near it over to its own.
+  const correcting = picks.flatMap(({ kind, colour }) => {
+    const point = groundPoint(...colour);
+    return bySplit(...point) === classIndex[kind] ? [] : [{ cls: classIndex[kind], point }];
+  });
   const classOf: ClassTest = (x, y, z) => {
-    const bySplitAlone = bySplit(x, y, z);
-    return byPicks && nearest(pickPoints, x, y, z) < squared(centres[bySplitAlone], x, y, z) ? byPicks(x, y, z) : bySplitAlone;
+    const alone = bySplit(x, y, z);
+    let nearestPick = -1;
+    let least = squared(centres[alone], x, y, z);
+    for (const { cls, point } of correcting) {
+      const distance = squared(point, x, y, z);
+      if (distance < least) [nearestPick, least] = [cls, distance];
+    }
+    return nearestPick >= 0 ? nearestPick : alone;
   };
   const found = split.found.map((entry) => ({ ...entry, id: exchanged ? exchangedId(entry.id) : entry.id }));
   return { classOf, found: found.sort((a, b) => classIndex[a.id] - classIndex[b.id]) };
@@ -313,8 +339,13 @@ function picksExchange([first, second]: readonly [Component, Component], picks: 
   let lean = 0;
   for (const { kind, colour } of picks) {
     if (kind !== 'residue' && kind !== 'soil') continue;
-    const inFirst = first.logDensity(...groundPoint(...colour)) > second.logDensity(...groundPoint(...colour));
-    lean += inFirst === (kind === 'residue') ? 1 : -1;
+    const towardsFirst = first.logDensity(...groundPoint(...colour)) - second.logDensity(...groundPoint(...colour));
+    // A pick between the classes says little of which is which.
+    if (Math.abs(towardsFirst) < SURE_VOTE) continue;
+    lean += towardsFirst > 0 === (kind === 'residue') ? 1 : -1;
   }
   return lean < 0;
 }
+
+/** How much likelier (in natural logarithm) a pick must be under one class than the other to vote. */
+const SURE_VOTE = 2;

@@ -25,8 +25,15 @@ type Points = readonly (readonly number[])[];
  * The class of the nearest of the classes' points, each class given by its index and its points.
  * The first class wins a tie, and each further one only when strictly nearer: with soil first, a
  * pixel counts as residue only when the picks say so outright, whatever their order.
+ *
+ * A pixel at the edge of a leaf mixes its colour with the ground's beside it, and such a
+ * mixture of green and brown soil can lie nearer to straw than to either. So for the classes named
+ * in `mixing`, the lines from each of their points to the points of the classes they mix with count as well: a
+ * colour nearer to such a line than to any point takes the class of the line's end it lies closer
+ * to, as an edge pixel is of the class that covers more of it.
  */
-export function nearestClass(classes: readonly (readonly [index: number, points: Points])[]): ClassTest {
+export function nearestClass(classes: readonly (readonly [index: number, points: Points])[], mixing: Readonly<Record<number, readonly number[]>> = {}): ClassTest {
+  const lines = mixingLines(classes, mixing);
   return (x, y, z) => {
     let best = classes[0][0];
     let least = nearest(classes[0][1], x, y, z);
@@ -34,8 +41,42 @@ export function nearestClass(classes: readonly (readonly [index: number, points:
       const distance = nearest(classes[c][1], x, y, z);
       if (distance < least) [best, least] = [classes[c][0], distance];
     }
+    for (const { from, way, length, fromClass, toClass } of lines) {
+      const [dx, dy, dz] = [x - from[0], y - from[1], z - from[2]];
+      const t = Math.min(1, Math.max(0, (dx * way[0] + dy * way[1] + dz * way[2]) / length));
+      const miss = (dx - t * way[0]) ** 2 + (dy - t * way[1]) ** 2 + (dz - t * way[2]) ** 2;
+      if (miss < least && t > 0 && t < 1) [best, least] = [t >= 0.5 ? toClass : fromClass, miss];
+    }
     return best;
   };
+}
+
+interface MixingLine {
+  readonly from: readonly number[];
+  readonly way: readonly number[];
+  readonly length: number;
+  readonly fromClass: number;
+  readonly toClass: number;
+}
+
+/** The lines from each point of a mixing class to each point of the classes it mixes with. */
+function mixingLines(classes: readonly (readonly [index: number, points: Points])[], mixing: Readonly<Record<number, readonly number[]>>): MixingLine[] {
+  const lines: MixingLine[] = [];
+  for (const [toClass, ends] of classes) {
+    const partners = mixing[toClass];
+    if (!partners) continue;
+    for (const [fromClass, starts] of classes) {
+      if (!partners.includes(fromClass)) continue;
+      for (const from of starts) {
+        for (const to of ends) {
+          const way = [0, 1, 2].map((axis) => to[axis] - from[axis]);
+          const length = way[0] ** 2 + way[1] ** 2 + way[2] ** 2;
+          if (length > 0) lines.push({ from, way, length, fromClass, toClass });
+        }
+      }
+    }
+  }
+  return lines;
 }
 
 /** The picked classes, soil first, then the others in the table's order, each with its picks' points. */
@@ -59,10 +100,19 @@ export function residueAndSoil(pixels: PixelBuffer, picks: readonly LabelledPick
 }
 
 /**
+ * The classes whose edges mix with others' into colours of a third, and the classes they mix with: a
+ * leaf lies over straw and soil alike. Not stones: their grey lies so near the line from soil to
+ * straw that lines from it took straws of every shade for stones.
+ */
+const MIXING: Readonly<Record<number, readonly number[]>> = {
+  [classIndex.green]: [classIndex.residue, classIndex.soil],
+};
+
+/**
  * The class "Residue and soil" gives a colour, by these picks: of residue and soil, and of green and
  * stones where there are any; none when there are too few residue or soil picks.
  */
 export function residueSoilClass(picks: readonly LabelledPick[]): ColourClass | null {
   if (coloursOf(picks, 'residue').length < methodMinimum.residue || coloursOf(picks, 'soil').length < methodMinimum.soil) return null;
-  return { classOf: nearestClass(pickedClasses(picks, (colour) => residueSoilPoint(...colour))), space: SPACE };
+  return { classOf: nearestClass(pickedClasses(picks, (colour) => residueSoilPoint(...colour)), MIXING), space: SPACE };
 }
