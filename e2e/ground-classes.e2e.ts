@@ -1,13 +1,20 @@
-// Residue, soil and green at a phone's width with touch, on a photo of blocks whose shares are known:
-// green picks with "Residue and soil", "Automatic" finding green by itself and its swap, the point
-// grid's three states, and the green share stored and listed after a reload.
+// Residue, soil and green at a phone's width with touch, on a generated photo of green leaves over
+// straw and soil whose shares are known: green picks with "Residue and soil", "Automatic" finding
+// green by itself and its swap, the point grid's three states, and the green share stored and listed
+// after a reload.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { locations } from '../src/shell/locations';
 import { openApp, press } from './support/app';
 import { analyseThroughGetImage, photoShown } from './support/analysis-page';
 import { seriousViolations } from './support/axe';
 import { chooseMethod, estimate, farmName, fieldName, pickAt, saveResult, storedResidues } from './support/ground-analysis';
-import { greenPhoto } from './support/green-photo';
+import { groundPhoto, touches } from '../test/support/ground-photo';
+import { groundPhotoPng } from '../test/support/ground-photo-png';
+
+const photo = groundPhoto({ width: 640, height: 480, cover: 30, seed: 21, kind: 'green', green: 15 });
+const png = groundPhotoPng(photo);
+/** A careful user's touches, clear of edges, as the accuracy targets count them. */
+const clearTouches = (kind: 'residue' | 'soil' | 'green', count: number, seed: number) => touches(photo, kind, count, seed, 3);
 
 const coversLine = (page: Page) => page.locator('.result-covers');
 
@@ -19,9 +26,9 @@ async function coversShown(page: Page): Promise<{ residue: number; green: number
   return { residue, green, text };
 }
 
-/** The block photo through Get Image, analysed by a method that offers every class to pick. */
+/** The photo through Get Image, analysed by a method that offers every class to pick. */
 async function analyseWith(page: Page, context: BrowserContext, method: 'Residue and soil' | 'Automatic'): Promise<void> {
-  await analyseThroughGetImage(page, context, farmName, fieldName, greenPhoto.png);
+  await analyseThroughGetImage(page, context, farmName, fieldName, png);
   await photoShown(page);
   await chooseMethod(page, method);
   await expect(page.getByLabel('Colour Picked').locator('option')).toHaveText(['Crop', 'Soil', 'Green', 'Stones']);
@@ -36,17 +43,17 @@ test.describe('residue, soil and green', () => {
     test.setTimeout(90_000);
     await analyseWith(page, context, 'Residue and soil');
     await expect(page.locator('.pick-min')).toContainText('pick them as Green');
-    for (const [kind, choice] of [['residue', 'Crop'], ['soil', 'Soil'], ['green', 'Green']] as const) {
-      for (const point of greenPhoto.points(kind, 2)) await pickAt(page, point, choice, greenPhoto.size);
+    for (const [kind, choice, count, seed] of [['residue', 'Crop', 4, 1], ['soil', 'Soil', 4, 2], ['green', 'Green', 2, 3]] as const) {
+      for (const point of clearTouches(kind, count, seed)) await pickAt(page, point, choice, photo.pixels);
     }
-    await expect(page.locator('.tile-badge')).toHaveText(['R', 'R', 'S', 'S', 'G', 'G']);
-    await expect(page.locator('.bar-count')).toHaveText('2 R, 2 S, 2 G');
+    await expect(page.locator('.tile-badge')).toHaveText([...'RRRRSSSS'].concat('G', 'G'));
+    await expect(page.locator('.bar-count')).toHaveText('4 R, 4 S, 2 G');
 
     const measured = await estimate(page);
-    near(measured, greenPhoto.share('residue'), 1.5);
+    near(measured, photo.covers.residue, 5);
     const covers = await coversShown(page);
     expect(covers.residue).toBe(measured);
-    near(covers.green, greenPhoto.share('green'), 1.5);
+    near(covers.green, photo.covers.green, 3);
     await expect(page.locator('.result-marking li')).toHaveText(['Residue', 'Green', 'Soil: see-through']);
     expect(await seriousViolations(page)).toEqual([]);
 
@@ -79,9 +86,9 @@ test.describe('residue, soil and green', () => {
     test.setTimeout(90_000);
     await analyseWith(page, context, 'Automatic');
     const first = await estimate(page);
-    near(first, greenPhoto.share('residue'), 3);
+    near(first, photo.covers.residue, 6);
     const covers = await coversShown(page);
-    near(covers.green, greenPhoto.share('green'), 2);
+    near(covers.green, photo.covers.green, 3);
     const found = page.getByRole('list', { name: 'Classes found in the photo' }).locator('li');
     await expect(found).toHaveCount(3);
     expect((await found.allTextContents()).sort()).toEqual(['Green', 'Residue', 'Soil']);
@@ -90,7 +97,7 @@ test.describe('residue, soil and green', () => {
     const value = page.locator('#crvalue');
     await press(swap);
     await expect(value).not.toHaveValue(`${first.toFixed(2)} %`);
-    near(Number.parseFloat(await value.inputValue()), greenPhoto.share('soil'), 3);
+    near(Number.parseFloat(await value.inputValue()), photo.covers.soil, 6);
     await expect(coversLine(page)).toContainText(`green ${covers.green.toFixed(2)} %`);
     expect(await seriousViolations(page)).toEqual([]);
     await press(swap);
