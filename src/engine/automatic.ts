@@ -319,7 +319,7 @@ export function automaticClass(split: AutomaticSplit, picks: readonly LabelledPi
   const classOf: ClassTest = (x, y, z) => {
     const alone = bySplit(x, y, z);
     let nearestPick = -1;
-    let least = squared(centres[alone], x, y, z);
+    let least = squared(centres[alone], x, y, z) * PICK_REACH;
     for (const { cls, point } of correcting) {
       const distance = squared(point, x, y, z);
       if (distance < least) [nearestPick, least] = [cls, distance];
@@ -352,6 +352,13 @@ function picksExchange([first, second]: readonly [Component, Component], picks: 
   }
   return lean < 0;
 }
+
+/**
+ * How near to a correcting pick a colour must be, as a share of its squared distance to the centre
+ * of the class the split gives it: a quarter, half as far. A pick far out in a class's tail (straw
+ * deep in shade, touched as residue) would otherwise draw half the class over.
+ */
+const PICK_REACH = 0.25;
 
 /** How much likelier (in natural logarithm) a pick must be under one class than the other to vote. */
 const SURE_VOTE = 2;
