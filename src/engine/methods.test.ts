@@ -1,6 +1,6 @@
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { chromaHalved, groundPhoto, touches, type GroundPhoto } from '../../test/support/ground-photo';
+import { chromaHalved, groundPhoto, touches, type GroundPhoto, type GroundPhotoOptions } from '../../test/support/ground-photo';
 import { groundPhotoPng } from '../../test/support/ground-photo-png';
 import { automatic, automaticClass, automaticSplit } from './automatic';
 import { groundClasses } from './ground-classes';
@@ -197,7 +197,7 @@ describe('both methods on generated photos of ground', () => {
 });
 
 describe('the classes beside residue and soil on generated photos, colour kept at half the resolution', () => {
-  const kept = (options: Parameters<typeof groundPhoto>[0]) => {
+  const kept = (options: Omit<GroundPhotoOptions, 'width' | 'height'>) => {
     const photo = groundPhoto({ width: 320, height: 240, ...options });
     return { ...photo, pixels: chromaHalved(photo.pixels) };
   };
