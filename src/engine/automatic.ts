@@ -143,6 +143,8 @@ const CHROMA_DOUBT: Point = [0, 16, 16];
  * half leaf and half ground, go to whichever they are more of.
  */
 const GREEN_LIKELY = -12;
+/** How far along a line to green a colour must lie to count as a mixture at a leaf's edge. */
+const EDGE_MIXTURE = 0.15;
 const GREEN_LEAST = 0.003;
 
 /** A class "Automatic" found, and a colour (sRGB bytes) of its pixels: their mean. */
@@ -252,16 +254,20 @@ function byClasses([residue, soil]: readonly [Component, Component], green: Gree
     const way = [0, 1, 2].map((axis) => green.mean[axis] - mean[axis]);
     return { mean, way, length: way[0] ** 2 + way[1] ** 2 + way[2] ** 2 };
   });
+  const classes = [classIndex.residue, classIndex.soil];
   return (x, y, z) => {
     let along = 0;
     let off = Infinity;
-    for (const { mean, way, length } of towards) {
+    let from = 0;
+    towards.forEach(({ mean, way, length }, c) => {
       const [dx, dy, dz] = [x - mean[0], y - mean[1], z - mean[2]];
       const t = Math.min(1, Math.max(0, (dx * way[0] + dy * way[1] + dz * way[2]) / length));
       const miss = (dx - t * way[0]) ** 2 + (dy - t * way[1]) ** 2 + (dz - t * way[2]) ** 2;
-      if (miss < off) [along, off] = [t, miss];
-    }
-    return along >= 0.5 ? classIndex.green : ground(x, y, z);
+      if (miss < off) [along, off, from] = [t, miss, c];
+    });
+    if (along >= 0.5) return classIndex.green;
+    // Well on the way to green, the colour is an edge's mixture: of the class its line starts from.
+    return along > EDGE_MIXTURE ? classes[from] : ground(x, y, z);
   };
 }
 
@@ -313,7 +319,7 @@ export function automaticClass(split: AutomaticSplit, picks: readonly LabelledPi
   const classOf: ClassTest = (x, y, z) => {
     const alone = bySplit(x, y, z);
     let nearestPick = -1;
-    let least = squared(centres[alone], x, y, z);
+    let least = squared(centres[alone], x, y, z) * PICK_REACH;
     for (const { cls, point } of correcting) {
       const distance = squared(point, x, y, z);
       if (distance < least) [nearestPick, least] = [cls, distance];
@@ -346,6 +352,13 @@ function picksExchange([first, second]: readonly [Component, Component], picks: 
   }
   return lean < 0;
 }
+
+/**
+ * How near to a correcting pick a colour must be, as a share of its squared distance to the centre
+ * of the class the split gives it: a quarter, half as far. A pick far out in a class's tail (straw
+ * deep in shade, touched as residue) would otherwise draw half the class over.
+ */
+const PICK_REACH = 0.25;
 
 /** How much likelier (in natural logarithm) a pick must be under one class than the other to vote. */
 const SURE_VOTE = 2;

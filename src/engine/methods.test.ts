@@ -1,6 +1,6 @@
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { chromaHalved, groundPhoto, touches } from '../../test/support/ground-photo';
+import { chromaHalved, groundPhoto, touches, type GroundPhoto, type GroundPhotoOptions } from '../../test/support/ground-photo';
 import { groundPhotoPng } from '../../test/support/ground-photo-png';
 import { automatic, automaticClass, automaticSplit } from './automatic';
 import { groundClasses } from './ground-classes';
@@ -194,6 +194,68 @@ describe('both methods on generated photos of ground', () => {
       expect(Math.abs(Number(residueAndSoil(kept.pixels, picks, 0)?.estimate) - photo.cover)).toBeLessThan(1.5);
     },
   );
+});
+
+describe('the classes beside residue and soil on generated photos, colour kept at half the resolution', () => {
+  const kept = (options: Omit<GroundPhotoOptions, 'width' | 'height'>) => {
+    const photo = groundPhoto({ width: 320, height: 240, ...options });
+    return { ...photo, pixels: chromaHalved(photo.pixels) };
+  };
+  const copy = (photo: GroundPhoto) => ({ ...photo.pixels, data: photo.pixels.data.slice() });
+  const careful = (photo: GroundPhoto) => [...touches(photo, 'residue', 4, 5, 2), ...touches(photo, 'soil', 4, 6, 2)];
+
+  it.each([
+    { cover: 30, green: 20, seed: 41 },
+    { cover: 60, green: 12, seed: 42 },
+  ])('green leaves ($green %) over $cover % straw: counted apart by Residue and soil with two green touches and by Automatic without any', ({ cover, green, seed }) => {
+    const photo = kept({ cover, seed, kind: 'green', green });
+    const without = residueAndSoil(copy(photo), careful(photo), 0)!;
+    // The leaves go to residue when nothing says they are green.
+    expect(coverOf(without, 'residue') - photo.cover).toBeGreaterThan(10);
+    const picked = residueAndSoil(copy(photo), [...careful(photo), ...touches(photo, 'green', 2, 7, 2)], 0)!;
+    const found = automatic(copy(photo), [], 0)!;
+    for (const result of [picked, found]) {
+      expect(Math.abs(coverOf(result, 'residue') - photo.cover)).toBeLessThan(2.5);
+      expect(Math.abs(coverOf(result, 'green') - photo.covers.green)).toBeLessThan(1.5);
+    }
+  });
+
+  it.each([
+    { cover: 40, seed: 44 },
+    { cover: 70, seed: 45 },
+  ])('Automatic takes weathered grey stover for residue though it is darker than the pale silt, at $cover percent, and the swap turns that round', ({ cover, seed }) => {
+    const photo = kept({ cover, seed, kind: 'dark', shadow: false });
+    expect(Math.abs(coverOf(automatic(copy(photo), [], 0)!, 'residue') - photo.cover)).toBeLessThan(1.5);
+    expect(Math.abs(coverOf(automatic(copy(photo), [], 0, true)!, 'residue') - photo.covers.soil)).toBeLessThan(1.5);
+  });
+
+  it('grey stones: two stone touches take them from residue in Residue and soil', () => {
+    const photo = kept({ cover: 40, seed: 43, kind: 'stones', stones: 10 });
+    const without = residueAndSoil(copy(photo), careful(photo), 0)!;
+    const picked = residueAndSoil(copy(photo), [...careful(photo), ...touches(photo, 'stones', 2, 7, 2)], 0)!;
+    expect(Math.abs(coverOf(picked, 'stones') - photo.covers.stones)).toBeLessThan(3);
+    expect(Math.abs(coverOf(without, 'residue') - photo.cover) - Math.abs(coverOf(picked, 'residue') - photo.cover)).toBeGreaterThan(3);
+  });
+});
+
+describe('the generated photos of each kind', () => {
+  it.each([
+    ['green', { kind: 'green', green: 18 }, 'green', 18],
+    ['stones', { kind: 'stones', stones: 9 }, 'stones', 0],
+  ] as const)('know each pixel\'s class, and lay as much %s as asked, leaves over the straw', (_, options, id, least) => {
+    const photo = groundPhoto({ width: 160, height: 120, cover: 30, seed: 9, ...options });
+    const shares = Object.values(photo.covers);
+    expect(shares.reduce((a, b) => a + b, 0)).toBeCloseTo(100, 6);
+    expect(photo.covers[id]).toBeGreaterThan(least);
+    expect(photo.covers[id]).toBeLessThan(least + 12);
+    expect(photo.cover).toBe(photo.covers.residue);
+    const counted = Array.from(photo.classes).filter((cls) => groundClasses[cls].id === id).length;
+    expect((counted * 100) / photo.classes.length).toBeCloseTo(photo.covers[id], 6);
+  });
+
+  it('has the scripted user refuse to touch a class the photo does not show', () => {
+    expect(() => touches(groundPhoto({ width: 40, height: 30, cover: 30, seed: 2 }), 'green', 1, 1)).toThrow(RangeError);
+  });
 });
 
 describe('the scripted user', () => {

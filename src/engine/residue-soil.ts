@@ -43,9 +43,9 @@ export function nearestClass(classes: readonly (readonly [index: number, points:
     }
     for (const { from, way, length, fromClass, toClass } of lines) {
       const [dx, dy, dz] = [x - from[0], y - from[1], z - from[2]];
-      const t = Math.min(1, Math.max(0, (dx * way[0] + dy * way[1] + dz * way[2]) / length));
+      const t = Math.max(0, (dx * way[0] + dy * way[1] + dz * way[2]) / length);
       const miss = (dx - t * way[0]) ** 2 + (dy - t * way[1]) ** 2 + (dz - t * way[2]) ** 2;
-      if (miss < least && t > 0 && t < 1) [best, least] = [t >= 0.5 ? toClass : fromClass, miss];
+      if (miss < least && t > 0) [best, least] = [t >= 0.5 ? toClass : fromClass, miss];
     }
     return best;
   };
@@ -114,5 +114,23 @@ const MIXING: Readonly<Record<number, readonly number[]>> = {
  */
 export function residueSoilClass(picks: readonly LabelledPick[]): ColourClass | null {
   if (coloursOf(picks, 'residue').length < methodMinimum.residue || coloursOf(picks, 'soil').length < methodMinimum.soil) return null;
-  return { classOf: nearestClass(pickedClasses(picks, (colour) => residueSoilPoint(...colour)), MIXING), space: SPACE };
+  const classes = pickedClasses(picks, (colour) => residueSoilPoint(...colour));
+  const byPicks = nearestClass(classes, MIXING);
+  const greenBelow = greenLine(classes);
+  return { classOf: greenBelow === null ? byPicks : (x, y, z) => (y < greenBelow ? classIndex.green : byPicks(x, y, z)), space: SPACE };
+}
+
+/**
+ * How far below the least red of the other picks (in the logarithm of red to green) a colour's red
+ * must lie for it to be green whichever pick is nearest. Straw, stover, stones and soil all have at
+ * least as much red as green, and living leaves far less; yet leaves vary more in tone than two
+ * green picks show, and a bluish leaf can lie nearer to a straw pick than to a dark green one.
+ */
+const GREEN_MARGIN = 0.15;
+
+/** The line in the second coordinate below which a colour is green: none without green picks. */
+function greenLine(classes: readonly (readonly [index: number, points: readonly (readonly number[])[]])[]): number | null {
+  if (!classes.some(([index]) => index === classIndex.green)) return null;
+  const others = classes.filter(([index]) => index !== classIndex.green).flatMap(([, points]) => points.map((point) => point[1]));
+  return Math.min(...others) - GREEN_MARGIN;
 }

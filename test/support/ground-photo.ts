@@ -106,6 +106,23 @@ function soilReflectance(width: number, height: number, scale: number, random: (
   return out;
 }
 
+/** Adds a piece's share of a pixel to the pixel's cover (pieces overlapping add up as independent covers), answering whether it came past half. */
+function cover(covered: Float32Array, i: number, share: number): boolean {
+  const before = covered[i];
+  covered[i] = before + share * (1 - before);
+  return before < 0.5 && covered[i] >= 0.5;
+}
+
+/** The pixels of the box around (x, y) that reaches `reach` to each side, clipped to the photo. */
+function boxAround(x: number, y: number, reach: number, width: number, height: number) {
+  return {
+    left: Math.max(0, Math.floor(x - reach)),
+    right: Math.min(width - 1, Math.ceil(x + reach)),
+    top: Math.max(0, Math.floor(y - reach)),
+    bottom: Math.min(height - 1, Math.ceil(y + reach)),
+  };
+}
+
 interface Straw {
   readonly x: number;
   readonly y: number;
@@ -140,11 +157,7 @@ function randomStraw(width: number, height: number, scale: number, random: () =>
  * independent covers. Answers how many pixels the straw took past half covered.
  */
 function layStraw(straw: Straw, width: number, height: number, reflectance: Float32Array, covered: Float32Array): number {
-  const reach = straw.halfLength + straw.halfWidth + 1;
-  const left = Math.max(0, Math.floor(straw.x - reach));
-  const right = Math.min(width - 1, Math.ceil(straw.x + reach));
-  const top = Math.max(0, Math.floor(straw.y - reach));
-  const bottom = Math.min(height - 1, Math.ceil(straw.y + reach));
+  const { left, right, top, bottom } = boxAround(straw.x, straw.y, straw.halfLength + straw.halfWidth + 1, width, height);
   let crossed = 0;
   for (let y = top; y <= bottom; y++) {
     for (let x = left; x <= right; x++) {
@@ -159,38 +172,13 @@ function layStraw(straw: Straw, width: number, height: number, reflectance: Floa
       const side = Math.min(1, (across + straw.halfWidth) / straw.halfWidth);
       const rounding = 1 - 0.15 * side * side;
       for (let c = 0; c < 3; c++) reflectance[i * 3 + c] += (straw.colour[c] * rounding - reflectance[i * 3 + c]) * share;
-      const before = covered[i];
-      covered[i] = before + share * (1 - before);
-      if (before < 0.5 && covered[i] >= 0.5) crossed++;
+      if (cover(covered, i, share)) crossed++;
     }
   }
   return crossed;
 }
 
-/** Adds a piece's share of a pixel to the pixel's cover (pieces overlapping add up as independent covers), answering whether it came past half. */
-function cover(covered: Float32Array, i: number, share: number): boolean {
-  const before = covered[i];
-  covered[i] = before + share * (1 - before);
-  return before < 0.5 && covered[i] >= 0.5;
-}
-
-/** The pixels of the box around (x, y) that reaches `reach` to each side, clipped to the photo. */
-function boxAround(x: number, y: number, reach: number, width: number, height: number) {
-  return {
-    left: Math.max(0, Math.floor(x - reach)),
-    right: Math.min(width - 1, Math.ceil(x + reach)),
-    top: Math.max(0, Math.floor(y - reach)),
-    bottom: Math.min(height - 1, Math.ceil(y + reach)),
-  };
-}
-
-interface Leaf {
-  readonly x: number;
-  readonly y: number;
-  readonly cos: number;
-  readonly sin: number;
-  readonly halfLength: number;
-  readonly halfWidth: number;
+interface Leaf extends Straw {
   /** How the width falls towards the tips: 0.5 rounds them (a broad leaf), 1 and more points them (a blade). */
   readonly taper: number;
   readonly colour: Rgb;
