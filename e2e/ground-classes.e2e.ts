@@ -1,7 +1,7 @@
 // Residue, soil and green at a phone's width with touch, on a generated photo of green leaves over
 // straw and soil whose shares are known: green picks with "Residue and soil", "Automatic" finding
-// green by itself and its swap, the point grid's three states, and the green share stored and listed
-// after a reload.
+// green by itself and its swap, the point grid's three states, the green share stored and listed
+// after a reload, and the swap on weathered residue darker than its soil.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { locations } from '../src/shell/locations';
 import { openApp, press } from './support/app';
@@ -26,9 +26,9 @@ async function coversShown(page: Page): Promise<{ residue: number; green: number
   return { residue, green, text };
 }
 
-/** The photo through Get Image, analysed by a method that offers every class to pick. */
-async function analyseWith(page: Page, context: BrowserContext, method: 'Residue and soil' | 'Automatic'): Promise<void> {
-  await analyseThroughGetImage(page, context, farmName, fieldName, png);
+/** The photo (of green leaves unless told) through Get Image, analysed by a method that offers every class to pick. */
+async function analyseWith(page: Page, context: BrowserContext, method: 'Residue and soil' | 'Automatic', shown = png): Promise<void> {
+  await analyseThroughGetImage(page, context, farmName, fieldName, shown);
   await photoShown(page);
   await chooseMethod(page, method);
   await expect(page.getByLabel('Colour Picked').locator('option')).toHaveText(['Crop', 'Soil', 'Green', 'Stones']);
@@ -107,5 +107,22 @@ test.describe('residue, soil and green', () => {
     const [saved] = await storedResidues(page);
     expect(saved).toMatchObject({ cropResidue: `${first.toFixed(2)} %`, method: 'automatic', greenCover: `${covers.green.toFixed(2)} %` });
     expect(saved).not.toHaveProperty('stoneCover');
+  });
+
+  test('Automatic on weathered residue darker than its soil: taken for residue, swapped at a tap, and a residue touch after the swap decides again', async ({ page, context }) => {
+    test.setTimeout(90_000);
+    const dark = groundPhoto({ width: 640, height: 480, cover: 30, seed: 22, kind: 'dark', shadow: false });
+    await analyseWith(page, context, 'Automatic', groundPhotoPng(dark));
+    near(await estimate(page), dark.covers.residue, 6);
+    const value = page.locator('#crvalue');
+    const first = await value.inputValue();
+    await press(page.getByRole('button', { name: 'Swap residue and soil' }));
+    await expect(value).not.toHaveValue(first);
+    near(Number.parseFloat(await value.inputValue()), dark.covers.soil, 6);
+
+    await press(page.getByRole('button', { name: 'Return to Pick' }));
+    const [touch] = touches(dark, 'residue', 1, 4, 3);
+    await pickAt(page, touch, 'Crop', dark.pixels);
+    near(await estimate(page), dark.covers.residue, 6);
   });
 });
