@@ -136,16 +136,14 @@ const CHROMA_DOUBT: Point = [0, 16, 16];
 
 /**
  * Green in the ground space: the second coordinate is CIELAB's a* over lightness, which living
- * leaves take far below zero while straw, stover, stones and soil stay near it or above. A bin is
- * first taken as likely green below `GREEN_LIKELY`; where such bins hold at least `GREEN_LEAST` of
- * the pixels, green is found, and the line between it and the rest is drawn halfway between the
- * green bins' mean and the mean of the least red of the other classes, so that an edge's pixels,
- * half leaf and half ground, go to whichever they are more of.
+ * leaves take far below zero while straw, stover, stones and soil stay near it or above. A bin
+ * below `GREEN_LIKELY` is likely green; where such bins hold at least `GREEN_LEAST` of the pixels,
+ * green is found, and they are left out of the fit of the other two classes.
  */
 const GREEN_LIKELY = -12;
+const GREEN_LEAST = 0.003;
 /** How far along a line to green a colour must lie to count as a mixture at a leaf's edge. */
 const EDGE_MIXTURE = 0.15;
-const GREEN_LEAST = 0.003;
 
 /** A class "Automatic" found, and a colour (sRGB bytes) of its pixels: their mean. */
 export interface FoundClass {
@@ -155,34 +153,30 @@ export interface FoundClass {
 
 /**
  * The classes fitted to a photo's colours: the costly part of "Automatic", made once per photo.
- * `classes` are the two that are not green, the one that the rule takes for residue first; `green`
- * is the line below which a colour is green, none when the photo shows no green.
+ * `classes` are the two that are not green, the one that the rule takes for residue first;
+ * `green` is the mean ground point of the likely green colours, none when the photo shows no
+ * green; `found` names each class the split gives pixels, with their mean colour.
  */
 export interface AutomaticSplit {
   readonly classes: readonly [residue: Component, soil: Component];
-  readonly green: GreenSide | null;
+  readonly green: Point | null;
   readonly found: readonly FoundClass[];
-}
-
-/** Where green lies: below `line` in a* over lightness, around `mean`. */
-export interface GreenSide {
-  readonly line: number;
-  readonly mean: Point;
 }
 
 /**
  * "Automatic": the photo's colours, in the ground space of `groundPoint`, are split without help.
- * Green leaves are found first, by how far below zero their a* lies. The other colours are split
- * into two classes: a mixture of two heavy-tailed distributions is fitted twice, once from the
- * brightest and the darkest tenth of the pixels and once from where two-means settles from them; of
+ * Green leaves are found first, by how far below zero their a* lies (`byClasses` tells their edges'
+ * pixels). The other colours are split into two classes: a mixture of two heavy-tailed
+ * distributions is fitted twice, once from the brightest and the darkest tenth of the pixels and
+ * once from where two-means settles from them; of
  * the two fits the one whose classes stand further apart against their spread is kept, since straw
  * and soil differ more than lit and shaded soil or thick and thin straw do. Which of the two is
  * residue follows the user's residue or soil picks when there are any, and otherwise `residueFirst`.
  * A pixel goes to the class under which its colour is likelier, the classes' shares of the pixels
  * left out: a share would push every doubtful colour, such as an edge's mixed pixels, into the
- * larger class. A pick corrects the split near itself: a colour nearer to some pick than to the
- * centre of the class the split gives it takes the class of its nearest pick. Null for a buffer
- * without pixels.
+ * larger class. A pick that the split gets wrong corrects it near itself: a colour half as far
+ * from such a pick as from the centre of the class the split gives it takes the pick's class.
+ * `swapped` exchanges residue and soil once more. Null for a buffer without pixels.
  */
 export function automatic(pixels: PixelBuffer, picks: readonly LabelledPick[], transparency: number, swapped = false): MethodResult | null {
   const split = automaticSplit(pixels);
@@ -196,8 +190,8 @@ export function automaticSplit(pixels: PixelBuffer): AutomaticSplit | null {
   const { green, rest } = greenApart(counts);
   const pair = twoClassesOf(rest).map((fitted) => fitted.widened(CHROMA_DOUBT)) as [Component, Component];
   const classes = residueFirst(pair);
-  const side = green && greenSide(green, classes);
-  return { classes, green: side, found: foundIn(counts, byClasses(classes, side)) };
+  const greenMean = green && meanPointOf(green);
+  return { classes, green: greenMean, found: foundIn(counts, byClasses(classes, greenMean)) };
 }
 
 /** The counts of the likely green bins, when they are enough to call green found, and of the others. */
@@ -217,18 +211,16 @@ function greenApart(counts: Uint32Array): { green: Uint32Array | null; rest: Uin
   return greenPixels >= GREEN_LEAST * total ? { green, rest } : { green: null, rest: counts };
 }
 
-/** The green bins' mean, and the line halfway, in a* over lightness, between it and the least red of the classes. */
-function greenSide(green: Uint32Array, classes: readonly [Component, Component]): GreenSide {
+/** The mean ground point of the pixels the counts hold. */
+function meanPointOf(counts: Uint32Array): Point {
   const sum = [0, 0, 0];
   let weight = 0;
   for (let bin = 0; bin < BINS; bin++) {
-    if (green[bin] === 0) continue;
-    binPoint(bin).forEach((value, axis) => (sum[axis] += value * green[bin]));
-    weight += green[bin];
+    if (counts[bin] === 0) continue;
+    binPoint(bin).forEach((value, axis) => (sum[axis] += value * counts[bin]));
+    weight += counts[bin];
   }
-  const mean = sum.map((value) => value / weight) as unknown as Point;
-  const ground = Math.min(classes[0].mean[1], classes[1].mean[1]);
-  return { line: (mean[1] + ground) / 2, mean };
+  return [sum[0] / weight, sum[1] / weight, sum[2] / weight];
 }
 
 /**
@@ -247,11 +239,11 @@ function residueFirst([a, b]: readonly [Component, Component]): [Component, Comp
  * nearest): green when it lies at least halfway along that line, as the pixels at a leaf's edge that
  * are at least half leaf; otherwise the likelier of the two classes.
  */
-function byClasses([residue, soil]: readonly [Component, Component], green: GreenSide | null): ClassTest {
+function byClasses([residue, soil]: readonly [Component, Component], green: Point | null): ClassTest {
   const ground = (x: number, y: number, z: number) => (residue.logDensity(x, y, z) > soil.logDensity(x, y, z) ? classIndex.residue : classIndex.soil);
   if (!green) return ground;
   const towards = [residue.mean, soil.mean].map((mean) => {
-    const way = [0, 1, 2].map((axis) => green.mean[axis] - mean[axis]);
+    const way = [0, 1, 2].map((axis) => green[axis] - mean[axis]);
     return { mean, way, length: way[0] ** 2 + way[1] ** 2 + way[2] ** 2 };
   });
   const classes = [classIndex.residue, classIndex.soil];
@@ -309,7 +301,7 @@ export function automaticClass(split: AutomaticSplit, picks: readonly LabelledPi
   const centres: Point[] = [];
   centres[classIndex.residue] = classes[0].mean;
   centres[classIndex.soil] = classes[1].mean;
-  if (split.green) centres[classIndex.green] = split.green.mean;
+  if (split.green) centres[classIndex.green] = split.green;
   // Only a pick that the split gets wrong corrects it: one that agrees would draw the other class's
   // colours near it over to its own.
   const correcting = picks.flatMap(({ kind, colour }) => {

@@ -270,7 +270,7 @@ describe('the scripted user', () => {
 });
 
 describe('a buffer whose bytes cannot be read as aligned words', () => {
-  const photo = groundPhoto({ width: 64, height: 48, cover: 40, seed: 8 });
+  const photo = groundPhoto({ width: 64, height: 48, cover: 40, seed: 8, kind: 'green', green: 15 });
   const unaligned = (): PixelBuffer => {
     const data = new Uint8ClampedArray(new ArrayBuffer(photo.pixels.data.length + 1), 1, photo.pixels.data.length);
     data.set(photo.pixels.data);
@@ -281,11 +281,18 @@ describe('a buffer whose bytes cannot be read as aligned words', () => {
 
   it.each([
     ['Residue and soil', (pixels: PixelBuffer) => residueAndSoil(pixels, picks, 90)?.pixels],
+    ['Residue and soil with green picks', (pixels: PixelBuffer) => residueAndSoil(pixels, [...picks, ...touches(photo, 'green', 2, 3)], 90)?.pixels],
     ['Automatic', (pixels: PixelBuffer) => automatic(pixels, [], 90)?.pixels],
     ['reducedTo', (pixels: PixelBuffer) => reducedTo(pixels, 700)],
   ])('is handled as an aligned one is by %s', (_, run) => {
     expect(Array.from(run(unaligned())?.data ?? [])).toEqual(Array.from(run(aligned())?.data ?? []));
     expect(run(aligned())?.data.length).toBeGreaterThan(0);
+  });
+
+  it('is marked in green where the methods find green', () => {
+    const greenPainted = (pixels: PixelBuffer | undefined) => markedAs(pixels!).filter((id) => id === 'green').length;
+    expect(greenPainted(automatic(unaligned(), [], 90)?.pixels)).toBeGreaterThan(0);
+    expect(greenPainted(residueAndSoil(unaligned(), [...picks, ...touches(photo, 'green', 2, 3)], 90)?.pixels)).toBeGreaterThan(0);
   });
 });
 
