@@ -3,12 +3,21 @@
 // a phone's and a desktop's width, and the opening and a deletion of a residue list of 1,000 rows.
 // Each figure is one summary line; nothing is asserted.
 import { readdirSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { withPreview } from '../scripts/preview-server.mjs';
 
-const PORT = Number(process.env.BENCH_PORT ?? 4199);
+/** The port to serve the built app on: BENCH_PORT when set, else one that is free now, so runs side by side do not collide. */
+async function servingPort() {
+  if (process.env.BENCH_PORT) return Number(process.env.BENCH_PORT);
+  const probe = createServer();
+  await new Promise((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address();
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
 const LOADS = 15;
 const ANALYSES = 5;
 export const WIDTHS = [
@@ -327,8 +336,8 @@ export async function registerFigures(launchOptions, registerScript, oldDist) {
   try {
     const figures = [];
     for (const size of sizes) {
-      const database = await withPreview(PORT, (url) => timeRegister(browser, url, registerScript, { store: 'database', ...size }));
-      const old = oldDist ? await withPreview(PORT, (url) => timeRegister(browser, url, registerScript, { store: 'old', ...size }), oldDist) : undefined;
+      const database = await withPreview(await servingPort(), (url) => timeRegister(browser, url, registerScript, { store: 'database', ...size }));
+      const old = oldDist ? await withPreview(await servingPort(), (url) => timeRegister(browser, url, registerScript, { store: 'old', ...size }), oldDist) : undefined;
       figures.push({ ...size, database, old });
     }
     return figures;
@@ -388,7 +397,7 @@ export async function measureApp(launchOptions) {
   const sizes = shippedSizes();
   const browser = await chromium.launch(launchOptions);
   try {
-    return await withPreview(PORT, async (url) => {
+    return await withPreview(await servingPort(), async (url) => {
       const home = await timeToHome(browser, url);
       const analyses = await timeFirstAnalysis(browser, url);
       const residueList = await timeResidueList(browser, url);

@@ -18,10 +18,16 @@ const SIZES = [
   { name: '12 MP', width: 4000, height: 3000, runs: 12 },
 ];
 const TOUCHES = 300;
+/** `npm run bench -- --accuracy`: the accuracy tables alone, for tuning a method. */
+const ACCURACY_ONLY = process.argv.includes('--accuracy');
 
 const bundles = await mkdtemp(path.join(tmpdir(), 'verdano-bench-'));
 try {
   const [nodeBundle, pageBundle] = await bundleWorkload(bundles);
+  if (ACCURACY_ONLY) {
+    accuracyTable('after a JPEG round trip at quality 50 in Chromium, as the app keeps photos', await measureInChromium(pageBundle, true));
+    process.exit(0);
+  }
   const inNode = measureInNode(nodeBundle);
   const inChromium = await measureInChromium(pageBundle);
   for (const { size, ours } of inNode.throughputs) line(`classifier, Node, ${size.name}`, `${mps(ours)} MP/s`);
@@ -109,10 +115,13 @@ async function bundleRegisterPage(outDir) {
   return path.join(outDir, 'register-page.js');
 }
 
-function accuracyTable(photos, rows) {
-  console.log(`accuracy on generated photos (640 × 480, covers 10 to 80 %, 5 photos and users each), ${photos}, points of cover:`);
-  for (const { method, bias, meanAbsolute, worst } of rows) {
-    line(`  ${method}`, `bias ${signed(bias)}, mean absolute ${meanAbsolute.toFixed(2)}, worst ${worst.toFixed(2)}`);
+function accuracyTable(photos, tables) {
+  console.log(`accuracy on generated photos (640 × 480, straw covers 10 to 80 %, 5 photos and users each), ${photos}, points of cover:`);
+  for (const { kind, rows } of tables) {
+    console.log(`  ${kind}:`);
+    for (const { method, bias, meanAbsolute, worst } of rows) {
+      line(`    ${method}`, `bias ${signed(bias)}, mean absolute ${meanAbsolute.toFixed(2)}, worst ${worst.toFixed(2)}`);
+    }
   }
 }
 
@@ -150,12 +159,14 @@ function measureInNode(nodeBundle) {
   return { throughputs: throughputs.map((ours, i) => ({ size: SIZES[i], ours })), accuracy };
 }
 
-async function measureInChromium(pageBundle) {
+/** The figures measured in Chromium; with `accuracyOnly`, the accuracy on photos kept as JPEG alone. */
+async function measureInChromium(pageBundle, accuracyOnly = false) {
   const browser = await chromium.launch(launchOptions());
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
     await page.setContent('<!doctype html><html><body style="margin:0"></body></html>');
     await page.addScriptTag({ path: pageBundle });
+    if (accuracyOnly) return await page.evaluate(() => window.benchWorkload.jpegAccuracyRows());
     await page.addScriptTag({ path: createRequire(import.meta.url).resolve('@techstark/opencv-js') });
     await page.waitForFunction(() => typeof window.cv?.Mat === 'function', null, { timeout: 120_000 });
     const sizes = [];
@@ -173,8 +184,11 @@ async function measureInChromium(pageBundle) {
     const methods = await page.evaluate(({ width, height, runs }) => {
       const { fieldBuffer, methodThroughputs, openCvThroughput } = window.benchWorkload;
       const pristine = fieldBuffer(width, height);
+      const green = fieldBuffer(width, height, 7, 0.15);
       methodThroughputs(pristine, 5);
-      return { methods: methodThroughputs(pristine, runs), openCv: openCvThroughput(window.cv, pristine, runs).megapixelsPerSecond };
+      methodThroughputs(green, 5, true);
+      const methods = methodThroughputs(pristine, runs);
+      return { methods: { ...methods, ...methodThroughputs(green, runs, true) }, openCv: openCvThroughput(window.cv, pristine, runs).megapixelsPerSecond };
     }, SIZES[1]);
     const touch = await page.evaluate(async (touches) => {
       const { phonePhoto, touchMilliseconds } = window.benchWorkload;

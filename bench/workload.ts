@@ -1,8 +1,12 @@
 // The benchmark's workloads. Bundled once for Node and once for Chromium, so both run the same code.
-import { groundPhoto, seededRandom as random, touches, type GroundPhoto } from '../test/support/ground-photo';
+import { groundPhoto, seededRandom as random, touches, type GroundKind, type GroundPhoto, type GroundPhotoOptions } from '../test/support/ground-photo';
 import {
   ANALYSIS_PIXELS,
   automatic,
+  automaticClass,
+  automaticSplit,
+  coverOf,
+  groundClasses,
   canvasUtil,
   cropResidue,
   cropview,
@@ -10,13 +14,17 @@ import {
   residueAndSoil,
   setCoulourVBox,
   type ClassifierParams,
+  type AutomaticSplit,
   type ColourTriple,
+  type GroundClass,
   type LabelledPick,
+  type MethodResult,
   type PixelBuffer,
 } from '../src/engine/index';
 import { estimateText } from '../src/engine/estimate';
 import { labOf } from '../src/engine/lab';
 import { markPixels } from '../src/engine/marking';
+import { markedResult } from '../src/engine/method';
 import { nearest } from '../src/engine/residue-soil';
 
 const RESIDUE: [number, number, number] = [196, 178, 140];
@@ -36,15 +44,20 @@ export const params: ClassifierParams = {
 };
 
 
+const LEAF: [number, number, number] = [72, 118, 46];
+
 /**
  * Ground of straw and soil with noise on every channel: about two pixels in five are straw, and
- * neighbours are unrelated, so no branch predictor can guess the outcome.
+ * neighbours are unrelated, so no branch predictor can guess the outcome. With a `green` share,
+ * that share of the pixels are leaves instead (drawn after the straw-or-soil draw, so the rest is as without).
  */
-export function fieldBuffer(width: number, height: number, seed = 7): PixelBuffer {
+export function fieldBuffer(width: number, height: number, seed = 7, green = 0): PixelBuffer {
   const next = random(seed);
+  const leaves = random(seed + 1);
   const data = new Uint8ClampedArray(width * height * 4);
   for (let i = 0; i < data.length; i += 4) {
-    const base = next() < 0.4 ? RESIDUE : SOIL;
+    const straw = next() < 0.4;
+    const base = green > 0 && leaves() < green ? LEAF : straw ? RESIDUE : SOIL;
     for (let c = 0; c < 3; c++) data[i + c] = base[c] + Math.round((next() - 0.5) * 40);
     data[i + 3] = 255;
   }
@@ -162,20 +175,28 @@ const PICKS: LabelledPick[] = [
   ...([[96, 70, 50], [112, 86, 62], [100, 80, 52], [108, 74, 58]] as ColourTriple[]).map((colour) => ({ colour, kind: 'soil' as const })),
 ];
 
+const GREEN_PICKS: LabelledPick[] = [...PICKS, { colour: [66, 112, 40], kind: 'green' }, { colour: [80, 126, 52], kind: 'green' }];
+
 const METHODS: Record<string, (work: PixelBuffer) => unknown> = {
   'colour box': (work) => cropResidue(work, false, params),
   'Residue and soil': (work) => residueAndSoil(reducedTo(work, ANALYSIS_PIXELS), PICKS, params.transparency),
   Automatic: (work) => automatic(reducedTo(work, ANALYSIS_PIXELS), [], params.transparency),
   'plain copy': (work) => work.data.set(PRISTINE_OF.get(work) as Uint8ClampedArray),
 };
+
+/** The methods with three classes, on a buffer in which green leaves take their share. */
+const THREE_CLASS_METHODS: Record<string, (work: PixelBuffer) => unknown> = {
+  'Residue and soil, 4 + 4 + 2 green picks, 15 % green': (work) => residueAndSoil(reducedTo(work, ANALYSIS_PIXELS), GREEN_PICKS, params.transparency),
+  'Automatic, green found, 15 % green': (work) => automatic(reducedTo(work, ANALYSIS_PIXELS), [], params.transparency),
+};
 const PRISTINE_OF = new WeakMap<PixelBuffer, Uint8ClampedArray>();
 
-/** Megapixels of the input per second for each method (and the copy), each on a fresh copy per run. */
-export function methodThroughputs(pristine: PixelBuffer, runs: number): Record<string, number> {
+/** Megapixels of the input per second for each method (and the copy), each on a fresh copy per run; `threeClasses`: the three-class methods instead. */
+export function methodThroughputs(pristine: PixelBuffer, runs: number, threeClasses = false): Record<string, number> {
   const work = { width: pristine.width, height: pristine.height, data: new Uint8ClampedArray(pristine.data.length) };
   PRISTINE_OF.set(work, pristine.data);
   const figures: Record<string, number> = {};
-  for (const [name, method] of Object.entries(METHODS)) {
+  for (const [name, method] of Object.entries(threeClasses ? THREE_CLASS_METHODS : METHODS)) {
     const times: number[] = [];
     for (let run = 0; run < runs; run++) {
       work.data.set(pristine.data);
@@ -195,22 +216,40 @@ export interface AccuracyRow {
   readonly worst: number;
 }
 
+/** The rows of one kind of photo. */
+export interface AccuracyTable {
+  readonly kind: string;
+  readonly rows: readonly AccuracyRow[];
+}
+
 const COVERS = [10, 20, 35, 50, 65, 80];
 /** How far around a careful user's touch the truth is the same: a 5 × 5 square. */
 const CAREFUL = 2;
 const DRAWS = 5;
 
-/** The generated photos the accuracy is measured on: six covers, five photos each. */
-function accuracyPhotos(width: number, height: number): GroundPhoto[] {
-  return COVERS.flatMap((cover) => Array.from({ length: DRAWS }, (_, draw) => groundPhoto({ width, height, cover, seed: 1000 * cover + draw })));
+/** The kinds of ground measured, each with the share of its own class drawn for each of the five photos of a cover. */
+const KINDS: readonly { kind: GroundKind; name: string; extra?: (draw: number) => Partial<GroundPhotoOptions> }[] = [
+  { kind: 'straw', name: 'straw on brown soil' },
+  { kind: 'green', name: 'green leaves over straw and soil, 0 to 30 % green', extra: (draw) => ({ green: [0, 8, 15, 22, 30][draw] }) },
+  { kind: 'dark', name: 'weathered grey residue darker than a pale soil' },
+  // Shaded silt takes the colour of sunlit stover: the same photos in full sun show what the shadow costs.
+  { kind: 'dark', name: 'weathered grey residue darker than a pale soil, no shadow band', extra: () => ({ shadow: false }) },
+  { kind: 'stones', name: 'grey stones and gravel over 6 to 12 % of straw and soil', extra: (draw) => ({ stones: [6, 7.5, 9, 10.5, 12][draw] }) },
+];
+
+/** The generated photos of one kind: six covers, five photos each. */
+function accuracyPhotos(width: number, height: number, { kind, extra }: (typeof KINDS)[number]): GroundPhoto[] {
+  return COVERS.flatMap((cover) =>
+    Array.from({ length: DRAWS }, (_, draw) => groundPhoto({ width, height, cover, seed: 1000 * cover + draw, kind, ...extra?.(draw) })),
+  );
 }
 
 /**
- * Each method's error in points of cover against the truth of generated photos: six covers, five
- * photos and five scripted users each, the photos' pixels as they were generated.
+ * Each method's error in points of cover against the truth of generated photos of each kind: six
+ * covers, five photos and five scripted users each, the photos' pixels as they were generated.
  */
-export function accuracyRows(width = 640, height = 480): AccuracyRow[] {
-  return rowsOf(accuracyPhotos(width, height));
+export function accuracyRows(width = 640, height = 480): AccuracyTable[] {
+  return KINDS.map((kind) => ({ kind: kind.name, rows: rowsOf(accuracyPhotos(width, height, kind)) }));
 }
 
 /**
@@ -218,10 +257,14 @@ export function accuracyRows(width = 640, height = 480): AccuracyRow[] {
  * also halves the colour's resolution) and decoded again. The users touch these pixels; the truth
  * stays the generated one. Only in a browser.
  */
-export async function jpegAccuracyRows(width = 640, height = 480): Promise<AccuracyRow[]> {
-  const photos: GroundPhoto[] = [];
-  for (const photo of accuracyPhotos(width, height)) photos.push({ ...photo, pixels: await jpegRoundTrip(photo.pixels) });
-  return rowsOf(photos);
+export async function jpegAccuracyRows(width = 640, height = 480): Promise<AccuracyTable[]> {
+  const tables: AccuracyTable[] = [];
+  for (const kind of KINDS) {
+    const photos: GroundPhoto[] = [];
+    for (const photo of accuracyPhotos(width, height, kind)) photos.push({ ...photo, pixels: await jpegRoundTrip(photo.pixels) });
+    tables.push({ kind: kind.name, rows: rowsOf(photos) });
+  }
+  return tables;
 }
 
 /** The app's quality for kept photos, as canvas.toBlob takes it. */
@@ -240,23 +283,69 @@ export async function jpegRoundTrip(pixels: PixelBuffer): Promise<PixelBuffer> {
   return { width: pixels.width, height: pixels.height, data };
 }
 
+/** The mean colour of the pixels whose truth is the class. */
+function truthColour(photo: GroundPhoto, id: GroundClass): ColourTriple {
+  const wanted = groundClasses.findIndex((entry) => entry.id === id);
+  const sum = [0, 0, 0, 0];
+  photo.classes.forEach((cls, i) => {
+    if (cls !== wanted) return;
+    for (let c = 0; c < 3; c++) sum[c] += photo.pixels.data[4 * i + c];
+    sum[3]++;
+  });
+  return [sum[0] / sum[3], sum[1] / sum[3], sum[2] / sum[3]];
+}
+
+const distance = (a: ColourTriple, b: ColourTriple) => Math.hypot(a[0] - b[0], a[1] - b[1], a[2] - b[2]);
+
+/**
+ * Whether a user looking at the results would tap the swap: the swatch that "Automatic" labels
+ * residue shows the colour of the photo's soil more than of its residue.
+ */
+function userSwaps(photo: GroundPhoto, split: AutomaticSplit): boolean {
+  const shown = split.found.find(({ id }) => id === 'residue');
+  if (!shown || !photo.classes.includes(0)) return false;
+  return distance(shown.colour, truthColour(photo, 'soil')) < distance(shown.colour, truthColour(photo, 'residue'));
+}
+
 function rowsOf(photos: readonly GroundPhoto[]): AccuracyRow[] {
   const errors: Record<string, number[]> = {};
-  const note = (method: string, estimate: string | undefined, truth: number) => (errors[method] ??= []).push(Number(estimate) - truth);
+  const note = (method: string, result: { estimate: string } | null | undefined, truth: number) => (errors[method] ??= []).push(Number(result?.estimate) - truth);
+  const noteGreen = (method: string, result: MethodResult | null | undefined, photo: GroundPhoto) =>
+    (errors[`green share: ${method}`] ??= []).push((result ? coverOf(result, 'green') : NaN) - photo.covers.green);
   photos.forEach((photo, i) => {
     const draw = i % DRAWS;
     const fresh = () => ({ ...photo.pixels, data: photo.pixels.data.slice() });
+    const shows = (id: GroundClass) => photo.covers[id] > 0;
     const residue = touches(photo, 'residue', 8, 100 + draw);
     const soil = touches(photo, 'soil', 4, 200 + draw);
-    const box = (count: number) => cropResidue(fresh(), false, { ...params, palette: residue.slice(0, count).map((t) => t.colour) })?.estimate;
+    const box = (count: number) => cropResidue(fresh(), false, { ...params, palette: residue.slice(0, count).map((t) => t.colour) });
     const fourAndFour = [...residue.slice(0, 4), ...soil];
     note('colour box, 4 residue touches', box(4), photo.cover);
     note('colour box, 8 residue touches', box(8), photo.cover);
-    note('Residue and soil, 4 + 4 touches', residueAndSoil(fresh(), fourAndFour, 150)?.estimate, photo.cover);
+    note('Residue and soil, 4 + 4 touches', residueAndSoil(fresh(), fourAndFour, 150), photo.cover);
     const careful = [...touches(photo, 'residue', 4, 100 + draw, CAREFUL), ...touches(photo, 'soil', 4, 200 + draw, CAREFUL)];
-    note('Residue and soil, 4 + 4 touches clear of edges (5 × 5 of the same truth around each)', residueAndSoil(fresh(), careful, 150)?.estimate, photo.cover);
-    note('(nearest pick in plain CIELAB, 4 + 4 touches)', nearestInPlainLab(photo.pixels, fourAndFour), photo.cover);
-    note('Automatic, no touches', automatic(fresh(), [], 150)?.estimate, photo.cover);
+    note('Residue and soil, 4 + 4 touches clear of edges (5 × 5 of the same truth around each)', residueAndSoil(fresh(), careful, 150), photo.cover);
+    for (const extra of ['green', 'stones'] as const) {
+      if (!photos.some((each) => each.covers[extra] > 0)) continue;
+      // Where the photo shows none, the careful user has none to touch.
+      const withExtra = [...careful, ...(shows(extra) ? touches(photo, extra, 2, 300 + draw, CAREFUL) : [])];
+      const method = `Residue and soil, 4 + 4 + 2 ${extra} touches clear of edges`;
+      const result = residueAndSoil(fresh(), withExtra, 150);
+      note(method, result, photo.cover);
+      if (extra === 'green') noteGreen(method, result, photo);
+      else (errors['stones share: ' + method] ??= []).push((result ? coverOf(result, 'stones') : NaN) - photo.covers.stones);
+    }
+    note('(nearest pick in plain CIELAB, 4 + 4 touches)', { estimate: nearestInPlainLab(photo.pixels, fourAndFour) }, photo.cover);
+    const split = automaticSplit(photo.pixels);
+    const automaticBy = (picks: readonly LabelledPick[], swapped = false) => (split ? markedResult(fresh(), automaticClass(split, picks, swapped), 150) : null);
+    const alone = automaticBy([]);
+    note('Automatic, no touches', alone, photo.cover);
+    if (photos.some((each) => each.covers.green > 0)) noteGreen('Automatic, no touches', alone, photo);
+    note('Automatic, one residue touch clear of edges', automaticBy(touches(photo, 'residue', 1, 100 + draw, CAREFUL)), photo.cover);
+    note('Automatic, no touches, the swap tapped where the residue swatch shows soil', split && automaticBy([], userSwaps(photo, split)), photo.cover);
+    if (photos.some((each) => each.covers.stones > 0)) {
+      note('Automatic, 2 stones touches clear of edges', automaticBy(shows('stones') ? touches(photo, 'stones', 2, 300 + draw, CAREFUL) : []), photo.cover);
+    }
   });
   return Object.entries(errors).map(([method, e]) => ({
     method,

@@ -7,7 +7,7 @@ import { seriousViolations } from './support/axe';
 import { chooseMethod, estimate, farmName, fieldName, pickFourAndFour, png, saveResult, storedResidues } from './support/ground-analysis';
 
 const points = (page: Page) => page.locator('.grid-point');
-const residuePoints = (page: Page) => page.locator('.grid-point[aria-pressed=true]');
+const residuePoints = (page: Page) => page.locator('.grid-point[data-class=residue]');
 const summary = (page: Page) => page.locator('.grid-summary');
 
 /** The count that the summary line gives. */
@@ -39,18 +39,19 @@ test.describe('point-grid check', () => {
     const box = (await points(page).first().boundingBox())!;
     expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(24);
 
-    const soilPoints = page.locator('.grid-point[aria-pressed=false]');
+    // A soil point's next class is residue: the cycle runs residue, green, soil and round again.
+    const soilPoints = page.locator('.grid-point[data-class=soil]');
     for (let i = 0; i < 3; i++) await press(soilPoints.first());
     expect(await countShown(page)).toBe(start + 3);
     expect(await seriousViolations(page)).toEqual([]);
 
-    // From the keyboard: Space flips the focused point, and flipping it back restores the count.
+    // From the keyboard: Space moves the focused point on, and once round the cycle it is as it was.
     const first = points(page).first();
     const before = await first.getAttribute('aria-label');
     await first.focus();
     await page.keyboard.press('Space');
     await expect(first).not.toHaveAttribute('aria-label', before!);
-    await page.keyboard.press('Space');
+    for (let press = 0; press < 2; press++) await page.keyboard.press('Space');
     await expect(first).toHaveAttribute('aria-label', before!);
 
     await press(page.getByRole('button', { name: 'Use points' }));

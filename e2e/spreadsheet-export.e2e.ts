@@ -10,7 +10,7 @@ const register: FarmDoc[] = [
       residue('Lo0'),
       residue('Lo1', { date: null, latitude: null, longitude: null, cropType: 'Soy\nbean' }),
       residue('Lo2', { latitude: -75.5, longitude: 120.25, cropResidue: '8.00 %', method: 'point-grid', gridPoints: 25, gridResidue: 2 }),
-      residue('Lo3', { cropResidue: '40.10 %', method: 'automatic', gridPoints: 100, gridResidue: 37 }),
+      residue('Lo3', { cropResidue: '40.10 %', method: 'automatic', gridPoints: 100, gridResidue: 37, greenCover: '12.05 %' }),
     ]),
   ]),
   farm('2', 'South', [field('Empty')]),
@@ -58,11 +58,11 @@ test('the spreadsheet read back from the device storage matches the register, an
   const rows = readCsv(Buffer.from((bytes ?? []).slice(3)).toString('utf8'));
   const farmName = 'Ferme "Élodie", Nord';
   expect(rows).toEqual([
-    ['Farm', 'Field', 'Image Id', 'Date', 'Latitude', 'Longitude', 'Crop Type', 'Cover (%)', 'Method', 'Grid share (%)'],
-    [farmName, "'=Lot 32", 'Lo0', 'Thu Jun 05 2014 14:03', '49.8951', '-97.1384', 'Corn', '31.25', 'Colour box', ''],
-    [farmName, "'=Lot 32", 'Lo1', '', '', '', 'Soy\nbean', '31.25', 'Colour box', ''],
-    [farmName, "'=Lot 32", 'Lo2', 'Thu Jun 05 2014 14:03', '-75.5', '120.25', 'Corn', '8.00', 'Point grid', '8.00'],
-    [farmName, "'=Lot 32", 'Lo3', 'Thu Jun 05 2014 14:03', '49.8951', '-97.1384', 'Corn', '40.10', 'Automatic', '37.00'],
+    ['Farm', 'Field', 'Image Id', 'Date', 'Latitude', 'Longitude', 'Crop Type', 'Cover (%)', 'Method', 'Grid share (%)', 'Green (%)', 'Stones (%)'],
+    [farmName, "'=Lot 32", 'Lo0', 'Thu Jun 05 2014 14:03', '49.8951', '-97.1384', 'Corn', '31.25', 'Colour box', '', '', ''],
+    [farmName, "'=Lot 32", 'Lo1', '', '', '', 'Soy\nbean', '31.25', 'Colour box', '', '', ''],
+    [farmName, "'=Lot 32", 'Lo2', 'Thu Jun 05 2014 14:03', '-75.5', '120.25', 'Corn', '8.00', 'Point grid', '8.00', '', ''],
+    [farmName, "'=Lot 32", 'Lo3', 'Thu Jun 05 2014 14:03', '49.8951', '-97.1384', 'Corn', '40.10', 'Automatic', '37.00', '12.05', ''],
   ]);
 
   const file = await download;

@@ -49,12 +49,17 @@ export async function chooseMethod(page: Page, label: 'Residue and soil' | 'Auto
   await page.getByLabel('Method').selectOption({ label });
 }
 
-/** Touches (or clicks) the centre of the photo's own pixel x, y, wherever the photo is shown, and picks it as Crop or Soil. */
-export async function pickAt(page: Page, { x, y }: { x: number; y: number }, choice: 'Crop' | 'Soil'): Promise<void> {
+export type PickChoice = 'Crop' | 'Soil' | 'Green' | 'Stones';
+
+/**
+ * Touches (or clicks) the centre of the photo's own pixel x, y, wherever the photo is shown, and picks
+ * it as the choice; `size` is the photo's own size (the generated photo's unless given).
+ */
+export async function pickAt(page: Page, { x, y }: { x: number; y: number }, choice: PickChoice, size: { width: number; height: number } = photo.pixels): Promise<void> {
   const image = page.locator('#target-image');
   await image.scrollIntoViewIfNeeded();
   const box = (await image.boundingBox())!;
-  const at = { x: box.x + ((x + 0.5) * box.width) / photo.pixels.width, y: box.y + ((y + 0.5) * box.height) / photo.pixels.height };
+  const at = { x: box.x + ((x + 0.5) * box.width) / size.width, y: box.y + ((y + 0.5) * box.height) / size.height };
   if (await page.evaluate(() => navigator.maxTouchPoints > 0)) await page.touchscreen.tap(at.x, at.y);
   else await page.mouse.click(at.x, at.y);
   await page.getByLabel('Colour Picked').selectOption(choice);

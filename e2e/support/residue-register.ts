@@ -21,6 +21,9 @@ export interface ResidueDoc {
   /** Only where a point-grid check was made. */
   gridPoints?: number;
   gridResidue?: number;
+  /** Only where green or stones were found or picked. */
+  greenCover?: string;
+  stoneCover?: string;
 }
 
 export interface FieldDoc {
@@ -55,6 +58,8 @@ export function residue(imageId: string, values: Partial<ResidueDoc> = {}): Resi
     cropType: values.cropType ?? 'Corn',
     ...(values.method === undefined ? {} : { method: values.method }),
     ...(values.gridPoints === undefined ? {} : { gridPoints: values.gridPoints, gridResidue: values.gridResidue }),
+    ...(values.greenCover === undefined ? {} : { greenCover: values.greenCover }),
+    ...(values.stoneCover === undefined ? {} : { stoneCover: values.stoneCover }),
   };
 }
 

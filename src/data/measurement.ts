@@ -16,7 +16,7 @@ export function measurementDefaults(): MeasurementFacts {
 }
 
 /** The facts that the analysis screen works out itself, and so are never restored from the run's mirror. */
-export const analysisFacts = ['cropResidue', 'method', 'gridPoints', 'gridResidue'] as const satisfies readonly MeasurementFact[];
+export const analysisFacts = ['cropResidue', 'method', 'gridPoints', 'gridResidue', 'greenCover', 'stoneCover'] as const satisfies readonly MeasurementFact[];
 export type AnalysisFact = (typeof analysisFacts)[number];
 
 /** The farm and field that a measurement is for, by name; no field name when the location named none. */

@@ -1,9 +1,10 @@
-import { BINS, binOf, binOfWord, binPoint, CHANNEL_BITS, type ResidueTest } from './class-table';
+import { BINS, binCentre, binOf, binOfWord, binPoint, CHANNEL_BITS, classIndex, type ClassTest } from './class-table';
+import type { GroundClass } from './ground-classes';
 import { LITTLE_ENDIAN } from './marking';
+import { groundPoint } from './lab';
 import { mixtureOf, refined, separation, squared, type Component, type Point, type WeightedPoints } from './mixture';
-import { coloursOf, markedResult, type ColourClass, type LabelledPick, type MethodResult } from './method';
-import { pixelCount, type PixelBuffer } from './pixel-buffer';
-import { nearerResidue, nearest, pointsOf } from './residue-soil';
+import { markedResult, type ColourClass, type LabelledPick, type MethodResult } from './method';
+import { pixelCount, type ColourTriple, type PixelBuffer } from './pixel-buffer';
 
 /**
  * How many pixels fall into each colour bin, counting every `stride`-th pixel only: a million pixels
@@ -116,15 +117,13 @@ function twoMeans(colours: WeightedPoints, start: [Point, Point]): [Point, Point
   return centres;
 }
 
-/** The two classes of the photo's colours, residue first. */
-function residueAndSoilOf(counts: Uint32Array): [Component, Component] {
+/** The two classes of the colours in the counts (the green ones left out), in no order. */
+function twoClassesOf(counts: Uint32Array): [Component, Component] {
   const coarse = coloursIn(counts, COARSER);
   const start = brightAndDark(coarse);
   const fits = [mixtureOf(coarse, start), mixtureOf(coarse, twoMeans(coarse, start))];
   const best = fits.reduce((best, fit) => (separation(fit) > separation(best) ? fit : best));
-  const [first, second] = refined(coloursIn(counts, 0), best, FINE_ROUNDS);
-  // The first coordinate of a ground point grows with lightness.
-  return first.mean[0] >= second.mean[0] ? [first, second] : [second, first];
+  return refined(coloursIn(counts, 0), best, FINE_ROUNDS);
 }
 
 /**
@@ -136,42 +135,222 @@ function residueAndSoilOf(counts: Uint32Array): [Component, Component] {
 const CHROMA_DOUBT: Point = [0, 16, 16];
 
 /**
- * "Automatic": the photo's colours, in the ground space of `groundPoint`, are split into two
- * classes without help. A mixture of two heavy-tailed distributions is fitted twice, once from the
- * brightest and the darkest tenth of the pixels and once from where two-means settles from them; of
- * the two fits the one whose classes stand further apart against their spread is kept, since straw
- * and soil differ more than lit and shaded soil or thick and thin straw do. The lighter class is
- * residue. A pixel goes to the class under which its colour is likelier, the classes' shares of the
- * pixels left out: a share would push every doubtful colour, such as an edge's mixed pixels, into
- * the larger class. A pick corrects the split near itself: a colour nearer to some pick than to the
- * centre of the class the split gives it takes the class of its nearest pick. Null for a buffer
- * without pixels.
+ * Green in the ground space: the second coordinate is CIELAB's a* over lightness, which living
+ * leaves take far below zero while straw, stover, stones and soil stay near it or above. A bin
+ * below `GREEN_LIKELY` is likely green; where such bins hold at least `GREEN_LEAST` of the pixels,
+ * green is found, and they are left out of the fit of the other two classes.
  */
-export function automatic(pixels: PixelBuffer, picks: readonly LabelledPick[], transparency: number): MethodResult | null {
-  const split = automaticSplit(pixels);
-  return split ? markedResult(pixels, automaticClass(split, picks), transparency) : null;
+const GREEN_LIKELY = -12;
+const GREEN_LEAST = 0.003;
+/** How far along a line to green a colour must lie to count as a mixture at a leaf's edge. */
+const EDGE_MIXTURE = 0.15;
+
+/** A class "Automatic" found, and a colour (sRGB bytes) of its pixels: their mean. */
+export interface FoundClass {
+  readonly id: GroundClass;
+  readonly colour: ColourTriple;
 }
 
-/** The two classes fitted to a photo's colours, residue first: the costly part of "Automatic", made once per photo. */
-export type AutomaticSplit = readonly [residue: Component, soil: Component];
+/**
+ * The classes fitted to a photo's colours: the costly part of "Automatic", made once per photo.
+ * `classes` are the two that are not green, the one that the rule takes for residue first;
+ * `green` is the mean ground point of the likely green colours, none when the photo shows no
+ * green; `found` names each class the split gives pixels, with their mean colour.
+ */
+export interface AutomaticSplit {
+  readonly classes: readonly [residue: Component, soil: Component];
+  readonly green: Point | null;
+  readonly found: readonly FoundClass[];
+}
+
+/**
+ * "Automatic": the photo's colours, in the ground space of `groundPoint`, are split without help.
+ * Green leaves are found first, by how far below zero their a* lies (`byClasses` tells their edges'
+ * pixels). The other colours are split into two classes: a mixture of two heavy-tailed
+ * distributions is fitted twice, once from the brightest and the darkest tenth of the pixels and
+ * once from where two-means settles from them; of
+ * the two fits the one whose classes stand further apart against their spread is kept, since straw
+ * and soil differ more than lit and shaded soil or thick and thin straw do. Which of the two is
+ * residue follows the user's residue or soil picks when there are any, and otherwise `residueFirst`.
+ * A pixel goes to the class under which its colour is likelier, the classes' shares of the pixels
+ * left out: a share would push every doubtful colour, such as an edge's mixed pixels, into the
+ * larger class. A pick that the split gets wrong corrects it near itself: a colour half as far
+ * from such a pick as from the centre of the class the split gives it takes the pick's class.
+ * `swapped` exchanges residue and soil once more. Null for a buffer without pixels.
+ */
+export function automatic(pixels: PixelBuffer, picks: readonly LabelledPick[], transparency: number, swapped = false): MethodResult | null {
+  const split = automaticSplit(pixels);
+  return split ? markedResult(pixels, automaticClass(split, picks, swapped), transparency) : null;
+}
 
 /** The split of the photo's colours; none for a buffer without pixels. */
 export function automaticSplit(pixels: PixelBuffer): AutomaticSplit | null {
   if (pixelCount(pixels) === 0) return null;
-  const [residue, soil] = residueAndSoilOf(histogram(pixels.data)).map((fitted) => fitted.widened(CHROMA_DOUBT));
-  return [residue, soil];
+  const counts = histogram(pixels.data);
+  const { green, rest } = greenApart(counts);
+  const pair = twoClassesOf(rest).map((fitted) => fitted.widened(CHROMA_DOUBT)) as [Component, Component];
+  const classes = residueFirst(pair);
+  const greenMean = green && meanPointOf(green);
+  return { classes, green: greenMean, found: foundIn(counts, byClasses(classes, greenMean)) };
 }
 
-/** The class "Automatic" gives a colour: by the split, corrected near each pick (in the ground space). */
-export function automaticClass([residue, soil]: AutomaticSplit, picks: readonly LabelledPick[]): ColourClass {
-  const residuePicks = pointsOf(coloursOf(picks, 'residue'));
-  const soilPicks = pointsOf(coloursOf(picks, 'soil'));
-  const byPicks = nearerResidue(residuePicks, soilPicks);
-  const picked = [...residuePicks, ...soilPicks];
-  const isResidue: ResidueTest = (x, y, z) => {
-    const split = residue.logDensity(x, y, z) > soil.logDensity(x, y, z);
-    const centre = split ? residue.mean : soil.mean;
-    return nearest(picked, x, y, z) < squared(centre, x, y, z) ? byPicks(x, y, z) : split;
-  };
-  return { isResidue };
+/** The counts of the likely green bins, when they are enough to call green found, and of the others. */
+function greenApart(counts: Uint32Array): { green: Uint32Array | null; rest: Uint32Array } {
+  const green = new Uint32Array(BINS);
+  const rest = counts.slice();
+  let total = 0;
+  let greenPixels = 0;
+  for (let bin = 0; bin < BINS; bin++) {
+    if (counts[bin] === 0) continue;
+    total += counts[bin];
+    if (binPoint(bin)[1] >= GREEN_LIKELY) continue;
+    green[bin] = counts[bin];
+    rest[bin] = 0;
+    greenPixels += counts[bin];
+  }
+  return greenPixels >= GREEN_LEAST * total ? { green, rest } : { green: null, rest: counts };
 }
+
+/** The mean ground point of the pixels the counts hold. */
+function meanPointOf(counts: Uint32Array): Point {
+  const sum = [0, 0, 0];
+  let weight = 0;
+  for (let bin = 0; bin < BINS; bin++) {
+    if (counts[bin] === 0) continue;
+    binPoint(bin).forEach((value, axis) => (sum[axis] += value * counts[bin]));
+    weight += counts[bin];
+  }
+  return [sum[0] / weight, sum[1] / weight, sum[2] / weight];
+}
+
+/**
+ * The two classes, the one taken for residue first, when no pick says which: the less red. Soil,
+ * whose iron makes it brown or reddish, lies further towards red than straw, stover and chaff do,
+ * whether it is darker than the residue (dark soil under straw) or lighter (a pale, dry silt under
+ * weathered grey stover), while lightness tells them apart only in the first case.
+ */
+function residueFirst([a, b]: readonly [Component, Component]): [Component, Component] {
+  return a.mean[1] <= b.mean[1] ? [a, b] : [b, a];
+}
+
+/**
+ * The class index of a ground point by the split alone. Where green was found, a colour is taken as
+ * a mixture of green and the nearer of the two classes (the one whose line to green's mean passes
+ * nearest): green when it lies at least halfway along that line, as the pixels at a leaf's edge that
+ * are at least half leaf; otherwise the likelier of the two classes.
+ */
+function byClasses([residue, soil]: readonly [Component, Component], green: Point | null): ClassTest {
+  const ground = (x: number, y: number, z: number) => (residue.logDensity(x, y, z) > soil.logDensity(x, y, z) ? classIndex.residue : classIndex.soil);
+  if (!green) return ground;
+  const towards = [residue.mean, soil.mean].map((mean) => {
+    const way = [0, 1, 2].map((axis) => green[axis] - mean[axis]);
+    return { mean, way, length: way[0] ** 2 + way[1] ** 2 + way[2] ** 2 };
+  });
+  const classes = [classIndex.residue, classIndex.soil];
+  return (x, y, z) => {
+    let along = 0;
+    let off = Infinity;
+    let from = 0;
+    towards.forEach(({ mean, way, length }, c) => {
+      const [dx, dy, dz] = [x - mean[0], y - mean[1], z - mean[2]];
+      const t = Math.min(1, Math.max(0, (dx * way[0] + dy * way[1] + dz * way[2]) / length));
+      const miss = (dx - t * way[0]) ** 2 + (dy - t * way[1]) ** 2 + (dz - t * way[2]) ** 2;
+      if (miss < off) [along, off, from] = [t, miss, c];
+    });
+    if (along >= 0.5) return classIndex.green;
+    // Well on the way to green, the colour is an edge's mixture: of the class its line starts from.
+    return along > EDGE_MIXTURE ? classes[from] : ground(x, y, z);
+  };
+}
+
+/** Each class the split gives some pixels, in the order of the class table, with its pixels' mean colour. */
+function foundIn(counts: Uint32Array, classOf: ClassTest): FoundClass[] {
+  const sums = new Map<number, [number, number, number, number]>();
+  for (let bin = 0; bin < BINS; bin++) {
+    const count = counts[bin];
+    if (count === 0) continue;
+    const cls = classOf(...binPoint(bin));
+    const sum = sums.get(cls) ?? [0, 0, 0, 0];
+    binCentre(bin).forEach((channel, c) => (sum[c] += channel * count));
+    sum[3] += count;
+    sums.set(cls, sum);
+  }
+  return (['residue', 'soil', 'green'] as const)
+    .filter((id) => sums.has(classIndex[id]))
+    .map((id) => {
+      const sum = sums.get(classIndex[id])!;
+      return { id, colour: [0, 1, 2].map((c) => Math.round(sum[c] / sum[3])) as unknown as ColourTriple };
+    });
+}
+
+/** The class "Automatic" gives a colour, and the classes it found, by the split and the picks. */
+export interface AutomaticClass extends ColourClass {
+  readonly found: readonly FoundClass[];
+}
+
+/**
+ * The class "Automatic" gives a colour: by the split, residue and soil exchanged where the user's
+ * residue and soil picks lie the other way round, then once more with `swapped` (the user saying the
+ * result took one for the other); corrected near each pick (in the ground space).
+ */
+export function automaticClass(split: AutomaticSplit, picks: readonly LabelledPick[], swapped = false): AutomaticClass {
+  const [first, second] = split.classes;
+  const exchanged = picksExchange(split.classes, picks) !== swapped;
+  const classes: [Component, Component] = exchanged ? [second, first] : [first, second];
+  const bySplit = byClasses(classes, split.green);
+  const centres: Point[] = [];
+  centres[classIndex.residue] = classes[0].mean;
+  centres[classIndex.soil] = classes[1].mean;
+  if (split.green) centres[classIndex.green] = split.green;
+  // Only a pick that the split gets wrong corrects it: one that agrees would draw the other class's
+  // colours near it over to its own.
+  const correcting = picks.flatMap(({ kind, colour }) => {
+    const point = groundPoint(...colour);
+    return bySplit(...point) === classIndex[kind] ? [] : [{ cls: classIndex[kind], point }];
+  });
+  const classOf: ClassTest = (x, y, z) => {
+    const alone = bySplit(x, y, z);
+    let nearestPick = -1;
+    let least = squared(centres[alone], x, y, z) * PICK_REACH;
+    for (const { cls, point } of correcting) {
+      const distance = squared(point, x, y, z);
+      if (distance < least) [nearestPick, least] = [cls, distance];
+    }
+    return nearestPick >= 0 ? nearestPick : alone;
+  };
+  const found = split.found.map((entry) => ({ ...entry, id: exchanged ? exchangedId(entry.id) : entry.id }));
+  return { classOf, found: found.sort((a, b) => classIndex[a.id] - classIndex[b.id]) };
+}
+
+function exchangedId(id: GroundClass): GroundClass {
+  return id === 'residue' ? 'soil' : id === 'soil' ? 'residue' : id;
+}
+
+/**
+ * Whether the user's residue and soil picks say that the split's second class is the residue: each
+ * such pick votes for the way round in which the class it lies in is the class it names, and the
+ * votes for exchanging outnumber the others. A tie keeps the rule's way, so that a pick that only
+ * corrects the split near itself (soil on a dark patch the split took for residue, beside a residue
+ * pick) turns nothing round.
+ */
+function picksExchange([first, second]: readonly [Component, Component], picks: readonly LabelledPick[]): boolean {
+  let lean = 0;
+  for (const { kind, colour } of picks) {
+    if (kind !== 'residue' && kind !== 'soil') continue;
+    const towardsFirst = first.logDensity(...groundPoint(...colour)) - second.logDensity(...groundPoint(...colour));
+    // A pick between the classes says little of which is which.
+    if (Math.abs(towardsFirst) < SURE_VOTE) continue;
+    lean += towardsFirst > 0 === (kind === 'residue') ? 1 : -1;
+  }
+  return lean < 0;
+}
+
+/**
+ * How near to a correcting pick a colour must be, as a share of its squared distance to the centre
+ * of the class the split gives it: a quarter, half as far. A pick far out in a class's tail (straw
+ * deep in shade, touched as residue) would otherwise draw half the class over.
+ */
+const PICK_REACH = 0.25;
+
+/** How much likelier (in natural logarithm) a pick must be under one class than the other to vote. */
+const SURE_VOTE = 2;

@@ -1,5 +1,6 @@
+import { groundClasses, type GroundClass } from './ground-classes';
 import { groundPoint } from './lab';
-import { clampedByte, LITTLE_ENDIAN, markBytesWhere, MARKER_WORD } from './marking';
+import { clampedByte, LITTLE_ENDIAN } from './marking';
 
 /**
  * Bits kept of each channel. At 6 a bin spans 4 values per channel, whose colours lie within about
@@ -12,13 +13,15 @@ export const CHANNEL_BITS = 6;
 const BIN = 1 << (8 - CHANNEL_BITS);
 const MASK = (1 << CHANNEL_BITS) - 1;
 
-// A bin's class, chosen so that shifting it right by one gives the residue mask: all ones or zero.
-const UNKNOWN = 0;
-const SOIL = 1;
-const RESIDUE = -1;
+/** A class's place in `groundClasses`: what the bins' table holds. */
+export type ClassIndex = number;
+export const classIndex = Object.fromEntries(groundClasses.map(({ id }, index) => [id, index])) as Readonly<Record<GroundClass, ClassIndex>>;
+const CLASS_COUNT = groundClasses.length;
+/** A bin that no pixel has used yet. */
+const UNKNOWN = -1;
 
-/** True when the point of a bin's centre (of `groundPoint`, or of the space named) is residue. */
-export type ResidueTest = (x: number, y: number, z: number) => boolean;
+/** The class (its `ClassIndex`) of the point of a bin's centre, of `groundPoint` or of the space named. */
+export type ClassTest = (x: number, y: number, z: number) => ClassIndex;
 
 /** The bin of a colour: the top bits of red, then green, then blue above them. */
 export function binOf(red: number, green: number, blue: number): number {
@@ -78,8 +81,8 @@ export function binPoint(bin: number): [number, number, number] {
 }
 
 /**
- * The classes of the bins, made once and filled for every marking: its fixed length lets the
- * compiler see that a bin, whose bits are masked, always lies within it.
+ * The class of each bin, made once and filled for every marking: its fixed length lets the compiler
+ * see that a bin, whose bits are masked, always lies within it.
  */
 const CLASSES = new Int8Array(BINS);
 
@@ -88,91 +91,114 @@ export function binOfWord(p: number): number {
   return ((p >> RED_SHIFT) & MASK) | ((p >> GREEN_SHIFT) & GREEN_MASK) | ((p >> BLUE_SHIFT) & BLUE_MASK);
 }
 
-/**
- * Paints the residue pixels the marker colour (alpha kept) and gives the soil pixels the alpha
- * `transparency`, in place, as the colour box marks its pixels. Answers how many were residue.
- * `isResidue` is asked once for each bin that the pixels use, when the first pixel of it comes up;
- * with `keepTable` the bins classified by the count or marking before are not asked again.
- */
-export function markClasses(data: Uint8ClampedArray, isResidue: ResidueTest, transparency: number, space = GROUND, keepTable = false): number {
-  const alpha = clampedByte(transparency);
-  if (!keepTable) CLASSES.fill(UNKNOWN);
-  if (!(LITTLE_ENDIAN && data.byteOffset % 4 === 0)) return markBytesWhere(data, binIsResidue(isResidue, space), alpha);
-  const words = new Int32Array(data.buffer, data.byteOffset, data.length >> 2);
-  const progress = { next: 0, count: 0 };
-  while (markWordsOfKnownBins(words, alpha, progress) < words.length) classify(binOfWord(words[progress.next]), isResidue, space);
-  return progress.count;
+/** How many pixels of each class, by `ClassIndex`. */
+export type ClassCounts = Uint32Array;
+
+/** The counts by class id. */
+export function countsById(counts: ClassCounts): Record<GroundClass, number> {
+  return Object.fromEntries(groundClasses.map(({ id }, index) => [id, counts[index]])) as Record<GroundClass, number>;
 }
 
-function classify(bin: number, isResidue: ResidueTest, space: BinSpace): void {
+/**
+ * What marking does to a pixel word of each class: `word & KEEP[class] | PAINT[class]`. A class with
+ * a marker colour keeps the alpha and takes the colour; soil keeps its colour and takes the
+ * translucent alpha. Small tables read by the class, so the loop has no branch on it.
+ */
+const KEEP = new Int32Array(CLASS_COUNT);
+const PAINT = new Int32Array(CLASS_COUNT);
+
+function fillPaint(alpha: number): void {
+  groundClasses.forEach(({ marker }, index) => {
+    KEEP[index] = marker ? 0xff000000 | 0 : 0x00ffffff;
+    PAINT[index] = marker ? marker[0] | (marker[1] << 8) | (marker[2] << 16) : alpha << 24;
+  });
+}
+
+/**
+ * Paints each class's pixels its marker colour (alpha kept) and gives the pixels of a class without
+ * one (soil) the alpha `transparency`, in place, as the colour box marks its pixels. Answers how many
+ * pixels each class took. `classOf` is asked once for each bin that the pixels use, when the first
+ * pixel of it comes up; with `keepTable` the bins classified by the count or marking before are not
+ * asked again.
+ */
+export function markClasses(data: Uint8ClampedArray, classOf: ClassTest, transparency: number, space = GROUND, keepTable = false): ClassCounts {
+  fillPaint(clampedByte(transparency));
+  if (!keepTable) CLASSES.fill(UNKNOWN);
+  const counts = new Uint32Array(CLASS_COUNT);
+  if (!(LITTLE_ENDIAN && data.byteOffset % 4 === 0)) return markBytes(data, classOf, space, counts);
+  const words = new Int32Array(data.buffer, data.byteOffset, data.length >> 2);
+  let next = 0;
+  while ((next = markWordsOfKnownBins(words, next, counts)) < words.length) classify(binOfWord(words[next]), classOf, space);
+  return counts;
+}
+
+function classify(bin: number, classOf: ClassTest, space: BinSpace): number {
   const at = pointAt(bin, space);
   const { points } = space;
-  CLASSES[bin] = isResidue(points[at], points[at + 1], points[at + 2]) ? RESIDUE : SOIL;
+  return (CLASSES[bin] = classOf(points[at], points[at + 1], points[at + 2]));
 }
 
 /**
- * Marks words from `progress.next` on until one falls in a bin of no known class, and answers where
- * it stopped. The loop calls nothing, so the compiler keeps it tight whatever test classifies; it is
- * left once per bin the photo uses. Marking is as the colour box marks, without a branch on the
- * class, which neighbours do not foretell.
+ * Marks words from `from` on until one falls in a bin of no known class, and answers where it
+ * stopped. The loop calls nothing, so the compiler keeps it tight whatever test classifies; it is
+ * left once per bin the photo uses.
  */
-function markWordsOfKnownBins(words: Int32Array, alpha: number, progress: { next: number; count: number }): number {
-  const outsideAlpha = alpha << 24;
-  const swap = outsideAlpha ^ MARKER_WORD;
+function markWordsOfKnownBins(words: Int32Array, from: number, counts: ClassCounts): number {
   const length = words.length;
-  let count = progress.count;
-  let i = progress.next;
+  let i = from;
   for (; i < length; i++) {
     const p = words[i];
     const cls = CLASSES[binOfWord(p)];
-    if (cls === UNKNOWN) break;
-    const mask = cls >> 1;
-    words[i] = (p & (0x00ffffff ^ mask)) | (outsideAlpha ^ (swap & mask));
-    count -= mask;
+    if (cls < 0) break;
+    words[i] = (p & KEEP[cls]) | PAINT[cls];
+    counts[cls]++;
   }
-  progress.next = i;
-  progress.count = count;
   return i;
 }
 
-/** Whether a colour's bin is residue, classifying the bin first if no pixel has used it yet. */
-function binIsResidue(isResidue: ResidueTest, space: BinSpace): (red: number, green: number, blue: number) => boolean {
-  return (red, green, blue) => {
-    const bin = binOf(red, green, blue);
-    if (CLASSES[bin] === UNKNOWN) classify(bin, isResidue, space);
-    return CLASSES[bin] === RESIDUE;
-  };
+/** The class of a colour's bin, classifying the bin first if no pixel has used it yet. */
+function classOfColour(red: number, green: number, blue: number, classOf: ClassTest, space: BinSpace): number {
+  const bin = binOf(red, green, blue);
+  const known = CLASSES[bin];
+  return known >= 0 ? known : classify(bin, classOf, space);
+}
+
+/** The marking byte by byte, for a buffer that cannot be viewed as aligned little-endian words. */
+function markBytes(data: Uint8ClampedArray, classOf: ClassTest, space: BinSpace, counts: ClassCounts): ClassCounts {
+  for (let i = 0; i + 3 < data.length; i += 4) {
+    const cls = classOfColour(data[i], data[i + 1], data[i + 2], classOf, space);
+    const word = (data[i] | (data[i + 1] << 8) | (data[i + 2] << 16) | (data[i + 3] << 24)) & KEEP[cls] | PAINT[cls];
+    for (let byte = 0; byte < 4; byte++) data[i + byte] = (word >>> (8 * byte)) & 0xff;
+    counts[cls]++;
+  }
+  return counts;
 }
 
 /**
- * How many pixels are residue, without changing them: the count of a photo whose picture is marked
- * apart. It starts the table afresh, so that a marking after it (with `keepTable`) agrees with it.
+ * How many pixels of each class, without changing them: the count of a photo whose picture is
+ * marked apart. It starts the table afresh, so that a marking after it (with `keepTable`) agrees with it.
  */
-export function countClasses(data: Uint8ClampedArray, isResidue: ResidueTest, space = GROUND): number {
+export function countClasses(data: Uint8ClampedArray, classOf: ClassTest, space = GROUND): ClassCounts {
   CLASSES.fill(UNKNOWN);
+  const counts = new Uint32Array(CLASS_COUNT);
   if (!(LITTLE_ENDIAN && data.byteOffset % 4 === 0)) {
-    const residue = binIsResidue(isResidue, space);
-    let count = 0;
-    for (let i = 0; i + 3 < data.length; i += 4) if (residue(data[i], data[i + 1], data[i + 2])) count++;
-    return count;
+    for (let i = 0; i + 3 < data.length; i += 4) counts[classOfColour(data[i], data[i + 1], data[i + 2], classOf, space)]++;
+    return counts;
   }
   const words = new Int32Array(data.buffer, data.byteOffset, data.length >> 2);
-  const progress = { next: 0, count: 0 };
-  while (countWordsOfKnownBins(words, progress) < words.length) classify(binOfWord(words[progress.next]), isResidue, space);
-  return progress.count;
+  let next = 0;
+  while ((next = countWordsOfKnownBins(words, next, counts)) < words.length) classify(binOfWord(words[next]), classOf, space);
+  return counts;
 }
 
 /** As `markWordsOfKnownBins`, counting only. */
-function countWordsOfKnownBins(words: Int32Array, progress: { next: number; count: number }): number {
+function countWordsOfKnownBins(words: Int32Array, from: number, counts: ClassCounts): number {
   const length = words.length;
-  let count = progress.count;
-  let i = progress.next;
+  let i = from;
   for (; i < length; i++) {
     const cls = CLASSES[binOfWord(words[i])];
-    if (cls === UNKNOWN) break;
-    count -= cls >> 1;
+    if (cls < 0) break;
+    counts[cls]++;
   }
-  progress.next = i;
-  progress.count = count;
   return i;
 }

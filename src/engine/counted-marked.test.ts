@@ -27,7 +27,8 @@ describe('counting the own pixels and marking the picture shown', () => {
     const shown = field(5, 2, 2);
     const before = Uint8ClampedArray.from(own.data);
     const result = countedAndMarked(own, shown, residueSoilClass(picks)!, 100);
-    expect([result.estimate, result.residuePixels]).toEqual(['30.00', 12]);
+    expect([result.estimate, result.residuePixels, result.totalPixels]).toEqual(['30.00', 12, 40]);
+    expect(result.classPixels).toEqual({ residue: 12, soil: 28, green: 0, stones: 0 });
     expect(own.data).toEqual(before);
     const marked = [...Array(5).keys()].map((x) => [...shown.data.slice(x * 4, x * 4 + 3)].join() === MARKER.join());
     expect(marked).toEqual([true, true, false, false, false]);
@@ -37,14 +38,14 @@ describe('counting the own pixels and marking the picture shown', () => {
   it.each([
     ['aligned words', 0],
     ['bytes, off the word grid', 1],
-  ])('counts as many residue pixels as a marking finds, on %s', (_, offset) => {
+  ])('counts as many pixels of each class as a marking finds, on %s', (_, offset) => {
     const pixels = field(37, 11, 13);
     const data = new Uint8ClampedArray(pixels.data.length + offset);
     data.set(pixels.data, offset);
     const view = data.subarray(offset);
-    const { isResidue, space } = residueSoilClass(picks)!;
-    const counted = countClasses(view, isResidue, space);
-    expect(counted).toBe(13 * 11);
-    expect(markClasses(Uint8ClampedArray.from(view), isResidue, 0, space)).toBe(counted);
+    const { classOf, space } = residueSoilClass(picks)!;
+    const counted = countClasses(view, classOf, space);
+    expect(Array.from(counted)).toEqual([13 * 11, 24 * 11, 0, 0]);
+    expect(markClasses(Uint8ClampedArray.from(view), classOf, 0, space)).toEqual(counted);
   });
 });

@@ -36,7 +36,7 @@ export function clampedByte(value: number): number {
 
 export const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 /** The marker colour as a pixel word (red in the low byte), alpha zero. */
-export const MARKER_WORD = MARKER[0] | (MARKER[1] << 8) | (MARKER[2] << 16);
+const MARKER_WORD = MARKER[0] | (MARKER[1] << 8) | (MARKER[2] << 16);
 
 /**
  * Paints the pixels inside the box the marker colour (alpha kept) and gives every other pixel the
@@ -97,7 +97,7 @@ function markBytes(data: Uint8ClampedArray, { red, green, blue }: Thresholds, al
  * Paints the pixels for which `inside` holds the marker colour (alpha kept) and gives the others the
  * alpha `alpha`, byte by byte: the way for buffers that cannot be viewed as aligned little-endian words.
  */
-export function markBytesWhere(data: Uint8ClampedArray, inside: (red: number, green: number, blue: number) => boolean, alpha: number): number {
+function markBytesWhere(data: Uint8ClampedArray, inside: (red: number, green: number, blue: number) => boolean, alpha: number): number {
   let count = 0;
   for (let i = 0; i + 3 < data.length; i += 4) {
     if (inside(data[i], data[i + 1], data[i + 2])) {

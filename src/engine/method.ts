@@ -1,52 +1,76 @@
-import { countClasses, markClasses, type BinSpace, type ResidueTest } from './class-table';
+import { countClasses, countsById, markClasses, type BinSpace, type ClassTest } from './class-table';
 import { estimateText } from './estimate';
+import type { GroundClass } from './ground-classes';
 import { pixelCount, type ColourTriple, type PixelBuffer } from './pixel-buffer';
 
-export type PickClass = 'residue' | 'soil';
+/** What the user can say lies under a pick: any class of the ground. */
+export type PickClass = GroundClass;
 
 /** A colour taken from the photo's own pixels, with what the user said lies there. */
 export interface LabelledPick {
   readonly colour: ColourTriple;
-  readonly kind: PickClass;
+  readonly kind: GroundClass;
 }
 
 export interface MethodResult {
   /** Residue cover in percent, two decimals, no percent sign, as the colour box reports it. */
   readonly estimate: string;
   readonly residuePixels: number;
-  /** The buffer that was passed in, marked: residue painted the marker colour, soil made translucent. */
+  /**
+   * The buffer that was passed in, marked: each class's pixels painted its marker colour, soil made
+   * translucent.
+   */
   readonly pixels: PixelBuffer;
+  /** How many of the counted pixels each class took. */
+  readonly classPixels: Readonly<Record<GroundClass, number>>;
+  /** How many pixels were counted. */
+  readonly totalPixels: number;
 }
 
 /** A method's class of a colour: the test, and the space whose points it is asked about (the ground space when none). */
 export interface ColourClass {
-  readonly isResidue: ResidueTest;
+  readonly classOf: ClassTest;
   readonly space?: BinSpace;
 }
 
+/** A class's share of the counted pixels in percent, unrounded; 0 when none were counted. */
+export function coverOf({ classPixels, totalPixels }: Pick<MethodResult, 'classPixels' | 'totalPixels'>, id: GroundClass): number {
+  return totalPixels > 0 ? (classPixels[id] * 100) / totalPixels : 0;
+}
+
+function resultOf(classPixels: Readonly<Record<GroundClass, number>>, totalPixels: number, pixels: PixelBuffer): MethodResult {
+  const counted = { classPixels, totalPixels };
+  return { estimate: estimateText(coverOf(counted, 'residue')), residuePixels: classPixels.residue, pixels, ...counted };
+}
+
 /** Marks the buffer (which has pixels) by the class and reports the cover. */
-export function markedResult(pixels: PixelBuffer, { isResidue, space }: ColourClass, transparency: number): MethodResult {
-  const residuePixels = markClasses(pixels.data, isResidue, transparency, space);
-  return { estimate: estimateText((residuePixels * 100) / pixelCount(pixels)), residuePixels, pixels };
+export function markedResult(pixels: PixelBuffer, { classOf, space }: ColourClass, transparency: number): MethodResult {
+  return resultOf(countsById(markClasses(pixels.data, classOf, transparency, space)), pixelCount(pixels), pixels);
 }
 
 /**
- * Counts the residue of `own` (the photo's own pixels) by the class and marks `shown` (a picture of the
- * same photo, at the size it is shown) by the same classes of colour: the estimate is the photo's,
- * and no more pixels are painted than the eye sees. `counted`, the count of an earlier run by the
- * same class, spares counting again (a new translucency changes only the marking).
+ * Counts the classes of `own` (the photo's own pixels) and marks `shown` (a picture of the same
+ * photo, at the size it is shown) by the same classes of colour: the estimate is the photo's, and no
+ * more pixels are painted than the eye sees. `counted`, the count of an earlier run by the same
+ * class, spares counting again (a new translucency changes only the marking).
  */
-export function countedAndMarked(own: PixelBuffer, shown: PixelBuffer, colourClass: ColourClass, transparency: number, counted?: number): MethodResult {
-  const residuePixels = counted ?? countResidue(own, colourClass);
-  markClasses(shown.data, colourClass.isResidue, transparency, colourClass.space, counted === undefined);
-  return { estimate: estimateText((residuePixels * 100) / pixelCount(own)), residuePixels, pixels: shown };
+export function countedAndMarked(
+  own: PixelBuffer,
+  shown: PixelBuffer,
+  colourClass: ColourClass,
+  transparency: number,
+  counted?: Readonly<Record<GroundClass, number>>,
+): MethodResult {
+  const classPixels = counted ?? countClassPixels(own, colourClass);
+  markClasses(shown.data, colourClass.classOf, transparency, colourClass.space, counted === undefined);
+  return resultOf(classPixels, pixelCount(own), shown);
 }
 
-/** How many of the pixels the class calls residue; the pixels stay as they are. */
-export function countResidue(pixels: PixelBuffer, { isResidue, space }: ColourClass): number {
-  return countClasses(pixels.data, isResidue, space);
+/** How many pixels each class takes; the pixels stay as they are. */
+export function countClassPixels(pixels: PixelBuffer, { classOf, space }: ColourClass): Record<GroundClass, number> {
+  return countsById(countClasses(pixels.data, classOf, space));
 }
 
-export function coloursOf(picks: readonly LabelledPick[], kind: PickClass): ColourTriple[] {
+export function coloursOf(picks: readonly LabelledPick[], kind: GroundClass): ColourTriple[] {
   return picks.filter((pick) => pick.kind === kind).map((pick) => pick.colour);
 }

@@ -1,10 +1,11 @@
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { chromaHalved, groundPhoto, touches } from '../../test/support/ground-photo';
+import { chromaHalved, groundPhoto, touches, type GroundPhoto, type GroundPhotoOptions } from '../../test/support/ground-photo';
 import { groundPhotoPng } from '../../test/support/ground-photo-png';
-import { automatic } from './automatic';
+import { automatic, automaticClass, automaticSplit } from './automatic';
+import { groundClasses } from './ground-classes';
 import { MARKER } from './marking';
-import type { LabelledPick } from './method';
+import { coverOf, markedResult, type LabelledPick } from './method';
 import type { ColourTriple, PixelBuffer } from './pixel-buffer';
 import { reducedTo } from './reduction';
 import { residueAndSoil } from './residue-soil';
@@ -67,19 +68,101 @@ describe('Automatic', () => {
     expect(result?.estimate).toBe('33.33');
   });
 
-  it('lets picks correct the split', () => {
-    // Three clusters: a dark grey that the split alone puts with the pale straw; a soil pick on it corrects that.
+  it('lets picks correct the split near themselves', () => {
+    // Three clusters: a dark grey that the split alone puts with the pale straw; a soil pick on it,
+    // beside a residue pick on the straw, corrects that without turning the classes round.
     const colours: ColourTriple[] = [...Array(10).fill(STRAW), ...Array(10).fill(BROWN), ...Array(4).fill([92, 88, 80])];
     const alone = buffer(colours, 8);
     automatic(alone, [], 150);
     expect(marked(alone)).toEqual(colours.map((_, i) => i < 10 || i >= 20));
     const corrected = buffer(colours, 8);
-    automatic(corrected, soil([92, 88, 80]), 150);
+    automatic(corrected, [...residue(STRAW), ...soil([92, 88, 80])], 150);
     expect(marked(corrected)).toEqual(colours.map((_, i) => i < 10));
   });
 
   it('answers nothing for a buffer without pixels', () => {
     expect(automatic({ width: 0, height: 0, data: new Uint8ClampedArray(0) }, [], 0)).toBeNull();
+  });
+});
+
+const LEAF: ColourTriple = [62, 118, 44];
+const GREY_STONE: ColourTriple = [138, 138, 136];
+const green = (...colours: ColourTriple[]): LabelledPick[] => colours.map((colour) => ({ colour, kind: 'green' }));
+const stones = (...colours: ColourTriple[]): LabelledPick[] => colours.map((colour) => ({ colour, kind: 'stones' }));
+
+/** Which class's marking each pixel carries: its marker colour, or none (soil, made translucent). */
+function markedAs(pixels: PixelBuffer): string[] {
+  const out: string[] = [];
+  for (let i = 0; i < pixels.data.length; i += 4) {
+    const entry = groundClasses.find(({ marker }) => marker && marker.every((channel, c) => pixels.data[i + c] === channel));
+    out.push(entry?.id ?? 'soil');
+  }
+  return out;
+}
+
+describe('classes beside residue and soil', () => {
+  it.each([
+    ['green', [...STANDARD, ...green(LEAF, [70, 126, 50])], [STRAW, BROWN, LEAF, [66, 110, 40]], ['residue', 'soil', 'green', 'green']],
+    ['stones', [...STANDARD, ...stones(GREY_STONE, [150, 150, 148])], [STRAW, BROWN, GREY_STONE, [146, 145, 142]], ['residue', 'soil', 'stones', 'stones']],
+  ] as const)('Residue and soil gives each pixel the nearest of the picked classes, %s included, painted its own colour', (_, picks, colours, expected) => {
+    const pixels = buffer(colours);
+    const result = residueAndSoil(pixels, picks, 100)!;
+    expect(markedAs(pixels)).toEqual(expected);
+    expect(result.estimate).toBe('25.00');
+    expect(result.totalPixels).toBe(4);
+    expect(coverOf(result, expected[3])).toBe(50);
+    expect(pixels.data[7]).toBe(100);
+  });
+
+  it('Residue and soil without green picks counts no green: a leaf takes the nearer of residue and soil, as it always did', () => {
+    const pixels = buffer([STRAW, BROWN, LEAF]);
+    const result = residueAndSoil(pixels, STANDARD, 100)!;
+    expect(result.classPixels).toEqual({ residue: 2, soil: 1, green: 0, stones: 0 });
+  });
+
+  /** Straw, soil and leaves, each a little varied: 10, 14 and 6 pixels. */
+  const threeKinds = (): ColourTriple[] => [
+    ...Array.from({ length: 10 }, (_, i): ColourTriple => [200 + (i % 5), 184 + (i % 3), 140]),
+    ...Array.from({ length: 14 }, (_, i): ColourTriple => [108 + (i % 6), 80 + (i % 4), 58]),
+    ...Array.from({ length: 6 }, (_, i): ColourTriple => [60 + (i % 4), 116 + (i % 5), 42]),
+  ];
+
+  it('Automatic finds green without picks and names each class it found with a colour of it', () => {
+    const colours = threeKinds();
+    const pixels = buffer(colours, 10);
+    const result = automatic(pixels, [], 150)!;
+    expect(markedAs(pixels)).toEqual(colours.map((_, i) => (i < 10 ? 'residue' : i < 24 ? 'soil' : 'green')));
+    expect(result.classPixels).toEqual({ residue: 10, soil: 14, green: 6, stones: 0 });
+    const split = automaticSplit(buffer(colours, 10))!;
+    expect(split.found.map(({ id }) => id)).toEqual(['residue', 'soil', 'green']);
+    const [straw, brown, leaf] = split.found.map(({ colour }) => colour);
+    expect(straw[0]).toBeGreaterThan(brown[0]);
+    expect(leaf[1]).toBeGreaterThan(leaf[0]);
+  });
+
+  it('Automatic exchanges residue and soil when swapped, and when the picks say so; green stays green', () => {
+    const colours = threeKinds();
+    const split = automaticSplit(buffer(colours, 10))!;
+    const swappedCount = (picks: readonly LabelledPick[], swapped: boolean) => {
+      const { classOf, found } = automaticClass(split, picks, swapped);
+      const pixels = buffer(colours, 10);
+      markedResult(pixels, { classOf }, 0);
+      return { marks: markedAs(pixels), found: found.map(({ id, colour }) => `${id} ${colour[0]}`) };
+    };
+    const plain = swappedCount([], false);
+    const exchanged = (id: string) => (id === 'residue' ? 'soil' : id === 'soil' ? 'residue' : id);
+    for (const [picks, swapped] of [[[], true], [residue(BROWN), false], [soil(STRAW), false]] as const) {
+      const turned = swappedCount(picks, swapped);
+      expect(turned.marks).toEqual(plain.marks.map(exchanged));
+      expect(turned.found.map((entry) => entry.split(' ')[1])).toEqual([plain.found[1], plain.found[0], plain.found[2]].map((entry) => entry.split(' ')[1]));
+    }
+  });
+
+  it('Automatic finds no green on ground without it', () => {
+    const colours = threeKinds().slice(0, 24);
+    const result = automatic(buffer(colours, 8), [], 0)!;
+    expect(result.classPixels.green).toBe(0);
+    expect(automaticSplit(buffer(colours, 8))!.found.map(({ id }) => id)).toEqual(['residue', 'soil']);
   });
 });
 
@@ -113,6 +196,68 @@ describe('both methods on generated photos of ground', () => {
   );
 });
 
+describe('the classes beside residue and soil on generated photos, colour kept at half the resolution', () => {
+  const kept = (options: Omit<GroundPhotoOptions, 'width' | 'height'>) => {
+    const photo = groundPhoto({ width: 320, height: 240, ...options });
+    return { ...photo, pixels: chromaHalved(photo.pixels) };
+  };
+  const copy = (photo: GroundPhoto) => ({ ...photo.pixels, data: photo.pixels.data.slice() });
+  const careful = (photo: GroundPhoto) => [...touches(photo, 'residue', 4, 5, 2), ...touches(photo, 'soil', 4, 6, 2)];
+
+  it.each([
+    { cover: 30, green: 20, seed: 41 },
+    { cover: 60, green: 12, seed: 42 },
+  ])('green leaves ($green %) over $cover % straw: counted apart by Residue and soil with two green touches and by Automatic without any', ({ cover, green, seed }) => {
+    const photo = kept({ cover, seed, kind: 'green', green });
+    const without = residueAndSoil(copy(photo), careful(photo), 0)!;
+    // The leaves go to residue when nothing says they are green.
+    expect(coverOf(without, 'residue') - photo.cover).toBeGreaterThan(10);
+    const picked = residueAndSoil(copy(photo), [...careful(photo), ...touches(photo, 'green', 2, 7, 2)], 0)!;
+    const found = automatic(copy(photo), [], 0)!;
+    for (const result of [picked, found]) {
+      expect(Math.abs(coverOf(result, 'residue') - photo.cover)).toBeLessThan(2.5);
+      expect(Math.abs(coverOf(result, 'green') - photo.covers.green)).toBeLessThan(1.5);
+    }
+  });
+
+  it.each([
+    { cover: 40, seed: 44 },
+    { cover: 70, seed: 45 },
+  ])('Automatic takes weathered grey stover for residue though it is darker than the pale silt, at $cover percent, and the swap turns that round', ({ cover, seed }) => {
+    const photo = kept({ cover, seed, kind: 'dark', shadow: false });
+    expect(Math.abs(coverOf(automatic(copy(photo), [], 0)!, 'residue') - photo.cover)).toBeLessThan(1.5);
+    expect(Math.abs(coverOf(automatic(copy(photo), [], 0, true)!, 'residue') - photo.covers.soil)).toBeLessThan(1.5);
+  });
+
+  it('grey stones: two stone touches take them from residue in Residue and soil', () => {
+    const photo = kept({ cover: 40, seed: 43, kind: 'stones', stones: 10 });
+    const without = residueAndSoil(copy(photo), careful(photo), 0)!;
+    const picked = residueAndSoil(copy(photo), [...careful(photo), ...touches(photo, 'stones', 2, 7, 2)], 0)!;
+    expect(Math.abs(coverOf(picked, 'stones') - photo.covers.stones)).toBeLessThan(3);
+    expect(Math.abs(coverOf(without, 'residue') - photo.cover) - Math.abs(coverOf(picked, 'residue') - photo.cover)).toBeGreaterThan(3);
+  });
+});
+
+describe('the generated photos of each kind', () => {
+  it.each([
+    ['green', { kind: 'green', green: 18 }, 'green', 18],
+    ['stones', { kind: 'stones', stones: 9 }, 'stones', 0],
+  ] as const)('know each pixel\'s class, and lay as much %s as asked, leaves over the straw', (_, options, id, least) => {
+    const photo = groundPhoto({ width: 160, height: 120, cover: 30, seed: 9, ...options });
+    const shares = Object.values(photo.covers);
+    expect(shares.reduce((a, b) => a + b, 0)).toBeCloseTo(100, 6);
+    expect(photo.covers[id]).toBeGreaterThan(least);
+    expect(photo.covers[id]).toBeLessThan(least + 12);
+    expect(photo.cover).toBe(photo.covers.residue);
+    const counted = Array.from(photo.classes).filter((cls) => groundClasses[cls].id === id).length;
+    expect((counted * 100) / photo.classes.length).toBeCloseTo(photo.covers[id], 6);
+  });
+
+  it('has the scripted user refuse to touch a class the photo does not show', () => {
+    expect(() => touches(groundPhoto({ width: 40, height: 30, cover: 30, seed: 2 }), 'green', 1, 1)).toThrow(RangeError);
+  });
+});
+
 describe('the scripted user', () => {
   it.each([0, 1, 2])('touches only pixels whose truth is the same for %i pixels around', (clearance) => {
     const photo = groundPhoto({ width: 160, height: 120, cover: 50, seed: 12 });
@@ -125,7 +270,7 @@ describe('the scripted user', () => {
 });
 
 describe('a buffer whose bytes cannot be read as aligned words', () => {
-  const photo = groundPhoto({ width: 64, height: 48, cover: 40, seed: 8 });
+  const photo = groundPhoto({ width: 64, height: 48, cover: 40, seed: 8, kind: 'green', green: 15 });
   const unaligned = (): PixelBuffer => {
     const data = new Uint8ClampedArray(new ArrayBuffer(photo.pixels.data.length + 1), 1, photo.pixels.data.length);
     data.set(photo.pixels.data);
@@ -136,11 +281,18 @@ describe('a buffer whose bytes cannot be read as aligned words', () => {
 
   it.each([
     ['Residue and soil', (pixels: PixelBuffer) => residueAndSoil(pixels, picks, 90)?.pixels],
+    ['Residue and soil with green picks', (pixels: PixelBuffer) => residueAndSoil(pixels, [...picks, ...touches(photo, 'green', 2, 3)], 90)?.pixels],
     ['Automatic', (pixels: PixelBuffer) => automatic(pixels, [], 90)?.pixels],
     ['reducedTo', (pixels: PixelBuffer) => reducedTo(pixels, 700)],
   ])('is handled as an aligned one is by %s', (_, run) => {
     expect(Array.from(run(unaligned())?.data ?? [])).toEqual(Array.from(run(aligned())?.data ?? []));
     expect(run(aligned())?.data.length).toBeGreaterThan(0);
+  });
+
+  it('is marked in green where the methods find green', () => {
+    const greenPainted = (pixels: PixelBuffer | undefined) => markedAs(pixels!).filter((id) => id === 'green').length;
+    expect(greenPainted(automatic(unaligned(), [], 90)?.pixels)).toBeGreaterThan(0);
+    expect(greenPainted(residueAndSoil(unaligned(), [...picks, ...touches(photo, 'green', 2, 3)], 90)?.pixels)).toBeGreaterThan(0);
   });
 });
 

@@ -1,5 +1,6 @@
-import { binSpace, type ResidueTest } from './class-table';
-import { groundPoint, residueSoilPoint } from './lab';
+import { binSpace, classIndex, type ClassTest } from './class-table';
+import { groundClasses, type GroundClass } from './ground-classes';
+import { residueSoilPoint } from './lab';
 import { coloursOf, markedResult, type ColourClass, type LabelledPick, type MethodResult } from './method';
 import { pixelCount, type ColourTriple, type PixelBuffer } from './pixel-buffer';
 
@@ -18,17 +19,70 @@ export function nearest(points: readonly (readonly number[])[], x: number, y: nu
   return least;
 }
 
+type Points = readonly (readonly number[])[];
+
 /**
- * True for a ground point nearer to some residue point than to every soil point. An equal distance
- * is soil: a pixel counts as residue only when the picks say so outright, whatever their order.
+ * The class of the nearest of the classes' points, each class given by its index and its points.
+ * The first class wins a tie, and each further one only when strictly nearer: with soil first, a
+ * pixel counts as residue only when the picks say so outright, whatever their order.
+ *
+ * A pixel at the edge of a leaf mixes its colour with the ground's beside it, and such a
+ * mixture of green and brown soil can lie nearer to straw than to either. So for the classes named
+ * in `mixing`, the lines from each of their points to the points of the classes they mix with count as well: a
+ * colour nearer to such a line than to any point takes the class of the line's end it lies closer
+ * to, as an edge pixel is of the class that covers more of it.
  */
-export function nearerResidue(residue: readonly (readonly number[])[], soil: readonly (readonly number[])[]): ResidueTest {
-  return (x, y, z) => nearest(residue, x, y, z) < nearest(soil, x, y, z);
+export function nearestClass(classes: readonly (readonly [index: number, points: Points])[], mixing: Readonly<Record<number, readonly number[]>> = {}): ClassTest {
+  const lines = mixingLines(classes, mixing);
+  return (x, y, z) => {
+    let best = classes[0][0];
+    let least = nearest(classes[0][1], x, y, z);
+    for (let c = 1; c < classes.length; c++) {
+      const distance = nearest(classes[c][1], x, y, z);
+      if (distance < least) [best, least] = [classes[c][0], distance];
+    }
+    for (const { from, way, length, fromClass, toClass } of lines) {
+      const [dx, dy, dz] = [x - from[0], y - from[1], z - from[2]];
+      const t = Math.max(0, (dx * way[0] + dy * way[1] + dz * way[2]) / length);
+      const miss = (dx - t * way[0]) ** 2 + (dy - t * way[1]) ** 2 + (dz - t * way[2]) ** 2;
+      if (miss < least && t > 0) [best, least] = [t >= 0.5 ? toClass : fromClass, miss];
+    }
+    return best;
+  };
 }
 
-/** The ground points (of `groundPoint`) of the colours. */
-export function pointsOf(colours: readonly ColourTriple[]): number[][] {
-  return colours.map((colour) => groundPoint(...colour));
+interface MixingLine {
+  readonly from: readonly number[];
+  readonly way: readonly number[];
+  readonly length: number;
+  readonly fromClass: number;
+  readonly toClass: number;
+}
+
+/** The lines from each point of a mixing class to each point of the classes it mixes with. */
+function mixingLines(classes: readonly (readonly [index: number, points: Points])[], mixing: Readonly<Record<number, readonly number[]>>): MixingLine[] {
+  const lines: MixingLine[] = [];
+  for (const [toClass, ends] of classes) {
+    const partners = mixing[toClass];
+    if (!partners) continue;
+    for (const [fromClass, starts] of classes) {
+      if (!partners.includes(fromClass)) continue;
+      for (const from of starts) {
+        for (const to of ends) {
+          const way = [0, 1, 2].map((axis) => to[axis] - from[axis]);
+          const length = way[0] ** 2 + way[1] ** 2 + way[2] ** 2;
+          if (length > 0) lines.push({ from, way, length, fromClass, toClass });
+        }
+      }
+    }
+  }
+  return lines;
+}
+
+/** The picked classes, soil first, then the others in the table's order, each with its picks' points. */
+export function pickedClasses(picks: readonly LabelledPick[], place: (colour: ColourTriple) => number[]): [number, number[][]][] {
+  const order: GroundClass[] = ['soil', ...groundClasses.map(({ id }) => id).filter((id) => id !== 'soil')];
+  return order.map((id) => [classIndex[id], coloursOf(picks, id).map(place)] as [number, number[][]]).filter(([, points]) => points.length > 0);
 }
 
 /** The bins' points in the space of `residueSoilPoint`. */
@@ -36,7 +90,7 @@ const SPACE = binSpace(residueSoilPoint);
 
 /**
  * "Residue and soil": every pixel takes the class of the pick nearest to its colour (in the space of
- * `residueSoilPoint`), and the buffer is marked as the colour box marks it. Null when there are fewer picks of a class than
+ * `residueSoilPoint`), and the buffer is marked by its classes. Null when there are fewer picks of a class than
  * `methodMinimum` or the buffer has no pixels.
  */
 export function residueAndSoil(pixels: PixelBuffer, picks: readonly LabelledPick[], transparency: number): MethodResult | null {
@@ -45,11 +99,38 @@ export function residueAndSoil(pixels: PixelBuffer, picks: readonly LabelledPick
   return markedResult(pixels, colourClass, transparency);
 }
 
-/** The class "Residue and soil" gives a colour, by these picks; none when there are too few of a class. */
+/**
+ * The classes whose edges mix with others' into colours of a third, and the classes they mix with: a
+ * leaf lies over straw and soil alike. Not stones: their grey lies so near the line from soil to
+ * straw that lines from it took straws of every shade for stones.
+ */
+const MIXING: Readonly<Record<number, readonly number[]>> = {
+  [classIndex.green]: [classIndex.residue, classIndex.soil],
+};
+
+/**
+ * The class "Residue and soil" gives a colour, by these picks: of residue and soil, and of green and
+ * stones where there are any; none when there are too few residue or soil picks.
+ */
 export function residueSoilClass(picks: readonly LabelledPick[]): ColourClass | null {
-  const residue = coloursOf(picks, 'residue');
-  const soil = coloursOf(picks, 'soil');
-  if (residue.length < methodMinimum.residue || soil.length < methodMinimum.soil) return null;
-  const place = (colours: readonly ColourTriple[]) => colours.map((colour) => residueSoilPoint(...colour));
-  return { isResidue: nearerResidue(place(residue), place(soil)), space: SPACE };
+  if (coloursOf(picks, 'residue').length < methodMinimum.residue || coloursOf(picks, 'soil').length < methodMinimum.soil) return null;
+  const classes = pickedClasses(picks, (colour) => residueSoilPoint(...colour));
+  const byPicks = nearestClass(classes, MIXING);
+  const greenBelow = greenLine(classes);
+  return { classOf: greenBelow === null ? byPicks : (x, y, z) => (y < greenBelow ? classIndex.green : byPicks(x, y, z)), space: SPACE };
+}
+
+/**
+ * How far below the least red of the other picks (in the logarithm of red to green) a colour's red
+ * must lie for it to be green whichever pick is nearest. Straw, stover, stones and soil all have at
+ * least as much red as green, and living leaves far less; yet leaves vary more in tone than two
+ * green picks show, and a bluish leaf can lie nearer to a straw pick than to a dark green one.
+ */
+const GREEN_MARGIN = 0.15;
+
+/** The line in the second coordinate below which a colour is green: none without green picks. */
+function greenLine(classes: readonly (readonly [index: number, points: readonly (readonly number[])[]])[]): number | null {
+  if (!classes.some(([index]) => index === classIndex.green)) return null;
+  const others = classes.filter(([index]) => index !== classIndex.green).flatMap(([, points]) => points.map((point) => point[1]));
+  return Math.min(...others) - GREEN_MARGIN;
 }

@@ -77,6 +77,19 @@ describe('farm document', () => {
     expect(writeFarmDocument(farm)).toBe(text);
   });
 
+  it('writes the shares of green and stones after the point-grid keys, only where the measurement has them, and reads them back', () => {
+    const residues = [
+      '{"imageId":"L0","imageFile":"x","date":null,"latitude":null,"longitude":null,"cropResidue":"31.20 %","cropType":"Corn","method":"automatic","gridPoints":25,"gridResidue":8,"greenCover":"12.05 %"}',
+      '{"imageId":"L1","imageFile":"y","date":null,"latitude":null,"longitude":null,"cropResidue":"20.00 %","cropType":"Corn","method":"residue-soil","greenCover":"0.00 %","stoneCover":"9.40 %"}',
+      '{"imageId":"L2","imageFile":"z","date":null,"latitude":null,"longitude":null,"cropResidue":"40.00 %","cropType":"Corn"}',
+    ];
+    const text = `{"name":"A","growerName":"","municipalAddress":"","email":"","phone":"","number":0,"fields":[{"name":"F","crops":[],"acres":"","residues":[${residues.join(',')}],"address":"","geolocation":""}]}`;
+    const farm = readFarmDocument(text);
+    const read = farm.get('fields').at(0)?.get('residues');
+    expect([read?.at(0)?.get('greenCover'), read?.at(1)?.get('stoneCover'), read?.at(2)?.get('greenCover')]).toEqual(['12.05 %', '9.40 %', undefined]);
+    expect(writeFarmDocument(farm)).toBe(text);
+  });
+
   it('writes the own threshold of a field after its other keys, only once set, and reads it back', () => {
     const farm = fixtureFarm();
     const lot = farm.get('fields').at(0) as Field;

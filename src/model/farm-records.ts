@@ -66,6 +66,9 @@ export const residueShape = new RecordShape(() => ({
   /** The points of a point-grid check of the photo, when one was made, and how many of them were residue. */
   gridPoints: undefined as number | undefined,
   gridResidue: undefined as number | undefined,
+  /** The shares of green plants and of stones ("12.05 %"), where the analysis found or was given them. */
+  greenCover: undefined as string | undefined,
+  stoneCover: undefined as string | undefined,
   /** Unique without asking anyone, given at the save: merges match measurements by it. Older ones have none. */
   uid: undefined as string | undefined,
 }));

@@ -1,6 +1,6 @@
-// Test photos of ground with a known residue cover, and a scripted user who touches them. For the
-// unit tests, the benchmark and the browser tests; the app never ships it. Deterministic from a seed.
-import type { LabelledPick, PickClass, PixelBuffer } from '../../src/engine/index';
+// Test photos of ground with a known cover of each class, and a scripted user who touches them. For
+// the unit tests, the benchmark and the browser tests; the app never ships it. Deterministic from a seed.
+import { groundClasses, type GroundClass, type LabelledPick, type PixelBuffer } from '../../src/engine/index';
 
 /** A small fast generator of numbers in [0, 1): the same seed gives the same sequence everywhere. */
 export function seededRandom(seed: number): () => number {
@@ -13,27 +13,55 @@ export function seededRandom(seed: number): () => number {
   };
 }
 
+/**
+ * What lies on the ground of a photo:
+ * - `straw`: pale straw on brown soil;
+ * - `green`: the same with green leaves lying over straw and soil (weeds, volunteer crop, a cover crop);
+ * - `dark`: weathered grey stover, darker than the pale, dry silt it lies on;
+ * - `stones`: pale straw on brown soil strewn with grey stones and gravel.
+ */
+export type GroundKind = 'straw' | 'green' | 'dark' | 'stones';
+
 export interface GroundPhotoOptions {
   readonly width: number;
   readonly height: number;
-  /** The residue cover to lay, in percent of the pixels (straws are laid until it is reached). */
+  /** The straw cover to lay, in percent of the pixels (straws are laid until it is reached, before any leaves). */
   readonly cover: number;
   readonly seed: number;
+  /** `straw` when not given: the same photo for the same seed as before there were kinds. */
+  readonly kind?: GroundKind;
+  /** Of `green`: the share of leaves to lay, in percent (leaves are laid over the straw until it is reached). */
+  readonly green?: number;
+  /** Of `stones`: the share of stones to lay, in percent. */
+  readonly stones?: number;
+  /** Whether a shadow band crosses the photo: true when not given. */
+  readonly shadow?: boolean;
 }
 
 export interface GroundPhoto {
   /** Opaque pixels of the photo. */
   readonly pixels: PixelBuffer;
-  /** 1 where a pixel is at least half covered by straw, 0 elsewhere: the truth. */
+  /** 1 where a pixel is residue by `classes`, 0 elsewhere. */
   readonly residue: Uint8Array;
   /** The truth as a share: percent of the pixels that are residue. */
   readonly cover: number;
+  /**
+   * The truth: each pixel's class, as its index in `groundClasses`. A pixel at least half covered by
+   * a leaf is green; else at least half covered by straw, residue; else at least half by a stone,
+   * stones; else soil.
+   */
+  readonly classes: Uint8Array;
+  /** Percent of the pixels of each class. */
+  readonly covers: Readonly<Record<GroundClass, number>>;
 }
 
 type Rgb = [number, number, number];
 
 const SOIL: Rgb = [112, 82, 60];
 const STRAW: Rgb = [218, 200, 152];
+/** A pale, dry silt, and grey stover weathered over winter, darker than it. */
+const SILT: Rgb = [196, 178, 148];
+const STOVER: Rgb = [124, 121, 112];
 /** What a shadow leaves of each channel: less red than blue, as skylight fills it. */
 const SHADE: Rgb = [0.5, 0.53, 0.6];
 
@@ -62,7 +90,7 @@ function valueNoise(width: number, height: number, cell: number, random: () => n
 }
 
 /** Brown soil with clods and crumbs at three scales, a little redder or greyer from place to place. */
-function soilReflectance(width: number, height: number, scale: number, random: () => number): Float32Array {
+function soilReflectance(width: number, height: number, scale: number, random: () => number, soil: Rgb = SOIL): Float32Array {
   const clods = valueNoise(width, height, 40 * scale, random);
   const crumbs = valueNoise(width, height, 10 * scale, random);
   const grains = valueNoise(width, height, 3 * scale, random);
@@ -71,11 +99,28 @@ function soilReflectance(width: number, height: number, scale: number, random: (
   for (let i = 0; i < width * height; i++) {
     const light = 0.72 + 0.3 * clods[i] + 0.18 * crumbs[i] + 0.14 * grains[i] + 0.08 * (random() - 0.5);
     const red = 1 + 0.08 * (tint[i] - 0.5);
-    out[i * 3] = SOIL[0] * light * red;
-    out[i * 3 + 1] = SOIL[1] * light;
-    out[i * 3 + 2] = SOIL[2] * light * (2 - red);
+    out[i * 3] = soil[0] * light * red;
+    out[i * 3 + 1] = soil[1] * light;
+    out[i * 3 + 2] = soil[2] * light * (2 - red);
   }
   return out;
+}
+
+/** Adds a piece's share of a pixel to the pixel's cover (pieces overlapping add up as independent covers), answering whether it came past half. */
+function cover(covered: Float32Array, i: number, share: number): boolean {
+  const before = covered[i];
+  covered[i] = before + share * (1 - before);
+  return before < 0.5 && covered[i] >= 0.5;
+}
+
+/** The pixels of the box around (x, y) that reaches `reach` to each side, clipped to the photo. */
+function boxAround(x: number, y: number, reach: number, width: number, height: number) {
+  return {
+    left: Math.max(0, Math.floor(x - reach)),
+    right: Math.min(width - 1, Math.ceil(x + reach)),
+    top: Math.max(0, Math.floor(y - reach)),
+    bottom: Math.min(height - 1, Math.ceil(y + reach)),
+  };
 }
 
 interface Straw {
@@ -89,12 +134,12 @@ interface Straw {
 }
 
 /** A straw piece: varied length, width, angle and brightness, some bleached greyer than others. */
-function randomStraw(width: number, height: number, scale: number, random: () => number): Straw {
+function randomStraw(width: number, height: number, scale: number, random: () => number, straw: Rgb = STRAW): Straw {
   const angle = random() * Math.PI;
   const brightness = 0.76 + 0.34 * random();
   const grey = 0.35 * random();
-  const mean = (STRAW[0] + STRAW[1] + STRAW[2]) / 3;
-  const colour = STRAW.map((c) => (c + (mean - c) * grey) * brightness) as Rgb;
+  const mean = (straw[0] + straw[1] + straw[2]) / 3;
+  const colour = straw.map((c) => (c + (mean - c) * grey) * brightness) as Rgb;
   return {
     x: random() * width,
     y: random() * height,
@@ -112,11 +157,7 @@ function randomStraw(width: number, height: number, scale: number, random: () =>
  * independent covers. Answers how many pixels the straw took past half covered.
  */
 function layStraw(straw: Straw, width: number, height: number, reflectance: Float32Array, covered: Float32Array): number {
-  const reach = straw.halfLength + straw.halfWidth + 1;
-  const left = Math.max(0, Math.floor(straw.x - reach));
-  const right = Math.min(width - 1, Math.ceil(straw.x + reach));
-  const top = Math.max(0, Math.floor(straw.y - reach));
-  const bottom = Math.min(height - 1, Math.ceil(straw.y + reach));
+  const { left, right, top, bottom } = boxAround(straw.x, straw.y, straw.halfLength + straw.halfWidth + 1, width, height);
   let crossed = 0;
   for (let y = top; y <= bottom; y++) {
     for (let x = left; x <= right; x++) {
@@ -131,16 +172,117 @@ function layStraw(straw: Straw, width: number, height: number, reflectance: Floa
       const side = Math.min(1, (across + straw.halfWidth) / straw.halfWidth);
       const rounding = 1 - 0.15 * side * side;
       for (let c = 0; c < 3; c++) reflectance[i * 3 + c] += (straw.colour[c] * rounding - reflectance[i * 3 + c]) * share;
-      const before = covered[i];
-      covered[i] = before + share * (1 - before);
-      if (before < 0.5 && covered[i] >= 0.5) crossed++;
+      if (cover(covered, i, share)) crossed++;
     }
   }
   return crossed;
 }
 
-/** Light falling off across the photo and one soft-edged shadow band crossing it: a factor per channel. */
-function lighting(width: number, height: number, random: () => number): (x: number, y: number, channel: number) => number {
+interface Leaf extends Straw {
+  /** How the width falls towards the tips: 0.5 rounds them (a broad leaf), 1 and more points them (a blade). */
+  readonly taper: number;
+  readonly colour: Rgb;
+}
+
+/** Greens of living leaves: dark, fresh, yellowish (a weed in the sun) and bluish (a brassica cover crop). */
+const LEAF_GREENS: readonly Rgb[] = [
+  [52, 96, 38],
+  [78, 128, 48],
+  [122, 146, 60],
+  [72, 108, 74],
+];
+
+/** A leaf: a narrow grass blade or a broad leaf, of varied size, tone and angle. */
+function randomLeaf(width: number, height: number, scale: number, random: () => number): Leaf {
+  const angle = random() * Math.PI;
+  const blade = random() < 0.45;
+  const [a, b] = [LEAF_GREENS[Math.floor(random() * LEAF_GREENS.length)], LEAF_GREENS[Math.floor(random() * LEAF_GREENS.length)]];
+  const mix = random();
+  const brightness = 0.78 + 0.4 * random();
+  return {
+    x: random() * width,
+    y: random() * height,
+    cos: Math.cos(angle),
+    sin: Math.sin(angle),
+    halfLength: (blade ? 18 + 45 * random() : 6 + 22 * random()) * scale,
+    halfWidth: (blade ? 1.5 + 2.5 * random() : 4 + 10 * random()) * scale,
+    taper: blade ? 1 + random() : 0.5 + 0.4 * random(),
+    colour: a.map((c, k) => (c + (b[k] - c) * mix) * brightness) as Rgb,
+  };
+}
+
+/** Lays one leaf over the reflectance, with its outline's pixels partly covered; answers how many pixels it took past half. */
+function layLeaf(leaf: Leaf, width: number, height: number, reflectance: Float32Array, covered: Float32Array): number {
+  const { left, right, top, bottom } = boxAround(leaf.x, leaf.y, leaf.halfLength + 1, width, height);
+  let crossed = 0;
+  for (let y = top; y <= bottom; y++) {
+    for (let x = left; x <= right; x++) {
+      const dx = x + 0.5 - leaf.x;
+      const dy = y + 0.5 - leaf.y;
+      const along = (dx * leaf.cos + dy * leaf.sin) / leaf.halfLength;
+      const across = Math.abs(dy * leaf.cos - dx * leaf.sin);
+      if (Math.abs(along) >= 1) continue;
+      const halfWidth = leaf.halfWidth * (1 - Math.abs(along) ** 2) ** leaf.taper;
+      const share = Math.min(1, Math.max(0, 0.5 - (across - halfWidth)));
+      if (share === 0) continue;
+      const i = y * width + x;
+      // The midrib a little lighter, the blade darker towards its edges.
+      const side = halfWidth > 0 ? Math.min(1, across / halfWidth) : 1;
+      const tone = side < 0.12 ? 1.1 : 1 - 0.18 * side * side;
+      for (let c = 0; c < 3; c++) reflectance[i * 3 + c] += (leaf.colour[c] * tone - reflectance[i * 3 + c]) * share;
+      if (cover(covered, i, share)) crossed++;
+    }
+  }
+  return crossed;
+}
+
+interface Stone {
+  readonly x: number;
+  readonly y: number;
+  readonly radius: number;
+  /** Bumps of the outline: the radius at angle θ is radius × (1 + a sin(3θ + p) + b sin(5θ + q)). */
+  readonly bumps: readonly [a: number, p: number, b: number, q: number];
+  readonly colour: Rgb;
+}
+
+/** A grey stone or a piece of gravel: varied size, outline, brightness and a faint warm or cool cast. */
+function randomStone(width: number, height: number, scale: number, random: () => number): Stone {
+  const gravel = random() < 0.6;
+  const brightness = 0.65 + 0.6 * random();
+  const cast = (random() - 0.5) * 0.12;
+  return {
+    x: random() * width,
+    y: random() * height,
+    radius: (gravel ? 2 + 3 * random() : 5 + 13 * random()) * scale,
+    bumps: [0.18 * random(), 2 * Math.PI * random(), 0.1 * random(), 2 * Math.PI * random()],
+    colour: [148 * brightness * (1 + cast), 147 * brightness, 143 * brightness * (1 - cast)],
+  };
+}
+
+/** Lays one stone over the reflectance, lit from one side and rounded away from it; answers how many pixels it took past half. */
+function layStone(stone: Stone, width: number, height: number, reflectance: Float32Array, covered: Float32Array): number {
+  const [a, p, b, q] = stone.bumps;
+  const { left, right, top, bottom } = boxAround(stone.x, stone.y, stone.radius * (1 + a + b) + 1, width, height);
+  let crossed = 0;
+  for (let y = top; y <= bottom; y++) {
+    for (let x = left; x <= right; x++) {
+      const dx = x + 0.5 - stone.x;
+      const dy = y + 0.5 - stone.y;
+      const angle = Math.atan2(dy, dx);
+      const edge = stone.radius * (1 + a * Math.sin(3 * angle + p) + b * Math.sin(5 * angle + q));
+      const share = Math.min(1, Math.max(0, 0.5 - (Math.hypot(dx, dy) - edge)));
+      if (share === 0) continue;
+      const i = y * width + x;
+      const tone = 1 - (0.16 * (dx + dy)) / (stone.radius * Math.SQRT2);
+      for (let c = 0; c < 3; c++) reflectance[i * 3 + c] += (stone.colour[c] * tone - reflectance[i * 3 + c]) * share;
+      if (cover(covered, i, share)) crossed++;
+    }
+  }
+  return crossed;
+}
+
+/** Light falling off across the photo and one soft-edged shadow band crossing it (unless `shadow` is false): a factor per channel. */
+function lighting(width: number, height: number, random: () => number, shadow: boolean): (x: number, y: number, channel: number) => number {
   const slope = random() * 2 * Math.PI;
   const [gx, gy] = [Math.cos(slope) / width, Math.sin(slope) / height];
   const bandAngle = random() * Math.PI;
@@ -151,37 +293,52 @@ function lighting(width: number, height: number, random: () => number): (x: numb
   return (x, y, channel) => {
     const gradient = 1 - 0.13 * 2 * ((x - width / 2) * gx + (y - height / 2) * gy);
     const fromBand = Math.abs((x - cx) * nx + (y - cy) * ny) - halfBand;
-    const inShade = Math.min(1, Math.max(0, 0.5 - fromBand / penumbra));
+    const inShade = shadow ? Math.min(1, Math.max(0, 0.5 - fromBand / penumbra)) : 0;
     return gradient * (1 + (SHADE[channel] - 1) * inShade);
   };
 }
 
-/** A photo of straw on soil whose share of at least half covered pixels comes to `cover` percent. */
-export function groundPhoto({ width, height, cover, seed }: GroundPhotoOptions): GroundPhoto {
+/** Lays a cover of pieces until `share` percent of the pixels are past half covered by them. */
+function layUntil(share: number, total: number, lay: () => number): number {
+  let pixels = 0;
+  while (pixels * 100 < share * total) pixels += lay();
+  return pixels;
+}
+
+/** A photo of ground of the kind, whose share of pixels at least half covered by straw comes to `cover` percent before any leaves lie over it. */
+export function groundPhoto({ width, height, cover, seed, kind = 'straw', green = 15, stones = 9, shadow = true }: GroundPhotoOptions): GroundPhoto {
   // Straws laid at random approach full cover only slowly.
   if (!(cover >= 0 && cover <= 95)) throw new RangeError(`cover ${cover} % is outside 0 to 95 %`);
   const random = seededRandom(seed);
   const scale = width / 640;
   const total = width * height;
-  const reflectance = soilReflectance(width, height, scale, random);
-  const covered = new Float32Array(total);
-  let residuePixels = 0;
-  while (residuePixels * 100 < cover * total) {
-    residuePixels += layStraw(randomStraw(width, height, scale, random), width, height, reflectance, covered);
-  }
-  const light = lighting(width, height, random);
+  const dark = kind === 'dark';
+  const reflectance = soilReflectance(width, height, scale, random, dark ? SILT : SOIL);
+  const layers = { stones: new Float32Array(total), residue: new Float32Array(total), green: new Float32Array(total) };
+  if (kind === 'stones') layUntil(stones, total, () => layStone(randomStone(width, height, scale, random), width, height, reflectance, layers.stones));
+  layUntil(cover, total, () => layStraw(randomStraw(width, height, scale, random, dark ? STOVER : STRAW), width, height, reflectance, layers.residue));
+  if (kind === 'green') layUntil(green, total, () => layLeaf(randomLeaf(width, height, scale, random), width, height, reflectance, layers.green));
+  const light = lighting(width, height, random, shadow);
   const data = new Uint8ClampedArray(total * 4);
-  const residue = new Uint8Array(total);
+  const classes = new Uint8Array(total);
+  const order: GroundClass[] = ['green', 'residue', 'stones'];
+  const index = (id: GroundClass) => groundClasses.findIndex((entry) => entry.id === id);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
       const i = y * width + x;
       const sensor = 3 * (random() + random() - 1);
       for (let c = 0; c < 3; c++) data[i * 4 + c] = reflectance[i * 3 + c] * light(x, y, c) + sensor;
       data[i * 4 + 3] = 255;
-      residue[i] = covered[i] >= 0.5 ? 1 : 0;
+      const top = order.find((id) => layers[id as keyof typeof layers][i] >= 0.5) ?? 'soil';
+      classes[i] = index(top);
     }
   }
-  return { pixels: { width, height, data }, residue, cover: (residuePixels * 100) / total };
+  const counts = groundClasses.map(() => 0);
+  for (const cls of classes) counts[cls]++;
+  const covers = Object.fromEntries(groundClasses.map(({ id }, c) => [id, (counts[c] * 100) / total])) as Record<GroundClass, number>;
+  const residueIndex = index('residue');
+  const residue = classes.map((cls) => (cls === residueIndex ? 1 : 0));
+  return { pixels: { width, height, data }, residue, cover: covers.residue, classes, covers };
 }
 
 /** A touch on the photo, in its own pixels: the colour under the finger and what the truth says lies there. */
@@ -196,20 +353,21 @@ export interface Touch extends LabelledPick {
  * user is careful: every pixel within that many pixels across and down is of the same truth, as when
  * one touches the middle of a straw rather than its edge.
  */
-export function touches(photo: GroundPhoto, kind: PickClass, count: number, seed: number, clearance = 0): Touch[] {
+export function touches(photo: GroundPhoto, kind: GroundClass, count: number, seed: number, clearance = 0): Touch[] {
   const random = seededRandom(seed);
   const { width, height, data } = photo.pixels;
-  const wanted = kind === 'residue' ? 1 : 0;
+  const wanted = groundClasses.findIndex((entry) => entry.id === kind);
+  if (!photo.classes.includes(wanted)) throw new RangeError(`the photo shows no ${kind}`);
   const clear = (x: number, y: number) => {
     if (x < clearance || y < clearance || x >= width - clearance || y >= height - clearance) return false;
-    for (let dy = -clearance; dy <= clearance; dy++) for (let dx = -clearance; dx <= clearance; dx++) if (photo.residue[(y + dy) * width + x + dx] !== wanted) return false;
+    for (let dy = -clearance; dy <= clearance; dy++) for (let dx = -clearance; dx <= clearance; dx++) if (photo.classes[(y + dy) * width + x + dx] !== wanted) return false;
     return true;
   };
   const made: Touch[] = [];
   while (made.length < count) {
     const i = Math.floor(random() * width * height);
     const [x, y] = [i % width, Math.floor(i / width)];
-    if (photo.residue[i] !== wanted || !clear(x, y)) continue;
+    if (photo.classes[i] !== wanted || !clear(x, y)) continue;
     made.push({ x, y, colour: [data[4 * i], data[4 * i + 1], data[4 * i + 2]], kind });
   }
   return made;

@@ -190,19 +190,31 @@ function halfStrawPhoto(width = 8, height = 2) {
   return { width, height, data };
 }
 
+const leaves = [64, 140, 48] as const;
+const stones = [150, 150, 152] as const;
+
+/** Straw in the left half, the third class (green leaves unless told) in the next quarter, soil in the last. */
+function strawThirdSoilPhoto(third: readonly number[] = leaves, width = 32, height = 8) {
+  const data = new Uint8ClampedArray(width * height * 4);
+  const colourAt = (x: number) => (x < width / 2 ? [214, 196, 150, 255] : x < (3 * width) / 4 ? [...third, 255] : [104, 78, 58, 255]);
+  for (let i = 0; i < width * height; i++) data.set(colourAt(i % width), i * 4);
+  return { width, height, data };
+}
+const strawGreenSoilPhoto = () => strawThirdSoilPhoto();
+
 describe('the residue and soil method', () => {
-  function screenWith(method: 'residue-soil' | 'automatic') {
+  function screenWith(method: 'residue-soil' | 'automatic', photo = halfStrawPhoto) {
     services.methodChoice.set(method);
-    vi.spyOn(canvasUtil, 'getOwnPixels').mockReturnValue(halfStrawPhoto());
+    vi.spyOn(canvasUtil, 'getOwnPixels').mockReturnValue(photo());
     // The photo as shown, which the run marks: a picture of its own.
-    vi.spyOn(canvasUtil, 'getPixels').mockImplementation(() => halfStrawPhoto());
+    vi.spyOn(canvasUtil, 'getPixels').mockImplementation(() => photo());
     const screen = new MobileCropView({ el: document.body.appendChild(document.createElement('div')), services });
     screen.render();
     return screen;
   }
 
   /** A touch at a spot of the photo (as shares of its size) and a tap on the colour picker, as Crop or Soil. */
-  function pick(screen: MobileCropView, at: readonly [number, number], choice: 'Crop' | 'Soil') {
+  function pick(screen: MobileCropView, at: readonly [number, number], choice: 'Crop' | 'Soil' | 'Green' | 'Stones') {
     screen.pickState.set('samplePoint', at);
     (screen.$('#BackgroundType') as HTMLSelectElement).value = choice;
     (screen.$('#residuepick') as HTMLButtonElement).click();
@@ -222,6 +234,29 @@ describe('the residue and soil method', () => {
     expect([...screen.el.querySelectorAll('.tile-badge')].map((badge) => badge.textContent)).toEqual(['R', 'R', 'S', 'S']);
   });
 
+  it('offers Green and Stones beside Crop and Soil where picks are labelled, Crop and Soil alone for the colour box', () => {
+    const screen = screenWith('residue-soil');
+    const choice = screen.$('#BackgroundType') as HTMLSelectElement;
+    const entries = () => [...choice.options].map((option) => option.text);
+    expect([entries(), choice.value]).toEqual([['Crop', 'Soil', 'Green', 'Stones'], 'Crop']);
+    pick(screen, [0.1, 0.5], 'Crop');
+    pick(screen, [0.2, 0.5], 'Green');
+    pick(screen, [0.3, 0.5], 'Stones');
+    expect([...screen.el.querySelectorAll('.tile-badge')].map((badge) => badge.textContent)).toEqual(['R', 'G', 'St']);
+    expect(screen.pickState.get('pickDetails').map((detail) => detail.kind)).toEqual(['residue', 'green', 'stones']);
+    expect(screen.el.querySelectorAll('.tile')[1].getAttribute('aria-label')).toMatch(/^Remove green colour/);
+    expect(screen.$('.pick-min')?.textContent).toContain('pick them as Green');
+    pick(screen, [0.8, 0.5], 'Soil');
+    pick(screen, [0.9, 0.5], 'Soil');
+    pick(screen, [0.7, 0.5], 'Crop');
+    expect(screen.$('.bar-count')?.textContent).toBe('2 R, 2 S, 1 G, 1 St');
+    choice.value = 'Green';
+    const method = screen.$('#method') as HTMLSelectElement;
+    method.value = 'colour-box';
+    method.dispatchEvent(new Event('change', { bubbles: true }));
+    expect([entries(), choice.value]).toEqual([['Crop', 'Soil'], 'Crop']);
+  });
+
   it('estimates from the photo own pixels, disables the box buttons, and saves the method', async () => {
     const farm = addFarm('North Farm', ['Lot 32']);
     const screen = screenWith('residue-soil');
@@ -233,6 +268,51 @@ describe('the residue and soil method', () => {
     (screen.$('#saveCropResults') as HTMLButtonElement).click();
     await pressOk();
     expect(farm.get('fields').at(0)!.get('residues').at(0)?.toJSON()).toMatchObject({ cropResidue: '50.00 %', method: 'residue-soil' });
+  });
+
+  it.each([
+    { choice: 'Green', third: leaves, shown: 'Residue 50.00 %, green 25.00 %', key: 'greenCover' },
+    { choice: 'Stones', third: stones, shown: 'Residue 50.00 %, stones 25.00 %', key: 'stoneCover' },
+  ] as const)('counts $choice apart where picked, shows its share beside the estimate, and stores it after the other keys', async ({ choice, third, shown, key }) => {
+    const farm = addFarm('North Farm', ['Lot 32']);
+    const screen = screenWith('residue-soil', () => strawThirdSoilPhoto(third));
+    for (const [at, kind] of [[[0.1, 0.5], 'Crop'], [[0.3, 0.5], 'Crop'], [[0.6, 0.5], choice], [[0.8, 0.5], 'Soil'], [[0.9, 0.5], 'Soil']] as const) pick(screen, at, kind);
+    analysis(screen).click();
+    expect((screen.$('#crvalue') as HTMLInputElement).value).toBe('50.00 %');
+    expect(screen.$('.result-covers')?.textContent).toBe(shown);
+    (screen.$('#saveCropResults') as HTMLButtonElement).click();
+    await pressOk();
+    const stored = farm.get('fields').at(0)!.get('residues').at(0)!.toJSON();
+    expect(stored).toMatchObject({ cropResidue: '50.00 %', method: 'residue-soil', [key]: '25.00 %' });
+    expect(Object.keys(stored).slice(-3)).toEqual(['method', key, 'uid']);
+  });
+
+  it('keeps a measurement without green as it always was', async () => {
+    const farm = addFarm('North Farm', ['Lot 32']);
+    const screen = screenWith('residue-soil');
+    for (const [at, choice] of [[[0.1, 0.5], 'Crop'], [[0.3, 0.5], 'Crop'], [[0.8, 0.5], 'Soil'], [[0.9, 0.5], 'Soil']] as const) pick(screen, at, choice);
+    analysis(screen).click();
+    expect((screen.$('.result-covers') as HTMLElement).hidden).toBe(true);
+    (screen.$('#saveCropResults') as HTMLButtonElement).click();
+    await pressOk();
+    expect(Object.keys(farm.get('fields').at(0)!.get('residues').at(0)!.toJSON()).slice(-3)).toEqual(['cropType', 'method', 'uid']);
+  });
+
+  it('swaps residue and soil of Automatic at once, back on a second tap, and drops the swap when picks change', () => {
+    const screen = screenWith('automatic', strawGreenSoilPhoto);
+    analysis(screen).click();
+    const value = () => (screen.$('#crvalue') as HTMLInputElement).value;
+    const first = value();
+    expect(screen.pickState.get('latestFound').map(({ id }) => id).sort()).toEqual(['green', 'residue', 'soil']);
+    const swap = () => (screen.$('#swapClasses') as HTMLButtonElement).click();
+    swap();
+    expect([value(), screen.pickState.get('swapped')]).toEqual([first === '50.00 %' ? '25.00 %' : '50.00 %', true]);
+    swap();
+    expect([value(), screen.pickState.get('swapped')]).toEqual([first, false]);
+    swap();
+    (screen.$('#returnToPick') as HTMLButtonElement).click();
+    pick(screen, [0.1, 0.5], 'Crop');
+    expect(screen.pickState.get('swapped')).toBe(false);
   });
 
   it('starts with the method last chosen on this device, and Automatic needs no picks', () => {
@@ -272,15 +352,31 @@ describe('the point-grid check', () => {
     addFarm('North Farm', ['Lot 32']);
     const screen = analysedHalfStraw();
     expect(points(screen)).toHaveLength(100);
-    expect(points(screen).filter((point) => point.getAttribute('aria-pressed') === 'true')).toHaveLength(50);
+    expect(points(screen).filter((point) => point.dataset.class === 'residue')).toHaveLength(50);
     expect(points(screen)[0].getAttribute('aria-label')).toBe('Point row 1, column 1: residue');
-    expect(screen.$('.grid-summary')?.textContent).toBe('Points: 50 of 100 residue, 50 % (95 %: 40–60 %)');
+    expect(screen.$('.grid-summary')?.textContent).toBe('Points: 50 of 100 residue, 50 % (95 %: 40–60 %); green 0 (0 %)');
     for (const index of [5, 6, 7]) points(screen)[index].click();
     expect(screen.$('.grid-summary')?.textContent).toContain('53 of 100');
     expect((screen.$('.grid-disagree') as HTMLElement).hidden).toBe(true);
     (screen.$('#usePoints') as HTMLButtonElement).click();
     await pressOk();
     expect(stored()).toMatchObject({ cropResidue: '53.00 %', method: 'point-grid', gridPoints: 100, gridResidue: 53 });
+    expect(Object.keys(stored()!).slice(-4)).toEqual(['method', 'gridPoints', 'gridResidue', 'uid']);
+  });
+
+  it('cycles a point through residue, green and soil, names green in the count, and stores its share with the points', async () => {
+    addFarm('North Farm', ['Lot 32']);
+    const screen = analysedHalfStraw();
+    const first = () => points(screen)[0];
+    expect([...screen.el.querySelectorAll('.grid-legend li')].map((item) => item.textContent?.trim())).toEqual(['Residue', 'Green', 'Soil']);
+    const seen = [1, 2, 3].map(() => (first().click(), first().getAttribute('aria-label')));
+    expect(seen).toEqual(['Point row 1, column 1: green', 'Point row 1, column 1: soil', 'Point row 1, column 1: residue']);
+    for (const index of [0, 1]) points(screen)[index].click();
+    expect(screen.$('.grid-summary')?.textContent).toBe('Points: 48 of 100 residue, 48 % (95 %: 38–58 %); green 2 (2 %)');
+    (screen.$('#usePoints') as HTMLButtonElement).click();
+    await pressOk();
+    expect(stored()).toMatchObject({ cropResidue: '48.00 %', gridResidue: 48, greenCover: '2.00 %' });
+    expect(stored()).not.toHaveProperty('stoneCover');
   });
 
   it('keeps the method and its estimate for Save Results after a check, and stores the check beside them', async () => {

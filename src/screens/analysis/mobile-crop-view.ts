@@ -7,13 +7,15 @@ import { locations } from '../../shell/locations';
 import type { ServicesOf } from '../../shell/services';
 import { Modal } from '../../ui/modal';
 import { View, type ViewOptions } from '../../ui/view';
+import { groundClasses } from '../../engine/ground-classes';
 import { ButtonView } from './button-view';
+import { coverFacts, coverText } from './cover-facts';
 import { CPickView } from './c-pick-view';
 import { imagePickView } from './image-pick-view';
 import { keepMarkedImage } from './keep-marked-image';
 import { PhotoPixels, type RunResult } from './photo-pixels';
 import { PickBar, type BarPhase } from './pick-bar';
-import { gridCount, pickimagemodel, unsampled, type Sample } from './pick-state';
+import { classesInPlay, gridCount, pickimagemodel, unsampled, type Sample } from './pick-state';
 import { PointGridCheck, type Classified } from './point-grid-check';
 import { pressPosition } from './press-point';
 import { ResultCropView } from './result-crop-view';
@@ -85,6 +87,9 @@ export class MobileCropView extends View<never, never, Needs> {
     this.listenTo(this.resultPanel, 'colorless', () => this.colorless());
     this.listenTo(this.resultPanel, 'colormore', () => this.colormore());
     this.listenTo(this.resultPanel, 'transpar', (event: Event) => this.transpar(event));
+    this.listenTo(this.resultPanel, 'swap', () => this.swap());
+    // New picks of residue or soil say again which class is residue; a swap made before them is dropped.
+    this.listenTo(this.pickState, 'change:pickDetails', () => this.pickState.set('swapped', false));
   }
 
   override events() {
@@ -155,7 +160,7 @@ export class MobileCropView extends View<never, never, Needs> {
   }
 
   private firstRun(): void {
-    this.pickState.set('CropPicked', this.pickPanel.backgroundType() === 'Crop');
+    this.pickState.set('CropPicked', this.pickPanel.pickedClass() === 'residue');
     const marked = this.classify();
     if (!marked) return;
     this.photoPanel.hidePhoto();
@@ -184,6 +189,9 @@ export class MobileCropView extends View<never, never, Needs> {
       return undefined;
     }
     this.pickState.set('latestResult', `${result.estimate} %`);
+    // The colour box counts residue alone: it has neither the other classes' shares nor found classes.
+    this.pickState.set('latestFound', result.found ?? []);
+    this.pickState.set('latestCovers', result.covers ?? null);
     // The colour box marks the colours it was given, which are the soil's when "Soil" was chosen.
     const markedIsResidue = this.pickState.get('method') !== 'colour-box' || this.pickState.get('CropPicked');
     this.classified = { pixels: result.pixels, markedIsResidue };
@@ -217,6 +225,12 @@ export class MobileCropView extends View<never, never, Needs> {
     this.cropAnalysis();
   }
 
+  /** "Automatic" with residue and soil the other way round; the estimate and the marking follow at once. */
+  swap(): void {
+    this.pickState.set('swapped', !this.pickState.get('swapped'));
+    this.cropAnalysis();
+  }
+
   /** Back to picking: the photo again, and the colour picker back at its colour before any touch. */
   returnToPick(): void {
     this.photoPanel.clearMarked();
@@ -242,15 +256,21 @@ export class MobileCropView extends View<never, never, Needs> {
     this.assign({ buttonview: this.resultButtons, sidesubview: this.resultPanel, mainsubview: this.photoPanel });
   }
 
-  /** Saves the points' share as the estimate of the measurement. */
+  /** Saves the points' shares as the estimate of the measurement: the residue's, and each other class's that is in play or was counted. */
   usePoints(): void {
     const count = gridCount(this.pickState);
-    if (count) this.saveWith({ cropResidue: `${count.share.toFixed(2)} %`, method: pointGridMethod, ...this.check.facts() });
+    if (!count) return;
+    const counted = groundClasses.filter(({ id }) => count.counts[id] > 0).map(({ id }) => id);
+    const covers = coverFacts((id) => (count.counts[id] * 100) / count.points, [...classesInPlay(this.pickState), ...counted]);
+    this.saveWith({ cropResidue: coverText(count.share), method: pointGridMethod, ...this.check.facts(), ...covers });
   }
 
-  /** Saves the method's estimate, with the point-grid check when one was made. */
+  /** Saves the method's estimate and its classes' shares, with the point-grid check when one was made. */
   saveCropResults(): void {
-    this.saveWith({ cropResidue: this.pickState.get('latestResult'), method: storedMethod(this.pickState.get('method')), ...this.check.facts() });
+    const state = this.pickState;
+    const shares = state.get('latestCovers');
+    const covers = coverFacts((id) => shares?.[id] ?? 0, shares ? classesInPlay(state) : []);
+    this.saveWith({ cropResidue: state.get('latestResult'), method: storedMethod(state.get('method')), ...this.check.facts(), ...covers });
   }
 
   /** Shows the record for saving; a photo that its field already holds a measurement of is asked about first (Back leads to it again). */

@@ -3,15 +3,20 @@ import {
   automaticSplit,
   automaticClass,
   canvasUtil,
+  countClassPixels,
   countedAndMarked,
-  countResidue,
+  coverOf,
+  groundClasses,
   reducedTo,
   residueSoilClass,
+  type AutomaticClass,
   type AutomaticSplit,
+  type ColourClass,
   type ColourTriple,
+  type FoundClass,
+  type GroundClass,
   type LabelledPick,
   type PixelBuffer,
-  type ColourClass,
 } from '../../engine';
 import type { PhotoPoint, pickimagemodel } from './pick-state';
 
@@ -19,6 +24,20 @@ export interface RunResult {
   /** Percent with two decimals, no percent sign. */
   readonly estimate: string;
   readonly pixels: PixelBuffer;
+  /**
+   * Each class's share of the photo in percent, unrounded. Every run of `PhotoPixels` has it; the
+   * colour box's result, which shares the type and counts residue only, has not.
+   */
+  readonly covers?: Readonly<Record<GroundClass, number>>;
+  /** The classes "Automatic" found, each with a colour of its pixels; empty for the other methods, absent for the colour box. */
+  readonly found?: readonly FoundClass[];
+}
+
+/** What a count by the state's method and picks decides with, and what it counted. */
+interface Counting {
+  readonly colourClass: ColourClass;
+  readonly found: readonly FoundClass[];
+  readonly classPixels: Readonly<Record<GroundClass, number>>;
 }
 
 /**
@@ -33,7 +52,7 @@ export class PhotoPixels {
   private shown?: PixelBuffer;
   private split?: AutomaticSplit | null;
   /** The count of the latest run, by what decided it: a run by the same method and picks counts no more. */
-  private counted?: { readonly by: string; readonly residuePixels: number };
+  private counted?: { readonly by: string; readonly classPixels: Readonly<Record<GroundClass, number>> };
 
   constructor(private readonly photo: () => HTMLImageElement) {}
 
@@ -67,10 +86,10 @@ export class PhotoPixels {
     return own;
   }
 
-  /** "Automatic" by these picks, from the split of the own pixels, fitted once. */
-  private automaticClass(picks: readonly LabelledPick[]): ColourClass | null {
+  /** "Automatic" by these picks (residue and soil exchanged when `swapped`), from the split of the own pixels, fitted once. */
+  private automaticClass(picks: readonly LabelledPick[], swapped: boolean): AutomaticClass | null {
     if (this.split === undefined && this.own) this.split = automaticSplit(this.own);
-    return this.split ? automaticClass(this.split, picks) : null;
+    return this.split ? automaticClass(this.split, picks, swapped) : null;
   }
 
   /** The own pixel at a point of the photo. */
@@ -83,23 +102,28 @@ export class PhotoPixels {
   }
 
   /** Counts the own pixels by the state's method and picks, and marks a picture of the photo as shown. */
-  run(state: pickimagemodel): RunResult | null {
+  run(state: pickimagemodel): Required<RunResult> | null {
     const shown = this.shownPixels();
     const counting = shown.width > 0 && shown.height > 0 ? this.count(state) : null;
-    return counting && countedAndMarked(this.pixels(), shown, counting.colourClass, state.get('transparency'), counting.residuePixels);
+    if (!counting) return null;
+    const result = countedAndMarked(this.pixels(), shown, counting.colourClass, state.get('transparency'), counting.classPixels);
+    const covers = Object.fromEntries(groundClasses.map(({ id }) => [id, coverOf(result, id)])) as Record<GroundClass, number>;
+    return { estimate: result.estimate, pixels: result.pixels, covers, found: counting.found };
   }
 
   /** The test of the state's method and picks, and the own pixels' count by it (kept for the next run by the same). */
-  private count(state: pickimagemodel): { colourClass: ColourClass; residuePixels: number } | null {
+  private count(state: pickimagemodel): Counting | null {
     const own = this.pixels();
     if (own.width === 0 || own.height === 0) return null;
     const picks = this.labelledPicks(state);
     const method = state.get('method');
-    const colourClass = method === 'automatic' ? this.automaticClass(picks) : residueSoilClass(picks);
+    const swapped = method === 'automatic' && state.get('swapped');
+    const colourClass: (ColourClass & { readonly found?: readonly FoundClass[] }) | null =
+      method === 'automatic' ? this.automaticClass(picks, swapped) : residueSoilClass(picks);
     if (!colourClass) return null;
-    const by = JSON.stringify([method, picks]);
-    if (this.counted?.by !== by) this.counted = { by, residuePixels: countResidue(own, colourClass) };
-    return { colourClass, residuePixels: this.counted.residuePixels };
+    const by = JSON.stringify([method, picks, swapped]);
+    if (this.counted?.by !== by) this.counted = { by, classPixels: countClassPixels(own, colourClass) };
+    return { colourClass, found: colourClass.found ?? [], classPixels: this.counted.classPixels };
   }
 
   // A pick whose point is not known (one set by other means) is left out rather than guessed.

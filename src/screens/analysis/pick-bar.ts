@@ -1,7 +1,8 @@
 import { canvasUtil, cropview } from '../../engine';
+import { groundClasses } from '../../engine/ground-classes';
 import type { ViewOptions } from '../../ui/view';
 import { PickPanel } from './pick-panel';
-import { sampleColourText, type pickimagemodel } from './pick-state';
+import { classBadge, sampleColourText, type pickimagemodel } from './pick-state';
 
 export type BarPhase = 'pick' | 'results' | 'check';
 
@@ -66,8 +67,17 @@ export class PickBar extends PickPanel {
     const state = this.pickState;
     const picked = state.get('palette').length;
     if (state.get('method') === 'colour-box') return `${picked} of ${state.get('minpick')}`;
-    if (state.get('method') === 'automatic') return `${picked} picked`;
+    if (state.get('method') === 'automatic') return picked === 0 ? '0 picked' : pickedText(state);
     const { residue, soil } = state.stillNeeded();
-    return residue + soil === 0 ? `${picked} picked` : `needs ${residue} R, ${soil} S`;
+    return residue + soil === 0 ? pickedText(state) : `needs ${residue} R, ${soil} S`;
   }
+}
+
+/** The picks by class, in the table's order, each class picked at least once: "4 R, 4 S, 2 G". */
+function pickedText(state: pickimagemodel): string {
+  const kinds = state.get('pickDetails').map((detail) => detail.kind);
+  return groundClasses.flatMap(({ id }) => {
+    const count = kinds.filter((kind) => kind === id).length;
+    return count > 0 ? [`${count} ${classBadge(id)}`] : [];
+  }).join(', ');
 }

@@ -1,5 +1,6 @@
 import { defaultMethod, type EstimateMethod } from '../../data/estimate-method';
-import { methodMinimum, type ColourTriple, type Palette, type PickClass } from '../../engine';
+import { methodMinimum, type ColourTriple, type FoundClass, type Palette, type PickClass } from '../../engine';
+import { groundClasses, type GroundClass } from '../../engine/ground-classes';
 import { Model } from '../../model/model';
 
 /** A sampled pixel: red, green, blue and alpha, as the sampler reads it from the photo. */
@@ -42,8 +43,14 @@ export type PickAttributes = {
   samplePoint: PhotoPoint | null;
   /** Points per side of a point-grid check. */
   gridSize: number;
-  /** Whether each point of the check, row by row, is residue; none before a check of this result. */
-  gridClasses: readonly boolean[] | null;
+  /** The share of each class, in percent, by the latest run of a method other than the colour box; none for the colour box. */
+  latestCovers: Readonly<Record<GroundClass, number>> | null;
+  /** The classes that "Automatic" found in the latest run, each with a colour of it; empty for the other methods. */
+  latestFound: readonly FoundClass[];
+  /** Whether "Automatic" takes the class it would call soil for residue, and the other way round. */
+  swapped: boolean;
+  /** The class of each point of the check, row by row; none before a check of this result. */
+  gridClasses: readonly GroundClass[] | null;
 };
 
 /** The photo every new pick state starts with, until the capture's photo replaces it. */
@@ -71,6 +78,9 @@ export class pickimagemodel extends Model<PickAttributes> {
         samplePoint: null,
         gridSize: 10,
         gridClasses: null,
+        latestCovers: null,
+        latestFound: [],
+        swapped: false,
       },
       values,
     );
@@ -113,12 +123,45 @@ export class pickimagemodel extends Model<PickAttributes> {
   }
 }
 
-/** What a point-grid check counted: its points, how many were residue, and the share in percent. */
-export function gridCount(state: pickimagemodel): { points: number; residue: number; share: number } | null {
+/**
+ * The classes of the latest result, in the table's order: residue and soil always, and each other
+ * class where it was picked (the colour box has no such picks) or found.
+ */
+export function classesInPlay(state: pickimagemodel): GroundClass[] {
+  const picked: readonly GroundClass[] = state.get('method') === 'colour-box' ? [] : state.get('pickDetails').map((detail) => detail.kind);
+  const found = state.get('latestFound').map((entry) => entry.id);
+  return groundClasses.map(({ id }) => id).filter((id) => id === 'residue' || id === 'soil' || picked.includes(id) || found.includes(id));
+}
+
+/** The classes a point of the check goes through, tap by tap: residue, the others in play, soil last. */
+export function gridCycle(inPlay: readonly GroundClass[]): GroundClass[] {
+  const others = groundClasses.filter(({ id, pickOnly }) => id !== 'residue' && id !== 'soil' && (!pickOnly || inPlay.includes(id)));
+  return ['residue', ...others.map(({ id }) => id), 'soil'];
+}
+
+/** The shortest start of each class's label that no class before it in the table starts with: R, S, G, St. */
+const badges = groundClasses.reduce<Map<GroundClass, string>>((taken, { id, label }) => {
+  let length = 1;
+  while ([...taken.values()].includes(label.slice(0, length))) length++;
+  return taken.set(id, label.slice(0, length));
+}, new Map());
+
+/** The short mark of a class on a tile or in a count. */
+export const classBadge = (id: GroundClass): string => badges.get(id)!;
+
+/** What a point-grid check counted: its points, how many of each class, and the residue's share in percent. */
+export interface GridCount {
+  readonly points: number;
+  readonly residue: number;
+  readonly share: number;
+  readonly counts: Readonly<Record<GroundClass, number>>;
+}
+
+export function gridCount(state: pickimagemodel): GridCount | null {
   const classes = state.get('gridClasses');
   if (!classes || classes.length === 0) return null;
-  const residue = classes.filter(Boolean).length;
-  return { points: classes.length, residue, share: (residue * 100) / classes.length };
+  const counts = Object.fromEntries(groundClasses.map(({ id }) => [id, classes.filter((kind) => kind === id).length])) as Record<GroundClass, number>;
+  return { points: classes.length, residue: counts.residue, share: (counts.residue * 100) / classes.length, counts };
 }
 
 const sameColour = (a: ColourTriple, b: ColourTriple) => a[0] === b[0] && a[1] === b[1] && a[2] === b[2];

@@ -1,5 +1,6 @@
 import type { DeviceChoice, GridSize } from '../../data/device-choice';
-import { gridPoints, MARKER, pixelUnder, type PixelBuffer } from '../../engine';
+import { gridPoints, pixelUnder, type PixelBuffer } from '../../engine';
+import { groundClasses, type GroundClass } from '../../engine/ground-classes';
 import { Emitter } from '../../model/emitter';
 import { ButtonView } from './button-view';
 import { gridCount, type pickimagemodel } from './pick-state';
@@ -12,13 +13,22 @@ export interface Classified {
   readonly markedIsResidue: boolean;
 }
 
-const isMarked = ({ data }: PixelBuffer, i: number) => data[i] === MARKER[0] && data[i + 1] === MARKER[1] && data[i + 2] === MARKER[2];
+/** The class whose marker colour the pixel at `i` is painted; soil, which has none, for any other. */
+function markedClass({ data }: PixelBuffer, i: number): GroundClass {
+  const painted = groundClasses.find(({ marker }) => marker && data[i] === marker[0] && data[i + 1] === marker[1] && data[i + 2] === marker[2]);
+  return painted?.id ?? 'soil';
+}
 
-/** Whether the classification calls residue the pixel under each point of an n × n grid, row by row. */
-export function classesUnderGrid({ pixels, markedIsResidue }: Classified, size: number): boolean[] {
+/**
+ * The class that the classification gives the pixel under each point of an n × n grid, row by row.
+ * The colour box marks the colours it was given, the soil's when "Soil" was chosen.
+ */
+export function classesUnderGrid({ pixels, markedIsResidue }: Classified, size: number): GroundClass[] {
   return gridPoints(size).map((point) => {
     const { x, y } = pixelUnder(point, pixels.width, pixels.height);
-    return isMarked(pixels, (y * pixels.width + x) * 4) === markedIsResidue;
+    const marked = markedClass(pixels, (y * pixels.width + x) * 4);
+    if (markedIsResidue) return marked;
+    return marked === 'residue' ? 'soil' : 'residue';
   });
 }
 
@@ -52,7 +62,7 @@ export class PointGridCheck extends Emitter {
     this.classified = classified;
   }
 
-  /** The check as a measurement stores it: nothing before a check. */
+  /** The check as a measurement stores it beside any estimate: nothing before a check. */
   facts(): { gridPoints: number | undefined; gridResidue: number | undefined } {
     const count = gridCount(this.state);
     return { gridPoints: count?.points, gridResidue: count?.residue };

@@ -1,17 +1,19 @@
 import { canvasUtil, cropview, gridPoints } from '../../engine';
+import { groundClass, type GroundClass } from '../../engine/ground-classes';
 import type { ViewOptions } from '../../ui/view';
 import { PickPanel } from './pick-panel';
-import type { pickimagemodel } from './pick-state';
+import { classesInPlay, gridCycle, type pickimagemodel } from './pick-state';
 
 /** The smallest spacing of points, in screen units, that a finger can tell apart; a denser grid scrolls. */
 const pointSpacing = 36;
 
-const pointName = (row: number, column: number, residue: boolean) => `Point row ${row + 1}, column ${column + 1}: ${residue ? 'residue' : 'soil'}`;
+const pointName = (row: number, column: number, kind: GroundClass) => `Point row ${row + 1}, column ${column + 1}: ${groundClass(kind).label.toLowerCase()}`;
 
 /**
  * The photo of a point-grid check: the photo itself (not the marked image) with a point at the centre
- * of each cell of an n × n division. A tap (or Enter, or Space) on a point flips its class; the spot
- * under a point that is pressed shows magnified above the grid.
+ * of each cell of an n × n division. A tap (or Enter, or Space) on a point moves it to the next class
+ * of the cycle (residue, green, soil, and stones where they are in play); the spot under a point that
+ * is pressed shows magnified above the grid.
  */
 export class PointGridView extends PickPanel {
   /** The address of the photo to show; the check sets it before the grid is shown. */
@@ -51,7 +53,8 @@ export class PointGridView extends PickPanel {
     const classes = [...(this.pickState.get('gridClasses') ?? [])];
     const index = Number((point as HTMLElement).dataset.index);
     if (!(index in classes)) return;
-    classes[index] = !classes[index];
+    const cycle = gridCycle(classesInPlay(this.pickState));
+    classes[index] = cycle[(cycle.indexOf(classes[index]) + 1) % cycle.length];
     this.pickState.set('gridClasses', classes);
   }
 
@@ -71,10 +74,9 @@ export class PointGridView extends PickPanel {
   private showClasses(): void {
     const classes = this.pickState.get('gridClasses') ?? [];
     for (const point of this.el.querySelectorAll<HTMLElement>('.grid-point')) {
-      const residue = classes[Number(point.dataset.index)] === true;
-      point.classList.toggle('is-residue', residue);
-      point.setAttribute('aria-pressed', String(residue));
-      point.setAttribute('aria-label', pointName(Number(point.dataset.row), Number(point.dataset.column), residue));
+      const kind = classes[Number(point.dataset.index)] ?? 'soil';
+      point.dataset.class = kind;
+      point.setAttribute('aria-label', pointName(Number(point.dataset.row), Number(point.dataset.column), kind));
     }
   }
 }

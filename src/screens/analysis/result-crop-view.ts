@@ -1,24 +1,30 @@
 import { methodLabel } from '../../data/estimate-method';
 import type { ViewOptions } from '../../ui/view';
+import { coversText, foundList, markingLegend } from './class-summary';
 import { PickPanel } from './pick-panel';
 import type { pickimagemodel } from './pick-state';
 
 /**
- * The results side panel: the estimate (with its method, when not the colour box), the colour box
- * buttons and the translucency slider. A tap on minus or plus announces "colorless" or "colormore"
- * (they are disabled for the other methods); the finger lifted from the slider, or a value it commits,
- * announces "transpar" with the input's event.
+ * The results side panel: the estimate (with its method, when not the colour box), the shares of the
+ * classes beside residue and soil with the marked image's colours, for "Automatic" the classes it found
+ * and the swap of residue and soil, the colour box buttons and the translucency slider. A tap on minus
+ * or plus announces "colorless" or "colormore" (they are disabled for the other methods), one on the
+ * swap "swap"; the finger lifted from the slider, or a value it commits, announces "transpar" with the
+ * input's event.
  */
 export class ResultCropView extends PickPanel {
   constructor(options: ViewOptions<pickimagemodel>) {
     super(options);
     this.listenTo(this.pickState, 'change:latestResult', () => this.showValue());
+    this.listenTo(this.pickState, 'change:latestCovers', () => this.showClasses());
+    this.listenTo(this.pickState, 'change:latestFound', () => this.showClasses());
   }
 
   override events() {
     return {
       'click #vboxless': 'colorless',
       'click #vboxmore': 'colormore',
+      'click #swapClasses': 'swap',
       'pointerup #tranbox': 'transpar',
       'change #tranbox': 'transpar',
     };
@@ -27,9 +33,15 @@ export class ResultCropView extends PickPanel {
   // The slider starts at the translucency in effect, so that it shows what the marked image uses.
   override render(): this {
     const method = this.pickState.get('method');
-    this.fill(this.classLayout()({ transparency: this.pickState.get('transparency'), colourBox: method === 'colour-box', methodLabel: methodLabel(method) }));
+    const view = { transparency: this.pickState.get('transparency'), colourBox: method === 'colour-box', automatic: method === 'automatic', methodLabel: methodLabel(method) };
+    this.fill(this.classLayout()(view));
     this.showValue();
+    this.showClasses();
     return this;
+  }
+
+  swap(): void {
+    this.emit('swap');
   }
 
   colorless(): void {
@@ -47,6 +59,20 @@ export class ResultCropView extends PickPanel {
   /** The slider's value as a whole number. */
   sliderValue(): number {
     return Number.parseInt(this.$<HTMLInputElement>('#tranbox')?.value ?? '', 10);
+  }
+
+  private showClasses(): void {
+    const covers = this.$('.result-covers');
+    if (covers) {
+      covers.textContent = coversText(this.pickState);
+      covers.hidden = covers.textContent === '';
+    }
+    const show = (region: string, list: HTMLElement | null) => this.$(region)?.replaceChildren(...(list ? [list] : []));
+    const legend = markingLegend(this.pickState);
+    show('.result-legend', legend);
+    const marking = this.$('.result-marking');
+    if (marking) marking.hidden = legend === null;
+    show('.result-found', foundList(this.pickState));
   }
 
   private showValue(): void {

@@ -1,17 +1,16 @@
-import { methodMinimum, type PickClass } from '../../engine';
+import { methodMinimum } from '../../engine';
+import { groundClass, type GroundClass } from '../../engine/ground-classes';
 import type { ViewOptions } from '../../ui/view';
 import { PickPanel } from './pick-panel';
-import type { pickimagemodel } from './pick-state';
+import { classBadge, type pickimagemodel } from './pick-state';
 
-const kindNames: Record<PickClass, { badge: string; name: string }> = {
-  residue: { badge: 'R', name: 'residue' },
-  soil: { badge: 'S', name: 'soil' },
-};
+/** Where green is told apart from residue and soil, the user must know to touch it. */
+const greenHint = 'Green leaves (weeds, volunteer or cover crops) are neither residue nor soil: pick them as Green.';
 
 /**
  * "Pick Min." and one tile per picked colour; tapping a tile removes every entry of its colour. With
- * "Residue and soil" or "Automatic" each tile says whether it was picked as residue or soil, and the
- * line says what is still missing.
+ * "Residue and soil" or "Automatic" each tile says what it was picked as (residue, soil, green,
+ * stones), and the line says what is still missing.
  */
 export class TileView extends PickPanel {
   constructor(options: ViewOptions<pickimagemodel>) {
@@ -28,8 +27,8 @@ export class TileView extends PickPanel {
     const labelled = state.get('method') !== 'colour-box';
     const details = state.get('pickDetails');
     const tiles = state.get('palette').map(([r, g, b], index) => {
-      const kind = labelled && details[index] ? kindNames[details[index].kind] : undefined;
-      return { r, g, b, index, badge: kind?.badge, kindName: kind ? `${kind.name} ` : '' };
+      const kind: GroundClass | undefined = labelled ? details[index]?.kind : undefined;
+      return { r, g, b, index, badge: kind && classBadge(kind), kindName: kind ? `${groundClass(kind).label.toLowerCase()} ` : '' };
     });
     this.fill(this.classLayout()({ minpick: state.get('minpick'), colourBox: !labelled, needs: this.needsText(), tiles }));
     return this;
@@ -41,10 +40,10 @@ export class TileView extends PickPanel {
 
   private needsText(): string {
     const state = this.pickState;
-    if (state.get('method') === 'automatic') return 'No picks needed: picks of residue and soil correct the split.';
+    if (state.get('method') === 'automatic') return 'No picks needed: green is found without them, and picks of residue or soil say which is residue.';
     const { residue, soil } = state.stillNeeded();
     const missing = [residue > 0 ? `${residue} residue` : '', soil > 0 ? `${soil} soil` : ''].filter(Boolean);
     const least = `Pick Min. ${methodMinimum.residue} residue and ${methodMinimum.soil} soil`;
-    return missing.length > 0 ? `${least}: ${missing.join(' and ')} still missing.` : `${least}: enough picked.`;
+    return `${missing.length > 0 ? `${least}: ${missing.join(' and ')} still missing.` : `${least}: enough picked.`} ${greenHint}`;
   }
 }

@@ -37,6 +37,7 @@ describe('registerCsv', () => {
               residues: [
                 { imageId: 'Lo0', imageFile: 'photos/a.jpg', date: 'Thu Jun 05 2014 14:03', latitude: '49.8951', longitude: '-97.1384', cropResidue: '31.25 %', cropType: 'Corn' },
                 { imageId: 'Lo1', imageFile: '', date: null, latitude: null, longitude: null, cropResidue: '8.00 %', cropType: 'Soy\nbean', method: 'point-grid', gridPoints: 25, gridResidue: 2 },
+                { imageId: 'Lo2', imageFile: '', date: null, latitude: null, longitude: null, cropResidue: '31.20 %', cropType: 'Corn', method: 'automatic', greenCover: '12.05 %', stoneCover: '0.00 %' },
               ],
             },
           ],
@@ -45,13 +46,14 @@ describe('registerCsv', () => {
       ]),
     );
     expect(registerCsv(farms)).toBe(
-      '\uFEFFFarm,Field,Image Id,Date,Latitude,Longitude,Crop Type,Cover (%),Method,Grid share (%)\r\n' +
-        '"Ferme ""Élodie"", Nord",\'=cmd,Lo0,Thu Jun 05 2014 14:03,49.8951,-97.1384,Corn,31.25,Colour box,\r\n' +
-        '"Ferme ""Élodie"", Nord",\'=cmd,Lo1,,,,"Soy\nbean",8.00,Point grid,8.00\r\n',
+      '\uFEFFFarm,Field,Image Id,Date,Latitude,Longitude,Crop Type,Cover (%),Method,Grid share (%),Green (%),Stones (%)\r\n' +
+        '"Ferme ""Élodie"", Nord",\'=cmd,Lo0,Thu Jun 05 2014 14:03,49.8951,-97.1384,Corn,31.25,Colour box,,,\r\n' +
+        '"Ferme ""Élodie"", Nord",\'=cmd,Lo1,,,,"Soy\nbean",8.00,Point grid,8.00,,\r\n' +
+        '"Ferme ""Élodie"", Nord",\'=cmd,Lo2,,,,Corn,31.20,Automatic,,12.05,0.00\r\n',
     );
   });
 
   it('writes only the heading row for an empty register', () => {
-    expect(registerCsv(readRegisterDocument('[]'))).toBe('\uFEFFFarm,Field,Image Id,Date,Latitude,Longitude,Crop Type,Cover (%),Method,Grid share (%)\r\n');
+    expect(registerCsv(readRegisterDocument('[]'))).toBe('\uFEFFFarm,Field,Image Id,Date,Latitude,Longitude,Crop Type,Cover (%),Method,Grid share (%),Green (%),Stones (%)\r\n');
   });
 });

@@ -1,6 +1,7 @@
 import { coverNumber } from '../../data/cover-statistics';
 import { methodLabel } from '../../data/estimate-method';
 import { gridShare } from '../../data/field-covers';
+import { coverClasses } from '../../engine/ground-classes';
 import type { Farms, Residue } from '../../model/farm-records';
 
 /** The spreadsheet's file name beside the document's: the entry exactly as typed, followed by ".csv". */
@@ -8,7 +9,8 @@ export function csvFileName(entry: string): string {
   return `${entry}.csv`;
 }
 
-const headings = ['Farm', 'Field', 'Image Id', 'Date', 'Latitude', 'Longitude', 'Crop Type', 'Cover (%)', 'Method', 'Grid share (%)'];
+// A class with a share of its own ("Green (%)") has a column after the point grid's.
+const headings = ['Farm', 'Field', 'Image Id', 'Date', 'Latitude', 'Longitude', 'Crop Type', 'Cover (%)', 'Method', 'Grid share (%)', ...coverClasses.map(({ label }) => `${label} (%)`)];
 
 /** Lets spreadsheet programs read the file as UTF-8, accents and all. */
 const byteOrderMark = '\uFEFF';
@@ -44,6 +46,7 @@ function residueCells(residue: Residue): unknown[] {
     coverCell(residue.get('cropResidue')),
     methodLabel(residue.get('method')),
     share === undefined ? '' : share.toFixed(2),
+    ...coverClasses.map(({ coverKey }) => coverCell(residue.get(coverKey))),
   ];
 }
 

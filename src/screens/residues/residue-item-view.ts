@@ -1,5 +1,6 @@
 import { methodLabel } from '../../data/estimate-method';
 import { gridShare } from '../../data/field-covers';
+import { coverClasses } from '../../engine/ground-classes';
 import type { Residue, ResidueAttributes } from '../../model/farm-records';
 
 /** One column of the residue table: its heading, the measurement's attribute it shows, and its share of the width. */
@@ -12,11 +13,19 @@ export interface ResidueColumn {
   text?: (residue: Residue) => string;
 }
 
-/** The estimate, and beside it the share of a point-grid check where the measurement has one. */
+/**
+ * The estimate, and beside it the shares of the other classes (green, stones) and of a point-grid
+ * check where the measurement has them: "31.20 % (green 12.05 %, points: 30 %)".
+ */
 export function estimateText(residue: Residue): string {
   const estimate = textOf(residue.get('cropResidue'));
-  const share = gridShare(residue);
-  return share === undefined ? estimate : `${estimate} (points: ${Math.round(share)} %)`;
+  const others = coverClasses.flatMap(({ label, coverKey }) => {
+    const share = residue.get(coverKey);
+    return share === undefined || share === null || share === '' ? [] : [`${label.toLowerCase()} ${textOf(share)}`];
+  });
+  const points = gridShare(residue);
+  const beside = points === undefined ? others : [...others, `points: ${Math.round(points)} %`];
+  return beside.length === 0 ? estimate : `${estimate} (${beside.join(', ')})`;
 }
 
 /**
