@@ -75,7 +75,7 @@ test.describe('residue, soil and green', () => {
     await saveResult(page);
     const [saved] = await storedResidues(page);
     expect(saved).toMatchObject({ cropResidue: `${measured.toFixed(2)} %`, method: 'residue-soil', greenCover: `${covers.green.toFixed(2)} %` });
-    expect(Object.keys(saved).slice(-4)).toEqual(['method', 'gridPoints', 'gridResidue', 'greenCover']);
+    expect(Object.keys(saved).slice(-5)).toEqual(['method', 'gridPoints', 'gridResidue', 'greenCover', 'uid']);
 
     await openApp(page, locations.residues(farmName, fieldName));
     await page.reload();
