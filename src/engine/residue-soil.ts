@@ -1,8 +1,9 @@
 import { binSpace, classIndex, type ClassTest } from './class-table';
 import { groundClasses, type GroundClass } from './ground-classes';
-import { residueSoilPoint } from './lab';
-import { coloursOf, markedResult, type ColourClass, type LabelledPick, type MethodResult } from './method';
+import { residueSoilPoint, sunlitResidueSoilPoint } from './lab';
+import { coloursOf, markedResult, sunlitPicks, type ColourClass, type LabelledPick, type MethodResult } from './method';
 import { pixelCount, type ColourTriple, type PixelBuffer } from './pixel-buffer';
+import { shadeMapOf, type ShadeMap } from './shade';
 
 /** The least picks of each class with which "Residue and soil" can classify. */
 export const methodMinimum = { residue: 2, soil: 2 } as const;
@@ -87,6 +88,7 @@ export function pickedClasses(picks: readonly LabelledPick[], place: (colour: Co
 
 /** The bins' points in the space of `residueSoilPoint`. */
 const SPACE = binSpace(residueSoilPoint);
+const SUNLIT_SPACE = binSpace(sunlitResidueSoilPoint);
 
 /**
  * "Residue and soil": every pixel takes the class of the pick nearest to its colour (in the space of
@@ -94,7 +96,7 @@ const SPACE = binSpace(residueSoilPoint);
  * `methodMinimum` or the buffer has no pixels.
  */
 export function residueAndSoil(pixels: PixelBuffer, picks: readonly LabelledPick[], transparency: number): MethodResult | null {
-  const colourClass = residueSoilClass(picks);
+  const colourClass = residueSoilClass(picks, shadeMapOf(pixels));
   if (!colourClass || pixelCount(pixels) === 0) return null;
   return markedResult(pixels, colourClass, transparency);
 }
@@ -110,14 +112,17 @@ const MIXING: Readonly<Record<number, readonly number[]>> = {
 
 /**
  * The class "Residue and soil" gives a colour, by these picks: of residue and soil, and of green and
- * stones where there are any; none when there are too few residue or soil picks.
+ * stones where there are any; none when there are too few residue or soil picks. Where `shade` says
+ * shade falls on the photo, pixels and picks (those whose point is known) are compared as they
+ * would be in the sun: in shade a pale soil takes the colour of a darker residue in the sun.
  */
-export function residueSoilClass(picks: readonly LabelledPick[]): ColourClass | null {
+export function residueSoilClass(picks: readonly LabelledPick[], shade: ShadeMap | null = null): ColourClass | null {
   if (coloursOf(picks, 'residue').length < methodMinimum.residue || coloursOf(picks, 'soil').length < methodMinimum.soil) return null;
-  const classes = pickedClasses(picks, (colour) => residueSoilPoint(...colour));
+  const space = shade ? SUNLIT_SPACE : SPACE;
+  const classes = pickedClasses(sunlitPicks(picks, shade), (colour) => space.pointOf(...colour));
   const byPicks = nearestClass(classes, MIXING);
   const greenBelow = greenLine(classes);
-  return { classOf: greenBelow === null ? byPicks : (x, y, z) => (y < greenBelow ? classIndex.green : byPicks(x, y, z)), space: SPACE };
+  return { classOf: greenBelow === null ? byPicks : (x, y, z) => (y < greenBelow ? classIndex.green : byPicks(x, y, z)), space, shade };
 }
 
 /**

@@ -9,6 +9,7 @@ import {
   groundClasses,
   reducedTo,
   residueSoilClass,
+  shadeMapOf,
   type AutomaticClass,
   type AutomaticSplit,
   type ColourClass,
@@ -17,6 +18,7 @@ import {
   type GroundClass,
   type LabelledPick,
   type PixelBuffer,
+  type ShadeMap,
 } from '../../engine';
 import type { PhotoPoint, pickimagemodel } from './pick-state';
 
@@ -51,6 +53,7 @@ export class PhotoPixels {
   /** The photo as shown, read at the size it had then: the picture a run marks a copy of. */
   private shown?: PixelBuffer;
   private split?: AutomaticSplit | null;
+  private shade?: ShadeMap | null;
   /** The count of the latest run, by what decided it: a run by the same method and picks counts no more. */
   private counted?: { readonly by: string; readonly classPixels: Readonly<Record<GroundClass, number>> };
 
@@ -86,6 +89,12 @@ export class PhotoPixels {
     return own;
   }
 
+  /** Where shade falls on the own pixels, found once; "Automatic" finds its own with its split. */
+  private shadeMap(): ShadeMap | null {
+    if (this.shade === undefined && this.own) this.shade = shadeMapOf(this.own);
+    return this.shade ?? null;
+  }
+
   /** "Automatic" by these picks (residue and soil exchanged when `swapped`), from the split of the own pixels, fitted once. */
   private automaticClass(picks: readonly LabelledPick[], swapped: boolean): AutomaticClass | null {
     if (this.split === undefined && this.own) this.split = automaticSplit(this.own);
@@ -119,7 +128,7 @@ export class PhotoPixels {
     const method = state.get('method');
     const swapped = method === 'automatic' && state.get('swapped');
     const colourClass: (ColourClass & { readonly found?: readonly FoundClass[] }) | null =
-      method === 'automatic' ? this.automaticClass(picks, swapped) : residueSoilClass(picks);
+      method === 'automatic' ? this.automaticClass(picks, swapped) : residueSoilClass(picks, this.shadeMap());
     if (!colourClass) return null;
     const by = JSON.stringify([method, picks, swapped]);
     if (this.counted?.by !== by) this.counted = { by, classPixels: countClassPixels(own, colourClass) };
@@ -128,6 +137,6 @@ export class PhotoPixels {
 
   // A pick whose point is not known (one set by other means) is left out rather than guessed.
   private labelledPicks(state: pickimagemodel): LabelledPick[] {
-    return state.get('pickDetails').flatMap(({ kind, at }) => (at ? [{ kind, colour: this.colourAt(at) }] : []));
+    return state.get('pickDetails').flatMap(({ kind, at }) => (at ? [{ kind, colour: this.colourAt(at), at }] : []));
   }
 }
