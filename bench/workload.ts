@@ -308,13 +308,16 @@ function truthColour(photo: GroundPhoto, id: GroundClass): ColourTriple {
 const distance = (a: ColourTriple, b: ColourTriple) => Math.hypot(a[0] - b[0], a[1] - b[1], a[2] - b[2]);
 
 /**
- * Whether a user looking at the results would tap the swap: the swatch that "Automatic" labels
- * residue shows the colour of the photo's soil more than of its residue.
+ * Whether a user looking at the results would tap the swap: the two swatches that "Automatic" labels
+ * residue and soil match the photo's soil and residue, the other way round, better than they match
+ * its residue and soil. The user sees both swatches side by side, so a residue swatch somewhat
+ * nearer to the soil does not mislead while the soil swatch is nearer still.
  */
 function userSwaps(photo: GroundPhoto, split: AutomaticSplit): boolean {
-  const shown = split.found.find(({ id }) => id === 'residue');
-  if (!shown || !photo.classes.includes(0)) return false;
-  return distance(shown.colour, truthColour(photo, 'soil')) < distance(shown.colour, truthColour(photo, 'residue'));
+  const [residue, soil] = (['residue', 'soil'] as const).map((id) => split.found.find((entry) => entry.id === id)?.colour);
+  if (!residue || !soil || !photo.classes.includes(0)) return false;
+  const [truthResidue, truthSoil] = [truthColour(photo, 'residue'), truthColour(photo, 'soil')];
+  return distance(residue, truthSoil) + distance(soil, truthResidue) < distance(residue, truthResidue) + distance(soil, truthSoil);
 }
 
 function rowsOf(photos: readonly GroundPhoto[]): AccuracyRow[] {
