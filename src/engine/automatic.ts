@@ -34,7 +34,8 @@ function shadedHistogram({ width, height, data }: PixelBuffer, shade: ShadeMap, 
     levelsOf(y, levels);
     const rowStart = y * width;
     for (let x = (stride - (rowStart % stride)) % stride; x < width; x += stride) {
-      const [i, at] = [4 * (rowStart + x), levels[x]];
+      const i = 4 * (rowStart + x);
+      const at = levels[x];
       counts[binOf(SUNLIT[at + data[i]], SUNLIT[at + 256 + data[i + 1]], SUNLIT[at + 512 + data[i + 2]])]++;
     }
   }

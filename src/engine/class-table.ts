@@ -214,23 +214,28 @@ function countWordsOfKnownBins(words: Int32Array, from: number, counts: ClassCou
 
 /**
  * The count (and with `mark` the marking) of a buffer in shade: each pixel's colour is taken to the
- * sun by its level of shade before its bin is looked up. Byte by byte, so any buffer will do.
+ * sun by its level of shade before its bin is looked up. By words where the buffer allows, else byte by byte.
  */
 function shadedPass(data: Uint8ClampedArray, { map, width }: Shading, classOf: ClassTest, space: BinSpace, counts: ClassCounts, mark: boolean): ClassCounts {
-  const height = Math.floor((data.length >> 2) / width);
+  const pixels = data.length >> 2;
+  const height = Math.floor(pixels / width);
+  const words = LITTLE_ENDIAN && data.byteOffset % 4 === 0 ? new Int32Array(data.buffer, data.byteOffset, pixels) : null;
   const levelsOf = shadeRows(map, width, height);
   const levels = new Uint16Array(width);
   for (let y = 0; y < height; y++) {
     levelsOf(y, levels);
-    for (let x = 0, i = 4 * y * width; x < width; x++, i += 4) {
+    for (let x = 0, j = y * width; x < width; x++, j++) {
+      const i = 4 * j;
+      const p = words ? words[j] : data[i] | (data[i + 1] << 8) | (data[i + 2] << 16) | (data[i + 3] << 24);
       const at = levels[x];
-      const bin = binOf(SUNLIT[at + data[i]], SUNLIT[at + 256 + data[i + 1]], SUNLIT[at + 512 + data[i + 2]]);
+      const bin = binOf(SUNLIT[at + (p & 0xff)], SUNLIT[at + 256 + ((p >> 8) & 0xff)], SUNLIT[at + 512 + ((p >> 16) & 0xff)]);
       const known = CLASSES[bin];
       const cls = known >= 0 ? known : classify(bin, classOf, space);
       counts[cls]++;
       if (!mark) continue;
-      const word = ((data[i] | (data[i + 1] << 8) | (data[i + 2] << 16) | (data[i + 3] << 24)) & KEEP[cls]) | PAINT[cls];
-      for (let byte = 0; byte < 4; byte++) data[i + byte] = (word >>> (8 * byte)) & 0xff;
+      const word = (p & KEEP[cls]) | PAINT[cls];
+      if (words) words[j] = word;
+      else for (let byte = 0; byte < 4; byte++) data[i + byte] = (word >>> (8 * byte)) & 0xff;
     }
   }
   return counts;

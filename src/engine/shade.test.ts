@@ -62,6 +62,16 @@ describe('the shade map', () => {
     const result = run(stoverOnSilt(true))!;
     expect(Math.abs(coverOf(result, 'residue') - truth)).toBeLessThan(3);
   });
+
+  it('marks a buffer whose bytes cannot be read as aligned words as it marks an aligned one', () => {
+    const aligned = stoverOnSilt(true);
+    const data = new Uint8ClampedArray(new ArrayBuffer(aligned.data.length + 1), 1, aligned.data.length);
+    data.set(aligned.data);
+    const unaligned = { width: SIZE, height: SIZE, data };
+    const picks = picksOn(aligned);
+    expect(residueAndSoil(unaligned, picks, 90)?.classPixels).toEqual(residueAndSoil(aligned, picks, 90)?.classPixels);
+    expect(Array.from(unaligned.data)).toEqual(Array.from(aligned.data));
+  });
 });
 
 describe('weathered stover darker than a pale silt, a shadow band across, colour kept at half the resolution', () => {

@@ -22,7 +22,7 @@ export interface ShadeMap {
 const CELLS_ACROSS = 48;
 const LEAST_CELL = 8;
 /** Pixels sampled along each side of a cell: about 250 a cell. */
-const SAMPLES_ALONG = 16;
+const SAMPLES_ALONG = 8;
 /** The least share of a cell's pixels in each of its two levels for the cell to show both materials. */
 const LEAST_SHARE = 0.03;
 /** The least gap (natural logarithm of luma) between two levels taken for two materials. */
@@ -37,7 +37,9 @@ export const DEEPEST_SHADE = 2;
 
 /** The natural logarithm of the luma that full skylight shade leaves of sunlight (about −0.64). */
 const FULL_SHADE_LOG = Math.log(0.299 * SKYLIGHT_SHADE[0] + 0.587 * SKYLIGHT_SHADE[1] + 0.114 * SKYLIGHT_SHADE[2]);
-const LOG_LUMA = Float64Array.from({ length: 256 }, (_, value) => Math.log(value + 1));
+/** Luma is counted in steps of two: finer than the gaps the map tells apart, and half the values to split. */
+const LUMA_STEPS = 128;
+const LOG_LUMA = Float64Array.from({ length: LUMA_STEPS }, (_, step) => Math.log(2 * step + 2));
 
 /** What one cell's pixels say of its light: the levels of its two materials, if it shows both. */
 interface CellLevels {
@@ -80,7 +82,7 @@ export function shadeMapOf({ width, height, data }: PixelBuffer): ShadeMap | nul
   // A cell of leaves alone says nothing of its light: it takes the photo's typical light.
   const typical = median(levels.filter((level) => !Number.isNaN(level)));
   const light = medianFiltered(levels.map((level) => (Number.isNaN(level) ? typical : level)), columns, rows);
-  const sunny = quantile([...light], 0.9);
+  const sunny = quantile(light, 0.9);
   const shades = Float32Array.from(light, (level) => Math.min(DEEPEST_SHADE, Math.max(0, (level - sunny) / FULL_SHADE_LOG)));
   return shades.some((shade) => shade >= WORTH_CORRECTING) ? { columns, rows, shades } : null;
 }
@@ -88,50 +90,66 @@ export function shadeMapOf({ width, height, data }: PixelBuffer): ShadeMap | nul
 /** The luma histogram of each cell, its non-green pixels sampled, and what it says of the cell's two levels. */
 function cellLevels({ width, height, data }: PixelBuffer, columns: number, rows: number): CellLevels[] {
   const cells: CellLevels[] = [];
-  const histograms = new Uint32Array(columns * 256);
+  const histograms = new Uint32Array(columns * LUMA_STEPS);
   const step = Math.max(1, Math.floor(Math.min(width / columns, height / rows) / SAMPLES_ALONG));
+  const histogramAt = Int32Array.from({ length: Math.ceil(width / step) }, (_, k) => Math.floor((k * step * columns) / width) * LUMA_STEPS);
   for (let row = 0; row < rows; row++) {
     histograms.fill(0);
     const top = Math.floor((row * height) / rows);
     const bottom = Math.floor(((row + 1) * height) / rows);
     for (let y = top; y < bottom; y += step) {
-      for (let x = 0; x < width; x += step) {
-        const i = 4 * (y * width + x);
-        const [red, green, blue] = [data[i], data[i + 1], data[i + 2]];
+      for (let x = 0, k = 0, i = 4 * y * width; x < width; x += step, k++, i += 4 * step) {
+        const red = data[i];
+        const green = data[i + 1];
         // Living leaves: far less red than green, where residue, stones and soil have about as much.
-        if (green > 1.1 * red) continue;
-        histograms[Math.floor((x * columns) / width) * 256 + ((77 * red + 150 * green + 29 * blue + 128) >> 8)]++;
+        if (10 * green > 11 * red) continue;
+        histograms[histogramAt[k] + ((77 * red + 150 * green + 29 * data[i + 2] + 128) >> 9)]++;
       }
     }
-    for (let column = 0; column < columns; column++) cells.push(twoLevels(histograms.subarray(column * 256, (column + 1) * 256)));
+    for (let column = 0; column < columns; column++) cells.push(twoLevels(histograms, column * LUMA_STEPS));
   }
   return cells;
 }
 
-/** Otsu's split of a cell's luma histogram, in log luma. */
-function twoLevels(histogram: Uint32Array): CellLevels {
+/** Otsu's split of a cell's luma histogram (the counts from `from` on), in log luma. */
+function twoLevels(histograms: Uint32Array, from: number): CellLevels {
+  // Only the span of values the cell uses: a cell's pixels take a narrow part of them.
+  let first = from;
+  let last = from + LUMA_STEPS - 1;
+  while (first <= last && histograms[first] === 0) first++;
+  while (last > first && histograms[last] === 0) last--;
+  if (first > last) return { upper: NaN, gap: NaN, high: NaN };
   let total = 0;
   let sum = 0;
-  for (let v = 0; v < 256; v++) {
-    total += histogram[v];
-    sum += histogram[v] * LOG_LUMA[v];
+  for (let k = first; k <= last; k++) {
+    total += histograms[k];
+    sum += histograms[k] * LOG_LUMA[k - from];
   }
-  const none = { upper: NaN, gap: NaN, high: NaN };
-  if (total === 0) return none;
-  let [below, belowSum, best, upper, gap, share] = [0, 0, -1, NaN, NaN, 0];
-  let [high, seen] = [NaN, 0];
-  for (let v = 0; v < 255; v++) {
-    below += histogram[v];
-    belowSum += histogram[v] * LOG_LUMA[v];
-    seen += histogram[v];
-    if (Number.isNaN(high) && seen >= 0.9 * total) high = LOG_LUMA[v];
-    if (below === 0 || below === total) continue;
-    const [lower, higher] = [belowSum / below, (sum - belowSum) / (total - below)];
-    const between = below * (total - below) * (higher - lower) ** 2;
-    if (between > best) [best, upper, gap, share] = [between, higher, higher - lower, below / total];
+  let below = 0;
+  let belowSum = 0;
+  let best = -1;
+  let split = 0;
+  let splitSum = 0;
+  let high = LOG_LUMA[last - from];
+  for (let k = first; k < last; k++) {
+    const count = histograms[k];
+    if (count === 0) continue;
+    if (below < 0.9 * total && below + count >= 0.9 * total) high = LOG_LUMA[k - from];
+    below += count;
+    belowSum += count * LOG_LUMA[k - from];
+    // The between-class variance times the pixels, up to a constant: one division a value.
+    const apart = (sum - belowSum) * below - belowSum * (total - below);
+    const between = (apart * apart) / (below * (total - below));
+    if (between > best) {
+      best = between;
+      split = below;
+      splitSum = belowSum;
+    }
   }
-  if (Number.isNaN(high)) high = LOG_LUMA[255];
-  return Math.min(share, 1 - share) < LEAST_SHARE ? { ...none, high } : { upper, gap, high };
+  const share = split / total;
+  if (Math.min(share, 1 - share) < LEAST_SHARE) return { upper: NaN, gap: NaN, high };
+  const upper = (sum - splitSum) / (total - split);
+  return { upper, gap: upper - splitSum / split, high };
 }
 
 /** The light of the nearest cells that show both materials, weighted by nearness; none within reach. */
@@ -155,22 +173,30 @@ function borrowedLight(known: readonly number[], columns: number, rows: number, 
 
 /** Each cell the median of itself and its neighbours: one cell misread among right ones does not show. */
 function medianFiltered(values: readonly number[], columns: number, rows: number): number[] {
+  const around = new Float64Array(9);
   return values.map((_, k) => {
     const [column, row] = [k % columns, Math.floor(k / columns)];
-    const around: number[] = [];
+    let count = 0;
     for (let r = Math.max(0, row - 1); r <= Math.min(rows - 1, row + 1); r++) {
-      for (let c = Math.max(0, column - 1); c <= Math.min(columns - 1, column + 1); c++) around.push(values[r * columns + c]);
+      for (let c = Math.max(0, column - 1); c <= Math.min(columns - 1, column + 1); c++) {
+        // Insertion into the sorted few: cheaper than sorting an array per cell, of which a photo has thousands.
+        let at = count++;
+        const value = values[r * columns + c];
+        for (; at > 0 && around[at - 1] > value; at--) around[at] = around[at - 1];
+        around[at] = value;
+      }
     }
-    return median(around);
+    return around[count >> 1];
   });
 }
 
-function quantile(values: number[], share: number): number {
-  values.sort((a, b) => a - b);
-  return values[Math.min(values.length - 1, Math.floor(values.length * share))];
+function quantile(values: ArrayLike<number>, share: number): number {
+  // A typed array sorts numbers without a comparator to call, several times faster.
+  const sorted = Float64Array.from(values).sort();
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
 }
 
-function median(values: number[]): number {
+function median(values: ArrayLike<number>): number {
   return quantile(values, 0.5);
 }
 
