@@ -14,7 +14,7 @@ import { shadeMapOf, shadeRows, SUNLIT, type ShadeMap } from './shade';
 function histogram({ width, height, data }: PixelBuffer, shade: ShadeMap | null): Uint32Array {
   const counts = new Uint32Array(BINS);
   const stride = Math.max(1, Math.floor((data.length >> 2) / SAMPLED_PIXELS));
-  if (shade) return shadedHistogram({ width, height, data }, shade, stride, counts);
+  if (shade?.shaded) return shadedHistogram({ width, height, data }, shade, stride, counts);
   if (LITTLE_ENDIAN && data.byteOffset % 4 === 0) {
     const words = new Int32Array(data.buffer, data.byteOffset, data.length >> 2);
     for (let i = 0; i < words.length; i += stride) counts[binOfWord(words[i])]++;
@@ -179,7 +179,7 @@ export interface AutomaticSplit {
   readonly classes: readonly [residue: Component, soil: Component];
   readonly green: Point | null;
   readonly found: readonly FoundClass[];
-  /** Where shade falls on the photo, its colours split as they would be in the sun; none in even light. */
+  /** Where shade falls on the photo, its colours split as they would be in the sun where it is `shaded`. */
   readonly shade: ShadeMap | null;
 }
 

@@ -34,7 +34,7 @@ export interface MethodResult {
 export interface ColourClass {
   readonly classOf: ClassTest;
   readonly space?: BinSpace;
-  /** Where shade falls on the photo: each pixel is classed as it would be in the sun. None in even light. */
+  /** Where shade falls on the photo: each pixel is classed as it would be in the sun where it is `shaded`. */
   readonly shade?: ShadeMap | null;
 }
 
@@ -54,7 +54,7 @@ export function markedResult(pixels: PixelBuffer, { classOf, space, shade }: Col
 }
 
 function shadingOf({ width }: PixelBuffer, map: ShadeMap | null | undefined) {
-  return map ? { map, width } : undefined;
+  return map?.shaded ? { map, width } : undefined;
 }
 
 /**
@@ -82,7 +82,7 @@ export function countClassPixels(pixels: PixelBuffer, { classOf, space, shade }:
 
 /** The picks' colours as they would be in the sun, where the map says shade falls on their points. */
 export function sunlitPicks(picks: readonly LabelledPick[], shade: ShadeMap | null | undefined): LabelledPick[] {
-  if (!shade) return [...picks];
+  if (!shade?.shaded) return [...picks];
   return picks.map((pick) => (pick.at ? { ...pick, colour: sunlit(pick.colour, shadeAt(shade, ...pick.at)) } : pick));
 }
 

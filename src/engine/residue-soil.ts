@@ -118,6 +118,7 @@ const MIXING: Readonly<Record<number, readonly number[]>> = {
  */
 export function residueSoilClass(picks: readonly LabelledPick[], shade: ShadeMap | null = null): ColourClass | null {
   if (coloursOf(picks, 'residue').length < methodMinimum.residue || coloursOf(picks, 'soil').length < methodMinimum.soil) return null;
+  // With a map, shade is either taken out or known not to fall: no allowance for it is needed.
   const space = shade ? SUNLIT_SPACE : SPACE;
   const classes = pickedClasses(sunlitPicks(picks, shade), (colour) => space.pointOf(...colour));
   const byPicks = nearestClass(classes, MIXING);

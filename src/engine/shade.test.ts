@@ -50,7 +50,8 @@ describe('the shade map', () => {
     expect(shadeAt(map, 0.5, 0.5)).toBeCloseTo(1, 1);
     expect(shadeAt(map, 0.5, 0.1)).toBeCloseTo(0, 1);
     expect(shadeAt(map, 0.5, 0.9)).toBeCloseTo(0, 1);
-    expect(shadeMapOf(stoverOnSilt(false))).toBeNull();
+    expect(shadeMapOf(stoverOnSilt(false))).toMatchObject({ shaded: false });
+    expect(map.shaded).toBe(true);
   });
 
   it.each([

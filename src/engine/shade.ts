@@ -12,6 +12,11 @@ export interface ShadeMap {
   readonly rows: number;
   /** Row by row. */
   readonly shades: Float32Array;
+  /**
+   * Whether some part lies deep enough in shade to take the pixels to the sun; where not, the light
+   * is even (the shades are all 0) and the pixels are counted as they are.
+   */
+  readonly shaded: boolean;
 }
 
 /**
@@ -31,8 +36,13 @@ const LEAST_GAP = 0.2;
 const GAP_TOLERANCE = 0.15;
 /** How many cells away a cell of one level looks for cells that show both materials. */
 const NEIGHBOUR_REACH = 6;
-/** The map is used only where some cell lies at least this deep in shade: a photo in even light stays as it is. */
-const WORTH_CORRECTING = 0.35;
+/**
+ * The pixels are taken to the sun only where some cell lies at least this deep in shade. Light
+ * falling off across a photo (a third of a skylight shade from side to side on the generated photos,
+ * and misjudged cells add as much again) is left alone: taking it to the sun gained nothing there,
+ * while a shadow takes about half of the light.
+ */
+const WORTH_CORRECTING = 0.8;
 export const DEEPEST_SHADE = 2;
 
 /** The natural logarithm of the luma that full skylight shade leaves of sunlight (about −0.64). */
@@ -51,7 +61,7 @@ interface CellLevels {
 }
 
 /**
- * The shade map of a photo, or none where its light is even enough to leave alone.
+ * The shade map of a photo; none where the photo does not show two materials in enough places to tell.
  *
  * Shade multiplies every pixel of a place by one factor, while the materials keep their ratio of
  * lightness. So in a cell that shows both materials, the lighter one's level tells the light
@@ -84,7 +94,8 @@ export function shadeMapOf({ width, height, data }: PixelBuffer): ShadeMap | nul
   const light = medianFiltered(levels.map((level) => (Number.isNaN(level) ? typical : level)), columns, rows);
   const sunny = quantile(light, 0.9);
   const shades = Float32Array.from(light, (level) => Math.min(DEEPEST_SHADE, Math.max(0, (level - sunny) / FULL_SHADE_LOG)));
-  return shades.some((shade) => shade >= WORTH_CORRECTING) ? { columns, rows, shades } : null;
+  const shaded = shades.some((shade) => shade >= WORTH_CORRECTING);
+  return { columns, rows, shades: shaded ? shades : shades.fill(0), shaded };
 }
 
 /** The luma histogram of each cell, its non-green pixels sampled, and what it says of the cell's two levels. */
