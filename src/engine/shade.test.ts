@@ -64,6 +64,17 @@ describe('the shade map', () => {
     expect(Math.abs(coverOf(result, 'residue') - truth)).toBeLessThan(3);
   });
 
+  it('lets Residue and soil take a pick by the shade of a cell beside it where the map, blurred at the shadow\'s edge, takes it to the other class', () => {
+    const pixels = stoverOnSilt(true);
+    // Stover in the sun right above the band, where the map already reads half a shade.
+    const edge = picksOn(pixels).slice(1);
+    const i = 4 * (31 * SIZE + 6);
+    const nearEdge: LabelledPick = { colour: [pixels.data[i], pixels.data[i + 1], pixels.data[i + 2]], kind: 'residue', at: [6.5 / SIZE, 31.5 / SIZE] };
+    expect(isStover(6, 31)).toBe(true);
+    const result = residueAndSoil(pixels, [nearEdge, ...edge], 0)!;
+    expect(Math.abs(coverOf(result, 'residue') - truth)).toBeLessThan(3);
+  });
+
   it('marks a buffer whose bytes cannot be read as aligned words as it marks an aligned one', () => {
     const aligned = stoverOnSilt(true);
     const data = new Uint8ClampedArray(new ArrayBuffer(aligned.data.length + 1), 1, aligned.data.length);
