@@ -196,7 +196,9 @@ export interface AutomaticSplit {
  * left out: a share would push every doubtful colour, such as an edge's mixed pixels, into the
  * larger class. A pick that the split gets wrong corrects it near itself: a colour half as far
  * from such a pick as from the centre of the class the split gives it takes the pick's class.
- * `swapped` exchanges residue and soil once more. Null for a buffer without pixels.
+ * `swapped` exchanges residue and soil once more. Where a shadow falls on the photo (`shadeMapOf`),
+ * its colours, pixels and picks are taken as they would be in the sun first: in shade a pale silt
+ * has the colour of grey stover in the sun. Null for a buffer without pixels.
  */
 export function automatic(pixels: PixelBuffer, picks: readonly LabelledPick[], transparency: number, swapped = false): MethodResult | null {
   const split = automaticSplit(pixels);
