@@ -102,12 +102,27 @@ export class PhotoPixels {
   }
 
   /** The own pixel at a point of the photo. */
-  colourAt([across, down]: PhotoPoint): ColourTriple {
-    const { width, height, data } = this.pixels();
-    const x = Math.min(width - 1, Math.max(0, Math.floor(across * width)));
-    const y = Math.min(height - 1, Math.max(0, Math.floor(down * height)));
+  colourAt(at: PhotoPoint): ColourTriple {
+    const { width, data } = this.pixels();
+    const [x, y] = this.ownPixel(at);
     const i = (y * width + x) * 4;
     return [data[i], data[i + 1], data[i + 2]];
+  }
+
+  /** Which own pixel (column and row) a point of the photo falls on. */
+  private ownPixel([across, down]: PhotoPoint): [number, number] {
+    const { width, height } = this.pixels();
+    return [Math.min(width - 1, Math.max(0, Math.floor(across * width))), Math.min(height - 1, Math.max(0, Math.floor(down * height)))];
+  }
+
+  /**
+   * The centre of the own pixel a point falls on: where a pick's shade is read, so that a touch on
+   * the same pixel at another width of the photo gives the same pick.
+   */
+  private ownCentre(at: PhotoPoint): PhotoPoint {
+    const { width, height } = this.pixels();
+    const [x, y] = this.ownPixel(at);
+    return [(x + 0.5) / width, (y + 0.5) / height];
   }
 
   /** Counts the own pixels by the state's method and picks, and marks a picture of the photo as shown. */
@@ -137,6 +152,6 @@ export class PhotoPixels {
 
   // A pick whose point is not known (one set by other means) is left out rather than guessed.
   private labelledPicks(state: pickimagemodel): LabelledPick[] {
-    return state.get('pickDetails').flatMap(({ kind, at }) => (at ? [{ kind, colour: this.colourAt(at), at }] : []));
+    return state.get('pickDetails').flatMap(({ kind, at }) => (at ? [{ kind, colour: this.colourAt(at), at: this.ownCentre(at) }] : []));
   }
 }
