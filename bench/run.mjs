@@ -185,10 +185,13 @@ async function measureInChromium(pageBundle, accuracyOnly = false) {
       const { fieldBuffer, methodThroughputs, openCvThroughput } = window.benchWorkload;
       const pristine = fieldBuffer(width, height);
       const green = fieldBuffer(width, height, 7, 0.15);
+      const shaded = fieldBuffer(width, height, 7, 0, true);
       methodThroughputs(pristine, 5);
-      methodThroughputs(green, 5, true);
+      methodThroughputs(green, 5, 'three classes');
+      methodThroughputs(shaded, 5, 'shaded');
       const methods = methodThroughputs(pristine, runs);
-      return { methods: { ...methods, ...methodThroughputs(green, runs, true) }, openCv: openCvThroughput(window.cv, pristine, runs).megapixelsPerSecond };
+      const others = { ...methodThroughputs(green, runs, 'three classes'), ...methodThroughputs(shaded, runs, 'shaded') };
+      return { methods: { ...methods, ...others }, openCv: openCvThroughput(window.cv, pristine, runs).megapixelsPerSecond };
     }, SIZES[1]);
     const touch = await page.evaluate(async (touches) => {
       const { phonePhoto, touchMilliseconds } = window.benchWorkload;

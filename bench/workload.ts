@@ -22,7 +22,7 @@ import {
   type PixelBuffer,
 } from '../src/engine/index';
 import { estimateText } from '../src/engine/estimate';
-import { labOf } from '../src/engine/lab';
+import { labOf, SKYLIGHT_SHADE } from '../src/engine/lab';
 import { markPixels } from '../src/engine/marking';
 import { markedResult } from '../src/engine/method';
 import { nearest } from '../src/engine/residue-soil';
@@ -51,14 +51,17 @@ const LEAF: [number, number, number] = [72, 118, 46];
  * neighbours are unrelated, so no branch predictor can guess the outcome. With a `green` share,
  * that share of the pixels are leaves instead (drawn after the straw-or-soil draw, so the rest is as without).
  */
-export function fieldBuffer(width: number, height: number, seed = 7, green = 0): PixelBuffer {
+export function fieldBuffer(width: number, height: number, seed = 7, green = 0, shaded = false): PixelBuffer {
   const next = random(seed);
   const leaves = random(seed + 1);
   const data = new Uint8ClampedArray(width * height * 4);
   for (let i = 0; i < data.length; i += 4) {
     const straw = next() < 0.4;
     const base = green > 0 && leaves() < green ? LEAF : straw ? RESIDUE : SOIL;
-    for (let c = 0; c < 3; c++) data[i + c] = base[c] + Math.round((next() - 0.5) * 40);
+    // With `shaded`, the middle third of the rows lies in a shadow: the methods then count by a shade map.
+    const row = i / 4 / width;
+    const shade = shaded && row >= height / 3 && row < (2 * height) / 3 ? SKYLIGHT_SHADE : [1, 1, 1];
+    for (let c = 0; c < 3; c++) data[i + c] = (base[c] + Math.round((next() - 0.5) * 40)) * shade[c];
     data[i + 3] = 255;
   }
   return { width, height, data };
@@ -189,14 +192,21 @@ const THREE_CLASS_METHODS: Record<string, (work: PixelBuffer) => unknown> = {
   'Residue and soil, 4 + 4 + 2 green picks, 15 % green': (work) => residueAndSoil(reducedTo(work, ANALYSIS_PIXELS), GREEN_PICKS, params.transparency),
   'Automatic, green found, 15 % green': (work) => automatic(reducedTo(work, ANALYSIS_PIXELS), [], params.transparency),
 };
+
+/** The two-class methods on a buffer with a band of shade, which they count by its shade map. */
+const SHADED_METHODS: Record<string, (work: PixelBuffer) => unknown> = {
+  'Residue and soil, a third in shade': (work) => residueAndSoil(reducedTo(work, ANALYSIS_PIXELS), PICKS, params.transparency),
+  'Automatic, a third in shade': (work) => automatic(reducedTo(work, ANALYSIS_PIXELS), [], params.transparency),
+};
 const PRISTINE_OF = new WeakMap<PixelBuffer, Uint8ClampedArray>();
 
-/** Megapixels of the input per second for each method (and the copy), each on a fresh copy per run; `threeClasses`: the three-class methods instead. */
-export function methodThroughputs(pristine: PixelBuffer, runs: number, threeClasses = false): Record<string, number> {
+/** Megapixels of the input per second for each method (and the copy), each on a fresh copy per run; of the three-class or the shaded methods where `kind` says so. */
+export function methodThroughputs(pristine: PixelBuffer, runs: number, kind: 'two classes' | 'three classes' | 'shaded' = 'two classes'): Record<string, number> {
   const work = { width: pristine.width, height: pristine.height, data: new Uint8ClampedArray(pristine.data.length) };
   PRISTINE_OF.set(work, pristine.data);
   const figures: Record<string, number> = {};
-  for (const [name, method] of Object.entries(threeClasses ? THREE_CLASS_METHODS : METHODS)) {
+  const methods = { 'two classes': METHODS, 'three classes': THREE_CLASS_METHODS, shaded: SHADED_METHODS }[kind];
+  for (const [name, method] of Object.entries(methods)) {
     const times: number[] = [];
     for (let run = 0; run < runs; run++) {
       work.data.set(pristine.data);
@@ -298,13 +308,16 @@ function truthColour(photo: GroundPhoto, id: GroundClass): ColourTriple {
 const distance = (a: ColourTriple, b: ColourTriple) => Math.hypot(a[0] - b[0], a[1] - b[1], a[2] - b[2]);
 
 /**
- * Whether a user looking at the results would tap the swap: the swatch that "Automatic" labels
- * residue shows the colour of the photo's soil more than of its residue.
+ * Whether a user looking at the results would tap the swap: the two swatches that "Automatic" labels
+ * residue and soil match the photo's soil and residue, the other way round, better than they match
+ * its residue and soil. The user sees both swatches side by side, so a residue swatch somewhat
+ * nearer to the soil does not mislead while the soil swatch is nearer still.
  */
 function userSwaps(photo: GroundPhoto, split: AutomaticSplit): boolean {
-  const shown = split.found.find(({ id }) => id === 'residue');
-  if (!shown || !photo.classes.includes(0)) return false;
-  return distance(shown.colour, truthColour(photo, 'soil')) < distance(shown.colour, truthColour(photo, 'residue'));
+  const [residue, soil] = (['residue', 'soil'] as const).map((id) => split.found.find((entry) => entry.id === id)?.colour);
+  if (!residue || !soil || !photo.classes.includes(0)) return false;
+  const [truthResidue, truthSoil] = [truthColour(photo, 'residue'), truthColour(photo, 'soil')];
+  return distance(residue, truthSoil) + distance(soil, truthResidue) < distance(residue, truthResidue) + distance(soil, truthSoil);
 }
 
 function rowsOf(photos: readonly GroundPhoto[]): AccuracyRow[] {

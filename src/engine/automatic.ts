@@ -3,16 +3,18 @@ import type { GroundClass } from './ground-classes';
 import { LITTLE_ENDIAN } from './marking';
 import { groundPoint } from './lab';
 import { mixtureOf, refined, separation, squared, type Component, type Point, type WeightedPoints } from './mixture';
-import { markedResult, type ColourClass, type LabelledPick, type MethodResult } from './method';
+import { markedResult, sunlitPicks, type ColourClass, type LabelledPick, type MethodResult } from './method';
 import { pixelCount, type ColourTriple, type PixelBuffer } from './pixel-buffer';
+import { shadeMapOf, shadeRows, SUNLIT, type ShadeMap } from './shade';
 
 /**
  * How many pixels fall into each colour bin, counting every `stride`-th pixel only: a million pixels
  * show the shape of the photo's colours as well as all of them would.
  */
-function histogram(data: Uint8ClampedArray): Uint32Array {
+function histogram({ width, height, data }: PixelBuffer, shade: ShadeMap | null): Uint32Array {
   const counts = new Uint32Array(BINS);
   const stride = Math.max(1, Math.floor((data.length >> 2) / SAMPLED_PIXELS));
+  if (shade?.shaded) return shadedHistogram({ width, height, data }, shade, stride, counts);
   if (LITTLE_ENDIAN && data.byteOffset % 4 === 0) {
     const words = new Int32Array(data.buffer, data.byteOffset, data.length >> 2);
     for (let i = 0; i < words.length; i += stride) counts[binOfWord(words[i])]++;
@@ -23,6 +25,22 @@ function histogram(data: Uint8ClampedArray): Uint32Array {
 }
 
 const SAMPLED_PIXELS = 1_000_000;
+
+/** The same, of the pixels' colours as they would be in the sun. */
+function shadedHistogram({ width, height, data }: PixelBuffer, shade: ShadeMap, stride: number, counts: Uint32Array): Uint32Array {
+  const levelsOf = shadeRows(shade, width, height);
+  const levels = new Uint16Array(width);
+  for (let y = 0; y < height; y++) {
+    levelsOf(y, levels);
+    const rowStart = y * width;
+    for (let x = (stride - (rowStart % stride)) % stride; x < width; x += stride) {
+      const i = 4 * (rowStart + x);
+      const at = levels[x];
+      counts[binOf(SUNLIT[at + data[i]], SUNLIT[at + 256 + data[i + 1]], SUNLIT[at + 512 + data[i + 2]])]++;
+    }
+  }
+  return counts;
+}
 
 /**
  * Bits of a channel dropped from a bin when colours are gathered for the first fits. The fit that
@@ -161,6 +179,8 @@ export interface AutomaticSplit {
   readonly classes: readonly [residue: Component, soil: Component];
   readonly green: Point | null;
   readonly found: readonly FoundClass[];
+  /** Where shade falls on the photo, its colours split as they would be in the sun where it is `shaded`. */
+  readonly shade: ShadeMap | null;
 }
 
 /**
@@ -176,7 +196,9 @@ export interface AutomaticSplit {
  * left out: a share would push every doubtful colour, such as an edge's mixed pixels, into the
  * larger class. A pick that the split gets wrong corrects it near itself: a colour half as far
  * from such a pick as from the centre of the class the split gives it takes the pick's class.
- * `swapped` exchanges residue and soil once more. Null for a buffer without pixels.
+ * `swapped` exchanges residue and soil once more. Where a shadow falls on the photo (`shadeMapOf`),
+ * its colours, pixels and picks are taken as they would be in the sun first: in shade a pale silt
+ * has the colour of grey stover in the sun. Null for a buffer without pixels.
  */
 export function automatic(pixels: PixelBuffer, picks: readonly LabelledPick[], transparency: number, swapped = false): MethodResult | null {
   const split = automaticSplit(pixels);
@@ -186,12 +208,13 @@ export function automatic(pixels: PixelBuffer, picks: readonly LabelledPick[], t
 /** The split of the photo's colours; none for a buffer without pixels. */
 export function automaticSplit(pixels: PixelBuffer): AutomaticSplit | null {
   if (pixelCount(pixels) === 0) return null;
-  const counts = histogram(pixels.data);
+  const shade = shadeMapOf(pixels);
+  const counts = histogram(pixels, shade);
   const { green, rest } = greenApart(counts);
   const pair = twoClassesOf(rest).map((fitted) => fitted.widened(CHROMA_DOUBT)) as [Component, Component];
   const classes = residueFirst(pair);
   const greenMean = green && meanPointOf(green);
-  return { classes, green: greenMean, found: foundIn(counts, byClasses(classes, greenMean)) };
+  return { classes, green: greenMean, found: foundIn(counts, byClasses(classes, greenMean)), shade };
 }
 
 /** The counts of the likely green bins, when they are enough to call green found, and of the others. */
@@ -293,9 +316,10 @@ export interface AutomaticClass extends ColourClass {
  * residue and soil picks lie the other way round, then once more with `swapped` (the user saying the
  * result took one for the other); corrected near each pick (in the ground space).
  */
-export function automaticClass(split: AutomaticSplit, picks: readonly LabelledPick[], swapped = false): AutomaticClass {
+export function automaticClass(split: AutomaticSplit, givenPicks: readonly LabelledPick[], swapped = false): AutomaticClass {
+  const picks = sunlitPicks(givenPicks, split.shade);
   const [first, second] = split.classes;
-  const exchanged = picksExchange(split.classes, picks) !== swapped;
+  const exchanged = picksExchange(split.classes, givenPicks, picks) !== swapped;
   const classes: [Component, Component] = exchanged ? [second, first] : [first, second];
   const bySplit = byClasses(classes, split.green);
   const centres: Point[] = [];
@@ -319,7 +343,7 @@ export function automaticClass(split: AutomaticSplit, picks: readonly LabelledPi
     return nearestPick >= 0 ? nearestPick : alone;
   };
   const found = split.found.map((entry) => ({ ...entry, id: exchanged ? exchangedId(entry.id) : entry.id }));
-  return { classOf, found: found.sort((a, b) => classIndex[a.id] - classIndex[b.id]) };
+  return { classOf, found: found.sort((a, b) => classIndex[a.id] - classIndex[b.id]), shade: split.shade };
 }
 
 function exchangedId(id: GroundClass): GroundClass {
@@ -333,16 +357,25 @@ function exchangedId(id: GroundClass): GroundClass {
  * corrects the split near itself (soil on a dark patch the split took for residue, beside a residue
  * pick) turns nothing round.
  */
-function picksExchange([first, second]: readonly [Component, Component], picks: readonly LabelledPick[]): boolean {
+function picksExchange(classes: readonly [Component, Component], picks: readonly LabelledPick[], sunlitPicks: readonly LabelledPick[]): boolean {
   let lean = 0;
-  for (const { kind, colour } of picks) {
-    if (kind !== 'residue' && kind !== 'soil') continue;
-    const towardsFirst = first.logDensity(...groundPoint(...colour)) - second.logDensity(...groundPoint(...colour));
-    // A pick between the classes says little of which is which.
-    if (Math.abs(towardsFirst) < SURE_VOTE) continue;
-    lean += towardsFirst > 0 === (kind === 'residue') ? 1 : -1;
-  }
+  picks.forEach(({ kind, colour }, i) => {
+    if (kind !== 'residue' && kind !== 'soil') return;
+    // A pick votes only where its colour and its colour taken to the sun agree: a place that the
+    // shade map misjudges would otherwise turn the whole photo round.
+    const [asTaken, inSun] = [voteOf(classes, colour, kind), voteOf(classes, sunlitPicks[i].colour, kind)];
+    if (asTaken === inSun) lean += asTaken;
+  });
   return lean < 0;
+}
+
+/** 1 where the colour lies in the class its kind names, −1 where in the other, 0 where between. */
+function voteOf([first, second]: readonly [Component, Component], colour: ColourTriple, kind: 'residue' | 'soil'): number {
+  const point = groundPoint(...colour);
+  const towardsFirst = first.logDensity(...point) - second.logDensity(...point);
+  // A pick between the classes says little of which is which.
+  if (Math.abs(towardsFirst) < SURE_VOTE) return 0;
+  return towardsFirst > 0 === (kind === 'residue') ? 1 : -1;
 }
 
 /**

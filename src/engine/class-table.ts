@@ -1,6 +1,7 @@
 import { groundClasses, type GroundClass } from './ground-classes';
 import { groundPoint } from './lab';
 import { clampedByte, LITTLE_ENDIAN } from './marking';
+import { shadeRows, SUNLIT, type ShadeMap } from './shade';
 
 /**
  * Bits kept of each channel. At 6 a bin spans 4 values per channel, whose colours lie within about
@@ -114,6 +115,12 @@ function fillPaint(alpha: number): void {
   });
 }
 
+/** Where shade falls on a buffer of pixels `width` across: its pixels are classed as they would be in the sun. */
+export interface Shading {
+  readonly map: ShadeMap;
+  readonly width: number;
+}
+
 /**
  * Paints each class's pixels its marker colour (alpha kept) and gives the pixels of a class without
  * one (soil) the alpha `transparency`, in place, as the colour box marks its pixels. Answers how many
@@ -121,10 +128,11 @@ function fillPaint(alpha: number): void {
  * pixel of it comes up; with `keepTable` the bins classified by the count or marking before are not
  * asked again.
  */
-export function markClasses(data: Uint8ClampedArray, classOf: ClassTest, transparency: number, space = GROUND, keepTable = false): ClassCounts {
+export function markClasses(data: Uint8ClampedArray, classOf: ClassTest, transparency: number, space = GROUND, keepTable = false, shade?: Shading): ClassCounts {
   fillPaint(clampedByte(transparency));
   if (!keepTable) CLASSES.fill(UNKNOWN);
   const counts = new Uint32Array(CLASS_COUNT);
+  if (shade) return shadedPass(data, shade, classOf, space, counts, true);
   if (!(LITTLE_ENDIAN && data.byteOffset % 4 === 0)) return markBytes(data, classOf, space, counts);
   const words = new Int32Array(data.buffer, data.byteOffset, data.length >> 2);
   let next = 0;
@@ -178,9 +186,10 @@ function markBytes(data: Uint8ClampedArray, classOf: ClassTest, space: BinSpace,
  * How many pixels of each class, without changing them: the count of a photo whose picture is
  * marked apart. It starts the table afresh, so that a marking after it (with `keepTable`) agrees with it.
  */
-export function countClasses(data: Uint8ClampedArray, classOf: ClassTest, space = GROUND): ClassCounts {
+export function countClasses(data: Uint8ClampedArray, classOf: ClassTest, space = GROUND, shade?: Shading): ClassCounts {
   CLASSES.fill(UNKNOWN);
   const counts = new Uint32Array(CLASS_COUNT);
+  if (shade) return shadedPass(data, shade, classOf, space, counts, false);
   if (!(LITTLE_ENDIAN && data.byteOffset % 4 === 0)) {
     for (let i = 0; i + 3 < data.length; i += 4) counts[classOfColour(data[i], data[i + 1], data[i + 2], classOf, space)]++;
     return counts;
@@ -201,4 +210,33 @@ function countWordsOfKnownBins(words: Int32Array, from: number, counts: ClassCou
     counts[cls]++;
   }
   return i;
+}
+
+/**
+ * The count (and with `mark` the marking) of a buffer in shade: each pixel's colour is taken to the
+ * sun by its level of shade before its bin is looked up. By words where the buffer allows, else byte by byte.
+ */
+function shadedPass(data: Uint8ClampedArray, { map, width }: Shading, classOf: ClassTest, space: BinSpace, counts: ClassCounts, mark: boolean): ClassCounts {
+  const pixels = data.length >> 2;
+  const height = Math.floor(pixels / width);
+  const words = LITTLE_ENDIAN && data.byteOffset % 4 === 0 ? new Int32Array(data.buffer, data.byteOffset, pixels) : null;
+  const levelsOf = shadeRows(map, width, height);
+  const levels = new Uint16Array(width);
+  for (let y = 0; y < height; y++) {
+    levelsOf(y, levels);
+    for (let x = 0, j = y * width; x < width; x++, j++) {
+      const i = 4 * j;
+      const p = words ? words[j] : data[i] | (data[i + 1] << 8) | (data[i + 2] << 16) | (data[i + 3] << 24);
+      const at = levels[x];
+      const bin = binOf(SUNLIT[at + (p & 0xff)], SUNLIT[at + 256 + ((p >> 8) & 0xff)], SUNLIT[at + 512 + ((p >> 16) & 0xff)]);
+      const known = CLASSES[bin];
+      const cls = known >= 0 ? known : classify(bin, classOf, space);
+      counts[cls]++;
+      if (!mark) continue;
+      const word = (p & KEEP[cls]) | PAINT[cls];
+      if (words) words[j] = word;
+      else for (let byte = 0; byte < 4; byte++) data[i + byte] = (word >>> (8 * byte)) & 0xff;
+    }
+  }
+  return counts;
 }

@@ -54,7 +54,7 @@ export function groundPoint(red: number, green: number, blue: number): [number, 
  * What shade under a clear sky leaves of red, green and blue in sunlight: it is lit by the bluer sky
  * alone, so it dims red most and blue least.
  */
-const SKYLIGHT_SHADE = [0.5, 0.53, 0.6] as const;
+export const SKYLIGHT_SHADE = [0.5, 0.53, 0.6] as const;
 
 /**
  * How much the luma counts beside the ratios. Luma is what a JPEG keeps at full resolution while it
@@ -88,8 +88,17 @@ const SHADE_WEIGHT = 0.3;
  * shrunk here to three tenths, so that a shade of a colour lies near the colour while a change of hue (brown
  * soil is redder than straw) keeps its full distance.
  */
-export function residueSoilPoint(red: number, green: number, blue: number): [number, number, number] {
+export function residueSoilPoint(red: number, green: number, blue: number, shadeWeight = SHADE_WEIGHT): [number, number, number] {
   const point = logPoint(red, green, blue);
   const along = point[0] * SHADE_WAY[0] + point[1] * SHADE_WAY[1] + point[2] * SHADE_WAY[2];
-  return [0, 1, 2].map((axis) => point[axis] - (1 - SHADE_WEIGHT) * along * SHADE_WAY[axis]) as [number, number, number];
+  return [0, 1, 2].map((axis) => point[axis] - (1 - shadeWeight) * along * SHADE_WAY[axis]) as [number, number, number];
+}
+
+/**
+ * The same point for colours already taken to the sun by a shade map: shade needs no allowance
+ * there, and grey stover and a pale silt differ almost along the way of shade, which the shrinking
+ * brings four times nearer together than straw and brown soil.
+ */
+export function sunlitResidueSoilPoint(red: number, green: number, blue: number): [number, number, number] {
+  return residueSoilPoint(red, green, blue, 1);
 }

@@ -1,4 +1,5 @@
 import { countClasses, countsById, markClasses, type BinSpace, type ClassTest } from './class-table';
+import { shadeAt, sunlit, type ShadeMap } from './shade';
 import { estimateText } from './estimate';
 import type { GroundClass } from './ground-classes';
 import { pixelCount, type ColourTriple, type PixelBuffer } from './pixel-buffer';
@@ -10,6 +11,8 @@ export type PickClass = GroundClass;
 export interface LabelledPick {
   readonly colour: ColourTriple;
   readonly kind: GroundClass;
+  /** Where on the photo it was taken, as shares of its width and height: what tells the pick's shade. */
+  readonly at?: readonly [across: number, down: number];
 }
 
 export interface MethodResult {
@@ -31,6 +34,8 @@ export interface MethodResult {
 export interface ColourClass {
   readonly classOf: ClassTest;
   readonly space?: BinSpace;
+  /** Where shade falls on the photo: each pixel is classed as it would be in the sun where it is `shaded`. */
+  readonly shade?: ShadeMap | null;
 }
 
 /** A class's share of the counted pixels in percent, unrounded; 0 when none were counted. */
@@ -44,8 +49,12 @@ function resultOf(classPixels: Readonly<Record<GroundClass, number>>, totalPixel
 }
 
 /** Marks the buffer (which has pixels) by the class and reports the cover. */
-export function markedResult(pixels: PixelBuffer, { classOf, space }: ColourClass, transparency: number): MethodResult {
-  return resultOf(countsById(markClasses(pixels.data, classOf, transparency, space)), pixelCount(pixels), pixels);
+export function markedResult(pixels: PixelBuffer, { classOf, space, shade }: ColourClass, transparency: number): MethodResult {
+  return resultOf(countsById(markClasses(pixels.data, classOf, transparency, space, false, shadingOf(pixels, shade))), pixelCount(pixels), pixels);
+}
+
+function shadingOf({ width }: PixelBuffer, map: ShadeMap | null | undefined) {
+  return map?.shaded ? { map, width } : undefined;
 }
 
 /**
@@ -62,13 +71,19 @@ export function countedAndMarked(
   counted?: Readonly<Record<GroundClass, number>>,
 ): MethodResult {
   const classPixels = counted ?? countClassPixels(own, colourClass);
-  markClasses(shown.data, colourClass.classOf, transparency, colourClass.space, counted === undefined);
+  markClasses(shown.data, colourClass.classOf, transparency, colourClass.space, counted === undefined, shadingOf(shown, colourClass.shade));
   return resultOf(classPixels, pixelCount(own), shown);
 }
 
 /** How many pixels each class takes; the pixels stay as they are. */
-export function countClassPixels(pixels: PixelBuffer, { classOf, space }: ColourClass): Record<GroundClass, number> {
-  return countsById(countClasses(pixels.data, classOf, space));
+export function countClassPixels(pixels: PixelBuffer, { classOf, space, shade }: ColourClass): Record<GroundClass, number> {
+  return countsById(countClasses(pixels.data, classOf, space, shadingOf(pixels, shade)));
+}
+
+/** The picks' colours as they would be in the sun, where the map says shade falls on their points. */
+export function sunlitPicks(picks: readonly LabelledPick[], shade: ShadeMap | null | undefined): LabelledPick[] {
+  if (!shade?.shaded) return [...picks];
+  return picks.map((pick) => (pick.at ? { ...pick, colour: sunlit(pick.colour, shadeAt(shade, ...pick.at)) } : pick));
 }
 
 export function coloursOf(picks: readonly LabelledPick[], kind: GroundClass): ColourTriple[] {

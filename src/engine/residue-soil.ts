@@ -1,8 +1,9 @@
 import { binSpace, classIndex, type ClassTest } from './class-table';
 import { groundClasses, type GroundClass } from './ground-classes';
-import { residueSoilPoint } from './lab';
-import { coloursOf, markedResult, type ColourClass, type LabelledPick, type MethodResult } from './method';
+import { residueSoilPoint, sunlitResidueSoilPoint } from './lab';
+import { coloursOf, markedResult, sunlitPicks, type ColourClass, type LabelledPick, type MethodResult } from './method';
 import { pixelCount, type ColourTriple, type PixelBuffer } from './pixel-buffer';
+import { shadeMapOf, sunlit, type ShadeMap } from './shade';
 
 /** The least picks of each class with which "Residue and soil" can classify. */
 export const methodMinimum = { residue: 2, soil: 2 } as const;
@@ -87,6 +88,7 @@ export function pickedClasses(picks: readonly LabelledPick[], place: (colour: Co
 
 /** The bins' points in the space of `residueSoilPoint`. */
 const SPACE = binSpace(residueSoilPoint);
+const SUNLIT_SPACE = binSpace(sunlitResidueSoilPoint);
 
 /**
  * "Residue and soil": every pixel takes the class of the pick nearest to its colour (in the space of
@@ -94,7 +96,7 @@ const SPACE = binSpace(residueSoilPoint);
  * `methodMinimum` or the buffer has no pixels.
  */
 export function residueAndSoil(pixels: PixelBuffer, picks: readonly LabelledPick[], transparency: number): MethodResult | null {
-  const colourClass = residueSoilClass(picks);
+  const colourClass = residueSoilClass(picks, shadeMapOf(pixels));
   if (!colourClass || pixelCount(pixels) === 0) return null;
   return markedResult(pixels, colourClass, transparency);
 }
@@ -110,14 +112,51 @@ const MIXING: Readonly<Record<number, readonly number[]>> = {
 
 /**
  * The class "Residue and soil" gives a colour, by these picks: of residue and soil, and of green and
- * stones where there are any; none when there are too few residue or soil picks.
+ * stones where there are any; none when there are too few residue or soil picks. Where `shade` says
+ * shade falls on the photo, pixels and picks (those whose point is known) are compared as they
+ * would be in the sun: in shade a pale soil takes the colour of a darker residue in the sun.
  */
-export function residueSoilClass(picks: readonly LabelledPick[]): ColourClass | null {
+export function residueSoilClass(picks: readonly LabelledPick[], shade: ShadeMap | null = null): ColourClass | null {
   if (coloursOf(picks, 'residue').length < methodMinimum.residue || coloursOf(picks, 'soil').length < methodMinimum.soil) return null;
-  const classes = pickedClasses(picks, (colour) => residueSoilPoint(...colour));
+  // With a map, shade is either taken out or known not to fall: no allowance for it is needed.
+  const space = shade ? SUNLIT_SPACE : SPACE;
+  const classes = pickedClasses(comparedPicks(picks, shade), (colour) => space.pointOf(...colour));
   const byPicks = nearestClass(classes, MIXING);
   const greenBelow = greenLine(classes);
-  return { classOf: greenBelow === null ? byPicks : (x, y, z) => (y < greenBelow ? classIndex.green : byPicks(x, y, z)), space: SPACE };
+  return { classOf: greenBelow === null ? byPicks : (x, y, z) => (y < greenBelow ? classIndex.green : byPicks(x, y, z)), space, shade };
+}
+
+/**
+ * The picks as they are compared: taken to the sun by the map. A residue or soil pick whose sunlit
+ * colour lies nearer to the other class's picks than to its own lies where the map misjudges the
+ * light, mostly within a cell of a shadow's edge, which the map blurs: it takes instead the shade
+ * of whichever cell around it brings it nearest to its own class.
+ */
+function comparedPicks(picks: readonly LabelledPick[], shade: ShadeMap | null): LabelledPick[] {
+  const lifted = sunlitPicks(picks, shade);
+  if (!shade?.shaded) return lifted;
+  const pointOf = (colour: ColourTriple) => SUNLIT_SPACE.pointOf(...colour);
+  return lifted.map((pick, i) => {
+    const { at, kind } = picks[i];
+    if (!at || (kind !== 'residue' && kind !== 'soil')) return pick;
+    const own = lifted.filter((other, j) => j !== i && other.kind === kind).map(({ colour }) => pointOf(colour));
+    const others = lifted.filter((other) => other.kind === (kind === 'residue' ? 'soil' : 'residue')).map(({ colour }) => pointOf(colour));
+    const lean = (colour: ColourTriple) => nearest(own, ...pointOf(colour)) - nearest(others, ...pointOf(colour));
+    if (lean(pick.colour) <= 0) return pick;
+    const candidates = cellShadesAround(shade, at).map((level) => sunlit(picks[i].colour, level));
+    const best = candidates.reduce((a, b) => (lean(b) < lean(a) ? b : a), pick.colour);
+    return { ...pick, colour: best };
+  });
+}
+
+/** The shades of the cell under a point and of its eight neighbours. */
+function cellShadesAround({ columns, rows, shades }: ShadeMap, [across, down]: readonly [number, number]): number[] {
+  const [column, row] = [Math.min(columns - 1, Math.floor(across * columns)), Math.min(rows - 1, Math.floor(down * rows))];
+  const around: number[] = [];
+  for (let r = Math.max(0, row - 1); r <= Math.min(rows - 1, row + 1); r++) {
+    for (let c = Math.max(0, column - 1); c <= Math.min(columns - 1, column + 1); c++) around.push(shades[r * columns + c]);
+  }
+  return around;
 }
 
 /**

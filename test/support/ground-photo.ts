@@ -368,7 +368,7 @@ export function touches(photo: GroundPhoto, kind: GroundClass, count: number, se
     const i = Math.floor(random() * width * height);
     const [x, y] = [i % width, Math.floor(i / width)];
     if (photo.classes[i] !== wanted || !clear(x, y)) continue;
-    made.push({ x, y, colour: [data[4 * i], data[4 * i + 1], data[4 * i + 2]], kind });
+    made.push({ x, y, colour: [data[4 * i], data[4 * i + 1], data[4 * i + 2]], kind, at: [(x + 0.5) / width, (y + 0.5) / height] });
   }
   return made;
 }

@@ -9,6 +9,7 @@ import {
   groundClasses,
   reducedTo,
   residueSoilClass,
+  shadeMapOf,
   type AutomaticClass,
   type AutomaticSplit,
   type ColourClass,
@@ -17,6 +18,7 @@ import {
   type GroundClass,
   type LabelledPick,
   type PixelBuffer,
+  type ShadeMap,
 } from '../../engine';
 import type { PhotoPoint, pickimagemodel } from './pick-state';
 
@@ -51,6 +53,7 @@ export class PhotoPixels {
   /** The photo as shown, read at the size it had then: the picture a run marks a copy of. */
   private shown?: PixelBuffer;
   private split?: AutomaticSplit | null;
+  private shade?: ShadeMap | null;
   /** The count of the latest run, by what decided it: a run by the same method and picks counts no more. */
   private counted?: { readonly by: string; readonly classPixels: Readonly<Record<GroundClass, number>> };
 
@@ -86,6 +89,12 @@ export class PhotoPixels {
     return own;
   }
 
+  /** Where shade falls on the own pixels, found once; "Automatic" finds its own with its split. */
+  private shadeMap(): ShadeMap | null {
+    if (this.shade === undefined && this.own) this.shade = shadeMapOf(this.own);
+    return this.shade ?? null;
+  }
+
   /** "Automatic" by these picks (residue and soil exchanged when `swapped`), from the split of the own pixels, fitted once. */
   private automaticClass(picks: readonly LabelledPick[], swapped: boolean): AutomaticClass | null {
     if (this.split === undefined && this.own) this.split = automaticSplit(this.own);
@@ -93,12 +102,27 @@ export class PhotoPixels {
   }
 
   /** The own pixel at a point of the photo. */
-  colourAt([across, down]: PhotoPoint): ColourTriple {
-    const { width, height, data } = this.pixels();
-    const x = Math.min(width - 1, Math.max(0, Math.floor(across * width)));
-    const y = Math.min(height - 1, Math.max(0, Math.floor(down * height)));
+  colourAt(at: PhotoPoint): ColourTriple {
+    const { width, data } = this.pixels();
+    const [x, y] = this.ownPixel(at);
     const i = (y * width + x) * 4;
     return [data[i], data[i + 1], data[i + 2]];
+  }
+
+  /** Which own pixel (column and row) a point of the photo falls on. */
+  private ownPixel([across, down]: PhotoPoint): [number, number] {
+    const { width, height } = this.pixels();
+    return [Math.min(width - 1, Math.max(0, Math.floor(across * width))), Math.min(height - 1, Math.max(0, Math.floor(down * height)))];
+  }
+
+  /**
+   * The centre of the own pixel a point falls on: where a pick's shade is read, so that a touch on
+   * the same pixel at another width of the photo gives the same pick.
+   */
+  private ownCentre(at: PhotoPoint): PhotoPoint {
+    const { width, height } = this.pixels();
+    const [x, y] = this.ownPixel(at);
+    return [(x + 0.5) / width, (y + 0.5) / height];
   }
 
   /** Counts the own pixels by the state's method and picks, and marks a picture of the photo as shown. */
@@ -119,7 +143,7 @@ export class PhotoPixels {
     const method = state.get('method');
     const swapped = method === 'automatic' && state.get('swapped');
     const colourClass: (ColourClass & { readonly found?: readonly FoundClass[] }) | null =
-      method === 'automatic' ? this.automaticClass(picks, swapped) : residueSoilClass(picks);
+      method === 'automatic' ? this.automaticClass(picks, swapped) : residueSoilClass(picks, this.shadeMap());
     if (!colourClass) return null;
     const by = JSON.stringify([method, picks, swapped]);
     if (this.counted?.by !== by) this.counted = { by, classPixels: countClassPixels(own, colourClass) };
@@ -128,6 +152,6 @@ export class PhotoPixels {
 
   // A pick whose point is not known (one set by other means) is left out rather than guessed.
   private labelledPicks(state: pickimagemodel): LabelledPick[] {
-    return state.get('pickDetails').flatMap(({ kind, at }) => (at ? [{ kind, colour: this.colourAt(at) }] : []));
+    return state.get('pickDetails').flatMap(({ kind, at }) => (at ? [{ kind, colour: this.colourAt(at), at: this.ownCentre(at) }] : []));
   }
 }

@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest';
+import { chromaHalved, groundPhoto, touches } from '../../test/support/ground-photo';
+import { automatic } from './automatic';
+import { SKYLIGHT_SHADE } from './lab';
+import { coverOf, type LabelledPick } from './method';
+import type { ColourTriple, PixelBuffer } from './pixel-buffer';
+import { residueAndSoil } from './residue-soil';
+import { shadeAt, shadeMapOf } from './shade';
+
+const STOVER: ColourTriple = [124, 121, 112];
+const SILT: ColourTriple = [196, 178, 148];
+const SIZE = 96;
+const isStover = (x: number, y: number) => ((x >> 1) + (y >> 1)) % 3 === 0;
+/** Rows in the band lie in a shadow under a clear sky. */
+const inBand = (y: number) => y >= 32 && y < 64;
+
+/** Grey stover in short dashes over a pale silt, a third of the pixels, with a band of shade across the middle third when `band`. */
+function stoverOnSilt(band: boolean): PixelBuffer {
+  const data = new Uint8ClampedArray(SIZE * SIZE * 4);
+  for (let y = 0; y < SIZE; y++) {
+    for (let x = 0; x < SIZE; x++) {
+      const colour = isStover(x, y) ? STOVER : SILT;
+      const i = 4 * (y * SIZE + x);
+      for (let c = 0; c < 3; c++) data[i + c] = colour[c] * (band && inBand(y) ? SKYLIGHT_SHADE[c] : 1);
+      data[i + 3] = 255;
+    }
+  }
+  return { width: SIZE, height: SIZE, data };
+}
+
+const truth = (() => {
+  let stover = 0;
+  for (let y = 0; y < SIZE; y++) for (let x = 0; x < SIZE; x++) if (isStover(x, y)) stover++;
+  return (stover * 100) / (SIZE * SIZE);
+})();
+
+/** Picks in the sun, at their points, and one of each class in the shade. */
+function picksOn(pixels: PixelBuffer): LabelledPick[] {
+  const at = (x: number, y: number): LabelledPick => {
+    const i = 4 * (y * SIZE + x);
+    return { colour: [pixels.data[i], pixels.data[i + 1], pixels.data[i + 2]], kind: isStover(x, y) ? 'residue' : 'soil', at: [(x + 0.5) / SIZE, (y + 0.5) / SIZE] };
+  };
+  return [at(0, 0), at(6, 10), at(1, 0), at(3, 80), at(0, 48), at(2, 44)];
+}
+
+describe('the shade map', () => {
+  it('finds a band of shade on ground of two materials, and none in even light', () => {
+    const map = shadeMapOf(stoverOnSilt(true))!;
+    expect(map).not.toBeNull();
+    expect(shadeAt(map, 0.5, 0.5)).toBeCloseTo(1, 1);
+    expect(shadeAt(map, 0.5, 0.1)).toBeCloseTo(0, 1);
+    expect(shadeAt(map, 0.5, 0.9)).toBeCloseTo(0, 1);
+    expect(shadeMapOf(stoverOnSilt(false))).toMatchObject({ shaded: false });
+    expect(map.shaded).toBe(true);
+  });
+
+  it.each([
+    ['Residue and soil', (pixels: PixelBuffer) => residueAndSoil(pixels, picksOn(pixels), 0)],
+    ['Automatic', (pixels: PixelBuffer) => automatic(pixels, [], 0)],
+  ])('lets %s count shaded silt as soil and shaded stover as residue', (_, run) => {
+    // In the shade, the silt has about the colour of the stover in the sun: taken so, it would add
+    // some 20 points. The band's sharp edges fall between the cells' centres and cost a little.
+    const result = run(stoverOnSilt(true))!;
+    expect(Math.abs(coverOf(result, 'residue') - truth)).toBeLessThan(3);
+  });
+
+  it('lets Residue and soil take a pick by the shade of a cell beside it where the map, blurred at the shadow\'s edge, takes it to the other class', () => {
+    const pixels = stoverOnSilt(true);
+    // Stover in the sun right above the band, where the map already reads half a shade.
+    const edge = picksOn(pixels).slice(1);
+    const i = 4 * (31 * SIZE + 6);
+    const nearEdge: LabelledPick = { colour: [pixels.data[i], pixels.data[i + 1], pixels.data[i + 2]], kind: 'residue', at: [6.5 / SIZE, 31.5 / SIZE] };
+    expect(isStover(6, 31)).toBe(true);
+    const result = residueAndSoil(pixels, [nearEdge, ...edge], 0)!;
+    expect(Math.abs(coverOf(result, 'residue') - truth)).toBeLessThan(3);
+  });
+
+  it('marks a buffer whose bytes cannot be read as aligned words as it marks an aligned one', () => {
+    const aligned = stoverOnSilt(true);
+    const data = new Uint8ClampedArray(new ArrayBuffer(aligned.data.length + 1), 1, aligned.data.length);
+    data.set(aligned.data);
+    const unaligned = { width: SIZE, height: SIZE, data };
+    const picks = picksOn(aligned);
+    expect(residueAndSoil(unaligned, picks, 90)?.classPixels).toEqual(residueAndSoil(aligned, picks, 90)?.classPixels);
+    expect(Array.from(unaligned.data)).toEqual(Array.from(aligned.data));
+  });
+});
+
+describe('weathered stover darker than a pale silt, a shadow band across, colour kept at half the resolution', () => {
+  it.each([
+    { cover: 20, seed: 51 },
+    { cover: 60, seed: 52 },
+  ])('both methods come near the truth at $cover percent cover', ({ cover, seed }) => {
+    const generated = groundPhoto({ width: 320, height: 240, cover, seed, kind: 'dark' });
+    const photo = { ...generated, pixels: chromaHalved(generated.pixels) };
+    const copy = () => ({ ...photo.pixels, data: photo.pixels.data.slice() });
+    const careful = [...touches(photo, 'residue', 4, 5, 2), ...touches(photo, 'soil', 4, 6, 2)];
+    // Taken as they are, the shaded silt counts as residue, many points off.
+    expect(Math.abs(coverOf(residueAndSoil(copy(), careful, 0)!, 'residue') - photo.cover)).toBeLessThan(4);
+    expect(Math.abs(coverOf(automatic(copy(), [], 0)!, 'residue') - photo.cover)).toBeLessThan(3);
+  });
+});
