@@ -22,7 +22,7 @@ import { ResultCropView } from './result-crop-view';
 import { SaveCropResView } from './save-crop-res-view';
 import { notSavedMessage, notSavedTitle, savedAgainQuestion, unclassifiableAlert } from './save-messages';
 
-type Needs = ServicesOf<'resDataHolder' | 'datacontext' | 'tempRes' | 'showAlert' | 'navigator' | 'camera' | 'templateView' | 'methodChoice' | 'gridChoice' | 'confirmer' | 'photoFiles'>;
+type Needs = ServicesOf<'resDataHolder' | 'datacontext' | 'tempRes' | 'showAlert' | 'navigator' | 'camera' | 'templateView' | 'methodChoice' | 'gridChoice' | 'confirmer' | 'photoFiles' | 'photoWork'>;
 
 /**
  * The analysis screen. In the pick phase the user samples colours from the photo; in the results
@@ -62,7 +62,8 @@ export class MobileCropView extends View<never, never, Needs> {
     this.pickPanel = new CPickView({ model: this.pickState });
     this.photoPanel = new imagePickView({ model: this.pickState, services: this.services });
     this.resultPanel = new ResultCropView({ model: this.pickState });
-    this.photoPixels = new PhotoPixels(() => this.photoPanel.photo());
+    this.photoPixels = new PhotoPixels(() => this.photoPanel.photo(), this.services.photoWork);
+    this.own(() => this.photoPixels.dispose());
     this.check = new PointGridCheck(this.pickState, () => this.photoPanel.photo(), this.services.gridChoice);
     this.pickBar = new PickBar({ model: this.pickState });
     this.listenTo(this.pickBar, 'add', () => this.pickPanel.pickhandler());

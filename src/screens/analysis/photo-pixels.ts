@@ -18,6 +18,7 @@ import {
   type LabelledPick,
   type PixelBuffer,
 } from '../../engine';
+import type { PhotoWork } from '../../platform/photo-work';
 import type { PhotoPoint, pickimagemodel } from './pick-state';
 
 export interface RunResult {
@@ -54,7 +55,14 @@ export class PhotoPixels {
   /** The count of the latest run, by what decided it: a run by the same method and picks counts no more. */
   private counted?: { readonly by: string; readonly classPixels: Readonly<Record<GroundClass, number>> };
 
-  constructor(private readonly photo: () => HTMLImageElement) {}
+  /** The reading of the own pixels by `work`, while it is under way. */
+  private reading?: AbortController;
+
+  /** `work` reads the own pixels off the main thread; without it (or when it fails) they are read here. */
+  constructor(
+    private readonly photo: () => HTMLImageElement,
+    private readonly work?: Pick<PhotoWork, 'ownPixels'>,
+  ) {}
 
   /**
    * Reads the own pixels, and counts them by the state's method and picks as far as it can classify,
@@ -62,9 +70,37 @@ export class PhotoPixels {
    * method changes, or a pick is added or removed.
    */
   prepare(state: pickimagemodel): void {
-    this.pixels();
     this.shownPixels();
+    if (!this.own && this.readingOwnPixels(state)) return;
+    this.pixels();
     this.count(state);
+  }
+
+  /** Drops a reading nobody waits for any more. */
+  dispose(): void {
+    this.reading?.abort();
+  }
+
+  /** Whether `work` is reading the own pixels: it starts once, and counts them when they come. */
+  private readingOwnPixels(state: pickimagemodel): boolean {
+    if (this.reading) return !this.reading.signal.aborted;
+    const photo = this.photo();
+    if (!this.work || !photo.complete || photo.naturalWidth === 0) return false;
+    const work = this.work;
+    const reading = (this.reading = new AbortController());
+    fetch(photo.src)
+      .then((answer) => answer.blob())
+      .then((file) => work.ownPixels(file, ANALYSIS_PIXELS, reading.signal))
+      .then(
+        (own) => {
+          if (reading.signal.aborted || this.own || own.width === 0 || own.height === 0) return;
+          this.own = own;
+          this.count(state);
+        },
+        // Read here instead, at the first touch or run.
+        () => reading.abort(),
+      );
+    return true;
   }
 
   /** A copy of the photo as shown now, read again only when it is shown at another size. */
@@ -78,7 +114,8 @@ export class PhotoPixels {
     return { width: this.shown.width, height: this.shown.height, data: new Uint8ClampedArray(this.shown.data) };
   }
 
-  // Kept only once the photo has loaded: read before that, it has no pixels yet.
+  // Kept only once the photo has loaded: read before that, it has no pixels yet. A touch or a run
+  // before `work` answers reads them here rather than wait.
   private pixels(): PixelBuffer {
     if (this.own) return this.own;
     const own = reducedTo(canvasUtil.getOwnPixels(this.photo()), ANALYSIS_PIXELS);
