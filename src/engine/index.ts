@@ -13,3 +13,4 @@ export { countClassPixels, countedAndMarked, coverOf, type ColourClass, type Lab
 export { ANALYSIS_PIXELS, reducedTo } from './reduction';
 export { methodMinimum, residueAndSoil, residueSoilClass } from './residue-soil';
 export { gridPoints, pixelUnder, wilsonInterval, type GridPoint } from './point-grid';
+export { ownFitOf, ownFitRestored, type OwnFit } from './own-fit';

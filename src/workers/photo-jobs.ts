@@ -1,5 +1,5 @@
-import { reducedTo } from '../engine';
-import type { PhotoPixelData } from '../platform/photo-work';
+import { ownFitOf, reducedTo } from '../engine';
+import type { OwnPixelData } from '../platform/photo-work';
 
 type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
@@ -60,7 +60,7 @@ export function reducedSize(width: number, height: number, maxPixels: number): {
 export interface PhotoJobs {
   keep(picture: Blob, quality: number, maxPixels: number): Promise<Blob>;
   preview(picture: Blob, width: number): Promise<Blob>;
-  ownPixels(photo: Blob, maxPixels: number): Promise<PhotoPixelData>;
+  ownPixels(photo: Blob, maxPixels: number): Promise<OwnPixelData>;
 }
 
 /** Draws the bitmap whole onto a new surface of the given size, and closes the bitmap. */
@@ -103,7 +103,7 @@ export function photoJobs(surfaceOf: SurfaceMaker): PhotoJobs {
       const surface = drawn(surfaceOf, bitmap, width, height, true);
       try {
         const own = reducedTo(surface.context.getImageData(0, 0, width, height), maxPixels);
-        return { width: own.width, height: own.height, data: own.data };
+        return { width: own.width, height: own.height, data: own.data, fit: ownFitOf(own) };
       } finally {
         surface.release();
       }

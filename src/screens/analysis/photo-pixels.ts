@@ -7,6 +7,7 @@ import {
   countedAndMarked,
   coverOf,
   groundClasses,
+  ownFitRestored,
   reducedTo,
   residueSoilClass,
   type AutomaticClass,
@@ -39,6 +40,11 @@ interface Counting {
   readonly colourClass: ColourClass;
   readonly found: readonly FoundClass[];
   readonly classPixels: Readonly<Record<GroundClass, number>>;
+}
+
+/** What decides a count: a count by the same is not made again. */
+function countingKey(method: string, picks: readonly LabelledPick[], swapped: boolean): string {
+  return JSON.stringify([method, picks, swapped]);
 }
 
 /**
@@ -94,7 +100,11 @@ export class PhotoPixels {
       .then(
         (own) => {
           if (reading.signal.aborted || this.own || own.width === 0 || own.height === 0) return;
-          this.own = own;
+          this.own = { width: own.width, height: own.height, data: own.data };
+          // Fitted beside the pixels: "Automatic" before any pick has nothing left to count.
+          const { split, counted } = ownFitRestored(own.fit);
+          this.split = split;
+          if (counted) this.counted = { by: countingKey('automatic', [], false), classPixels: counted };
           this.count(state);
         },
         // Read here instead, at the first touch or run.
@@ -158,7 +168,7 @@ export class PhotoPixels {
     const colourClass: (ColourClass & { readonly found?: readonly FoundClass[] }) | null =
       method === 'automatic' ? this.automaticClass(picks, swapped) : residueSoilClass(picks);
     if (!colourClass) return null;
-    const by = JSON.stringify([method, picks, swapped]);
+    const by = countingKey(method, picks, swapped);
     if (this.counted?.by !== by) this.counted = { by, classPixels: countClassPixels(own, colourClass) };
     return { colourClass, found: colourClass.found ?? [], classPixels: this.counted.classPixels };
   }
