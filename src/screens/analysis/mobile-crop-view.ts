@@ -43,6 +43,8 @@ export class MobileCropView extends View<never, never, Needs> {
   private phase: BarPhase = 'pick';
   /** The background reading and counting for the new methods, while it waits to start. */
   private preparing?: ReturnType<typeof setTimeout>;
+  /** The run waiting for the photo work's reading of the own pixels. */
+  private runWhenRead?: Promise<void>;
   /** The marked image of the latest run, for a point-grid check of it. */
   private classified?: Classified;
   /** The latest save dialog, until its OK; cancelling one that has closed does nothing. */
@@ -154,8 +156,19 @@ export class MobileCropView extends View<never, never, Needs> {
     this.pickButtons.enableAnalysis(this.pickState.canAnalyse());
   }
 
-  /** The first run from Perform Analysis, or a re-run after the box or the translucency changed. */
+  /**
+   * The first run from Perform Analysis, or a re-run after the box or the translucency changed. While
+   * the photo work still reads the own pixels, the run comes when it is done (once, however often pressed).
+   */
   cropAnalysis(): void {
+    const read = this.pickState.get('method') === 'colour-box' ? undefined : this.photoPixels.whenRead();
+    if (read) {
+      if (!this.runWhenRead) this.runWhenRead = read.then(() => {
+        this.runWhenRead = undefined;
+        if (!this.disposed) this.cropAnalysis();
+      });
+      return;
+    }
     if (this.phase === 'pick') this.firstRun();
     else this.rerun();
   }

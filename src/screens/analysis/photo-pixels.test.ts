@@ -29,11 +29,12 @@ describe('the own pixels read by the photo work', () => {
     const state = new pickimagemodel({ method: 'automatic' });
     const onThisThread = new PhotoPixels(() => loaded).run(state);
     here.mockClear();
-    const read = vi.fn();
-    const pixels = new PhotoPixels(() => loaded, workerLike(async () => read()));
+    const pixels = new PhotoPixels(() => loaded, workerLike());
     pixels.prepare(state);
-    await vi.waitFor(() => expect(read).toHaveBeenCalled());
-    await new Promise((resolve) => setTimeout(resolve));
+    const read = pixels.whenRead();
+    expect(read).toBeDefined();
+    await read;
+    expect(pixels.whenRead()).toBeUndefined();
     expect(pixels.run(state)?.estimate).toBe(onThisThread?.estimate);
     expect(pixels.run(state)?.covers).toEqual(onThisThread?.covers);
     expect(here).not.toHaveBeenCalled();
@@ -50,7 +51,8 @@ describe('the own pixels read by the photo work', () => {
     await vi.waitFor(() => expect(aborted).toBe(true));
     const failing = new PhotoPixels(() => loaded, { ownPixels: () => Promise.reject(new Error('unreadable')) });
     failing.prepare(state);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await failing.whenRead();
+    expect(failing.whenRead()).toBeUndefined();
     expect(failing.run(state)?.estimate).toMatch(/^\d+\.\d\d$/);
     expect(here).toHaveBeenCalled();
   });

@@ -63,6 +63,8 @@ export class PhotoPixels {
 
   /** The reading of the own pixels by `work`, while it is under way. */
   private reading?: AbortController;
+  /** Settles when the reading by `work` is over, whether it brought the pixels or not. */
+  private read?: Promise<void>;
 
   /** `work` reads the own pixels off the main thread; without it (or when it fails) they are read here. */
   constructor(
@@ -82,6 +84,14 @@ export class PhotoPixels {
     this.count(state);
   }
 
+  /**
+   * While `work` reads the own pixels, a promise that settles once it is over: a run waits for it
+   * rather than read them again on this thread. None when no reading is under way.
+   */
+  whenRead(): Promise<void> | undefined {
+    return this.reading && !this.reading.signal.aborted && !this.own ? this.read : undefined;
+  }
+
   /** Drops a reading nobody waits for any more. */
   dispose(): void {
     this.reading?.abort();
@@ -94,7 +104,7 @@ export class PhotoPixels {
     if (!this.work || !photo.complete || photo.naturalWidth === 0) return false;
     const work = this.work;
     const reading = (this.reading = new AbortController());
-    fetch(photo.src)
+    this.read = fetch(photo.src)
       .then((answer) => answer.blob())
       .then((file) => work.ownPixels(file, ANALYSIS_PIXELS, reading.signal))
       .then(
