@@ -8,9 +8,10 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { withPreview } from '../scripts/preview-server.mjs';
+import { mainThreadFigures } from './main-thread-figures.mjs';
 
 /** The port to serve the built app on: BENCH_PORT when set, else one that is free now, so runs side by side do not collide. */
-async function servingPort() {
+export async function servingPort() {
   if (process.env.BENCH_PORT) return Number(process.env.BENCH_PORT);
   const probe = createServer();
   await new Promise((resolve) => probe.listen(0, '127.0.0.1', resolve));
@@ -34,7 +35,7 @@ export function shippedSizes(dist = 'dist') {
   return { js: sum('.js'), css: sum('.css') };
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** Milliseconds from the start of navigation until the Home screen's tiles are on the page. */
 export async function timeToHome(browser, url) {
@@ -53,14 +54,14 @@ export async function timeToHome(browser, url) {
 }
 
 /** The size of a phone camera's photo, and of a large camera's. */
-const CAMERA_PHOTO = [4000, 3000];
+export const CAMERA_PHOTO = [4000, 3000];
 const LARGE_PHOTO = [8660, 5774];
 
 /**
  * Runs in a page: a `width` × `height` JPEG of soil and straw, as a camera hands it over (base64);
  * the straws are as many for its area as on a 4000 × 3000 photo.
  */
-function drawCameraPhoto([width, height]) {
+export function drawCameraPhoto([width, height]) {
   let seed = 424242;
   const random = () => {
     seed = (seed * 1664525 + 1013904223) >>> 0;
@@ -87,7 +88,7 @@ function drawCameraPhoto([width, height]) {
   return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
 }
 
-function seedRegister() {
+export function seedRegister() {
   const farm = { name: 'Bench Farm', growerName: '', municipalAddress: '', email: '', phone: '', number: 0, id: '1', fields: [{ name: 'Lot 1', crops: [], acres: '', residues: [], address: '', geolocation: '' }] };
   localStorage.setItem('FarmCollection', JSON.stringify({ ids: ['1'], lastId: 1 }));
   localStorage.setItem('FarmCollection/1', JSON.stringify(farm));
@@ -402,7 +403,8 @@ export async function measureApp(launchOptions) {
       const analyses = await timeFirstAnalysis(browser, url);
       const residueList = await timeResidueList(browser, url);
       const memory = process.platform === 'linux' ? await memoryOfLargePhoto(launchOptions, url) : undefined;
-      return { sizes, home, loads: LOADS, analyses, residueList, memory };
+      const mainThread = await mainThreadFigures(browser, url);
+      return { sizes, home, loads: LOADS, analyses, residueList, memory, mainThread };
     });
   } finally {
     await browser.close();

@@ -10,7 +10,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
-import { measureApp, registerFigures } from './app-figures.mjs';
+import { measureApp, registerFigures, servingPort } from './app-figures.mjs';
+import { SLOWDOWN, mainThreadFigures } from './main-thread-figures.mjs';
+import { withPreview } from '../scripts/preview-server.mjs';
 import { launchOptions } from '../scripts/chromium.mjs';
 
 const SIZES = [
@@ -20,9 +22,16 @@ const SIZES = [
 const TOUCHES = 300;
 /** `npm run bench -- --accuracy`: the accuracy tables alone, for tuning a method. */
 const ACCURACY_ONLY = process.argv.includes('--accuracy');
+/** `npm run bench -- --main-thread`: the main thread's figures alone, for work on what blocks it. */
+const MAIN_THREAD_ONLY = process.argv.includes('--main-thread');
 
 const bundles = await mkdtemp(path.join(tmpdir(), 'verdano-bench-'));
 try {
+  if (MAIN_THREAD_ONLY) {
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
+    mainThreadLines(await measureMainThread(launchOptions()));
+    process.exit(0);
+  }
   const [nodeBundle, pageBundle] = await bundleWorkload(bundles);
   if (ACCURACY_ONLY) {
     accuracyTable('after a JPEG round trip at quality 50 in Chromium, as the app keeps photos', await measureInChromium(pageBundle, true));
@@ -62,6 +71,7 @@ try {
     line(`renderer memory (resident), phone viewport, the Get Image screen loaded`, `${memory.before.toFixed(0)} MiB`);
     line(`renderer memory (resident), after one analysis of a ${memory.megapixels.toFixed(0)}-megapixel photo, garbage collected`, `${memory.after.toFixed(0)} MiB`);
   }
+  mainThreadLines(appFigures.mainThread);
   await registerLines(bundles);
 } finally {
   await rm(bundles, { recursive: true, force: true });
@@ -113,6 +123,23 @@ async function bundleRegisterPage(outDir) {
     build: { outDir, emptyOutDir: false, minify: false, lib: { entry: path.resolve('bench/register-page.ts'), name: 'benchRegister', formats: ['iife'], fileName: () => 'register-page.js' } },
   });
   return path.join(outDir, 'register-page.js');
+}
+
+async function measureMainThread(options) {
+  const browser = await chromium.launch(options);
+  try {
+    return await withPreview(await servingPort(), (url) => mainThreadFigures(browser, url));
+  } finally {
+    await browser.close();
+  }
+}
+
+function mainThreadLines(figures) {
+  for (const { method, longest, shown, runs } of figures) {
+    const where = `phone viewport, ${SLOWDOWN}× slower CPU, photo 4000 × 3000, median of ${runs}`;
+    line(`longest main-thread task from choosing the photo to the estimate on screen, ${method}, ${where} (target ≤ 100 ms)`, `${longest.toFixed(0)} ms`);
+    line(`choosing the photo to the photo shown, ${method}, ${where} (target ≤ 1000 ms)`, `${shown.toFixed(0)} ms`);
+  }
 }
 
 function accuracyTable(photos, tables) {

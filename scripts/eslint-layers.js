@@ -5,6 +5,7 @@ const allowed = {
   engine: ['engine'],
   model: ['model'],
   platform: ['platform'],
+  workers: ['workers', 'engine', 'platform'],
   data: ['data', 'model', 'platform'],
   ui: ['ui', 'model', 'platform'],
   shell: ['shell', 'ui', 'data', 'model', 'platform'],

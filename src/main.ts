@@ -24,6 +24,7 @@ import { privateFileSystem } from './platform/web/private-file-system';
 import { privatePhotoFiles } from './platform/web/private-photo-files';
 import { createSessionStore } from './platform/web/session-store';
 import { shareOrDownload } from './platform/web/share-or-download';
+import { connectPhotoWork } from './workers/photo-work-bridge';
 import { analysisScreens } from './screens/analysis';
 import { captureScreens } from './screens/capture';
 import { exportScreens } from './screens/export';
@@ -66,6 +67,7 @@ whenReady(() => {
   const runStoreRefused = () => {
     if (persistentStore.reachable()) showAlert(nothingKeptAlert.message, nothingKeptAlert.title);
   };
+  const photoWork = connectPhotoWork();
   const router = new AppRouter({ content, views, history: createHashHistory(), showAlert, routes: routeTable(contributions), scrollToTop: () => window.scrollTo(0, 0) });
   const context: AppContext = {
     views,
@@ -78,7 +80,8 @@ whenReady(() => {
     tempRes: createTempRes(),
     methodChoice: createMethodChoice(persistentStore),
     gridChoice: createGridChoice(persistentStore),
-    camera: createFileInputCamera(),
+    camera: createFileInputCamera(photoWork),
+    photoWork,
     position: createGeolocationPosition(),
     fileSystem: privateFileSystem,
     fileOffer: shareOrDownload,

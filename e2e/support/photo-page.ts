@@ -1,5 +1,6 @@
 // Runs in a page of the app's origin: reads a photo back the way the app shows it.
 import { createFileInputCamera } from '../../src/platform/web/file-input-camera';
+import { onThisThread } from '../../src/workers/photo-work-bridge';
 
 export interface ShownPhoto {
   width: number;
@@ -11,7 +12,7 @@ export interface ShownPhoto {
 /** Shows the photo of a location in a fresh image element, as a new run of the app would. */
 export async function showPhoto(location: string): Promise<ShownPhoto> {
   const image = new Image();
-  image.src = await createFileInputCamera().resolve(location);
+  image.src = await createFileInputCamera(onThisThread()).resolve(location);
   await image.decode();
   const canvas = document.createElement('canvas');
   canvas.width = image.naturalWidth;
@@ -24,7 +25,7 @@ export async function showPhoto(location: string): Promise<ShownPhoto> {
 
 /** Whether the stored file is this picture encoded as JPEG at this quality (0 to 1) by this browser. */
 export async function storedAs(location: string, picture: readonly number[], quality: number): Promise<{ type: string; same: boolean }> {
-  const stored = await (await fetch(await createFileInputCamera().resolve(location))).arrayBuffer();
+  const stored = await (await fetch(await createFileInputCamera(onThisThread()).resolve(location))).arrayBuffer();
   const bitmap = await createImageBitmap(new Blob([new Uint8Array(picture)]));
   const canvas = document.createElement('canvas');
   canvas.width = bitmap.width;

@@ -13,8 +13,11 @@ export interface PictureOptions {
 
 /** Takes one picture or picks a photo already on the device. */
 export interface Camera {
-  /** Answers once: the location of the picture's file, or an error message. */
-  getPicture(options: PictureOptions, success: (location: string) => void, failure: (message: string) => void): void;
+  /**
+   * Answers once: the location of the picture's file, or an error message. Keeping a picture takes a
+   * while, so `chosen`, when given, is called first with an address of a small copy to show meanwhile.
+   */
+  getPicture(options: PictureOptions, success: (location: string) => void, failure: (message: string) => void, chosen?: (preview: string) => void): void;
   /** Turns a picture location into an address that an image element can show. */
   resolve(location: string): Promise<string>;
 }

@@ -7,6 +7,7 @@ import type { KeyValueStore } from './key-value-store';
 import type { LocationHistory } from './location-history';
 import type { Notifier } from './notifier';
 import type { PhotoFiles } from './photo-files';
+import type { PhotoWork } from './photo-work';
 import type { PositionService } from './position';
 import type { Resources } from './resources';
 
@@ -22,6 +23,7 @@ export interface Platform {
   fileOffer: FileOffer;
   deviceStorage: DeviceStorage;
   photoFiles: PhotoFiles;
+  photoWork: PhotoWork;
   resources: Resources;
   history: LocationHistory;
 }

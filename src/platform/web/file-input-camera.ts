@@ -1,4 +1,5 @@
 import { PictureSource, type Camera, type PictureOptions } from '../camera';
+import type { PhotoWork } from '../photo-work';
 import { directoryAt, writeWhole } from './private-files';
 
 /** Photos live in the app's private storage under this folder; their location names the file there. */
@@ -36,29 +37,17 @@ function choosePicture(options: PictureOptions): Promise<File | undefined> {
  */
 export const keptPixelLimit = 12_000_000;
 
-/** The size a picture is kept at: its own, or evenly reduced to at most `keptPixelLimit` pixels. */
-export function keptSize(width: number, height: number): { width: number; height: number } {
-  const scale = Math.min(1, Math.sqrt(keptPixelLimit / (width * height)));
-  return { width: Math.max(1, Math.floor(width * scale)), height: Math.max(1, Math.floor(height * scale)) };
-}
+/** How wide the copy shown while a picture is kept is: enough for a phone's screen. */
+const previewWidth = 1024;
 
-/** Decodes the picture and encodes it again as JPEG at the requested quality, no larger than it is kept. */
-async function reencodeAsJpeg(file: Blob, quality: number): Promise<Blob> {
-  const bitmap = await createImageBitmap(file);
-  const canvas = document.createElement('canvas');
-  try {
-    const { width, height } = keptSize(bitmap.width, bitmap.height);
-    canvas.width = width;
-    canvas.height = height;
-    canvas.getContext('2d')?.drawImage(bitmap, 0, 0, width, height);
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality / 100));
-    if (!blob) throw new Error('encoding failed');
-    return blob;
-  } finally {
-    bitmap.close();
-    // The surface's pixels are not needed once encoded; a zero size lets them go at once.
-    canvas.width = 0;
-    canvas.height = 0;
+/** The address of the latest small copy: each new one releases the one before. */
+class PreviewAddress {
+  private address?: string;
+
+  set(preview: Blob): string {
+    if (this.address) URL.revokeObjectURL(this.address);
+    this.address = URL.createObjectURL(preview);
+    return this.address;
   }
 }
 
@@ -108,19 +97,26 @@ function newPhotoName(now = new Date()): string {
  * The camera on the web: a file chooser (with the rear camera as its source when asked), the picture
  * re-encoded as JPEG and kept in the app's private storage, answered with a location such as
  * "photos/crop_20261223_071500_ab12cd.jpg" that still shows the photo after a restart. The web cannot
- * write to the phone's photo album, so the app's own storage holds the copy.
+ * write to the phone's photo album, so the app's own storage holds the copy. `work` decodes and
+ * encodes, off the main thread where it can.
  */
-export function createFileInputCamera(): Camera {
+export function createFileInputCamera(work: PhotoWork): Camera {
   const shown = new PhotoAddresses();
+  const previews = new PreviewAddress();
   return {
-    getPicture(options, success, failure) {
+    getPicture(options, success, failure, chosen) {
       void (async () => {
         const file = await choosePicture(options);
         if (!file) return failure(cameraMessages.cancelled);
+        // The small copy is for the eye only: one that cannot be made, or comes after the kept photo, is not shown.
+        const previewed = new AbortController();
+        if (chosen) work.preview(file, previewWidth, previewed.signal).then((preview) => chosen(previews.set(preview)), () => undefined);
         let jpeg: Blob;
         try {
-          jpeg = await reencodeAsJpeg(file, options.quality);
+          jpeg = await work.keep(file, options.quality, keptPixelLimit);
+          previewed.abort();
         } catch {
+          previewed.abort();
           return failure(cameraMessages.unreadable);
         }
         try {

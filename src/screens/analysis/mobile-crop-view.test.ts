@@ -40,6 +40,7 @@ let deviceStore: MemoryStore;
 /** The questions asked, and the answer the user gives to the next one. */
 let questions: string[];
 let nextAnswer: boolean;
+const notHere = () => Promise.reject(new Error('no photo work in these tests'));
 
 beforeEach(() => {
   alerts = [];
@@ -57,6 +58,8 @@ beforeEach(() => {
     confirmer: { confirm: (question, answer) => (questions.push(question), answer(nextAnswer)) },
     methodChoice: createMethodChoice(deviceStore),
     gridChoice: createGridChoice(deviceStore),
+    // The photos here are never loaded, so the own pixels are always read on this thread.
+    photoWork: { keep: notHere, preview: notHere, ownPixels: notHere },
     showAlert,
     datacontext,
     tempRes,

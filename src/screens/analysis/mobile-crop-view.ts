@@ -22,7 +22,7 @@ import { ResultCropView } from './result-crop-view';
 import { SaveCropResView } from './save-crop-res-view';
 import { notSavedMessage, notSavedTitle, savedAgainQuestion, unclassifiableAlert } from './save-messages';
 
-type Needs = ServicesOf<'resDataHolder' | 'datacontext' | 'tempRes' | 'showAlert' | 'navigator' | 'camera' | 'templateView' | 'methodChoice' | 'gridChoice' | 'confirmer' | 'photoFiles'>;
+type Needs = ServicesOf<'resDataHolder' | 'datacontext' | 'tempRes' | 'showAlert' | 'navigator' | 'camera' | 'templateView' | 'methodChoice' | 'gridChoice' | 'confirmer' | 'photoFiles' | 'photoWork'>;
 
 /**
  * The analysis screen. In the pick phase the user samples colours from the photo; in the results
@@ -43,6 +43,8 @@ export class MobileCropView extends View<never, never, Needs> {
   private phase: BarPhase = 'pick';
   /** The background reading and counting for the new methods, while it waits to start. */
   private preparing?: ReturnType<typeof setTimeout>;
+  /** The run waiting for the photo work's reading of the own pixels. */
+  private runWhenRead?: Promise<void>;
   /** The marked image of the latest run, for a point-grid check of it. */
   private classified?: Classified;
   /** The latest save dialog, until its OK; cancelling one that has closed does nothing. */
@@ -62,7 +64,8 @@ export class MobileCropView extends View<never, never, Needs> {
     this.pickPanel = new CPickView({ model: this.pickState });
     this.photoPanel = new imagePickView({ model: this.pickState, services: this.services });
     this.resultPanel = new ResultCropView({ model: this.pickState });
-    this.photoPixels = new PhotoPixels(() => this.photoPanel.photo());
+    this.photoPixels = new PhotoPixels(() => this.photoPanel.photo(), this.services.photoWork);
+    this.own(() => this.photoPixels.dispose());
     this.check = new PointGridCheck(this.pickState, () => this.photoPanel.photo(), this.services.gridChoice);
     this.pickBar = new PickBar({ model: this.pickState });
     this.listenTo(this.pickBar, 'add', () => this.pickPanel.pickhandler());
@@ -153,8 +156,19 @@ export class MobileCropView extends View<never, never, Needs> {
     this.pickButtons.enableAnalysis(this.pickState.canAnalyse());
   }
 
-  /** The first run from Perform Analysis, or a re-run after the box or the translucency changed. */
+  /**
+   * The first run from Perform Analysis, or a re-run after the box or the translucency changed. While
+   * the photo work still reads the own pixels, the run comes when it is done (once, however often pressed).
+   */
   cropAnalysis(): void {
+    const read = this.pickState.get('method') === 'colour-box' ? undefined : this.photoPixels.whenRead();
+    if (read) {
+      if (!this.runWhenRead) this.runWhenRead = read.then(() => {
+        this.runWhenRead = undefined;
+        if (!this.disposed) this.cropAnalysis();
+      });
+      return;
+    }
     if (this.phase === 'pick') this.firstRun();
     else this.rerun();
   }

@@ -7,6 +7,7 @@ import {
   countedAndMarked,
   coverOf,
   groundClasses,
+  ownFitRestored,
   reducedTo,
   residueSoilClass,
   shadeMapOf,
@@ -20,6 +21,7 @@ import {
   type PixelBuffer,
   type ShadeMap,
 } from '../../engine';
+import type { PhotoWork } from '../../platform/photo-work';
 import type { PhotoPoint, pickimagemodel } from './pick-state';
 
 export interface RunResult {
@@ -42,6 +44,11 @@ interface Counting {
   readonly classPixels: Readonly<Record<GroundClass, number>>;
 }
 
+/** What decides a count: a count by the same is not made again. */
+function countingKey(method: string, picks: readonly LabelledPick[], swapped: boolean): string {
+  return JSON.stringify([method, picks, swapped]);
+}
+
 /**
  * The photo's own pixels (not the photo as shown), read once per visit and reduced to at most
  * `ANALYSIS_PIXELS`: "Residue and soil" and "Automatic" take their picks from them and count them,
@@ -57,7 +64,16 @@ export class PhotoPixels {
   /** The count of the latest run, by what decided it: a run by the same method and picks counts no more. */
   private counted?: { readonly by: string; readonly classPixels: Readonly<Record<GroundClass, number>> };
 
-  constructor(private readonly photo: () => HTMLImageElement) {}
+  /** The reading of the own pixels by `work`, while it is under way. */
+  private reading?: AbortController;
+  /** Settles when the reading by `work` is over, whether it brought the pixels or not. */
+  private read?: Promise<void>;
+
+  /** `work` reads the own pixels off the main thread; without it (or when it fails) they are read here. */
+  constructor(
+    private readonly photo: () => HTMLImageElement,
+    private readonly work?: Pick<PhotoWork, 'ownPixels'>,
+  ) {}
 
   /**
    * Reads the own pixels, and counts them by the state's method and picks as far as it can classify,
@@ -65,9 +81,49 @@ export class PhotoPixels {
    * method changes, or a pick is added or removed.
    */
   prepare(state: pickimagemodel): void {
-    this.pixels();
     this.shownPixels();
+    if (!this.own && this.readingOwnPixels(state)) return;
+    this.pixels();
     this.count(state);
+  }
+
+  /**
+   * While `work` reads the own pixels, a promise that settles once it is over: a run waits for it
+   * rather than read them again on this thread. None when no reading is under way.
+   */
+  whenRead(): Promise<void> | undefined {
+    return this.reading && !this.reading.signal.aborted && !this.own ? this.read : undefined;
+  }
+
+  /** Drops a reading nobody waits for any more. */
+  dispose(): void {
+    this.reading?.abort();
+  }
+
+  /** Whether `work` is reading the own pixels: it starts once, and counts them when they come. */
+  private readingOwnPixels(state: pickimagemodel): boolean {
+    if (this.reading) return !this.reading.signal.aborted;
+    const photo = this.photo();
+    if (!this.work || !photo.complete || photo.naturalWidth === 0) return false;
+    const work = this.work;
+    const reading = (this.reading = new AbortController());
+    this.read = fetch(photo.src)
+      .then((answer) => answer.blob())
+      .then((file) => work.ownPixels(file, ANALYSIS_PIXELS, reading.signal))
+      .then(
+        (own) => {
+          if (reading.signal.aborted || this.own || own.width === 0 || own.height === 0) return;
+          this.own = { width: own.width, height: own.height, data: own.data };
+          // Fitted beside the pixels: "Automatic" before any pick has nothing left to count.
+          const { split, counted } = ownFitRestored(own.fit);
+          this.split = split;
+          if (counted) this.counted = { by: countingKey('automatic', [], false), classPixels: counted };
+          this.count(state);
+        },
+        // Read here instead, at the first touch or run.
+        () => reading.abort(),
+      );
+    return true;
   }
 
   /** A copy of the photo as shown now, read again only when it is shown at another size. */
@@ -81,7 +137,8 @@ export class PhotoPixels {
     return { width: this.shown.width, height: this.shown.height, data: new Uint8ClampedArray(this.shown.data) };
   }
 
-  // Kept only once the photo has loaded: read before that, it has no pixels yet.
+  // Kept only once the photo has loaded: read before that, it has no pixels yet. A touch or a run
+  // before `work` answers reads them here rather than wait.
   private pixels(): PixelBuffer {
     if (this.own) return this.own;
     const own = reducedTo(canvasUtil.getOwnPixels(this.photo()), ANALYSIS_PIXELS);
@@ -145,7 +202,7 @@ export class PhotoPixels {
     const colourClass: (ColourClass & { readonly found?: readonly FoundClass[] }) | null =
       method === 'automatic' ? this.automaticClass(picks, swapped) : residueSoilClass(picks, this.shadeMap());
     if (!colourClass) return null;
-    const by = JSON.stringify([method, picks, swapped]);
+    const by = countingKey(method, picks, swapped);
     if (this.counted?.by !== by) this.counted = { by, classPixels: countClassPixels(own, colourClass) };
     return { colourClass, found: colourClass.found ?? [], classPixels: this.counted.classPixels };
   }

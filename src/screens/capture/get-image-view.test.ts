@@ -208,6 +208,34 @@ describe('picture and position', () => {
     expect(disabled(view, 'performAnalysis', 'cancelAnalysis')).toEqual([false, false]);
   });
 
+  it('shows the small copy at once with "Keeping the photo…", which the kept photo replaces', async () => {
+    const view = enter('North,Lot 1');
+    view.previewHandler('blob:small');
+    expect(el(view, '#photoArea').hidden).toBe(false);
+    expect(el(view, '#image').getAttribute('src')).toBe('blob:small');
+    expect(el(view, '#keepingPhoto').hidden).toBe(false);
+    expect(el(view, '#keepingPhoto').textContent).toBe('Keeping the photo…');
+    view.successHandler('photos/kept.jpg');
+    await Promise.resolve();
+    expect(el(view, '#keepingPhoto').hidden).toBe(true);
+    expect(el(view, '#image').getAttribute('src')).toBe('blob:photos/kept.jpg');
+  });
+
+  it.each([
+    ['the earlier photo comes back', 'photos/first.jpg', false, 'blob:photos/first.jpg'],
+    ['the photo area hides again', undefined, true, null],
+  ])('a picture that cannot be kept after its small copy showed: %s', async (_case, earlier, hidden, src) => {
+    const view = enter('North,Lot 1');
+    if (earlier) view.successHandler(earlier);
+    view.previewHandler('blob:small');
+    view.errorHandler('The chosen file is not a picture that can be read.');
+    await Promise.resolve();
+    expect(el(view, '#keepingPhoto').hidden).toBe(true);
+    expect(el(view, '#photoArea').hidden).toBe(hidden);
+    expect(el(view, '#image').getAttribute('src')).toBe(src);
+    expect(fakes.alerts).toEqual([['The chosen file is not a picture that can be read.', 'Camera']]);
+  });
+
   it('a photo that arrives after the screen has gone changes nothing, while a late fix still counts', () => {
     const view = enter('North,Lot 1');
     view.successHandler('photos/first.jpg');

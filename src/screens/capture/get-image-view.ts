@@ -143,6 +143,7 @@ export class GetImageView extends View<never, tempAnalysisInfo, Needs> {
       { quality: cameraQuality, source, encoding: 'jpeg', saveToPhotoAlbum: true },
       (location) => this.successHandler(location, capture),
       (message) => this.errorHandler(message),
+      (preview) => this.previewHandler(preview, capture),
     );
     this.services.position.getCurrentPosition(
       (fix) => this.successHandlerGeo(fix, capture),
@@ -165,7 +166,16 @@ export class GetImageView extends View<never, tempAnalysisInfo, Needs> {
     this.setEnabled('#cancelAnalysis', true);
   }
 
+  /** The chosen picture at once, from a small copy, while it is kept; the kept photo replaces it. */
+  previewHandler(preview: string, capture?: number): void {
+    if (this.disposed || (capture !== undefined && !this.services.resDataHolder.isCurrent(capture))) return;
+    this.element('#photoArea').hidden = false;
+    this.element('#keepingPhoto').hidden = false;
+    this.element<HTMLImageElement>('#image').src = preview;
+  }
+
   errorHandler(message: string): void {
+    if (!this.disposed) this.showKeptPhoto();
     this.services.showAlert(message, texts.cameraTitle);
   }
 
@@ -205,10 +215,18 @@ export class GetImageView extends View<never, tempAnalysisInfo, Needs> {
     if (farmName && fieldName) this.services.navigator.navigate(locations.residues(farmName, fieldName), true);
   }
 
+  /** The photo the record keeps again, in place of a small copy of a picture that could not be kept. */
+  private showKeptPhoto(): void {
+    this.element('#keepingPhoto').hidden = true;
+    if (this.photoLocation) this.showPhoto(this.photoLocation);
+    else this.cancelAnalysis();
+  }
+
   private showPhoto(location: string): void {
     this.photoLocation = location;
     const image = this.element<HTMLImageElement>('#image');
     this.element('#photoArea').hidden = false;
+    this.element('#keepingPhoto').hidden = true;
     this.services.camera.resolve(location).then(
       (address) => {
         if (this.photoLocation === location) image.src = address;

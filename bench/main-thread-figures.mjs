@@ -1,0 +1,94 @@
+// The main thread from the choice of a photo to the estimate on screen, at a phone's size with the
+// CPU slowed four times (as on a mid-range phone): the longest task in that time, and how long the
+// chosen photo takes to show. One summary per method; nothing is asserted.
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { CAMERA_PHOTO, METHODS, WIDTHS, drawCameraPhoto, median, seedRegister } from './app-figures.mjs';
+
+const RUNS = 3;
+export const SLOWDOWN = 4;
+
+/** Runs in a page: records long tasks, the choice of a file and the first load of the photo on Get Image. */
+function watchMainThread() {
+  window.benchLongTasks = [];
+  new PerformanceObserver((list) => window.benchLongTasks.push(...list.getEntries().map((e) => ({ start: e.startTime, duration: e.duration })))).observe({ type: 'longtask' });
+  document.addEventListener('change', (event) => {
+    if (event.target instanceof HTMLInputElement && event.target.type === 'file') window.benchChosen = event.timeStamp;
+  }, true);
+  // Load does not bubble; caught on its way down.
+  document.addEventListener('load', (event) => {
+    if (event.target instanceof HTMLImageElement && event.target.id === 'image' && window.benchShown === undefined) window.benchShown = performance.now();
+  }, true);
+}
+
+/** A user looks at the photo before touching it: the next step comes once the page is idle. */
+const idle = (page) => page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 5000 })));
+
+async function oneRun(browser, url, photo, method) {
+  const width = WIDTHS[0];
+  const context = await browser.newContext({ ...width, baseURL: url, serviceWorkers: 'block' });
+  try {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 49.9, longitude: -97.1 });
+    await context.addInitScript(seedRegister);
+    await context.addInitScript(watchMainThread);
+    const page = await context.newPage();
+    await page.goto('./#getimage/Bench%20Farm,Lot%201');
+    await page.locator('#getImage').waitFor({ state: 'visible' });
+    const session = await context.newCDPSession(page);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('#getImage').tap();
+    // From a file, as a phone hands it over: a buffer would be built in the page, a long task of Playwright's own.
+    await (await chooser).setFiles(photo);
+    await page.waitForFunction(() => window.benchShown !== undefined, null, { timeout: 60_000 });
+    await page.locator('#performAnalysis:not([disabled])').waitFor({ timeout: 60_000 });
+    await page.locator('#performAnalysis').tap();
+    const target = page.locator('#target-image');
+    await target.waitFor({ state: 'visible' });
+    await page.waitForFunction(() => document.getElementById('target-image')?.complete);
+    await page.getByLabel('Method').selectOption({ label: method.label });
+    await idle(page);
+    const spots = [[0.2, 0.2], [0.4, 0.6], [0.6, 0.3], [0.8, 0.7]];
+    for (const [i, choice] of method.choices.entries()) {
+      const [fx, fy] = spots[i];
+      await target.scrollIntoViewIfNeeded();
+      const box = await target.boundingBox();
+      await page.touchscreen.tap(box.x + box.width * fx, box.y + box.height * fy);
+      await page.getByLabel('Colour Picked').selectOption(choice);
+      await page.getByRole('button', { name: 'Colour Picker' }).tap();
+    }
+    await idle(page);
+    await page.getByRole('button', { name: 'Perform Analysis' }).tap();
+    await page.waitForFunction(() => document.getElementById('crvalue')?.value, null, { timeout: 60_000 });
+    // The frame with the estimate, and whatever long task was still running into it.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 200))));
+    return await page.evaluate(() => {
+      const tasks = window.benchLongTasks.filter((task) => task.start + task.duration >= window.benchChosen);
+      return { longest: Math.max(0, ...tasks.map((task) => task.duration)), shown: window.benchShown - window.benchChosen };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+/** Per method, medians of `RUNS` fresh pages: the longest main-thread task and the time until the photo shows. */
+export async function mainThreadFigures(browser, url) {
+  const drawing = await browser.newPage();
+  const folder = await mkdtemp(path.join(tmpdir(), 'verdano-main-thread-'));
+  try {
+    const photo = path.join(folder, 'field.jpg');
+    await writeFile(photo, Buffer.from(await drawing.evaluate(drawCameraPhoto, CAMERA_PHOTO), 'base64'));
+    await drawing.close();
+    const figures = [];
+    for (const method of METHODS) {
+      const runs = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, url, photo, method));
+      figures.push({ method: method.label, longest: median(runs.map((r) => r.longest)), shown: median(runs.map((r) => r.shown)), runs: RUNS });
+    }
+    return figures;
+  } finally {
+    await rm(folder, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,25 @@
+/** A photo's pixels as the engine reads them: rows from the top, four bytes (RGBA) a pixel. */
+export interface PhotoPixelData {
+  readonly width: number;
+  readonly height: number;
+  readonly data: Uint8ClampedArray;
+}
+
+/** Own pixels with the engine's fit of them (its `OwnFit`, as plain data: only the engine reads it). */
+export interface OwnPixelData extends PhotoPixelData {
+  readonly fit: unknown;
+}
+
+/**
+ * The heavy work on a photo: decoding, reducing and encoding. It runs off the main thread where the
+ * browser can, so that choosing or analysing a 12-megapixel photo never freezes the page. A job
+ * whose `signal` aborts is dropped, and its promise rejects with the signal's reason.
+ */
+export interface PhotoWork {
+  /** The picture encoded again as JPEG at `quality` (0 to 100), evenly reduced to at most `maxPixels`. */
+  keep(picture: Blob, quality: number, maxPixels: number, signal?: AbortSignal): Promise<Blob>;
+  /** A small JPEG of the picture, `width` pixels wide, to show while it is kept. */
+  preview(picture: Blob, width: number, signal?: AbortSignal): Promise<Blob>;
+  /** The photo's own pixels, evenly reduced to at most `maxPixels`, and what was fitted to them. */
+  ownPixels(photo: Blob, maxPixels: number, signal?: AbortSignal): Promise<OwnPixelData>;
+}

@@ -1,0 +1,20 @@
+// The worker's entry: the photo jobs on OffscreenCanvas, behind Comlink.
+import { expose, transfer } from 'comlink';
+import type { OwnPixelData } from '../platform/photo-work';
+import { offscreenSurface, photoJobs } from './photo-jobs';
+
+const jobs = photoJobs(offscreenSurface);
+
+export const photoWorker = {
+  keep: jobs.keep,
+  preview: jobs.preview,
+  // The pixels move to the page rather than being copied: 16 MB at the analysis size.
+  async ownPixels(photo: Blob, maxPixels: number): Promise<OwnPixelData> {
+    const own = await jobs.ownPixels(photo, maxPixels);
+    return transfer(own, [own.data.buffer]);
+  },
+};
+
+export type PhotoWorker = typeof photoWorker;
+
+expose(photoWorker);
