@@ -100,11 +100,16 @@ async function registerLines(outDir) {
   }
 }
 
-/** Today's app, as main holds it where this branch left it, built in a folder of its own; none without git. */
+/**
+ * The app as it was just before the register moved into the database (the parent of the commit that
+ * added its interface), built in a folder of its own: today's store, on the same register. None
+ * without git or in a clone too shallow to hold it.
+ */
 async function buildTodaysApp(outDir) {
   const tree = path.join(outDir, 'todays-app');
   try {
-    const base = execFileSync('git', ['merge-base', 'HEAD', 'main'], { encoding: 'utf8' }).trim();
+    const added = execFileSync('git', ['log', '--diff-filter=A', '--format=%H', '--', 'src/platform/register-database.ts'], { encoding: 'utf8' }).trim().split('\n').pop();
+    const base = execFileSync('git', ['rev-parse', `${added}^`], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
     execFileSync('mkdir', ['-p', tree]);
     execFileSync('sh', ['-c', `git archive ${base} | tar -x -C "${tree}"`]);
   } catch {
