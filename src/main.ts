@@ -23,10 +23,14 @@ import { navigatorStorage } from './platform/web/navigator-storage';
 import { privateFileSystem } from './platform/web/private-file-system';
 import { privatePhotoFiles } from './platform/web/private-photo-files';
 import { createSessionStore } from './platform/web/session-store';
+import { createCouchTeamSync } from './platform/web/couch-team-sync';
+import { resolveFarmRevisions } from './data/farm-revisions';
+import { showSyncState } from './shell/sync-state-line';
 import { shareOrDownload } from './platform/web/share-or-download';
 import { analysisScreens } from './screens/analysis';
 import { captureScreens } from './screens/capture';
 import { exportScreens } from './screens/export';
+import { teamSyncScreens } from './screens/team-sync';
 import { farmScreens } from './screens/farms';
 import { residueScreens } from './screens/residues';
 import { routeTable } from './shell/route-table';
@@ -38,7 +42,7 @@ import { createShowAlert } from './shell/show-alert';
 import { registryOf, startShell, type AppContext } from './shell/start';
 
 // Every screen folder, in the order of the route table: adding a screen folder adds one line here.
-const contributions = [shellScreens, captureScreens, residueScreens, analysisScreens, farmScreens, exportScreens];
+const contributions = [shellScreens, captureScreens, residueScreens, analysisScreens, farmScreens, exportScreens, teamSyncScreens];
 
 followColourMode();
 
@@ -66,6 +70,9 @@ whenReady(() => {
   const runStoreRefused = () => {
     if (persistentStore.reachable()) showAlert(nothingKeptAlert.message, nothingKeptAlert.title);
   };
+  const teamSync = createCouchTeamSync({ store: persistentStore, resolve: resolveFarmRevisions });
+  showSyncState(document.getElementById('syncState') as HTMLElement, teamSync);
+  teamSync.resume();
   const router = new AppRouter({ content, views, history: createHashHistory(), showAlert, routes: routeTable(contributions), scrollToTop: () => window.scrollTo(0, 0) });
   const context: AppContext = {
     views,
@@ -85,6 +92,7 @@ whenReady(() => {
     deviceStorage: navigatorStorage,
     photoFiles: privatePhotoFiles,
     navigator: router,
+    teamSync,
   };
   void startShell({ content, router, context, contributions, resources: fetchResources, notifier });
 });

@@ -1,0 +1,165 @@
+import { expect, test, type Page } from '@playwright/test';
+import { startTeamServer } from '../scripts/team-server.mjs';
+import { locations } from '../src/shell/locations';
+import { openApp, press } from './support/app';
+import { answer, farmTiles, fieldRows, formDialog, saveForm, seedRegister, storedFarms, type SeedFarm } from './support/farms';
+import { connect, connectMember, newTeamDatabase, phone, syncState, teamServer } from './support/team';
+
+const north: SeedFarm = { name: 'North', growerName: 'Ann', fields: [{ name: 'Lot 1', acres: '10' }] };
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Phone A with the farm North in its register, phone B empty, both connected to one team database. */
+async function twoPhones(browser: import('@playwright/test').Browser) {
+  const database = await newTeamDatabase();
+  const a = await phone(browser);
+  const b = await phone(browser);
+  await seedRegister(a.page, [north]);
+  await connectMember(a.page, database);
+  await connectMember(b.page, database);
+  await openApp(b.page, locations.farms);
+  await expect(farmTiles(b.page)).toHaveCount(1);
+  return { database, a, b };
+}
+
+async function editField(page: Page, entries: { [label: string]: string }): Promise<void> {
+  await openApp(page, locations.farm('North'));
+  await press(fieldRows(page).first());
+  await press(button(page, 'Edit Field'));
+  await saveForm(formDialog(page, 'Field Details'), 'Save Field', entries);
+}
+
+test.describe('team sync between two phones', () => {
+  test('a farm added on phone A appears on phone B, and its deletion on A stays deleted on B', async ({ browser }) => {
+    const { a, b } = await twoPhones(browser);
+    await expect(farmTiles(b.page).locator('.farm-tile-name')).toHaveText(['North']);
+    expect((await storedFarms(b.page))[0]).toMatchObject({ name: 'North', growerName: 'Ann', fields: [{ name: 'Lot 1', acres: '10' }] });
+
+    await openApp(a.page, locations.farm('North'));
+    await press(button(a.page, 'Delete Farm'));
+    await answer(a.page, 'Are you sure? All related farm data will be lost!!', 'Yes');
+    await expect(farmTiles(b.page)).toHaveCount(0);
+    await b.page.reload();
+    await expect(syncState(b.page)).toHaveText('Synced just now');
+    await expect(farmTiles(b.page)).toHaveCount(0);
+    expect(await storedFarms(b.page)).toEqual([]);
+  });
+
+  test('both phones change the same field while offline; after reconnecting both changes are kept on both', async ({ browser }) => {
+    test.setTimeout(90_000);
+    const { a, b } = await twoPhones(browser);
+    for (const { context } of [a, b]) await context.setOffline(true);
+    await editField(a.page, { 'Field Acres': '25' });
+    await editField(b.page, { '911 Address': '12 Lane' });
+    await press(button(b.page, 'Add Field'));
+    await saveForm(formDialog(b.page, 'Field Details'), 'Save Field', { 'Field Name': 'Lot 2' });
+    await expect(syncState(a.page)).toHaveText('Offline: 1 change waiting');
+    await expect(syncState(b.page)).toHaveText(/^Offline: [12] changes? waiting$/);
+
+    for (const { context } of [a, b]) await context.setOffline(false);
+    for (const { page } of [a, b]) {
+      await expect(fieldRows(page)).toHaveCount(2, { timeout: 60_000 });
+      await expect
+        .poll(async () => (await storedFarms(page))[0].fields.map((f) => [f.name, f.acres, f.address]), { timeout: 30_000 })
+        .toEqual([
+          ['Lot 1', '25', '12 Lane'],
+          ['Lot 2', '', ''],
+        ]);
+    }
+  });
+});
+
+test.describe('team sync connection', () => {
+  test.beforeEach(async ({ page }) => {
+    await seedRegister(page, [north]);
+  });
+
+  for (const [what, entries, message] of [
+    ['a wrong password', (db: string) => ({ server: teamServer().url, database: db, user: teamServer().member.name, password: 'not-the-password' }), 'Wrong user name or password.'],
+    ['a user who is not a member', (db: string) => ({ server: teamServer().url, database: db, user: teamServer().stranger.name, password: teamServer().stranger.password }), 'This user may not use that database.'],
+    ['an address without https', (db: string) => ({ server: 'http://example.org', database: db, user: 'scout', password: 'x' }), 'Only https:// addresses are accepted'],
+    ['a server that does not answer', (db: string) => ({ server: 'http://127.0.0.1:9', database: db, user: 'scout', password: 'x' }), 'No answer from the server.'],
+    ['a database that is not there', () => ({ server: teamServer().url, database: 'no-such-team', user: teamServer().member.name, password: teamServer().member.password }), 'The server has no database of that name.'],
+  ] as const) {
+    test(`${what} is told plainly and the register on the phone is kept as it was`, async ({ page }) => {
+      const database = await newTeamDatabase();
+      await connect(page, entries(database));
+      await expect(page.getByRole('alert')).toContainText(message);
+      await expect(page.getByLabel('Password')).toHaveValue('');
+      await expect(syncState(page)).toBeHidden();
+      await openApp(page, locations.farms);
+      await expect(farmTiles(page).locator('.farm-tile-name')).toHaveText(['North']);
+      expect((await storedFarms(page)).map((farm) => farm.name)).toEqual(['North']);
+    });
+  }
+
+  test('a non-member reads and writes nothing of the team database', async ({ page }) => {
+    const server = teamServer();
+    const database = await newTeamDatabase();
+    await connect(page, { server: server.url, database, user: server.stranger.name, password: server.stranger.password });
+    await expect(page.getByRole('alert')).toContainText('This user may not use that database.');
+    const docs = await fetch(`${server.url}/${database}/_all_docs`, { headers: { authorization: `Basic ${Buffer.from(`${server.admin.name}:${server.admin.password}`).toString('base64')}` } });
+    expect(((await docs.json()) as { rows: unknown[] }).rows).toEqual([]);
+  });
+
+  test('a server that stops mid-sync leaves the register intact and the phone says it is offline, changes waiting', async ({ page }) => {
+    const team = await startTeamServer();
+    try {
+      await connectMember(page, team.database, team);
+      await team.stop();
+      await editField(page, { 'Field Acres': '30' });
+      await expect(syncState(page)).toHaveText(/^Offline(: 1 change waiting)?$/);
+      await expect(syncState(page)).toHaveText('Offline: 1 change waiting');
+      await page.reload();
+      await expect(fieldRows(page).first()).toContainText('30');
+      expect((await storedFarms(page))[0].fields[0].acres).toBe('30');
+    } finally {
+      await team.stop();
+    }
+  });
+
+  test('Disconnect stops sync and leaves no credential in any storage of the page; the register stays', async ({ page, context }) => {
+    const server = teamServer();
+    const database = await newTeamDatabase();
+    await connectMember(page, database);
+    const secret = server.member.password;
+    expect(await page.content()).not.toContain(secret);
+    expect((await context.cookies(server.url)).map((cookie) => cookie.name)).toContain('AuthSession');
+
+    await press(button(page, 'Disconnect'));
+    await expect(page.getByRole('button', { name: 'Connect' })).toBeVisible();
+    await expect(syncState(page)).toBeHidden();
+    expect(await context.cookies(server.url)).toEqual([]);
+    const stored = await page.evaluate(async () => {
+      const webStorage = [localStorage, sessionStorage].map((storage) => Object.keys(storage).map((key) => `${key}=${storage.getItem(key)}`).join('\n'));
+      const databases = await indexedDB.databases();
+      const contents = await Promise.all(
+        databases.map(
+          ({ name }) =>
+            new Promise<string>((resolve, reject) => {
+              const open = indexedDB.open(name as string);
+              open.onerror = () => reject(open.error);
+              open.onsuccess = async () => {
+                const db = open.result;
+                const stores = [...db.objectStoreNames];
+                const all = await Promise.all(
+                  stores.map(
+                    (store) =>
+                      new Promise<unknown>((done) => {
+                        const request = db.transaction(store).objectStore(store).getAll();
+                        request.onsuccess = () => done(request.result);
+                      }),
+                  ),
+                );
+                db.close();
+                resolve(JSON.stringify(all));
+              };
+            }),
+        ),
+      );
+      return [...webStorage, ...contents].join('\n');
+    });
+    for (const credential of [secret, 'AuthSession', server.member.name, 'team-sync']) expect(stored).not.toContain(credential);
+    await openApp(page, locations.farms);
+    await expect(farmTiles(page).locator('.farm-tile-name')).toHaveText(['North']);
+  });
+});

@@ -1,0 +1,154 @@
+import PouchDB, { type Database, type StoredDoc } from 'pouchdb-core';
+import http from 'pouchdb-adapter-http';
+import replication from 'pouchdb-replication';
+import type { SyncState } from '../team-sync';
+import { broadcastNews, registerDatabaseName } from './indexeddb-register';
+
+PouchDB.plugin(http).plugin(replication);
+
+type Body = Record<string, unknown>;
+
+/**
+ * Merges a losing revision into the winning one; `base` is their last common revision where its body
+ * is still kept somewhere. None leaves the winner as it is (a document that is no farm).
+ */
+export type ResolveConflict = (base: Body | undefined, winner: Body, loser: Body) => Body | undefined;
+
+export interface Replication {
+  stop(): void;
+}
+
+// A losing revision, once merged, is closed with a tombstone that says so: a tombstone without the
+// mark is a user's deletion, which stands against edits made elsewhere meanwhile.
+const mergedMark = 'merged';
+
+const bodyOf = (doc: Body): Body => Object.fromEntries(Object.entries(doc).filter(([key]) => !key.startsWith('_')));
+
+/** Pauses between retries while offline: one second, doubling up to five minutes. */
+export const backOff = (delay: number): number => (delay === 0 ? 1000 : Math.min(delay * 2, 300_000));
+
+function revisionsOf(doc: { _revisions?: { start: number; ids: string[] } }): string[] {
+  const revisions = doc._revisions;
+  return revisions ? revisions.ids.map((hash, i) => `${revisions.start - i}-${hash}`) : [];
+}
+
+async function bodyAt(db: Database, id: string, rev: string): Promise<Body | undefined> {
+  try {
+    const doc = await db.get(id, { rev });
+    return doc._deleted ? undefined : bodyOf(doc);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Resolves every conflict of the document: a user's deletion on any branch deletes the farm; else each
+ * losing revision is merged into the winner, and removed. Every device meets the same winner and the
+ * same losers, and so writes the same revision: resolutions made on two phones at once agree.
+ */
+async function resolveConflicts(local: Database, remote: Database, id: string, resolve: ResolveConflict): Promise<boolean> {
+  const winner = await local.get(id, { conflicts: true, deleted_conflicts: true, revs: true });
+  const losers = [...(winner._conflicts ?? [])].sort();
+  const deletions = await Promise.all((winner._deleted_conflicts ?? []).map((rev) => local.get(id, { rev }).catch(() => undefined)));
+  const deletedByUser = deletions.some((doc) => doc && doc[mergedMark] !== true);
+  if (losers.length === 0 && !deletedByUser) return false;
+  const closed = losers.map((rev) => ({ _id: id, _rev: rev, _deleted: true, [mergedMark]: true }));
+  if (deletedByUser) {
+    await local.bulkDocs([{ _id: id, _rev: winner._rev, _deleted: true }, ...closed]);
+    return true;
+  }
+  const winnerRevs = revisionsOf(winner);
+  let merged: Body | undefined = bodyOf(winner);
+  for (const rev of losers) {
+    const loser = await local.get(id, { rev, revs: true });
+    const loserRevs = new Set(revisionsOf(loser));
+    const common = winnerRevs.find((r) => loserRevs.has(r));
+    const base = common ? ((await bodyAt(local, id, common)) ?? (await bodyAt(remote, id, common))) : undefined;
+    merged = merged && resolve(base, merged, bodyOf(loser));
+  }
+  await local.bulkDocs([...(merged ? [{ ...merged, _id: id, _rev: winner._rev }] : []), ...closed]);
+  return true;
+}
+
+/** The register's changes not yet sent since `since`. */
+async function waitingSince(local: Database, since: number | string): Promise<number> {
+  const found = await local.changes({ since });
+  return found.results.length;
+}
+
+/**
+ * Replicates the register both ways with the database at `remoteUrl`, live, retried with growing
+ * pauses while offline. The server's session cookie goes with each request; no password is held.
+ * Conflicts that a pull brings are resolved with `resolve`, and the register's windows hear of each
+ * pulled change as of any other write.
+ */
+export function startReplication(remoteUrl: string, resolve: ResolveConflict, onState: (state: SyncState) => void): Replication {
+  const local = new PouchDB(registerDatabaseName, { adapter: 'idb', auto_compaction: true });
+  const remote = new PouchDB(remoteUrl, { adapter: 'http', skip_setup: true });
+  const news = broadcastNews(registerDatabaseName);
+  let sentUpTo: number | string = 0;
+  let stopped = false;
+  let current: SyncState = { kind: 'syncing' };
+  const show = (state: SyncState) => {
+    current = state;
+    if (!stopped) onState(state);
+  };
+  const sync = local.sync(remote, { live: true, retry: true, back_off_function: backOff });
+  let resolving = Promise.resolve();
+  // Each way's state: working, idle, or failing (offline) since its last pause.
+  const ways = { push: 'idle', pull: 'idle' } as Record<'push' | 'pull', 'active' | 'idle' | 'failing'>;
+  const settle = () =>
+    void resolving.then(async () => {
+      if (ways.push === 'failing' || ways.pull === 'failing') show({ kind: 'offline', waiting: await waitingSince(local, sentUpTo).catch(() => 0) });
+      else if (ways.push === 'idle' && ways.pull === 'idle') {
+        sentUpTo = (await local.info()).update_seq;
+        show({ kind: 'synced', at: Date.now() });
+      }
+    });
+  for (const way of ['push', 'pull'] as const) {
+    sync[way]
+      .on('active', () => {
+        ways[way] = 'active';
+        show({ kind: 'syncing' });
+      })
+      .on('paused', (error) => {
+        ways[way] = error ? 'failing' : 'idle';
+        settle();
+      });
+  }
+  sync
+    .on('change', ({ direction, change }) => {
+      if (direction === 'push') {
+        if (change.last_seq !== undefined) sentUpTo = change.last_seq;
+        return;
+      }
+      const ids = [...new Set(change.docs.map((doc: StoredDoc) => doc._id))];
+      resolving = resolving.then(async () => {
+        for (const id of ids) await resolveConflicts(local, remote, id, resolve).catch(() => false);
+        news.tell();
+      });
+    })
+    .on('denied', (error) => show({ kind: 'refused', reason: reasonOf(error) }))
+    .on('error', (error) => show({ kind: 'refused', reason: reasonOf(error) }));
+  // While offline, each change made here adds to the count of those waiting.
+  const stopHearing = news.hear(() => {
+    if (current.kind !== 'offline') return;
+    void waitingSince(local, sentUpTo).then((waiting) => {
+      if (current.kind === 'offline') show({ kind: 'offline', waiting });
+    });
+  });
+  return {
+    stop() {
+      stopped = true;
+      stopHearing();
+      sync.cancel();
+    },
+  };
+}
+
+function reasonOf(error: unknown): string {
+  const { status, reason, message } = (error ?? {}) as { status?: number; reason?: unknown; message?: unknown };
+  if (status === 401 || status === 403) return 'this user may not use that database';
+  const text = typeof reason === 'string' ? reason : typeof message === 'string' ? message : '';
+  return text || 'the server refused the changes';
+}

@@ -1,0 +1,82 @@
+import type { KeyValueStore } from '../key-value-store';
+import { acceptedServer, databaseUrl, type SyncState, type TeamAddress, type TeamSync } from '../team-sync';
+import type { Replication, ResolveConflict } from './couch-replication';
+import { closeSession, openSession } from './couch-session';
+
+/** The key of the team's address on the device (never a password: the server's session stands for it). */
+export const teamAddressKey = 'team-sync';
+
+function storedAddress(store: KeyValueStore): TeamAddress | undefined {
+  try {
+    const value = JSON.parse(store.getItem(teamAddressKey) ?? 'null') as Partial<TeamAddress> | null;
+    if (value && typeof value.server === 'string' && typeof value.database === 'string' && typeof value.user === 'string') return value as TeamAddress;
+  } catch {
+    // A damaged record is no address.
+  }
+  return undefined;
+}
+
+export interface CouchTeamSyncOptions {
+  store: KeyValueStore;
+  resolve: ResolveConflict;
+  /** The replication code, a chunk of its own loaded only when sync is set up. */
+  loadReplication?: () => Promise<typeof import('./couch-replication')>;
+  fetching?: typeof fetch;
+}
+
+/** Team sync with a CouchDB database, over the register's PouchDB database in IndexedDB. */
+export function createCouchTeamSync({ store, resolve, loadReplication = () => import('./couch-replication'), fetching }: CouchTeamSyncOptions): TeamSync {
+  let state: SyncState = { kind: 'off' };
+  let replication: Promise<Replication | undefined> | undefined;
+  const listeners = new Set<(state: SyncState) => void>();
+  const show = (next: SyncState) => {
+    state = next;
+    listeners.forEach((listener) => listener(next));
+  };
+  const start = (address: TeamAddress) => {
+    const server = acceptedServer(address.server);
+    if (!server) return;
+    show({ kind: 'syncing' });
+    replication = loadReplication().then(
+      ({ startReplication }) => startReplication(databaseUrl(server, address.database), resolve, show),
+      () => {
+        show({ kind: 'refused', reason: 'the sync code could not be loaded' });
+        return undefined;
+      },
+    );
+  };
+  const stop = async () => {
+    const running = replication;
+    replication = undefined;
+    (await running)?.stop();
+  };
+  return {
+    address: () => storedAddress(store),
+    async connect(address, password) {
+      // A refused attempt leaves a replication under way as it is.
+      const problem = await openSession(address, password, fetching);
+      if (problem) return problem;
+      await stop();
+      const kept: TeamAddress = { server: address.server.trim(), database: address.database, user: address.user };
+      store.setItem(teamAddressKey, JSON.stringify(kept));
+      start(kept);
+      return undefined;
+    },
+    async disconnect() {
+      const address = storedAddress(store);
+      await stop();
+      store.removeItem(teamAddressKey);
+      if (address) await closeSession(address.server, fetching);
+      show({ kind: 'off' });
+    },
+    resume() {
+      const address = storedAddress(store);
+      if (address && !replication) start(address);
+    },
+    state: () => state,
+    onState(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
