@@ -92,3 +92,29 @@ export function timeSaveToOldStore(runs: number): number {
   }
   return median(times);
 }
+
+/** Every measurement of the register in the database, as a phone that received it holds it. */
+export async function countMeasurements(): Promise<number> {
+  const documents = await openRegisterDatabase().readAll();
+  return documents.reduce((sum, { body }) => sum + ((body?.fields as { residues: unknown[] }[] | undefined) ?? []).reduce((n, field) => n + field.residues.length, 0), 0);
+}
+
+const now = () => performance.timeOrigin + performance.now();
+
+/** Stores a small farm of its own; answers when the write began, on the machine's clock. */
+export async function addSmallFarm(n: number): Promise<number> {
+  const start = now();
+  await openRegisterDatabase().write({ id: `small-${n}`, body: { name: `Small ${n}`, growerName: '', municipalAddress: '', email: '', phone: '', number: 0, id: `small-${n}`, fields: [] } });
+  return start;
+}
+
+/** Saves one measurement into Lot 1 of the large farm through the data context; answers when the save began. */
+export async function saveOneMeasurement(): Promise<number> {
+  const datacontext = createDataContext({ database: openRegisterDatabase(), notify: () => {} });
+  await datacontext.load();
+  const holder = createResDataHolder(createSessionStore());
+  holder.setAll({ farmName: 'Bench Farm', fieldName: 'Lot 1', cropType: 'Corn', cropResidue: '42.00 %', imageFile: 'photos/new.jpg' });
+  const start = now();
+  await datacontext.saveCropResidue(holder);
+  return start;
+}
