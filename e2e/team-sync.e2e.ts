@@ -3,6 +3,7 @@ import { startTeamServer } from '../scripts/team-server.mjs';
 import { locations } from '../src/shell/locations';
 import { openApp, press } from './support/app';
 import { answer, farmTiles, fieldRows, formDialog, saveForm, seedRegister, storedFarms, type SeedFarm } from './support/farms';
+import { farm, field, openWithRegister, residue } from './support/residue-register';
 import { connect, connectMember, newTeamDatabase, phone, syncState, teamServer } from './support/team';
 
 const north: SeedFarm = { name: 'North', growerName: 'Ann', fields: [{ name: 'Lot 1', acres: '10' }] };
@@ -66,6 +67,76 @@ test.describe('team sync between two phones', () => {
         ]);
     }
   });
+});
+
+/** Writes small JPEGs into the phone's photo files, as the camera and the analysis leave them. */
+async function keepJpegs(page: Page, locations: string[]): Promise<void> {
+  await page.evaluate(async (paths) => {
+    const canvas = new OffscreenCanvas(32, 24);
+    const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+    context.fillStyle = '#c8a040';
+    context.fillRect(0, 0, 32, 24);
+    const jpeg = await canvas.convertToBlob({ type: 'image/jpeg' });
+    for (const path of paths) {
+      let dir = await navigator.storage.getDirectory();
+      const parts = path.split('/');
+      for (const folder of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(folder, { create: true });
+      const writable = await (await dir.getFileHandle(parts[parts.length - 1], { create: true })).createWritable();
+      await writable.write(jpeg);
+      await writable.close();
+    }
+  }, locations);
+}
+
+/** Whether each photo file is on the phone. */
+function hasFiles(page: Page, locations: string[]): Promise<boolean[]> {
+  return page.evaluate(
+    (paths) =>
+      Promise.all(
+        paths.map(async (path) => {
+          try {
+            let dir = await navigator.storage.getDirectory();
+            const parts = path.split('/');
+            for (const folder of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(folder);
+            await dir.getFileHandle(parts[parts.length - 1]);
+            return true;
+          } catch {
+            return false;
+          }
+        }),
+      ),
+    locations,
+  );
+}
+
+test.describe('photos through team sync', () => {
+  const photo = 'photos/No0.jpg';
+  const marked = 'photos/marked/No0_No0.jpg';
+
+  for (const [fullPhotos, received] of [
+    [false, [true, false]],
+    [true, [true, true]],
+  ] as const) {
+    test(`with "Send full photos" ${fullPhotos ? 'on' : 'off'}, the marked image ${fullPhotos ? 'and the full photo reach' : 'reaches'} the other phone`, async ({ browser }) => {
+      const database = await newTeamDatabase();
+      const a = await phone(browser);
+      const b = await phone(browser);
+      await openWithRegister(a.page, [farm('1', 'North', [field('Lot 1', [residue('No0')])])], 'teamsync');
+      await keepJpegs(a.page, [photo, marked]);
+      if (fullPhotos) await a.page.getByLabel('Send full photos').check();
+      await connectMember(a.page, database);
+      await connectMember(b.page, database);
+      await expect.poll(() => hasFiles(b.page, [marked, photo]), { timeout: 15_000 }).toEqual(received);
+
+      await openApp(b.page, locations.residues('North', 'Lot 1'));
+      // The list says so of a photo not on this phone, and opens the measurement's view all the same.
+      await press(b.page.getByRole('button', { name: fullPhotos ? 'Open the photo of No0' : 'Photo of No0: Photo not on this device' }));
+      const view = b.page.getByRole('dialog', { name: 'Photo of No0' });
+      await expect(view.getByAltText('The marked image of No0, as saved')).toBeVisible();
+      if (fullPhotos) await expect(view.getByAltText('The photo of No0')).toBeVisible();
+      else await expect(view.getByText('Photo not on this device')).toBeVisible();
+    });
+  }
 });
 
 test.describe('team sync connection', () => {
@@ -158,7 +229,7 @@ test.describe('team sync connection', () => {
       );
       return [...webStorage, ...contents].join('\n');
     });
-    for (const credential of [secret, 'AuthSession', server.member.name, 'team-sync']) expect(stored).not.toContain(credential);
+    for (const credential of [secret, 'AuthSession', server.member.name, 'team-sync=']) expect(stored).not.toContain(credential);
     await openApp(page, locations.farms);
     await expect(farmTiles(page).locator('.farm-tile-name')).toHaveText(['North']);
   });

@@ -42,6 +42,7 @@ declare module 'pouchdb-core' {
     get(id: string, options?: { rev?: string; revs?: boolean; conflicts?: boolean; deleted_conflicts?: boolean }): Promise<StoredDoc & { _conflicts?: string[]; _deleted_conflicts?: string[]; _revisions?: Revisions }>;
     put(doc: Doc): Promise<{ ok: boolean; id: string; rev: string }>;
     bulkDocs(docs: Doc[]): Promise<WriteResult[]>;
+    getAttachment(id: string, name: string): Promise<Blob>;
     info(): Promise<{ update_seq: number | string; doc_count: number }>;
     changes(options: { since: number | string; include_docs?: boolean; limit?: number }): Promise<{ results: Change[]; last_seq: number | string }>;
     changes(options: { since: 'now' | number | string; live: true; include_docs?: boolean }): LiveChanges;

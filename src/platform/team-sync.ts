@@ -30,6 +30,10 @@ export interface TeamSync {
   disconnect(): Promise<void>;
   /** Starts replication again when the device was connected at its last run. */
   resume(): void;
+  /** Whether full photos go as well as each measurement's marked image (off unless chosen). */
+  sendsFullPhotos(): boolean;
+  /** Answers whether the choice was kept. */
+  sendFullPhotos(on: boolean): boolean;
   state(): SyncState;
   /** Calls `listener` at every change of state; answers how to stop. */
   onState(listener: (state: SyncState) => void): () => void;

@@ -2,6 +2,7 @@ import PouchDB, { type Database, type StoredDoc } from 'pouchdb-core';
 import http from 'pouchdb-adapter-http';
 import replication from 'pouchdb-replication';
 import type { SyncState } from '../team-sync';
+import { isPhotoDocument, photoSender, receivePhoto, type PhotoTransfer } from './couch-photos';
 import { broadcastNews, registerDatabaseName } from './indexeddb-register';
 
 PouchDB.plugin(http).plugin(replication);
@@ -80,9 +81,15 @@ async function waitingSince(local: Database, since: number | string): Promise<nu
  * Replicates the register both ways with the database at `remoteUrl`, live, retried with growing
  * pauses while offline. The server's session cookie goes with each request; no password is held.
  * Conflicts that a pull brings are resolved with `resolve`, and the register's windows hear of each
- * pulled change as of any other write.
+ * pulled change as of any other write. Once all is sent, the image files of the farms sent go after them.
  */
-export function startReplication(remoteUrl: string, resolve: ResolveConflict, onState: (state: SyncState) => void): Replication {
+export interface ReplicationOptions {
+  resolve: ResolveConflict;
+  /** Carries the farms' image files; without it only the farms go. */
+  photos?: PhotoTransfer;
+}
+
+export function startReplication(remoteUrl: string, { resolve, photos }: ReplicationOptions, onState: (state: SyncState) => void): Replication {
   const local = new PouchDB(registerDatabaseName, { adapter: 'idb', auto_compaction: true });
   const remote = new PouchDB(remoteUrl, { adapter: 'http', skip_setup: true });
   const news = broadcastNews(registerDatabaseName);
@@ -95,6 +102,15 @@ export function startReplication(remoteUrl: string, resolve: ResolveConflict, on
   };
   const sync = local.sync(remote, { live: true, retry: true, back_off_function: backOff });
   let resolving = Promise.resolve();
+  const sendPhotos = photos && photoSender(local, photos);
+  const farmsSent = new Map<string, Body>();
+  let sending = Promise.resolve();
+  const sendImagesOfFarmsSent = () => {
+    if (!sendPhotos || farmsSent.size === 0) return;
+    const farms = [...farmsSent.values()];
+    farmsSent.clear();
+    sending = sending.then(() => sendPhotos(farms)).catch(() => undefined);
+  };
   // Each way's state: working, idle, or failing (offline) since its last pause.
   const ways = { push: 'idle', pull: 'idle' } as Record<'push' | 'pull', 'active' | 'idle' | 'failing'>;
   const settle = () =>
@@ -103,6 +119,7 @@ export function startReplication(remoteUrl: string, resolve: ResolveConflict, on
       else if (ways.push === 'idle' && ways.pull === 'idle') {
         sentUpTo = (await local.info()).update_seq;
         show({ kind: 'synced', at: Date.now() });
+        sendImagesOfFarmsSent();
       }
     });
   for (const way of ['push', 'pull'] as const) {
@@ -120,11 +137,15 @@ export function startReplication(remoteUrl: string, resolve: ResolveConflict, on
     .on('change', ({ direction, change }) => {
       if (direction === 'push') {
         if (change.last_seq !== undefined) sentUpTo = change.last_seq;
+        for (const doc of change.docs) if (!doc._deleted && !isPhotoDocument(doc._id)) farmsSent.set(doc._id, bodyOf(doc));
         return;
       }
       const ids = [...new Set(change.docs.map((doc: StoredDoc) => doc._id))];
       resolving = resolving.then(async () => {
-        for (const id of ids) await resolveConflicts(local, remote, id, resolve).catch(() => false);
+        for (const id of ids) {
+          await resolveConflicts(local, remote, id, resolve).catch(() => false);
+          if (photos) await receivePhoto(local, id, photos).catch(() => undefined);
+        }
         news.tell();
       });
     })

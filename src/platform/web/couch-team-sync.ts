@@ -1,10 +1,13 @@
 import type { KeyValueStore } from '../key-value-store';
 import { acceptedServer, databaseUrl, type SyncState, type TeamAddress, type TeamSync } from '../team-sync';
+import type { PhotoFiles } from '../photo-files';
 import type { Replication, ResolveConflict } from './couch-replication';
 import { closeSession, openSession } from './couch-session';
 
 /** The key of the team's address on the device (never a password: the server's session stands for it). */
 export const teamAddressKey = 'team-sync';
+/** The key of the choice to send full photos, which outlasts a Disconnect: it is no credential. */
+export const fullPhotosKey = 'team-sync-full-photos';
 
 function storedAddress(store: KeyValueStore): TeamAddress | undefined {
   try {
@@ -19,13 +22,16 @@ function storedAddress(store: KeyValueStore): TeamAddress | undefined {
 export interface CouchTeamSyncOptions {
   store: KeyValueStore;
   resolve: ResolveConflict;
+  /** The device's photo files and the image files of a stored farm, which travel with it. */
+  photos?: { files: PhotoFiles; imagesOf: (body: Record<string, unknown>) => { location: string; full: boolean }[] };
   /** The replication code, a chunk of its own loaded only when sync is set up. */
   loadReplication?: () => Promise<typeof import('./couch-replication')>;
   fetching?: typeof fetch;
 }
 
 /** Team sync with a CouchDB database, over the register's PouchDB database in IndexedDB. */
-export function createCouchTeamSync({ store, resolve, loadReplication = () => import('./couch-replication'), fetching }: CouchTeamSyncOptions): TeamSync {
+export function createCouchTeamSync({ store, resolve, photos, loadReplication = () => import('./couch-replication'), fetching }: CouchTeamSyncOptions): TeamSync {
+  const sendsFullPhotos = () => store.getItem(fullPhotosKey) === 'true';
   let state: SyncState = { kind: 'off' };
   let replication: Promise<Replication | undefined> | undefined;
   const listeners = new Set<(state: SyncState) => void>();
@@ -38,7 +44,7 @@ export function createCouchTeamSync({ store, resolve, loadReplication = () => im
     if (!server) return;
     show({ kind: 'syncing' });
     replication = loadReplication().then(
-      ({ startReplication }) => startReplication(databaseUrl(server, address.database), resolve, show),
+      ({ startReplication }) => startReplication(databaseUrl(server, address.database), { resolve, photos: photos && { ...photos, sendsFull: sendsFullPhotos } }, show),
       () => {
         show({ kind: 'refused', reason: 'the sync code could not be loaded' });
         return undefined;
@@ -72,6 +78,17 @@ export function createCouchTeamSync({ store, resolve, loadReplication = () => im
     resume() {
       const address = storedAddress(store);
       if (address && !replication) start(address);
+    },
+    sendsFullPhotos,
+    sendFullPhotos(on) {
+      // A choice that cannot be kept stays off: full photos never go unasked.
+      try {
+        if (on) store.setItem(fullPhotosKey, 'true');
+        else store.removeItem(fullPhotosKey);
+      } catch {
+        return false;
+      }
+      return true;
     },
     state: () => state,
     onState(listener) {

@@ -9,13 +9,23 @@ export class TeamSyncView extends BaseTemplateView<Needs> {
   private busy = false;
 
   override events() {
-    return { 'submit .connect-part': 'connect', 'click #syncDisconnect': 'disconnect' };
+    return { 'submit .connect-part': 'connect', 'click #syncDisconnect': 'disconnect', 'change #syncFullPhotos': 'chooseFullPhotos' };
   }
 
   override render(): this {
     super.render();
     this.showConnection();
+    this.showFullPhotos();
     return this;
+  }
+
+  chooseFullPhotos(_: Event, box: Element): void {
+    if (!this.services.teamSync.sendFullPhotos((box as HTMLInputElement).checked)) this.showFullPhotos();
+  }
+
+  private showFullPhotos(): void {
+    const box = this.$<HTMLInputElement>('#syncFullPhotos');
+    if (box) box.checked = this.services.teamSync.sendsFullPhotos();
   }
 
   connect(event: Event): void {
