@@ -6,7 +6,7 @@ import { orderRecord } from '../src/data/farm-store';
 import { createResDataHolder } from '../src/data/res-data-holder';
 import { Farms, Residue } from '../src/model/farm-records';
 import { createLocalStore } from '../src/platform/web/local-store';
-import { openRegisterDatabase } from '../src/platform/web/indexeddb-register';
+import { openRegisterDatabase, registerDatabaseName } from '../src/platform/web/indexeddb-register';
 import { createSessionStore } from '../src/platform/web/session-store';
 
 /** A farm's document as the bench builds it: measurements with or without their uid. */
@@ -101,10 +101,19 @@ export async function countMeasurements(): Promise<number> {
 
 const now = () => performance.timeOrigin + performance.now();
 
+/**
+ * This script carries its own copy of PouchDB, whose writes the app's copy in the same page does not
+ * hear; the app hears them as it hears another window's: by the storage event PouchDB raises there.
+ */
+function tellTheApp(): void {
+  window.dispatchEvent(new StorageEvent('storage', { key: `_pouch_${registerDatabaseName}` }));
+}
+
 /** Stores a small farm of its own; answers when the write began, on the machine's clock. */
 export async function addSmallFarm(n: number): Promise<number> {
   const start = now();
   await openRegisterDatabase().write({ id: `small-${n}`, body: { name: `Small ${n}`, growerName: '', municipalAddress: '', email: '', phone: '', number: 0, id: `small-${n}`, fields: [] } });
+  tellTheApp();
   return start;
 }
 
@@ -116,5 +125,6 @@ export async function saveOneMeasurement(): Promise<number> {
   holder.setAll({ farmName: 'Bench Farm', fieldName: 'Lot 1', cropType: 'Corn', cropResidue: '42.00 %', imageFile: 'photos/new.jpg' });
   const start = now();
   await datacontext.saveCropResidue(holder);
+  tellTheApp();
   return start;
 }

@@ -4,7 +4,7 @@ import { locations } from '../src/shell/locations';
 import { openApp, press } from './support/app';
 import { answer, farmTiles, fieldRows, formDialog, saveForm, seedRegister, storedFarms, type SeedFarm } from './support/farms';
 import { farm, field, openWithRegister, residue } from './support/residue-register';
-import { connect, connectMember, newTeamDatabase, phone, syncState, teamServer } from './support/team';
+import { asAdmin, connect, connectMember, newTeamDatabase, phone, syncState, teamServer } from './support/team';
 
 const north: SeedFarm = { name: 'North', growerName: 'Ann', fields: [{ name: 'Lot 1', acres: '10' }] };
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -168,8 +168,22 @@ test.describe('team sync connection', () => {
     const database = await newTeamDatabase();
     await connect(page, { server: server.url, database, user: server.stranger.name, password: server.stranger.password });
     await expect(page.getByRole('alert')).toContainText('This user may not use that database.');
-    const docs = await fetch(`${server.url}/${database}/_all_docs`, { headers: { authorization: `Basic ${Buffer.from(`${server.admin.name}:${server.admin.password}`).toString('base64')}` } });
-    expect(((await docs.json()) as { rows: unknown[] }).rows).toEqual([]);
+    expect((await asAdmin(`${database}/_all_docs`)).rows).toEqual([]);
+  });
+
+  test('a server that sends a farm that is no farm, and a document of its own, leaves the register intact and says so', async ({ page }) => {
+    const database = await newTeamDatabase();
+    await connectMember(page, database);
+    const [{ id }] = await storedFarms(page);
+    const { rows } = (await asAdmin(`${database}/_all_docs`)) as { rows: { id: string; value: { rev: string } }[] };
+    const rev = rows.find((row) => row.id === id)?.value.rev;
+    await asAdmin(`${database}/${id}`, { method: 'PUT', body: { _rev: rev, garbage: '<script>alert(1)</script>' } });
+    await asAdmin(`${database}/other-app-record`, { method: 'PUT', body: { name: 'Not a farm', fields: 'none' } });
+    await expect(syncState(page)).toHaveText('Sync refused: the server sent 2 documents that are no farm; left out, the register is as it was');
+    await page.reload();
+    await openApp(page, locations.farms);
+    await expect(farmTiles(page).locator('.farm-tile-name')).toHaveText(['North']);
+    expect(await storedFarms(page)).toMatchObject([{ name: 'North', growerName: 'Ann' }]);
   });
 
   test('a server that stops mid-sync leaves the register intact and the phone says it is offline, changes waiting', async ({ page }) => {

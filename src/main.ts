@@ -24,7 +24,7 @@ import { privateFileSystem } from './platform/web/private-file-system';
 import { privatePhotoFiles } from './platform/web/private-photo-files';
 import { createSessionStore } from './platform/web/session-store';
 import { createCouchTeamSync } from './platform/web/couch-team-sync';
-import { resolveFarmRevisions } from './data/farm-revisions';
+import { isFarmBody, resolveFarmRevisions } from './data/farm-revisions';
 import { farmImages } from './data/farm-images';
 import { showSyncState } from './shell/sync-state-line';
 import { shareOrDownload } from './platform/web/share-or-download';
@@ -71,7 +71,7 @@ whenReady(() => {
   const runStoreRefused = () => {
     if (persistentStore.reachable()) showAlert(nothingKeptAlert.message, nothingKeptAlert.title);
   };
-  const teamSync = createCouchTeamSync({ store: persistentStore, resolve: resolveFarmRevisions, photos: { files: privatePhotoFiles, imagesOf: farmImages } });
+  const teamSync = createCouchTeamSync({ store: persistentStore, resolve: resolveFarmRevisions, isFarm: isFarmBody, photos: { files: privatePhotoFiles, imagesOf: farmImages } });
   showSyncState(document.getElementById('syncState') as HTMLElement, teamSync);
   teamSync.resume();
   const router = new AppRouter({ content, views, history: createHashHistory(), showAlert, routes: routeTable(contributions), scrollToTop: () => window.scrollTo(0, 0) });

@@ -46,3 +46,13 @@ export async function connectMember(page: Page, database: string, server = teamS
   await expect(page.getByText(`Connected to the database ${database}`)).toBeVisible();
   await expect(syncState(page)).toHaveText('Synced just now');
 }
+
+/** A request to the sync server as its admin, who may change any document (as a faulty server might). */
+export async function asAdmin(path: string, init: { method?: string; body?: unknown } = {}, server = teamServer()): Promise<Record<string, unknown>> {
+  const response = await fetch(`${server.url}/${path}`, {
+    method: init.method ?? 'GET',
+    headers: { 'content-type': 'application/json', authorization: `Basic ${Buffer.from(`${server.admin.name}:${server.admin.password}`).toString('base64')}` },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  return (await response.json()) as Record<string, unknown>;
+}

@@ -43,3 +43,14 @@ export function resolveFarmRevisions(base: Body | undefined, winner: Body, loser
     return undefined;
   }
 }
+
+/** Whether a stored body is a farm this app can read. */
+export function isFarmBody(body: Body): boolean {
+  if (!looksLikeFarm(body)) return false;
+  try {
+    farmFromJSON(body);
+    return true;
+  } catch {
+    return false;
+  }
+}

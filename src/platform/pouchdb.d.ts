@@ -48,7 +48,10 @@ declare module 'pouchdb-core' {
     changes(options: { since: 'now' | number | string; live: true; include_docs?: boolean }): LiveChanges;
     destroy(): Promise<void>;
     close(): Promise<void>;
-    sync(remote: Database, options: { live: boolean; retry: boolean; back_off_function?: (delay: number) => number }): SyncEvents;
+    sync(
+      remote: Database,
+      options: { live: boolean; retry: boolean; back_off_function?: (delay: number) => number; pull?: { filter?: (doc: StoredDoc) => boolean } },
+    ): SyncEvents;
   }
   export interface Revisions {
     start: number;

@@ -85,11 +85,13 @@ async function waitingSince(local: Database, since: number | string): Promise<nu
  */
 export interface ReplicationOptions {
   resolve: ResolveConflict;
+  /** Whether a document from the server is a farm this app can read; any other is left out. */
+  isFarm: (body: Body) => boolean;
   /** Carries the farms' image files; without it only the farms go. */
   photos?: PhotoTransfer;
 }
 
-export function startReplication(remoteUrl: string, { resolve, photos }: ReplicationOptions, onState: (state: SyncState) => void): Replication {
+export function startReplication(remoteUrl: string, { resolve, isFarm, photos }: ReplicationOptions, onState: (state: SyncState) => void): Replication {
   const local = new PouchDB(registerDatabaseName, { adapter: 'idb', auto_compaction: true });
   const remote = new PouchDB(remoteUrl, { adapter: 'http', skip_setup: true });
   const news = broadcastNews(registerDatabaseName);
@@ -100,7 +102,19 @@ export function startReplication(remoteUrl: string, { resolve, photos }: Replica
     current = state;
     if (!stopped) onState(state);
   };
-  const sync = local.sync(remote, { live: true, retry: true, back_off_function: backOff });
+  // A document from the server that is no farm (nor a farm's image, nor a deletion) would take a
+  // farm's place on the phone, or sit in its register: it is left out, and the user told.
+  let leftOut = 0;
+  const expected = (doc: StoredDoc) => {
+    const fits = doc._deleted === true || isPhotoDocument(doc._id) || (!doc._id.startsWith('_') && isFarm(bodyOf(doc)));
+    if (!fits) {
+      leftOut += 1;
+      // A batch left out whole brings no pause to say it: the state is told at once.
+      setTimeout(settle, 0);
+    }
+    return fits;
+  };
+  const sync = local.sync(remote, { live: true, retry: true, back_off_function: backOff, pull: { filter: expected } });
   let resolving = Promise.resolve();
   const sendPhotos = photos && photoSender(local, photos);
   const farmsSent = new Map<string, Body>();
@@ -118,7 +132,8 @@ export function startReplication(remoteUrl: string, { resolve, photos }: Replica
       if (ways.push === 'failing' || ways.pull === 'failing') show({ kind: 'offline', waiting: await waitingSince(local, sentUpTo).catch(() => 0) });
       else if (ways.push === 'idle' && ways.pull === 'idle') {
         sentUpTo = (await local.info()).update_seq;
-        show({ kind: 'synced', at: Date.now() });
+        if (leftOut > 0) show({ kind: 'refused', reason: `the server sent ${leftOut === 1 ? 'a document that is' : `${leftOut} documents that are`} no farm; left out, the register is as it was` });
+        else show({ kind: 'synced', at: Date.now() });
         sendImagesOfFarmsSent();
       }
     });

@@ -22,6 +22,7 @@ function storedAddress(store: KeyValueStore): TeamAddress | undefined {
 export interface CouchTeamSyncOptions {
   store: KeyValueStore;
   resolve: ResolveConflict;
+  isFarm: (body: Record<string, unknown>) => boolean;
   /** The device's photo files and the image files of a stored farm, which travel with it. */
   photos?: { files: PhotoFiles; imagesOf: (body: Record<string, unknown>) => { location: string; full: boolean }[] };
   /** The replication code, a chunk of its own loaded only when sync is set up. */
@@ -30,7 +31,7 @@ export interface CouchTeamSyncOptions {
 }
 
 /** Team sync with a CouchDB database, over the register's PouchDB database in IndexedDB. */
-export function createCouchTeamSync({ store, resolve, photos, loadReplication = () => import('./couch-replication'), fetching }: CouchTeamSyncOptions): TeamSync {
+export function createCouchTeamSync({ store, resolve, isFarm, photos, loadReplication = () => import('./couch-replication'), fetching }: CouchTeamSyncOptions): TeamSync {
   const sendsFullPhotos = () => store.getItem(fullPhotosKey) === 'true';
   let state: SyncState = { kind: 'off' };
   let replication: Promise<Replication | undefined> | undefined;
@@ -44,7 +45,7 @@ export function createCouchTeamSync({ store, resolve, photos, loadReplication = 
     if (!server) return;
     show({ kind: 'syncing' });
     replication = loadReplication().then(
-      ({ startReplication }) => startReplication(databaseUrl(server, address.database), { resolve, photos: photos && { ...photos, sendsFull: sendsFullPhotos } }, show),
+      ({ startReplication }) => startReplication(databaseUrl(server, address.database), { resolve, isFarm, photos: photos && { ...photos, sendsFull: sendsFullPhotos } }, show),
       () => {
         show({ kind: 'refused', reason: 'the sync code could not be loaded' });
         return undefined;
