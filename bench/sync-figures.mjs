@@ -66,6 +66,8 @@ export async function syncFigures(launchOptions, registerScript, { fields = 1, p
       await b.page.addScriptTag({ path: registerScript });
       const count = await b.page.evaluate(() => window.benchRegister.countMeasurements());
       // A small farm of its own, and one measurement saved into the large farm (its whole document goes).
+      // Once, untimed: phone A looks for the image files of the farms it sent (none of the bench's are there).
+      await timeOneChange(a.page, b.page, (n) => window.benchRegister.addSmallFarm(n), -1);
       const small = [];
       const large = [];
       for (let i = 0; i < CHANGES; i++) {

@@ -1,4 +1,6 @@
-import { markedImageLocation } from './marked-image';
+import { farmFromJSON } from '../model/farm-document';
+import type { MyFarm } from '../model/farm-records';
+import { markedImageOf, photoOf } from './marked-image';
 
 /** An image file that goes with a farm: a measurement's marked image, or its full photo. */
 export interface FarmImage {
@@ -6,22 +8,21 @@ export interface FarmImage {
   full: boolean;
 }
 
-/**
- * The image files of a stored farm's measurements, read from its document as it is stored (as
- * `markedImageOf` names them): each marked image, and each photo, once.
- */
+/** The image files of a stored farm's measurements: each marked image, and each photo, once. None for a body that is no farm. */
 export function farmImages(body: Record<string, unknown>): FarmImage[] {
-  const images = new Map<string, FarmImage>();
-  const fields = Array.isArray(body.fields) ? (body.fields as { residues?: unknown }[]) : [];
-  for (const field of fields) {
-    for (const residue of Array.isArray(field?.residues) ? (field.residues as Record<string, unknown>[]) : []) {
-      const photo = residue?.imageFile;
-      if (typeof photo !== 'string' || photo === '') continue;
-      const key = typeof residue.uid === 'string' ? residue.uid : String(residue.imageId ?? '');
-      const marked = markedImageLocation(photo, key);
-      if (marked) images.set(marked, { location: marked, full: false });
-      images.set(photo, { location: photo, full: true });
-    }
+  let farm: MyFarm;
+  try {
+    farm = farmFromJSON(body);
+  } catch {
+    return [];
   }
+  const images = new Map<string, FarmImage>();
+  for (const field of farm.get('fields'))
+    for (const residue of field.get('residues')) {
+      const marked = markedImageOf(residue);
+      const photo = photoOf(residue);
+      if (marked) images.set(marked, { location: marked, full: false });
+      if (photo) images.set(photo, { location: photo, full: true });
+    }
   return [...images.values()];
 }

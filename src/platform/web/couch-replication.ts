@@ -125,8 +125,9 @@ export function startReplication(remoteUrl: string, { resolve, isFarm, photos }:
     farmsSent.clear();
     sending = sending.then(() => sendPhotos(farms)).catch(() => undefined);
   };
-  // Each way's state: working, idle, or failing (offline) since its last pause.
-  const ways = { push: 'idle', pull: 'idle' } as Record<'push' | 'pull', 'active' | 'idle' | 'failing'>;
+  // Each way's state: working, idle, or failing (offline) since its last pause. Both start working:
+  // the register is synced only once each way has paused with nothing left to do.
+  const ways = { push: 'active', pull: 'active' } as Record<'push' | 'pull', 'active' | 'idle' | 'failing'>;
   const settle = () =>
     void resolving.then(async () => {
       if (ways.push === 'failing' || ways.pull === 'failing') show({ kind: 'offline', waiting: await waitingSince(local, sentUpTo).catch(() => 0) });
