@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { startTeamServer } from '../scripts/team-server.mjs';
 import { locations } from '../src/shell/locations';
 import { openApp, press } from './support/app';
-import { answer, farmTiles, fieldRows, formDialog, saveForm, seedRegister, storedFarms, type SeedFarm } from './support/farms';
+import { answer, farmTiles, fieldRows, formDialog, saveForm, seedRegister, seriousViolations, storedFarms, type SeedFarm } from './support/farms';
 import { farm, field, openWithRegister, residue } from './support/residue-register';
 import { asAdmin, connect, connectMember, newTeamDatabase, phone, syncState, teamServer } from './support/team';
 
@@ -163,6 +163,13 @@ test.describe('team sync connection', () => {
     });
   }
 
+  test('the Team sync screen has no serious accessibility fault, before and after Connect', async ({ page }) => {
+    await openApp(page, locations.teamSync);
+    expect(await seriousViolations(page)).toEqual([]);
+    await connectMember(page, await newTeamDatabase());
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
   test('a non-member reads and writes nothing of the team database', async ({ page }) => {
     const server = teamServer();
     const database = await newTeamDatabase();
@@ -184,6 +191,16 @@ test.describe('team sync connection', () => {
     await openApp(page, locations.farms);
     await expect(farmTiles(page).locator('.farm-tile-name')).toHaveText(['North']);
     expect(await storedFarms(page)).toMatchObject([{ name: 'North', growerName: 'Ann' }]);
+  });
+
+  test('a member taken off the database while connected is told that sync is refused, and the change stays on the phone', async ({ page }) => {
+    const database = await newTeamDatabase();
+    await connectMember(page, database);
+    await asAdmin(`${database}/_security`, { method: 'PUT', body: { admins: { names: [], roles: [] }, members: { names: ['someone-else'], roles: [] } } });
+    await editField(page, { 'Field Acres': '31' });
+    await expect(syncState(page)).toHaveText(/^Sync refused: connect again on Team sync/);
+    await page.reload();
+    await expect(fieldRows(page).first()).toContainText('31');
   });
 
   test('a server that stops mid-sync leaves the register intact and the phone says it is offline, changes waiting', async ({ page }) => {

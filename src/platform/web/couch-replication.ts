@@ -128,9 +128,12 @@ export function startReplication(remoteUrl: string, { resolve, isFarm, photos }:
   // Each way's state: working, idle, or failing (offline) since its last pause. Both start working:
   // the register is synced only once each way has paused with nothing left to do.
   const ways = { push: 'active', pull: 'active' } as Record<'push' | 'pull', 'active' | 'idle' | 'failing'>;
+  // The server's refusal (a session ended, the user no longer a member) is retried too, but is no network's fault.
+  let refusal: string | undefined;
   const settle = () =>
     void resolving.then(async () => {
-      if (ways.push === 'failing' || ways.pull === 'failing') show({ kind: 'offline', waiting: await waitingSince(local, sentUpTo).catch(() => 0) });
+      if (refusal) show({ kind: 'refused', reason: refusal });
+      else if (ways.push === 'failing' || ways.pull === 'failing') show({ kind: 'offline', waiting: await waitingSince(local, sentUpTo).catch(() => 0) });
       else if (ways.push === 'idle' && ways.pull === 'idle') {
         sentUpTo = (await local.info()).update_seq;
         if (leftOut > 0) show({ kind: 'refused', reason: `the server sent ${leftOut === 1 ? 'a document that is' : `${leftOut} documents that are`} no farm; left out, the register is as it was` });
@@ -146,6 +149,8 @@ export function startReplication(remoteUrl: string, { resolve, isFarm, photos }:
       })
       .on('paused', (error) => {
         ways[way] = error ? 'failing' : 'idle';
+        const status = (error as { status?: number } | undefined)?.status;
+        refusal = status === 401 || status === 403 ? reasonOf(error) : error ? refusal : undefined;
         settle();
       });
   }
@@ -185,7 +190,9 @@ export function startReplication(remoteUrl: string, { resolve, isFarm, photos }:
 
 function reasonOf(error: unknown): string {
   const { status, reason, message } = (error ?? {}) as { status?: number; reason?: unknown; message?: unknown };
-  if (status === 401 || status === 403) return 'this user may not use that database';
+  // CouchDB answers 401 to a request whose session has ended, or whose user is no member.
+  if (status === 401) return 'connect again on Team sync (the session ended, or this user may no longer use the database)';
+  if (status === 403) return 'this user may not use that database';
   const text = typeof reason === 'string' ? reason : typeof message === 'string' ? message : '';
   return text || 'the server refused the changes';
 }
