@@ -47,7 +47,7 @@ test.describe('team sync between two phones', () => {
 
   test('both phones change the same field while offline; after reconnecting both changes are kept on both', async ({ browser }) => {
     test.setTimeout(90_000);
-    const { a, b } = await twoPhones(browser);
+    const { a, b, database } = await twoPhones(browser);
     for (const { context } of [a, b]) await context.setOffline(true);
     await editField(a.page, { 'Field Acres': '25' });
     await editField(b.page, { '911 Address': '12 Lane' });
@@ -65,6 +65,26 @@ test.describe('team sync between two phones', () => {
           ['Lot 1', '25', '12 Lane'],
           ['Lot 2', '', ''],
         ]);
+    }
+    // One farm document everywhere, and no losing revision left on the server.
+    expect(JSON.stringify(await storedFarms(a.page))).toBe(JSON.stringify(await storedFarms(b.page)));
+    const [{ id }] = await storedFarms(a.page);
+    await expect.poll(async () => (await asAdmin(`${database}/${id}?conflicts=true`))._conflicts ?? [], { timeout: 30_000 }).toEqual([]);
+  });
+
+  test('a farm deleted on phone A while phone B changed it offline stays deleted on both', async ({ browser }) => {
+    test.setTimeout(90_000);
+    const { a, b } = await twoPhones(browser);
+    for (const { context } of [a, b]) await context.setOffline(true);
+    await openApp(a.page, locations.farm('North'));
+    await press(button(a.page, 'Delete Farm'));
+    await answer(a.page, 'Are you sure? All related farm data will be lost!!', 'Yes');
+    await editField(b.page, { 'Field Acres': '40' });
+    for (const { context } of [a, b]) await context.setOffline(false);
+    for (const { page } of [a, b]) {
+      await expect.poll(async () => (await storedFarms(page)).length, { timeout: 60_000 }).toBe(0);
+      await openApp(page, locations.farms);
+      await expect(farmTiles(page)).toHaveCount(0);
     }
   });
 });

@@ -39,10 +39,12 @@ declare module 'pouchdb-core' {
   }
   export interface Database {
     allDocs(options: { include_docs?: boolean; keys?: string[] }): Promise<{ rows: AllDocsRow[] }>;
-    get(id: string, options?: { rev?: string; revs?: boolean; conflicts?: boolean; deleted_conflicts?: boolean }): Promise<StoredDoc & { _conflicts?: string[]; _deleted_conflicts?: string[]; _revisions?: Revisions }>;
+    get(id: string, options?: { rev?: string; revs?: boolean }): Promise<StoredDoc & { _revisions?: Revisions }>;
     put(doc: Doc): Promise<{ ok: boolean; id: string; rev: string }>;
     bulkDocs(docs: Doc[]): Promise<WriteResult[]>;
     getAttachment(id: string, name: string): Promise<Blob>;
+    /** Every leaf revision, deleted ones too. */
+    get(id: string, options: { open_revs: 'all'; revs?: boolean }): Promise<{ ok?: StoredDoc & { _revisions?: Revisions } }[]>;
     info(): Promise<{ update_seq: number | string; doc_count: number }>;
     changes(options: { since: number | string; include_docs?: boolean; limit?: number }): Promise<{ results: Change[]; last_seq: number | string }>;
     changes(options: { since: 'now' | number | string; live: true; include_docs?: boolean }): LiveChanges;

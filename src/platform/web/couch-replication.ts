@@ -48,20 +48,21 @@ async function bodyAt(db: Database, id: string, rev: string): Promise<Body | und
  * same losers, and so writes the same revision: resolutions made on two phones at once agree.
  */
 async function resolveConflicts(local: Database, remote: Database, id: string, resolve: ResolveConflict): Promise<boolean> {
-  const winner = await local.get(id, { conflicts: true, deleted_conflicts: true, revs: true });
-  const losers = [...(winner._conflicts ?? [])].sort();
-  const deletions = await Promise.all((winner._deleted_conflicts ?? []).map((rev) => local.get(id, { rev }).catch(() => undefined)));
-  const deletedByUser = deletions.some((doc) => doc && doc[mergedMark] !== true);
-  if (losers.length === 0 && !deletedByUser) return false;
-  const closed = losers.map((rev) => ({ _id: id, _rev: rev, _deleted: true, [mergedMark]: true }));
-  if (deletedByUser) {
-    await local.bulkDocs([{ _id: id, _rev: winner._rev, _deleted: true }, ...closed]);
+  const winner = await local.get(id, { revs: true });
+  const leaves = (await local.get(id, { open_revs: 'all', revs: true })).flatMap((leaf) => (leaf.ok && leaf.ok._rev !== winner._rev ? [leaf.ok] : []));
+  const losers = leaves.filter((leaf) => !leaf._deleted).sort((a, b) => (a._rev < b._rev ? -1 : 1));
+  const deletions = leaves.filter((leaf) => leaf._deleted && leaf[mergedMark] !== true);
+  if (winner._deleted || (losers.length === 0 && deletions.length === 0)) return false;
+  const close = (rev: string) => ({ _id: id, _rev: rev, _deleted: true, [mergedMark]: true });
+  const closed = losers.map((loser) => close(loser._rev));
+  if (deletions.length > 0) {
+    // The user's deletions are closed too: a farm restored later under its id is not deleted again.
+    await local.bulkDocs([close(winner._rev), ...closed, ...deletions.map((leaf) => close(leaf._rev))]);
     return true;
   }
   const winnerRevs = revisionsOf(winner);
   let merged: Body | undefined = bodyOf(winner);
-  for (const rev of losers) {
-    const loser = await local.get(id, { rev, revs: true });
+  for (const loser of losers) {
     const loserRevs = new Set(revisionsOf(loser));
     const common = winnerRevs.find((r) => loserRevs.has(r));
     const base = common ? ((await bodyAt(local, id, common)) ?? (await bodyAt(remote, id, common))) : undefined;
