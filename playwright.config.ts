@@ -12,6 +12,8 @@ export default defineConfig({
   workers: 4,
   timeout: 30_000,
   reporter: [['list']],
+  // The team sync server, in memory, on a free port.
+  globalSetup: './e2e/support/team-server-setup.ts',
   use: {
     baseURL: `http://127.0.0.1:${port}/`,
     // The system's Chromium (or CHROMIUM_PATH): nothing is downloaded.

@@ -6,7 +6,7 @@ import { orderRecord } from '../src/data/farm-store';
 import { createResDataHolder } from '../src/data/res-data-holder';
 import { Farms, Residue } from '../src/model/farm-records';
 import { createLocalStore } from '../src/platform/web/local-store';
-import { openRegisterDatabase } from '../src/platform/web/indexeddb-register';
+import { openRegisterDatabase, registerDatabaseName } from '../src/platform/web/indexeddb-register';
 import { createSessionStore } from '../src/platform/web/session-store';
 
 /** A farm's document as the bench builds it: measurements with or without their uid. */
@@ -91,4 +91,40 @@ export function timeSaveToOldStore(runs: number): number {
     times.push(performance.now() - start);
   }
   return median(times);
+}
+
+/** Every measurement of the register in the database, as a phone that received it holds it. */
+export async function countMeasurements(): Promise<number> {
+  const documents = await openRegisterDatabase().readAll();
+  return documents.reduce((sum, { body }) => sum + ((body?.fields as { residues: unknown[] }[] | undefined) ?? []).reduce((n, field) => n + field.residues.length, 0), 0);
+}
+
+const now = () => performance.timeOrigin + performance.now();
+
+/**
+ * This script carries its own copy of PouchDB, whose writes the app's copy in the same page does not
+ * hear; the app hears them as it hears another window's: by the storage event PouchDB raises there.
+ */
+function tellTheApp(): void {
+  window.dispatchEvent(new StorageEvent('storage', { key: `_pouch_${registerDatabaseName}` }));
+}
+
+/** Stores a small farm of its own; answers when the write began, on the machine's clock. */
+export async function addSmallFarm(n: number): Promise<number> {
+  const start = now();
+  await openRegisterDatabase().write({ id: `small-${n}`, body: { name: `Small ${n}`, growerName: '', municipalAddress: '', email: '', phone: '', number: 0, id: `small-${n}`, fields: [] } });
+  tellTheApp();
+  return start;
+}
+
+/** Saves one measurement into Lot 1 of the large farm through the data context; answers when the save began. */
+export async function saveOneMeasurement(): Promise<number> {
+  const datacontext = createDataContext({ database: openRegisterDatabase(), notify: () => {} });
+  await datacontext.load();
+  const holder = createResDataHolder(createSessionStore());
+  holder.setAll({ farmName: 'Bench Farm', fieldName: 'Lot 1', cropType: 'Corn', cropResidue: '42.00 %', imageFile: 'photos/new.jpg' });
+  const start = now();
+  await datacontext.saveCropResidue(holder);
+  tellTheApp();
+  return start;
 }

@@ -13,6 +13,7 @@ import { build } from 'vite';
 import { measureApp, registerFigures, servingPort } from './app-figures.mjs';
 import { SLOWDOWN, mainThreadFigures } from './main-thread-figures.mjs';
 import { withPreview } from '../scripts/preview-server.mjs';
+import { syncFigures } from './sync-figures.mjs';
 import { launchOptions } from '../scripts/chromium.mjs';
 
 const SIZES = [
@@ -73,6 +74,7 @@ try {
   }
   mainThreadLines(appFigures.mainThread);
   await registerLines(bundles);
+  await syncLines(bundles);
 } finally {
   await rm(bundles, { recursive: true, force: true });
 }
@@ -98,6 +100,17 @@ async function registerLines(outDir) {
     both(`one measurement saved, median of ${database.runs.saves}`, 'save', 'under 50 ms');
     both(`export written, median of ${database.runs.exports}`, 'export', 'under 1 s');
   }
+}
+
+/** Team sync through the in-memory server: an empty phone receiving 10,000 measurements, and one change reaching the other phone. */
+async function syncLines(outDir) {
+  const sync = await syncFigures(launchOptions(), path.join(outDir, 'register-page.js'));
+  const count = sync.measurements.toLocaleString('en');
+  console.log(`team sync, two phones (browser contexts, phone viewport) and the in-memory CouchDB-compatible server on this machine:`);
+  line(`  phone A with ${count} measurements in one farm: Connect to "Synced just now"`, `${sync.upload.toFixed(0)} ms`);
+  line(`  phone B with an empty register: Connect to "Synced just now", ${sync.count.toLocaleString('en')} measurements received`, `${sync.receive.toFixed(0)} ms`);
+  line(`  a new small farm on A until B's register has it, median of ${sync.changes}`, `${sync.small.toFixed(0)} ms`);
+  line(`  one measurement saved into the ${count}-measurement farm on A until B's register has it, median of ${sync.changes}`, `${sync.large.toFixed(0)} ms`);
 }
 
 /**

@@ -8,7 +8,7 @@ test.describe('shell page', () => {
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Verdano Crop Residue Estimator');
     await expect(page.locator('.navbar-brand')).toHaveText('Plotwise');
     await expect(page.getByRole('button', { name: 'Toggle Sidebar' })).toHaveAttribute('title', 'Toggle Sidebar');
-    await expect(page.locator('#sidebar .nav-link')).toHaveText(['Home', 'Farms', 'Get Image', 'Export']);
+    await expect(page.locator('#sidebar .nav-link')).toHaveText(['Home', 'Farms', 'Get Image', 'Export', 'Team sync']);
     await expect(page.locator('#sidebar hr')).toHaveCount(3);
     await expect(page.locator('.home-tile .tile-caption')).toHaveText(['FARMS', 'IMAGE', 'ABOUT']);
     await expect(page.locator('.home-tile .card-footer')).toHaveText(['List of current farms', 'Take image of crop', 'Genral Info']);
@@ -33,7 +33,7 @@ test.describe('shell page', () => {
     await openApp(page, 'about');
     await chooseMenu(page, 'Home');
     await expect(page.locator('.home-tile')).toHaveCount(3);
-    for (const [entry, location] of [['Farms', 'myFarms'], ['Get Image', 'getimage'], ['Export', 'exportfile']]) {
+    for (const [entry, location] of [['Farms', 'myFarms'], ['Get Image', 'getimage'], ['Export', 'exportfile'], ['Team sync', 'teamsync']]) {
       await chooseMenu(page, entry);
       await expect(page).toHaveURL(new RegExp(`#${location}$`));
       // Closes whatever the screen of that location may have said (a screen still to come alerts).

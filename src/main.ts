@@ -23,11 +23,16 @@ import { navigatorStorage } from './platform/web/navigator-storage';
 import { privateFileSystem } from './platform/web/private-file-system';
 import { privatePhotoFiles } from './platform/web/private-photo-files';
 import { createSessionStore } from './platform/web/session-store';
+import { createCouchTeamSync } from './platform/web/couch-team-sync';
+import { isFarmBody, resolveFarmRevisions } from './data/farm-revisions';
+import { farmImages } from './data/farm-images';
+import { showSyncState } from './shell/sync-state-line';
 import { shareOrDownload } from './platform/web/share-or-download';
 import { connectPhotoWork } from './workers/photo-work-bridge';
 import { analysisScreens } from './screens/analysis';
 import { captureScreens } from './screens/capture';
 import { exportScreens } from './screens/export';
+import { teamSyncScreens } from './screens/team-sync';
 import { farmScreens } from './screens/farms';
 import { residueScreens } from './screens/residues';
 import { routeTable } from './shell/route-table';
@@ -39,7 +44,7 @@ import { createShowAlert } from './shell/show-alert';
 import { registryOf, startShell, type AppContext } from './shell/start';
 
 // Every screen folder, in the order of the route table: adding a screen folder adds one line here.
-const contributions = [shellScreens, captureScreens, residueScreens, analysisScreens, farmScreens, exportScreens];
+const contributions = [shellScreens, captureScreens, residueScreens, analysisScreens, farmScreens, exportScreens, teamSyncScreens];
 
 followColourMode();
 
@@ -68,6 +73,9 @@ whenReady(() => {
     if (persistentStore.reachable()) showAlert(nothingKeptAlert.message, nothingKeptAlert.title);
   };
   const photoWork = connectPhotoWork();
+  const teamSync = createCouchTeamSync({ store: persistentStore, resolve: resolveFarmRevisions, isFarm: isFarmBody, photos: { files: privatePhotoFiles, imagesOf: farmImages } });
+  showSyncState(document.getElementById('syncState') as HTMLElement, teamSync);
+  teamSync.resume();
   const router = new AppRouter({ content, views, history: createHashHistory(), showAlert, routes: routeTable(contributions), scrollToTop: () => window.scrollTo(0, 0) });
   const context: AppContext = {
     views,
@@ -88,6 +96,7 @@ whenReady(() => {
     deviceStorage: navigatorStorage,
     photoFiles: privatePhotoFiles,
     navigator: router,
+    teamSync,
   };
   void startShell({ content, router, context, contributions, resources: fetchResources, notifier });
 });

@@ -23,7 +23,7 @@ export interface LoadResult {
 }
 
 /** Whether a stored body is a farm of this app; anything else in the database is left alone. */
-function looksLikeFarm(body: Record<string, unknown>): boolean {
+export function looksLikeFarm(body: Record<string, unknown>): boolean {
   return 'name' in body && Array.isArray(body.fields);
 }
 
@@ -40,7 +40,7 @@ export function farmOf(document: StoredDocument): MyFarm | undefined {
 }
 
 /** Two writers may each have added a measurement under the same image id: the later one takes a free one. */
-function giveClashingIdsFreshOnes(field: Field): void {
+export function giveClashingIdsFreshOnes(field: Field): void {
   const ids = new Set<string>();
   for (const residue of field.get('residues')) {
     if (ids.has(residue.get('imageId'))) residue.set('imageId', nextImageId(field));

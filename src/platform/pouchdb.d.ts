@@ -39,18 +39,43 @@ declare module 'pouchdb-core' {
   }
   export interface Database {
     allDocs(options: { include_docs?: boolean; keys?: string[] }): Promise<{ rows: AllDocsRow[] }>;
-    get(id: string): Promise<StoredDoc>;
+    get(id: string, options?: { rev?: string; revs?: boolean }): Promise<StoredDoc & { _revisions?: Revisions }>;
     put(doc: Doc): Promise<{ ok: boolean; id: string; rev: string }>;
     bulkDocs(docs: Doc[]): Promise<WriteResult[]>;
+    getAttachment(id: string, name: string): Promise<Blob>;
+    /** Every leaf revision, deleted ones too. */
+    get(id: string, options: { open_revs: 'all'; revs?: boolean }): Promise<{ ok?: StoredDoc & { _revisions?: Revisions } }[]>;
     info(): Promise<{ update_seq: number | string; doc_count: number }>;
-    changes(options: { since: number | string; include_docs?: boolean }): Promise<{ results: Change[]; last_seq: number | string }>;
+    changes(options: { since: number | string; include_docs?: boolean; limit?: number }): Promise<{ results: Change[]; last_seq: number | string }>;
     changes(options: { since: 'now' | number | string; live: true; include_docs?: boolean }): LiveChanges;
     destroy(): Promise<void>;
     close(): Promise<void>;
+    sync(
+      remote: Database,
+      options: { live: boolean; retry: boolean; back_off_function?: (delay: number) => number; pull?: { filter?: (doc: StoredDoc) => boolean } },
+    ): SyncEvents;
+  }
+  export interface Revisions {
+    start: number;
+    ids: string[];
+  }
+  export interface SyncEvents {
+    on(event: 'change', listener: (info: { direction: 'push' | 'pull'; change: { docs: StoredDoc[]; last_seq?: number | string } }) => void): SyncEvents;
+    on(event: 'paused', listener: (error?: unknown) => void): SyncEvents;
+    on(event: 'active', listener: () => void): SyncEvents;
+    on(event: 'denied' | 'error', listener: (error: unknown) => void): SyncEvents;
+    cancel(): void;
+    /** Each way on its own: only these tell a pause for an error from a pause with nothing to do. */
+    push: DirectionEvents;
+    pull: DirectionEvents;
+  }
+  export interface DirectionEvents {
+    on(event: 'paused', listener: (error?: unknown) => void): DirectionEvents;
+    on(event: 'active', listener: () => void): DirectionEvents;
   }
   export type Plugin = object;
   interface PouchDBStatic {
-    new (name: string, options?: { adapter?: string; auto_compaction?: boolean }): Database;
+    new (name: string, options?: { adapter?: string; auto_compaction?: boolean; skip_setup?: boolean }): Database;
     plugin(plugin: Plugin): PouchDBStatic;
   }
   const PouchDB: PouchDBStatic;
@@ -63,6 +88,16 @@ declare module 'pouchdb-adapter-idb' {
 }
 
 declare module 'pouchdb-adapter-memory' {
+  const plugin: import('pouchdb-core').Plugin;
+  export default plugin;
+}
+
+declare module 'pouchdb-adapter-http' {
+  const plugin: import('pouchdb-core').Plugin;
+  export default plugin;
+}
+
+declare module 'pouchdb-replication' {
   const plugin: import('pouchdb-core').Plugin;
   export default plugin;
 }

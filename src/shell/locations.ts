@@ -39,4 +39,5 @@ export const locations = {
   residues: (farmName: string, fieldName: string) => `getresidue/${farmFieldOf(farmName, fieldName)}`,
   analysis: 'cropresmobile',
   export: 'exportfile',
+  teamSync: 'teamsync',
 };

@@ -4,6 +4,7 @@ import type { EstimateMethod } from '../data/estimate-method';
 import type { resultResHolder } from '../data/res-data-holder';
 import type { tempAnalysisInfo } from '../data/temp-res';
 import type { Platform } from '../platform/platform';
+import type { TeamSync } from '../platform/team-sync';
 import type { PartialLayouts } from '../ui/layouts';
 import type { ApiViewOptions } from './screen-registry';
 
@@ -29,6 +30,8 @@ export interface Services extends Pick<Platform, 'notifier' | 'confirmer' | 'cam
   /** The size of point grid last chosen on this device. */
   gridChoice: DeviceChoice<GridSize>;
   navigator: Navigator;
+  /** The register's replication with a team's CouchDB database. */
+  teamSync: TeamSync;
   /** The partial layouts of the record forms, by name, as start-up read them. */
   templateView: PartialLayouts;
 }

@@ -9,7 +9,7 @@ PouchDB.plugin(idb);
 export const registerDatabaseName = 'farm-register';
 
 /** Tells the other windows of the origin of a write; a browser without BroadcastChannel hears of none. */
-function broadcastNews(name: string): WriteNews {
+export function broadcastNews(name: string): WriteNews {
   if (typeof BroadcastChannel !== 'function') return { tell: () => {}, hear: () => () => {} };
   const channel = new BroadcastChannel(`${name}-writes`);
   return {

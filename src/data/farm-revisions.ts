@@ -1,0 +1,56 @@
+import { farmFromJSON } from '../model/farm-document';
+import type { FarmObject, FieldObject, ResidueObject } from '../model/farm-records';
+import { fieldKeys, residueKeys } from '../model/record-keys';
+import { mergeFarmObjects } from './farm-merge';
+import { giveClashingIdsFreshOnes, looksLikeFarm } from './farm-store';
+
+type Body = Record<string, unknown>;
+
+/** The records (by key) that both lists hold, each made by `one` of the pair. */
+function common<T>(a: readonly T[], b: readonly T[], keysOf: (records: readonly T[], base?: readonly T[]) => string[], one: (a: T, b: T) => T): T[] {
+  const inA = new Map(keysOf(a).map((key, i) => [key, a[i]]));
+  return keysOf(b, a).flatMap((key, i) => {
+    const mine = inA.get(key);
+    return mine === undefined ? [] : [one(mine, b[i])];
+  });
+}
+
+/**
+ * A stand-in for the last common revision when no copy of it is kept: what both revisions hold, with
+ * `loser`'s values. Every record that only one of them holds counts as added there, and is kept.
+ */
+function commonPart(winner: FarmObject, loser: FarmObject): FarmObject {
+  const field = (w: FieldObject, l: FieldObject): FieldObject => ({ ...l, residues: common(w.residues, l.residues, residueKeys, (_: ResidueObject, r: ResidueObject) => r) });
+  return { ...loser, fields: common(winner.fields, loser.fields, fieldKeys, field) };
+}
+
+/**
+ * Two revisions of a farm that two devices stored apart, merged as two windows' are: what `loser`
+ * changed since `base` is added to `winner` (the revision CouchDB picks, the same on every device, so
+ * every device writes the same result). Without `base` nothing that either added is lost, and where
+ * both changed one value the winner's stands. None when either is no farm of this app.
+ */
+export function resolveFarmRevisions(base: Body | undefined, winner: Body, loser: Body): Body | undefined {
+  if (!looksLikeFarm(winner) || !looksLikeFarm(loser)) return undefined;
+  const ours = winner as unknown as FarmObject;
+  const theirs = loser as unknown as FarmObject;
+  const from = base && looksLikeFarm(base) ? (base as unknown as FarmObject) : commonPart(ours, theirs);
+  try {
+    const farm = farmFromJSON(mergeFarmObjects(from, ours, theirs));
+    for (const field of farm.get('fields')) giveClashingIdsFreshOnes(field);
+    return farm.toJSON() as unknown as Body;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether a stored body is a farm this app can read. */
+export function isFarmBody(body: Body): boolean {
+  if (!looksLikeFarm(body)) return false;
+  try {
+    farmFromJSON(body);
+    return true;
+  } catch {
+    return false;
+  }
+}

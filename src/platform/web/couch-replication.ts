@@ -1,0 +1,199 @@
+import PouchDB, { type Database, type StoredDoc } from 'pouchdb-core';
+import http from 'pouchdb-adapter-http';
+import replication from 'pouchdb-replication';
+import type { SyncState } from '../team-sync';
+import { isPhotoDocument, photoSender, receivePhoto, type PhotoTransfer } from './couch-photos';
+import { broadcastNews, registerDatabaseName } from './indexeddb-register';
+
+PouchDB.plugin(http).plugin(replication);
+
+type Body = Record<string, unknown>;
+
+/**
+ * Merges a losing revision into the winning one; `base` is their last common revision where its body
+ * is still kept somewhere. None leaves the winner as it is (a document that is no farm).
+ */
+export type ResolveConflict = (base: Body | undefined, winner: Body, loser: Body) => Body | undefined;
+
+export interface Replication {
+  stop(): void;
+}
+
+// A losing revision, once merged, is closed with a tombstone that says so: a tombstone without the
+// mark is a user's deletion, which stands against edits made elsewhere meanwhile.
+const mergedMark = 'merged';
+
+const bodyOf = (doc: Body): Body => Object.fromEntries(Object.entries(doc).filter(([key]) => !key.startsWith('_')));
+
+/** Pauses between retries while offline: one second, doubling up to five minutes. */
+export const backOff = (delay: number): number => (delay === 0 ? 1000 : Math.min(delay * 2, 300_000));
+
+function revisionsOf(doc: { _revisions?: { start: number; ids: string[] } }): string[] {
+  const revisions = doc._revisions;
+  return revisions ? revisions.ids.map((hash, i) => `${revisions.start - i}-${hash}`) : [];
+}
+
+async function bodyAt(db: Database, id: string, rev: string): Promise<Body | undefined> {
+  try {
+    const doc = await db.get(id, { rev });
+    return doc._deleted ? undefined : bodyOf(doc);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Resolves every conflict of the document: a user's deletion on any branch deletes the farm; else each
+ * losing revision is merged into the winner, and removed. Every device meets the same winner and the
+ * same losers, and so writes the same revision: resolutions made on two phones at once agree.
+ */
+async function resolveConflicts(local: Database, remote: Database, id: string, resolve: ResolveConflict): Promise<boolean> {
+  const winner = await local.get(id, { revs: true });
+  const leaves = (await local.get(id, { open_revs: 'all', revs: true })).flatMap((leaf) => (leaf.ok && leaf.ok._rev !== winner._rev ? [leaf.ok] : []));
+  const losers = leaves.filter((leaf) => !leaf._deleted).sort((a, b) => (a._rev < b._rev ? -1 : 1));
+  const deletions = leaves.filter((leaf) => leaf._deleted && leaf[mergedMark] !== true);
+  if (winner._deleted || (losers.length === 0 && deletions.length === 0)) return false;
+  const close = (rev: string) => ({ _id: id, _rev: rev, _deleted: true, [mergedMark]: true });
+  const closed = losers.map((loser) => close(loser._rev));
+  if (deletions.length > 0) {
+    // The user's deletions are closed too: a farm restored later under its id is not deleted again.
+    await local.bulkDocs([close(winner._rev), ...closed, ...deletions.map((leaf) => close(leaf._rev))]);
+    return true;
+  }
+  const winnerRevs = revisionsOf(winner);
+  let merged: Body | undefined = bodyOf(winner);
+  for (const loser of losers) {
+    const loserRevs = new Set(revisionsOf(loser));
+    const common = winnerRevs.find((r) => loserRevs.has(r));
+    const base = common ? ((await bodyAt(local, id, common)) ?? (await bodyAt(remote, id, common))) : undefined;
+    merged = merged && resolve(base, merged, bodyOf(loser));
+  }
+  await local.bulkDocs([...(merged ? [{ ...merged, _id: id, _rev: winner._rev }] : []), ...closed]);
+  return true;
+}
+
+/** The register's changes not yet sent since `since`. */
+async function waitingSince(local: Database, since: number | string): Promise<number> {
+  const found = await local.changes({ since });
+  return found.results.length;
+}
+
+/**
+ * Replicates the register both ways with the database at `remoteUrl`, live, retried with growing
+ * pauses while offline. The server's session cookie goes with each request; no password is held.
+ * Conflicts that a pull brings are resolved with `resolve`, and the register's windows hear of each
+ * pulled change as of any other write. Once all is sent, the image files of the farms sent go after them.
+ */
+export interface ReplicationOptions {
+  resolve: ResolveConflict;
+  /** Whether a document from the server is a farm this app can read; any other is left out. */
+  isFarm: (body: Body) => boolean;
+  /** Carries the farms' image files; without it only the farms go. */
+  photos?: PhotoTransfer;
+}
+
+export function startReplication(remoteUrl: string, { resolve, isFarm, photos }: ReplicationOptions, onState: (state: SyncState) => void): Replication {
+  const local = new PouchDB(registerDatabaseName, { adapter: 'idb', auto_compaction: true });
+  const remote = new PouchDB(remoteUrl, { adapter: 'http', skip_setup: true });
+  const news = broadcastNews(registerDatabaseName);
+  let sentUpTo: number | string = 0;
+  let stopped = false;
+  let current: SyncState = { kind: 'syncing' };
+  const show = (state: SyncState) => {
+    current = state;
+    if (!stopped) onState(state);
+  };
+  // A document from the server that is no farm (nor a farm's image, nor a deletion) would take a
+  // farm's place on the phone, or sit in its register: it is left out, and the user told.
+  let leftOut = 0;
+  const expected = (doc: StoredDoc) => {
+    const fits = doc._deleted === true || isPhotoDocument(doc._id) || (!doc._id.startsWith('_') && isFarm(bodyOf(doc)));
+    if (!fits) {
+      leftOut += 1;
+      // A batch left out whole brings no pause to say it: the state is told at once.
+      setTimeout(settle, 0);
+    }
+    return fits;
+  };
+  const sync = local.sync(remote, { live: true, retry: true, back_off_function: backOff, pull: { filter: expected } });
+  let resolving = Promise.resolve();
+  const sendPhotos = photos && photoSender(local, photos);
+  const farmsSent = new Map<string, Body>();
+  let sending = Promise.resolve();
+  const sendImagesOfFarmsSent = () => {
+    if (!sendPhotos || farmsSent.size === 0) return;
+    const farms = [...farmsSent.values()];
+    farmsSent.clear();
+    sending = sending.then(() => sendPhotos(farms)).catch(() => undefined);
+  };
+  // Each way's state: working, idle, or failing (offline) since its last pause. Both start working:
+  // the register is synced only once each way has paused with nothing left to do.
+  const ways = { push: 'active', pull: 'active' } as Record<'push' | 'pull', 'active' | 'idle' | 'failing'>;
+  // The server's refusal (a session ended, the user no longer a member) is retried too, but is no network's fault.
+  let refusal: string | undefined;
+  const settle = () =>
+    void resolving.then(async () => {
+      if (refusal) show({ kind: 'refused', reason: refusal });
+      else if (ways.push === 'failing' || ways.pull === 'failing') show({ kind: 'offline', waiting: await waitingSince(local, sentUpTo).catch(() => 0) });
+      else if (ways.push === 'idle' && ways.pull === 'idle') {
+        sentUpTo = (await local.info()).update_seq;
+        if (leftOut > 0) show({ kind: 'refused', reason: `the server sent ${leftOut === 1 ? 'a document that is' : `${leftOut} documents that are`} no farm; left out, the register is as it was` });
+        else show({ kind: 'synced', at: Date.now() });
+        sendImagesOfFarmsSent();
+      }
+    });
+  for (const way of ['push', 'pull'] as const) {
+    sync[way]
+      .on('active', () => {
+        ways[way] = 'active';
+        show({ kind: 'syncing' });
+      })
+      .on('paused', (error) => {
+        ways[way] = error ? 'failing' : 'idle';
+        const status = (error as { status?: number } | undefined)?.status;
+        refusal = status === 401 || status === 403 ? reasonOf(error) : error ? refusal : undefined;
+        settle();
+      });
+  }
+  sync
+    .on('change', ({ direction, change }) => {
+      if (direction === 'push') {
+        if (change.last_seq !== undefined) sentUpTo = change.last_seq;
+        for (const doc of change.docs) if (!doc._deleted && !isPhotoDocument(doc._id)) farmsSent.set(doc._id, bodyOf(doc));
+        return;
+      }
+      const ids = [...new Set(change.docs.map((doc: StoredDoc) => doc._id))];
+      resolving = resolving.then(async () => {
+        for (const id of ids) {
+          await resolveConflicts(local, remote, id, resolve).catch(() => false);
+          if (photos) await receivePhoto(local, id, photos).catch(() => undefined);
+        }
+        news.tell();
+      });
+    })
+    .on('denied', (error) => show({ kind: 'refused', reason: reasonOf(error) }))
+    .on('error', (error) => show({ kind: 'refused', reason: reasonOf(error) }));
+  // While offline, each change made here adds to the count of those waiting.
+  const stopHearing = news.hear(() => {
+    if (current.kind !== 'offline') return;
+    void waitingSince(local, sentUpTo).then((waiting) => {
+      if (current.kind === 'offline') show({ kind: 'offline', waiting });
+    });
+  });
+  return {
+    stop() {
+      stopped = true;
+      stopHearing();
+      sync.cancel();
+    },
+  };
+}
+
+function reasonOf(error: unknown): string {
+  const { status, reason, message } = (error ?? {}) as { status?: number; reason?: unknown; message?: unknown };
+  // CouchDB answers 401 to a request whose session has ended, or whose user is no member.
+  if (status === 401) return 'connect again on Team sync (the session ended, or this user may no longer use the database)';
+  if (status === 403) return 'this user may not use that database';
+  const text = typeof reason === 'string' ? reason : typeof message === 'string' ? message : '';
+  return text || 'the server refused the changes';
+}

@@ -1,0 +1,39 @@
+import type { SyncState, TeamSync } from '../platform/team-sync';
+
+const minuteMs = 60_000;
+
+/** The state of team sync in a few words; none when sync is off. */
+export function syncStateText(state: SyncState, now: number): string {
+  switch (state.kind) {
+    case 'off':
+      return '';
+    case 'syncing':
+      return 'Syncing…';
+    case 'synced': {
+      const minutes = Math.floor(Math.max(0, now - state.at) / minuteMs);
+      if (minutes < 1) return 'Synced just now';
+      if (minutes < 60) return `Synced ${minutes} min ago`;
+      return `Synced ${Math.floor(minutes / 60)} h ago`;
+    }
+    case 'offline':
+      return state.waiting > 0 ? `Offline: ${state.waiting} ${state.waiting === 1 ? 'change' : 'changes'} waiting` : 'Offline';
+    case 'refused':
+      return `Sync refused: ${state.reason}`;
+  }
+}
+
+/** Keeps `line` showing the state, its "min ago" counted on each minute. */
+export function showSyncState(line: HTMLElement, sync: TeamSync, now: () => number = Date.now): () => void {
+  const show = () => {
+    const text = syncStateText(sync.state(), now());
+    line.textContent = text;
+    line.hidden = text === '';
+  };
+  show();
+  const stop = sync.onState(show);
+  const timer = setInterval(show, minuteMs);
+  return () => {
+    stop();
+    clearInterval(timer);
+  };
+}
