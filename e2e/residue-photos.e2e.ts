@@ -110,3 +110,19 @@ test.describe('photos in the residue list', () => {
     await expect.poll(() => photoFiles(page)).toEqual([]);
   });
 });
+
+test('by keyboard, Enter or Space on a thumbnail opens its photo and selects no row', async ({ page }) => {
+  test.skip(test.info().project.use.hasTouch === true, 'walked with the keyboard at a desktop’s width');
+  const register = [farm('1', 'North', [field('Lot 32', [residue('Lo0')])])];
+  await openWithRegister(page, register, locations.residues('North', 'Lot 32'));
+  const thumb = page.getByRole('button', { name: 'Photo of Lo0: Photo not on this device' });
+  const view = page.getByRole('dialog', { name: 'Photo of Lo0' });
+  for (const key of ['Enter', ' ']) {
+    await thumb.focus();
+    await page.keyboard.press(key);
+    await expect(view).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(view).toHaveCount(0);
+  }
+  await expect(page.getByRole('button', { name: 'Delete', exact: true })).toBeDisabled();
+});

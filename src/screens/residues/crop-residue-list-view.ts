@@ -76,9 +76,12 @@ export class CropResidueListView extends View<Residue, Residues, Needs> {
     return this;
   }
 
-  /** A touched row becomes the selected one; touching the selected row again clears the selection. */
+  /**
+   * A touched row becomes the selected one; touching the selected row again clears the selection.
+   * A key on the thumbnail is the thumbnail's own: stopping it here would keep the button from opening.
+   */
   selectRow(event: Event, row: Element): void {
-    if (!activatesRow(event) || onThumbnail(event)) return;
+    if (onThumbnail(event) || !activatesRow(event)) return;
     const key = row.getAttribute(rowKeyAttribute) ?? undefined;
     this.selectedKey = key === this.selectedKey ? undefined : key;
     this.showSelection();
