@@ -130,6 +130,9 @@ test.describe('keyboard', () => {
     await openApp(page);
     const toggle = page.getByRole('button', { name: 'Toggle Sidebar' });
     const menu = page.locator('#sidebar');
+    // The skip link comes first.
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('link', { name: 'Skip to content' })).toBeFocused();
     await page.keyboard.press('Tab');
     await expect(toggle).toBeFocused();
     if (phone) {
@@ -146,12 +149,12 @@ test.describe('keyboard', () => {
     await page.keyboard.press('Tab');
     await expect(menu.getByRole('link', { name: 'Farms' })).toBeFocused();
     await page.keyboard.press('Enter');
-    await expect(page.getByRole('heading', { name: 'List of Farms' })).toBeVisible();
+    // The new screen takes the focus on its heading, not the hidden menu.
+    await expect(page.getByRole('heading', { name: 'List of Farms' })).toBeFocused();
     if (phone) {
-      // The menu slides away and the focus goes back to its button, not into the hidden menu.
       await expect(toggle).toHaveAttribute('aria-expanded', 'false');
-      await expect(toggle).toBeFocused();
-      // Escape closes a menu opened by mistake, also with the focus back on the button.
+      // Escape closes a menu opened by mistake, with the focus back on the button.
+      await toggle.focus();
       await page.keyboard.press('Enter');
       await page.keyboard.press('Tab');
       await expect(menu.getByRole('link', { name: 'Home' })).toBeFocused();

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { chooseMenu, expectEveryScreenFound, openApp, press } from './support/app';
 
 test.describe('shell page', () => {
@@ -123,5 +123,37 @@ test.describe('sidebar', () => {
     }
     await press(page.getByRole('button', { name: 'Toggle Sidebar' }));
     await expect(text).toBeVisible();
+  });
+});
+
+test.describe('by keyboard', () => {
+  test.beforeEach(() => test.skip(test.info().project.use.hasTouch === true, 'walked with the keyboard at a desktop’s width'));
+
+  const focusInContent = (page: Page) => page.evaluate(() => document.getElementById('content')?.contains(document.activeElement) ?? false);
+
+  test('a new screen takes the focus on its heading, and the next Tab stays inside it', async ({ page }) => {
+    await openApp(page);
+    await page.locator('#sidebar').getByRole('link', { name: 'Farms', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    const heading = page.locator('#content').getByRole('heading', { level: 2 }).first();
+    await expect(heading).toBeFocused();
+    await page.keyboard.press('Tab');
+    expect(await focusInContent(page)).toBe(true);
+    // A screen with no heading of its own: the page's heading.
+    await page.goBack();
+    await expect(page.locator('.home-tile')).toHaveCount(3);
+    await expect(page.getByRole('heading', { level: 1 })).toBeFocused();
+  });
+
+  test('the first Tab reaches the skip link, which takes the focus to the screen and leaves the location', async ({ page }) => {
+    await openApp(page, 'about');
+    await page.keyboard.press('Tab');
+    const skip = page.getByRole('link', { name: 'Skip to content' });
+    await expect(skip).toBeFocused();
+    await expect(skip).toBeInViewport();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#content').getByRole('heading', { level: 2 }).first()).toBeFocused();
+    await expect(page).toHaveURL(/#about$/);
+    await expect(skip).not.toBeInViewport();
   });
 });

@@ -38,6 +38,7 @@ import { residueScreens } from './screens/residues';
 import { routeTable } from './shell/route-table';
 import { followColourMode } from './shell/colour-mode';
 import { AppRouter } from './shell/router';
+import { focusScreenHeading } from './shell/screen-focus';
 import { wireShellPage } from './shell/shell-page';
 import { shellScreens } from './shell/shell-screens';
 import { createShowAlert } from './shell/show-alert';
@@ -76,7 +77,7 @@ whenReady(() => {
   const teamSync = createCouchTeamSync({ store: persistentStore, resolve: resolveFarmRevisions, isFarm: isFarmBody, photos: { files: privatePhotoFiles, imagesOf: farmImages } });
   showSyncState(document.getElementById('syncState') as HTMLElement, teamSync);
   teamSync.resume();
-  const router = new AppRouter({ content, views, history: createHashHistory(), showAlert, routes: routeTable(contributions), scrollToTop: () => window.scrollTo(0, 0) });
+  const router = new AppRouter({ content, views, history: createHashHistory(), showAlert, routes: routeTable(contributions), scrollToTop: () => window.scrollTo(0, 0), focusHeading: () => focusScreenHeading(document) });
   const context: AppContext = {
     views,
     templateView: {},

@@ -73,9 +73,10 @@ function makeRouter(start = '') {
   const history = fakeHistory(start);
   const showAlert = vi.fn();
   const scrollToTop = vi.fn();
-  const router = new AppRouter({ content, views, history, showAlert, routes, scrollToTop });
+  const focusHeading = vi.fn();
+  const router = new AppRouter({ content, views, history, showAlert, routes, scrollToTop, focusHeading });
   router.start(services);
-  return { router, history, content, showAlert, scrollToTop };
+  return { router, history, content, showAlert, scrollToTop, focusHeading };
 }
 
 beforeEach(() => {
@@ -90,12 +91,15 @@ describe('AppRouter', () => {
   });
 
   it('builds a new screen for each new location and none for the current one, each from the top of the page', () => {
-    const { router, content, scrollToTop } = makeRouter();
+    const { router, content, scrollToTop, focusHeading } = makeRouter();
+    // The first screen leaves the focus where the page starts it.
+    expect(focusHeading).not.toHaveBeenCalled();
     router.navigate('about', true);
     expect(content.textContent).toContain('about');
     router.navigate('about', true);
     expect(built.map((b) => b.name)).toEqual(['home', 'about']);
     expect(scrollToTop).toHaveBeenCalledTimes(2);
+    expect(focusHeading).toHaveBeenCalledTimes(1);
   });
 
   it('leaves the screen as it is for a location that matches no route', () => {

@@ -14,6 +14,8 @@ export interface RouterDeps {
   routes: readonly Route[];
   /** Brings the page back to its top, so that a new screen starts at its heading. */
   scrollToTop?: () => void;
+  /** Moves the focus to the new screen's heading, once a screen has replaced another. */
+  focusHeading?: () => void;
 }
 
 /** What the router hands the screens it builds, and what its route handlers read. */
@@ -87,5 +89,7 @@ export class AppRouter implements Navigator {
     this.currentApiView = screen;
     screen.render();
     this.deps.scrollToTop?.();
+    // The first screen leaves the focus where the page starts it, before the skip link.
+    if (current) this.deps.focusHeading?.();
   }
 }

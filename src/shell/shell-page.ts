@@ -1,9 +1,11 @@
+import { focusScreenHeading } from './screen-focus';
+
 /** Below this width the sidebar is hidden and slides in; from it up, the button narrows it. */
 export const wideFrom = 768;
 export const backToTopMs = 500;
 
 /**
- * Wires the sidebar button, the tap that hides the slid-in sidebar, Escape, and the back-to-top
+ * Wires the skip link, the sidebar button, the tap that hides the slid-in sidebar, Escape, and the back-to-top
  * button. When the slid-in sidebar goes while it holds the focus, the focus goes back to its button
  * rather than stay on an entry that can no longer be seen.
  */
@@ -39,6 +41,12 @@ export function wireShellPage(doc: Document = document): void {
     // A dialog over the page handles its own Escape.
     if (doc.querySelector('.modal.show')) return;
     slideAway();
+  });
+
+  // The hash holds the app's location, so the skip link moves the focus itself rather than follow its href.
+  doc.getElementById('skipToContent')?.addEventListener('click', (event) => {
+    event.preventDefault();
+    focusScreenHeading(doc);
   });
 
   doc.getElementById('back-to-top')?.addEventListener('click', () => scrollToTop(doc.defaultView ?? window));
