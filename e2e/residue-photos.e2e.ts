@@ -126,3 +126,25 @@ test('by keyboard, Enter or Space on a thumbnail opens its photo and selects no 
   }
   await expect(page.getByRole('button', { name: 'Delete', exact: true })).toBeDisabled();
 });
+
+test('by keyboard, the photo dialog scrolls to its facts in a small window, and its two buttons have a name each', async ({ page }) => {
+  test.skip(test.info().project.use.hasTouch === true, 'walked with the keyboard at a desktop’s width');
+  await page.setViewportSize({ width: 360, height: 520 });
+  const register = [farm('1', 'North', [field('Lot 32', [residue('Lo0')])])];
+  await openWithRegister(page, register, locations.residues('North', 'Lot 32'));
+  await page.getByRole('button', { name: 'Photo of Lo0: Photo not on this device' }).focus();
+  await page.keyboard.press('Enter');
+  const view = page.getByRole('dialog', { name: 'Photo of Lo0' });
+  await expect(view.getByRole('button', { name: 'Back to the list' })).toBeFocused();
+  await expect(view.getByRole('button')).toHaveCount(2);
+  await expect(view.getByRole('button', { name: 'Close', exact: true })).toHaveCount(1);
+  const estimate = view.locator('dd').last();
+  await expect(estimate).not.toBeInViewport();
+  // From the last button round to the close mark, then the body.
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await expect(view.locator('.modal-body')).toBeFocused();
+  await page.keyboard.press('End');
+  await expect(estimate).toBeInViewport();
+  expect(await seriousViolations(page)).toEqual([]);
+});

@@ -8,7 +8,7 @@ const layerBase: Record<DialogLayer, number> = { form: 1050, alert: 2000 };
 /** Each open dialog of a layer lifts the next one of that layer a step. */
 const stackStep = 10;
 
-const focusableControls = 'button, input, select, textarea, a[href], [tabindex]:not([tabindex="-1"])';
+export const focusableControls = 'button, input, select, textarea, a[href], [tabindex]:not([tabindex="-1"])';
 
 /** The open dialogs in the order they opened; keys go to the topmost. */
 const openFrames: DialogFrame[] = [];

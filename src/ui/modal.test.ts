@@ -14,6 +14,12 @@ class FarmForm extends BaseBindingView<Model<Farm>> {
   }
 }
 
+class FarmNote extends BaseBindingView<Model<Farm>> {
+  templateSource() {
+    return prepareLayout('<p>Saved on the phone.</p>');
+  }
+}
+
 const newFarm = (name = 'North', fields = new Collection<Model>()) => new Model<Farm>({ name, email: '', fields });
 
 function open(options: ModalOptions = {}, callback?: () => void) {
@@ -55,6 +61,14 @@ describe('Modal', () => {
     expect(Modal.count).toBe(0);
     expect(modal.el.isConnected).toBe(false);
     expect(document.querySelector('.modal-backdrop')).toBeNull();
+  });
+
+  it.each([
+    ['a body of text alone is a Tab stop, to scroll it by keyboard', () => new FarmNote(), 0],
+    ['a body with controls is not: they scroll it', () => new FarmForm({ model: newFarm() }), -1],
+  ] as const)('%s', (_, content, tabIndex) => {
+    const modal = open({ content: content() });
+    expect(modal.el.querySelector<HTMLElement>('.modal-body')?.tabIndex).toBe(tabIndex);
   });
 
   it.each([

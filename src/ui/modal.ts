@@ -1,6 +1,6 @@
 import { Collection } from '../model/collection';
 import type { Model } from '../model/model';
-import { DialogFrame, dialogElement as element } from './dialog-frame';
+import { DialogFrame, dialogElement as element, focusableControls } from './dialog-frame';
 import { View } from './view';
 
 export interface ModalOptions {
@@ -75,6 +75,9 @@ export class Modal extends View {
       body.append(s.content.el);
       s.content.el.addEventListener('change', (event) => this.noteEdited(event));
     }
+    // A body of text and pictures alone is a Tab stop of its own, so that the keyboard can scroll it
+    // where it is longer than the dialog; a body with controls scrolls as the focus moves among them.
+    if (!body.querySelector(focusableControls)) body.tabIndex = 0;
     content.append(body);
     if (s.showFooter) content.append(this.footer());
     const dialog = element('div', 'modal-dialog modal-dialog-scrollable');

@@ -101,13 +101,13 @@ export class CropResidueListView extends View<Residue, Residues, Needs> {
     });
   }
 
-  /** The photo large, with its marked image and facts, in a dialog over the list. */
+  /** The photo large, with its marked image and facts, in a dialog over the list; the close mark and the button have a name each. */
   openPhoto(_: Event, button: Element): void {
     const key = button.closest('tr')?.getAttribute(rowKeyAttribute);
     const residue = key === null || key === undefined ? undefined : this.byKey.get(key);
     if (!residue) return;
     const content = new ResiduePhotoView({ model: residue, services: this.services });
-    const dialog = new Modal({ content, title: `Photo of ${residue.get('imageId')}`, okText: 'Close', cancelText: '', animate: true });
+    const dialog = new Modal({ content, title: `Photo of ${residue.get('imageId')}`, okText: 'Back to the list', cancelText: '', animate: true });
     this.photoDialog = dialog;
     dialog.on('hidden', () => {
       content.dispose();
