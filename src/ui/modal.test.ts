@@ -64,7 +64,7 @@ describe('Modal', () => {
   });
 
   it.each([
-    ['a body of text alone is a Tab stop, to scroll it by keyboard', () => new FarmNote(), 0],
+    ['a body of text alone is a Tab stop, to scroll it by keyboard', () => new FarmNote({ model: newFarm() }), 0],
     ['a body with controls is not: they scroll it', () => new FarmForm({ model: newFarm() }), -1],
   ] as const)('%s', (_, content, tabIndex) => {
     const modal = open({ content: content() });
