@@ -1,7 +1,7 @@
 import { estimateMethods, isEstimateMethod, type EstimateMethod } from '../../data/estimate-method';
 import { canvasUtil, cropview, groundClasses, type PickClass } from '../../engine';
 import type { ViewOptions } from '../../ui/view';
-import { PickPanel } from './pick-panel';
+import { PickPanel, showRefusal } from './pick-panel';
 import { sampleColourText, type pickimagemodel } from './pick-state';
 import { TileView } from './tile-view';
 
@@ -20,6 +20,7 @@ export class CPickView extends PickPanel {
     this.tiles = new TileView({ model: options.model });
     this.listenTo(this.pickState, 'change:sample', () => this.showSample());
     this.listenTo(this.pickState, 'change:method', () => this.showChoices());
+    this.listenTo(this.pickState, 'change:pickRefused', () => showRefusal(this.$('.pick-refusal'), this.pickState.get('pickRefused')));
   }
 
   override events() {
@@ -32,6 +33,7 @@ export class CPickView extends PickPanel {
     if (choice) choice.value = this.pickState.get('method');
     this.showChoices();
     this.showSample();
+    showRefusal(this.$('.pick-refusal'), this.pickState.get('pickRefused'));
     this.assign('tileview', this.tiles);
     return this;
   }

@@ -1,7 +1,7 @@
 import type { ServicesOf } from '../../shell/services';
 import { pointFromCorner, type PressPosition } from './press-point';
 import { View, type ViewOptions } from '../../ui/view';
-import type { pickimagemodel } from './pick-state';
+import type { PhotoPoint, pickimagemodel } from './pick-state';
 
 /**
  * The photo panel: the photo to touch and, below it, the holder of the marked image. The photo's
@@ -15,6 +15,7 @@ export class imagePickView extends View<pickimagemodel, never, ServicesOf<'camer
   constructor(options: ViewOptions<pickimagemodel, never, ServicesOf<'camera'>>) {
     super(options);
     if (this.model) this.listenTo(this.model, 'change:pickDetails', () => this.showPickMarks());
+    if (this.model) this.listenTo(this.model, 'change:crosshair', () => this.showCrosshair());
   }
 
   override events() {
@@ -26,7 +27,17 @@ export class imagePickView extends View<pickimagemodel, never, ServicesOf<'camer
     this.zoom = 1;
     void this.loadPhoto(this.photo());
     this.showPickMarks();
+    this.showCrosshair();
     return this;
+  }
+
+  /** The crosshair at the point the keyboard samples; it shows while the photo has the focus. */
+  private showCrosshair(): void {
+    const crosshair = this.$('.pick-crosshair');
+    const at = this.model?.get('crosshair');
+    if (!crosshair || !at) return;
+    crosshair.style.left = `${at[0] * 100}%`;
+    crosshair.style.top = `${at[1] * 100}%`;
   }
 
   /** A mark at every point already picked, so that the user sees what is sampled and what is left. */
@@ -95,6 +106,13 @@ export class imagePickView extends View<pickimagemodel, never, ServicesOf<'camer
     const left = (press.clientX - corner.left + frame.scrollLeft) / this.zoom;
     const top = (press.clientY - corner.top + frame.scrollTop) / this.zoom;
     return { x: Math.floor(left), y: Math.floor(top), across: left / photo.width, down: top / photo.height };
+  }
+
+  /** The point of the photo at a share of its shown size, as `pointOf` answers for a press there. */
+  pointAt([across, down]: PhotoPoint): { x: number; y: number; across: number; down: number } | undefined {
+    const photo = this.photo();
+    if (photo.width === 0 || photo.height === 0) return undefined;
+    return { x: Math.floor(across * photo.width), y: Math.floor(down * photo.height), across, down };
   }
 
   /** While zoomed, a finger that moves pans the frame, so a touch must not be held back from scrolling. */

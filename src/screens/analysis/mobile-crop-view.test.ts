@@ -15,6 +15,7 @@ import { ButtonView } from './button-view';
 import { CPickView } from './c-pick-view';
 import { imagePickView } from './image-pick-view';
 import { MobileCropView } from './mobile-crop-view';
+import { nothingSampledLine } from './pick-state';
 import { PickBar } from './pick-bar';
 import { PointGridPanel } from './point-grid-panel';
 import { PointGridView } from './point-grid-view';
@@ -316,6 +317,20 @@ describe('the residue and soil method', () => {
     (screen.$('#returnToPick') as HTMLButtonElement).click();
     pick(screen, [0.1, 0.5], 'Crop');
     expect(screen.pickState.get('swapped')).toBe(false);
+  });
+
+  it('refuses the colour picker before a sample of this pick phase, with a line, also after going back to picking', () => {
+    const screen = screenWith('automatic');
+    const addColour = () => (screen.$('#residuepick') as HTMLButtonElement).click();
+    const refusal = () => screen.$('.pick-refusal')?.textContent;
+    addColour();
+    expect([screen.pickState.get('palette').length, refusal()]).toEqual([0, nothingSampledLine]);
+    pick(screen, [0.1, 0.5], 'Crop');
+    expect([screen.pickState.get('palette').length, refusal()]).toEqual([1, '']);
+    analysis(screen).click();
+    (screen.$('#returnToPick') as HTMLButtonElement).click();
+    addColour();
+    expect([screen.pickState.get('palette').length, refusal()]).toEqual([1, nothingSampledLine]);
   });
 
   it('starts with the method last chosen on this device, and Automatic needs no picks', () => {

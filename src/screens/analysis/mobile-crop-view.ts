@@ -11,11 +11,12 @@ import { groundClasses } from '../../engine/ground-classes';
 import { ButtonView } from './button-view';
 import { coverFacts, coverText } from './cover-facts';
 import { CPickView } from './c-pick-view';
+import { movedCrosshair } from './crosshair';
 import { imagePickView } from './image-pick-view';
 import { keepMarkedImage } from './keep-marked-image';
 import { PhotoPixels, type RunResult } from './photo-pixels';
 import { PickBar, type BarPhase } from './pick-bar';
-import { classesInPlay, gridCount, pickimagemodel, unsampled, type Sample } from './pick-state';
+import { classesInPlay, gridCount, pickimagemodel, unsampled, type PhotoPoint, type Sample } from './pick-state';
 import { PointGridCheck, type Classified } from './point-grid-check';
 import { pressPosition } from './press-point';
 import { ResultCropView } from './result-crop-view';
@@ -99,6 +100,7 @@ export class MobileCropView extends View<never, never, Needs> {
     return {
       'touchstart #target-image': 'movehandler',
       'pointerdown #target-image': 'movehandler',
+      'keydown #target-image': 'keyhandler',
       'click .info-close': 'closeInfo',
     };
   }
@@ -124,12 +126,34 @@ export class MobileCropView extends View<never, never, Needs> {
     if (!this.photoPanel.zoomed) event.preventDefault();
     if (!this.photoPanel.photoShown()) return;
     const point = this.photoPanel.pointOf(press);
-    if (!point) return;
+    if (point) this.sampleAt(point);
+  }
+
+  /** The keyboard's way to sample: the arrow keys move the crosshair (Shift further), Enter or Space samples under it. */
+  keyhandler(event: Event): void {
+    const { key, shiftKey } = event as KeyboardEvent;
+    if (!this.photoPanel.photoShown()) return;
+    const moved = movedCrosshair(this.pickState.get('crosshair'), key, shiftKey);
+    if (moved) {
+      event.preventDefault();
+      this.pickState.set('crosshair', moved);
+      return;
+    }
+    if (key !== 'Enter' && key !== ' ') return;
+    event.preventDefault();
+    const point = this.photoPanel.pointAt(this.pickState.get('crosshair'));
+    if (point) this.sampleAt(point);
+  }
+
+  private sampleAt(point: { x: number; y: number; across: number; down: number }): void {
     const { x, y } = point;
     const photo = this.photoPanel.photo();
     const { data } = canvasUtil.filterPixel(photo, x, y);
+    const spot: PhotoPoint = [point.across, point.down];
     // The spot itself, unrounded, for the methods that sample the photo's own pixels.
-    this.pickState.set('samplePoint', [point.across, point.down]);
+    this.pickState.set('samplePoint', spot);
+    this.pickState.set('crosshair', spot);
+    this.pickState.set('pickRefused', false);
     this.pickState.set('sample', [data[0], data[1], data[2], data[3]] as Sample);
     this.pickPanel.showPreview(photo, x, y);
     this.pickBar.showPreview(photo, x, y);
@@ -251,6 +275,8 @@ export class MobileCropView extends View<never, never, Needs> {
     this.photoPanel.showPhoto();
     this.enter('pick');
     this.pickState.set('sample', unsampled);
+    // Nothing of this pick phase is sampled yet, so Add colour waits for a touch again.
+    this.pickState.set('samplePoint', null);
     this.check.forget();
     this.assign({ buttonview: this.pickButtons, sidesubview: this.pickPanel });
     this.buttonCheck();

@@ -1,7 +1,7 @@
 import { canvasUtil, cropview } from '../../engine';
 import { groundClasses } from '../../engine/ground-classes';
 import type { ViewOptions } from '../../ui/view';
-import { PickPanel } from './pick-panel';
+import { PickPanel, showRefusal } from './pick-panel';
 import { classBadge, sampleColourText, type pickimagemodel } from './pick-state';
 
 export type BarPhase = 'pick' | 'results' | 'check';
@@ -53,6 +53,7 @@ export class PickBar extends PickPanel {
     const state = this.pickState;
     const swatch = this.$('.bar-swatch');
     if (swatch) swatch.style.backgroundColor = sampleColourText(state.get('sample'));
+    showRefusal(this.$('.bar-refusal'), state.get('pickRefused'));
     const count = this.$('.bar-count');
     if (count) count.textContent = this.countText();
     const analyse = this.$<HTMLButtonElement>('[data-action=cropAnalysis]');

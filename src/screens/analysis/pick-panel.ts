@@ -1,9 +1,16 @@
 import { View } from '../../ui/view';
-import type { pickimagemodel } from './pick-state';
+import { nothingSampledLine, type pickimagemodel } from './pick-state';
 
 /** A panel of the analysis screen: it shows, and changes, the pick state of the visit. */
 export abstract class PickPanel extends View<pickimagemodel> {
   protected get pickState(): pickimagemodel {
     return this.model as pickimagemodel;
   }
+}
+
+/** The line that refuses Add colour while nothing is sampled; the panel's copy is the one announced. */
+export function showRefusal(line: HTMLElement | null, refused: boolean): void {
+  if (!line) return;
+  line.textContent = refused ? nothingSampledLine : '';
+  line.hidden = !refused;
 }

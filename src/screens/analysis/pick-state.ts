@@ -41,6 +41,10 @@ export type PickAttributes = {
   pickDetails: readonly PickDetail[];
   /** Where the last touch of this pick phase landed; none before it. */
   samplePoint: PhotoPoint | null;
+  /** Where the keyboard samples: the point the arrow keys move, and the last touch moves it there. */
+  crosshair: PhotoPoint;
+  /** Whether the last Add colour was refused, nothing being sampled yet in this pick phase. */
+  pickRefused: boolean;
   /** Points per side of a point-grid check. */
   gridSize: number;
   /** The share of each class, in percent, by the latest run of a method other than the colour box; none for the colour box. */
@@ -59,6 +63,9 @@ export const defaultPhoto = 'Images/image4.jpg';
 /** The colour picker's colour until the first touch on the photo of a pick phase. */
 export const unsampled: Sample = [204, 209, 217, 255];
 
+/** What Add colour says before anything of the photo was sampled: the picker holds no colour of it. */
+export const nothingSampledLine = 'Nothing is sampled yet: touch the photo (or focus it, move the crosshair with the arrow keys and press Enter) before adding a colour.';
+
 /** The pick state of one visit of the analysis screen; a new one is made on every visit. */
 export class pickimagemodel extends Model<PickAttributes> {
   constructor(values: Partial<PickAttributes> = {}) {
@@ -76,6 +83,8 @@ export class pickimagemodel extends Model<PickAttributes> {
         method: defaultMethod,
         pickDetails: [],
         samplePoint: null,
+        crosshair: [0.5, 0.5],
+        pickRefused: false,
         gridSize: 10,
         gridClasses: null,
         latestCovers: null,
@@ -104,12 +113,21 @@ export class pickimagemodel extends Model<PickAttributes> {
     };
   }
 
-  /** Adds the colour that the picker holds, picked as `kind`, where the last touch landed. */
-  addPick(kind: PickClass): void {
+  /**
+   * Adds the colour that the picker holds, picked as `kind`, where the last touch landed. Before any
+   * touch the picker holds a placeholder grey of no spot of the photo, which is refused.
+   */
+  addPick(kind: PickClass): boolean {
+    if (!this.get('samplePoint')) {
+      this.set('pickRefused', true);
+      return false;
+    }
+    this.set('pickRefused', false);
     const detail: PickDetail = { kind, at: this.get('samplePoint') };
     // The details first, so that whoever hears of the new palette finds them complete.
     this.set('pickDetails', [...this.get('pickDetails'), detail]);
     this.set('palette', withColour(this.get('palette'), colourOf(this.get('sample'))));
+    return true;
   }
 
   /** Removes every entry of the colour at `index`, with its details. */
