@@ -19,6 +19,7 @@ import {
   type Rgb,
 } from './support/analysis-page';
 import { blockPhoto } from './support/test-photos';
+import { nothingSampledLine } from '../src/screens/analysis/pick-state';
 
 const soil: Rgb = [110, 80, 50];
 const residue: Rgb = [200, 180, 140];
@@ -138,21 +139,24 @@ test.describe('colour pick', () => {
     await expect(page.locator('.pick-min')).toHaveText('Pick Min.4');
     await expect(performAnalysis(page)).toBeDisabled();
     await expect.poll(() => pickerColour(page)).toBe(unpicked);
+    // The picker's colour before any touch is no colour of the photo: refused.
     await press(page.getByRole('button', { name: 'Colour Picker' }));
-    await expect.poll(() => tileColours(page)).toEqual([unpicked]);
+    await expect(page.locator('.pick-refusal')).toHaveText(nothingSampledLine);
+    await expect(page.locator('.tile')).toHaveCount(0);
 
     await pick(page, 20, 20, 2);
     const residueShown = await pickerColour(page);
-    await expect.poll(() => tileColours(page)).toEqual([unpicked, residueShown, residueShown]);
+    await expect.poll(() => tileColours(page)).toEqual([residueShown, residueShown]);
+    await expect(page.locator('.pick-refusal')).toHaveText('');
     await expect(performAnalysis(page)).toBeDisabled();
-    await pick(page, 150, 20);
+    await pick(page, 150, 20, 2);
     const soilShown = await pickerColour(page);
     await expect(page.locator('.tile')).toHaveCount(4);
     await expect(performAnalysis(page)).toBeEnabled();
 
     // Either residue tile removes both entries of that colour.
-    await press(page.locator('.tile').nth(2));
-    await expect.poll(() => tileColours(page)).toEqual([unpicked, soilShown]);
+    await press(page.locator('.tile').nth(1));
+    await expect.poll(() => tileColours(page)).toEqual([soilShown, soilShown]);
     await expect(performAnalysis(page)).toBeDisabled();
   });
 });
@@ -292,7 +296,12 @@ test.describe('saving and leaving', () => {
     await openAnalysisWith(page, capture);
     await expect(page.locator('#photo-missing')).toHaveText('Images/image4.jpg');
     await expect(page.locator('#target-image')).toBeHidden();
+    // Nothing can be sampled, so the picker adds nothing and the colour box cannot start.
     for (let i = 0; i < 4; i++) await press(page.getByRole('button', { name: 'Colour Picker' }));
+    await expect(page.locator('.tile')).toHaveCount(0);
+    await expect(performAnalysis(page)).toBeDisabled();
+    // "Automatic" needs no picks: it starts, and is told there is no photo.
+    await page.getByLabel('Method').selectOption({ label: 'Automatic' });
     await press(performAnalysis(page));
     await expect(page.getByRole('alertdialog', { name: 'No photo to analyse' })).toBeVisible();
     await expect(performAnalysis(page)).toBeVisible();
