@@ -78,6 +78,9 @@ try {
 } finally {
   await rm(bundles, { recursive: true, force: true });
 }
+// The in-memory team server's live change feeds leave timers behind after it stops: every figure is
+// printed by now, so the run ends here rather than wait on them.
+process.exit(0);
 
 /**
  * The register in the database beside today's store (localStorage, the app as it is on main) on the

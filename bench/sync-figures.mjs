@@ -4,8 +4,8 @@
 import { chromium } from '@playwright/test';
 import { withPreview } from '../scripts/preview-server.mjs';
 import { startTeamServer } from '../scripts/team-server.mjs';
+import { servingPort } from './app-figures.mjs';
 
-const PORT = Number(process.env.BENCH_PORT ?? 4199);
 const CHANGES = 5;
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -55,29 +55,38 @@ export async function syncFigures(launchOptions, registerScript, { fields = 1, p
   const team = await startTeamServer();
   const browser = await chromium.launch(launchOptions);
   try {
-    return await withPreview(PORT, async (url) => {
+    return await withPreview(await servingPort(), async (url) => {
       const a = await newPhone(browser, url);
-      await a.page.goto('./#about');
-      await a.page.addScriptTag({ path: registerScript });
-      await a.page.evaluate(([f, p]) => window.benchRegister.seedDatabase(f, p), [fields, perField]);
-      const upload = await connect(a.page, team);
       const b = await newPhone(browser, url);
-      const receive = await connect(b.page, team);
-      await b.page.addScriptTag({ path: registerScript });
-      const count = await b.page.evaluate(() => window.benchRegister.countMeasurements());
-      // A small farm of its own, and one measurement saved into the large farm (its whole document goes).
-      // Once, untimed: phone A looks for the image files of the farms it sent (none of the bench's are there).
-      await timeOneChange(a.page, b.page, (n) => window.benchRegister.addSmallFarm(n), -1);
-      const small = [];
-      const large = [];
-      for (let i = 0; i < CHANGES; i++) {
-        small.push(await timeOneChange(a.page, b.page, (n) => window.benchRegister.addSmallFarm(n), i));
-        large.push(await timeOneChange(a.page, b.page, () => window.benchRegister.saveOneMeasurement()));
+      try {
+        return await timeSync(a, b, team, registerScript, fields, perField);
+      } finally {
+        // The phones' live replication ends before the servers stop, so that neither waits on it.
+        await Promise.all([a.context.close(), b.context.close()]);
       }
-      return { measurements: fields * perField, count, upload, receive, small: median(small), large: median(large), changes: CHANGES };
     });
   } finally {
     await browser.close();
     await team.stop();
   }
+}
+
+async function timeSync(a, b, team, registerScript, fields, perField) {
+  await a.page.goto('./#about');
+  await a.page.addScriptTag({ path: registerScript });
+  await a.page.evaluate(([f, p]) => window.benchRegister.seedDatabase(f, p), [fields, perField]);
+  const upload = await connect(a.page, team);
+  const receive = await connect(b.page, team);
+  await b.page.addScriptTag({ path: registerScript });
+  const count = await b.page.evaluate(() => window.benchRegister.countMeasurements());
+  // A small farm of its own, and one measurement saved into the large farm (its whole document goes).
+  // Once, untimed: phone A looks for the image files of the farms it sent (none of the bench's are there).
+  await timeOneChange(a.page, b.page, (n) => window.benchRegister.addSmallFarm(n), -1);
+  const small = [];
+  const large = [];
+  for (let i = 0; i < CHANGES; i++) {
+    small.push(await timeOneChange(a.page, b.page, (n) => window.benchRegister.addSmallFarm(n), i));
+    large.push(await timeOneChange(a.page, b.page, () => window.benchRegister.saveOneMeasurement()));
+  }
+  return { measurements: fields * perField, count, upload, receive, small: median(small), large: median(large), changes: CHANGES };
 }
