@@ -82,17 +82,8 @@ declare module 'pouchdb-core' {
   export default PouchDB;
 }
 
-declare module 'pouchdb-adapter-idb' {
-  const plugin: import('pouchdb-core').Plugin;
-  export default plugin;
-}
-
-declare module 'pouchdb-adapter-memory' {
-  const plugin: import('pouchdb-core').Plugin;
-  export default plugin;
-}
-
-declare module 'pouchdb-adapter-http' {
+// The adapters (idb, memory, http) each export one plugin.
+declare module 'pouchdb-adapter-*' {
   const plugin: import('pouchdb-core').Plugin;
   export default plugin;
 }
