@@ -58,10 +58,10 @@ test.describe('shell page', () => {
     await expect(page.locator('.home-tile')).toHaveCount(3);
   });
 
-  test('nothing is shown until the last layout has arrived; a menu entry chosen meanwhile is honoured', async ({ page }) => {
+  test('nothing is shown until the last layout of the start has arrived; a menu entry chosen meanwhile is honoured', async ({ page }) => {
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/TViews/AddFieldView.html', async (route) => {
+    await page.route('**/TViews/AboutView.html', async (route) => {
       await held;
       await route.continue();
     });
@@ -78,11 +78,11 @@ test.describe('shell page', () => {
   });
 
   test('a layout that cannot be read shows a clear message instead of an empty page', async ({ page }) => {
-    await page.route('**/TViews/SaveCropResView.html', (route) => route.fulfill({ status: 404, body: 'missing' }));
+    await page.route('**/TViews/AboutView.html', (route) => route.fulfill({ status: 404, body: 'missing' }));
     await page.goto('./');
     await expectEveryScreenFound(page);
     await expect(page.getByRole('alert')).toContainText('The app could not load its screens.');
-    await expect(page.getByRole('alert')).toContainText('TViews/SaveCropResView.html');
+    await expect(page.getByRole('alert')).toContainText('TViews/AboutView.html');
   });
 
   test('the back-to-top button scrolls the page to its top', async ({ page }) => {

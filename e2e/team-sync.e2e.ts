@@ -17,8 +17,12 @@ async function twoPhones(browser: import('@playwright/test').Browser) {
   await seedRegister(a.page, [north]);
   await connectMember(a.page, database);
   await connectMember(b.page, database);
-  await openApp(b.page, locations.farms);
-  await expect(farmTiles(b.page)).toHaveCount(1);
+  // Each phone opens the farm screens online first: with no service worker (these tests block it) a
+  // screen's code is fetched at its first opening, which offline would fail.
+  for (const { page } of [a, b]) {
+    await openApp(page, locations.farms);
+    await expect(farmTiles(page)).toHaveCount(1);
+  }
   return { database, a, b };
 }
 

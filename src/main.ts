@@ -18,6 +18,7 @@ import { createFileInputCamera } from './platform/web/file-input-camera';
 import { createGeolocationPosition } from './platform/web/geolocation-position';
 import { createHashHistory } from './platform/web/hash-history';
 import { createLocalStore } from './platform/web/local-store';
+import { lazyPhotoWork } from './platform/lazy-photo-work';
 import { lazyRegisterDatabase } from './platform/lazy-register-database';
 import { navigatorStorage } from './platform/web/navigator-storage';
 import { privateFileSystem } from './platform/web/private-file-system';
@@ -28,7 +29,6 @@ import { isFarmBody, resolveFarmRevisions } from './data/farm-revisions';
 import { farmImages } from './data/farm-images';
 import { showSyncState } from './shell/sync-state-line';
 import { shareOrDownload } from './platform/web/share-or-download';
-import { connectPhotoWork } from './workers/photo-work-bridge';
 import { analysisScreens } from './screens/analysis';
 import { captureScreens } from './screens/capture';
 import { exportScreens } from './screens/export';
@@ -36,6 +36,7 @@ import { teamSyncScreens } from './screens/team-sync';
 import { farmScreens } from './screens/farms';
 import { residueScreens } from './screens/residues';
 import { routeTable } from './shell/route-table';
+import { screenChunks } from './shell/screen-chunks';
 import { followColourMode } from './shell/colour-mode';
 import { AppRouter } from './shell/router';
 import { focusScreenHeading } from './shell/screen-focus';
@@ -60,6 +61,7 @@ whenReady(() => {
   const showAlert = createShowAlert(notifier);
   const content = document.getElementById('content') as HTMLElement;
   const views = registryOf(contributions);
+  const templateView = {};
   const persistentStore = createLocalStore();
   // Asked at the first save rather than at start: the browser weighs how the user engages with the
   // app, and until something is saved there is nothing to keep.
@@ -73,14 +75,14 @@ whenReady(() => {
   const runStoreRefused = () => {
     if (persistentStore.reachable()) showAlert(nothingKeptAlert.message, nothingKeptAlert.title);
   };
-  const photoWork = connectPhotoWork();
+  const photoWork = lazyPhotoWork(async () => (await import('./workers/photo-work-bridge')).connectPhotoWork());
   const teamSync = createCouchTeamSync({ store: persistentStore, resolve: resolveFarmRevisions, isFarm: isFarmBody, photos: { files: privatePhotoFiles, imagesOf: farmImages } });
   showSyncState(document.getElementById('syncState') as HTMLElement, teamSync);
   teamSync.resume();
-  const router = new AppRouter({ content, views, history: createHashHistory(), showAlert, routes: routeTable(contributions), scrollToTop: () => window.scrollTo(0, 0), focusHeading: () => focusScreenHeading(document) });
+  const router = new AppRouter({ content, views, history: createHashHistory(), showAlert, routes: routeTable(contributions, screenChunks({ views, templateView, resources: fetchResources, notifier })), scrollToTop: () => window.scrollTo(0, 0), focusHeading: () => focusScreenHeading(document) });
   const context: AppContext = {
     views,
-    templateView: {},
+    templateView,
     showAlert,
     notifier,
     confirmer: dialogConfirmer,

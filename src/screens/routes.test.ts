@@ -2,14 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { farmFieldOf, locations, splitFarmField } from '../shell/locations';
 import { compileRoute, matchRoute } from '../shell/route-matching';
 import { routeTable } from '../shell/route-table';
+import { ScreenChunk } from '../shell/screen-chunks';
 import { shellScreens } from '../shell/shell-screens';
 import { analysisScreens } from './analysis';
 import { captureScreens } from './capture';
 import { exportScreens } from './export';
 import { farmScreens } from './farms';
 import { residueScreens } from './residues';
+import { teamSyncScreens } from './team-sync';
 
-const table = routeTable([shellScreens, captureScreens, residueScreens, analysisScreens, farmScreens, exportScreens]);
+// Only the matching is checked here: no chunk is loaded.
+const table = routeTable([shellScreens, captureScreens, residueScreens, analysisScreens, farmScreens, exportScreens, teamSyncScreens], () => new ScreenChunk(async () => {}));
 const routes = table.map(([pattern, name]) => compileRoute(pattern, name));
 
 /** Every route that matches the location, so that the order in which folders register cannot matter. */
@@ -27,6 +30,7 @@ describe('the route table of the screen folders', () => {
     ['myFarms', 'myFarms', []],
     ['myfarms/Green%20Acres', 'farminfo', ['Green%20Acres']],
     ['exportfile', 'exportfile', []],
+    ['teamsync', 'teamsync', []],
   ])('%j goes to %s with %j', (location, handler, params) => {
     expect(matchRoute(routes, location)).toEqual({ handler, params });
     expect(allMatches(location)).toEqual([handler]);

@@ -5,6 +5,8 @@ import { prepareLayout } from '../ui/layouts';
 import { View, type ViewOptions } from '../ui/view';
 import type { Route } from './contribution';
 import { AppRouter, type RouterServices } from './router';
+import type { TableRoute } from './route-table';
+import { ScreenChunk } from './screen-chunks';
 
 /** A history whose "browser" changes are made by the test. */
 function fakeHistory(start = '') {
@@ -170,5 +172,82 @@ describe('AppRouter', () => {
     router.showApiView();
     expect(router.currentApiView).toBeInstanceOf(views.HomeView);
     expect(router.lastOptions?.view).toBe('HomeView');
+  });
+});
+
+/** A chunk whose load the test settles: `arrive` resolves the pending load, `fail` rejects it. */
+function controlledChunk() {
+  const loads: { resolve: () => void; reject: (e: Error) => void }[] = [];
+  const chunk = new ScreenChunk(() => new Promise<void>((resolve, reject) => loads.push({ resolve, reject })));
+  const settle = async (how: 'arrive' | 'fail') => {
+    const load = loads.at(-1)!;
+    if (how === 'arrive') load.resolve();
+    else load.reject(new Error('Failed to fetch dynamically imported module'));
+    // Lets the router's continuation run.
+    await new Promise((r) => setTimeout(r));
+  };
+  return { chunk, loads, settle };
+}
+
+describe('AppRouter with a lazy folder', () => {
+  function lazyRouter(start = '') {
+    const residues = controlledChunk();
+    const lazyViews: { [name: string]: (typeof views)[keyof typeof views] } = { ...views };
+    const table: TableRoute[] = [...routes, ['getresidue', 'getcropresidue', ({ show }) => show({ view: 'AboutView', info: 'residues' }), residues.chunk]];
+    const content = document.createElement('div');
+    document.body.replaceChildren(content);
+    const history = fakeHistory(start);
+    const focusHeading = vi.fn();
+    const router = new AppRouter({ content, views: lazyViews, history, showAlert: vi.fn(), routes: table, focusHeading });
+    router.start(services);
+    return { router, history, content, residues, focusHeading };
+  }
+
+  it('says the screen is loading, builds it once the chunk is in, and loads the chunk only once', async () => {
+    const { router, content, residues, focusHeading } = lazyRouter();
+    router.navigate('getresidue', true);
+    expect(disposed).toEqual(['home']);
+    expect(content.querySelector('[role=status]')?.textContent).toBe('Loading the screen…');
+    await residues.settle('arrive');
+    expect(built.at(-1)).toMatchObject({ name: 'about', options: { info: 'residues' } });
+    expect(content.textContent).toContain('about');
+    expect(content.querySelector('[role=status]')).toBeNull();
+    expect(focusHeading).toHaveBeenCalledTimes(1);
+    router.navigate('', true);
+    router.navigate('getresidue', true);
+    // Loaded: the screen is built at once, with no loading state between.
+    expect(built.map((b) => b.name)).toEqual(['home', 'about', 'home', 'about']);
+    expect(residues.loads).toHaveLength(1);
+  });
+
+  it('a chunk that cannot load says so, and Try again loads it afresh', async () => {
+    const { router, content, residues } = lazyRouter();
+    router.navigate('getresidue', true);
+    await residues.settle('fail');
+    expect(content.querySelector('[role=alert]')?.textContent).toContain('This screen could not be loaded.');
+    expect(built.map((b) => b.name)).toEqual(['home']);
+    content.querySelector<HTMLButtonElement>('button')!.click();
+    expect(content.querySelector('[role=status]')).not.toBeNull();
+    await residues.settle('arrive');
+    expect(residues.loads).toHaveLength(2);
+    expect(content.textContent).toContain('about');
+    expect(built.map((b) => b.name)).toEqual(['home', 'about']);
+  });
+
+  it('a chunk that arrives after the user moved on builds nothing', async () => {
+    const { router, content, residues, history } = lazyRouter();
+    router.navigate('getresidue', true);
+    history.userGoesTo('getimage');
+    await residues.settle('arrive');
+    expect(built.map((b) => b.name)).toEqual(['home', 'getimage']);
+    expect(content.textContent).toContain('getimage');
+  });
+
+  it('a location that starts on a lazy screen shows it once its chunk is in, without moving the focus', async () => {
+    const { content, residues, focusHeading } = lazyRouter('getresidue');
+    expect(content.querySelector('[role=status]')).not.toBeNull();
+    await residues.settle('arrive');
+    expect(built.map((b) => b.name)).toEqual(['about']);
+    expect(focusHeading).not.toHaveBeenCalled();
   });
 });

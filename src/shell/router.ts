@@ -1,7 +1,10 @@
 import type { LocationHistory } from '../platform/location-history';
 import type { AnyView } from '../ui/view';
-import type { Route, RouteContext } from './contribution';
+import type { RouteContext, RouteHandler } from './contribution';
+import { showScreenLoadFailure, showScreenLoading } from './content-notes';
 import { compileRoute, matchRoute, type CompiledRoute } from './route-matching';
+import type { TableRoute } from './route-table';
+import type { ScreenChunk } from './screen-chunks';
 import type { ApiViewOptions, ScreenRegistry, ViewName } from './screen-registry';
 import type { Navigator, Services } from './services';
 
@@ -11,7 +14,7 @@ export interface RouterDeps {
   views: ScreenRegistry;
   history: LocationHistory;
   showAlert: (message: string, title: string) => void;
-  routes: readonly Route[];
+  routes: readonly TableRoute[];
   /** Brings the page back to its top, so that a new screen starts at its heading. */
   scrollToTop?: () => void;
   /** Moves the focus to the new screen's heading, once a screen has replaced another. */
@@ -28,13 +31,15 @@ export type RouterServices = Services & Pick<RouteContext, 'datacontext' | 'temp
 export class AppRouter implements Navigator {
   currentApiView?: AnyView;
   lastOptions?: ApiViewOptions & { view: ViewName };
-  private readonly routes: CompiledRoute<Route[2]>[];
+  private readonly routes: CompiledRoute<{ handler: RouteHandler; chunk?: ScreenChunk }>[];
   private services?: RouterServices;
   /** The location last routed (or set), so that setting it again does nothing. */
   private fragment?: string;
+  /** Counts the screens asked for, so that a chunk arriving after the user moved on builds nothing. */
+  private asked = 0;
 
   constructor(private readonly deps: RouterDeps) {
-    this.routes = deps.routes.map(([pattern, , handler]) => compileRoute(pattern, handler));
+    this.routes = deps.routes.map(([pattern, , handler, chunk]) => compileRoute(pattern, { handler, chunk }));
   }
 
   /** Routes the current location, then follows every change of location. */
@@ -61,13 +66,35 @@ export class AppRouter implements Navigator {
     this.route(location);
   }
 
-  /** Runs the first matching route's handler; a location that matches none changes nothing. */
+  /**
+   * Runs the first matching route's handler, once its screens are loaded; a location that matches
+   * none changes nothing.
+   */
   route(location: string): void {
     const found = matchRoute(this.routes, location);
     const services = this.services;
     if (!found || !services) return;
     const context: RouteContext = { show: (options) => this.showApiView(options), datacontext: services.datacontext, tempRes: services.tempRes };
-    found.handler(context, ...found.params);
+    const { handler, chunk } = found.handler;
+    const open = () => handler(context, ...found.params);
+    if (!chunk || chunk.loaded) open();
+    else this.openAfter(chunk, open, location);
+  }
+
+  /** The current screen goes at once; the content area says what is coming until the chunk is in. */
+  private openAfter(chunk: ScreenChunk, open: () => void, location: string): void {
+    const asked = ++this.asked;
+    this.currentApiView?.dispose();
+    const { content } = this.deps;
+    showScreenLoading(content);
+    chunk.load().then(
+      () => {
+        if (asked === this.asked) open();
+      },
+      () => {
+        if (asked === this.asked) showScreenLoadFailure(content, () => this.route(location));
+      },
+    );
   }
 
   /** Replaces the current screen with a new one of the named class. */
@@ -79,6 +106,7 @@ export class AppRouter implements Navigator {
       this.deps.showAlert('API does not exist', 'Error');
       return;
     }
+    this.asked++;
     const current = this.currentApiView;
     if (current) {
       current.dispose();

@@ -1,9 +1,11 @@
 import type { Notifier } from '../platform/notifier';
 import type { Resources } from '../platform/resources';
 import type { Layout } from '../ui/layouts';
-import type { ScreenContribution } from './contribution';
+import type { ScreenClass } from '../ui/view';
+import { isLazy, type Contribution, type ScreenContribution } from './contribution';
 import type { AppRouter, RouterServices } from './router';
 import type { ScreenRegistry } from './screen-registry';
+import { alertBox } from './content-notes';
 import { layoutNames, loadAllLayouts, LayoutLoadError } from './startup';
 
 /**
@@ -15,29 +17,32 @@ export interface AppContext extends RouterServices {
   templateView: { [name: string]: Layout };
 }
 
-/** Every screen class of the contributions, by its class name. */
-export function registryOf(contributions: readonly ScreenContribution[]): ScreenRegistry {
-  return Object.assign({}, ...contributions.map((c) => c.screens));
+/** The contributions whose screens are in the start chunk. */
+export const startScreens = (contributions: readonly Contribution[]): ScreenContribution[] => contributions.filter((c): c is ScreenContribution => !isLazy(c));
+
+/** Every screen class of the start chunk, by its class name; a lazy folder's join at its first visit. */
+export function registryOf(contributions: readonly Contribution[]): { [name: string]: ScreenClass | undefined } {
+  return Object.assign({}, ...startScreens(contributions).map((c) => c.screens));
 }
 
 export interface ShellDeps {
   content: HTMLElement;
   router: AppRouter;
   context: AppContext;
-  contributions: readonly ScreenContribution[];
+  contributions: readonly Contribution[];
   resources: Resources;
   notifier: Notifier;
 }
 
 /**
- * Loads every layout and the farm register side by side, then starts the router, which routes the
- * current location: every screen finds the register in place.
+ * Loads the start chunk's layouts and the farm register side by side, then starts the router, which
+ * routes the current location: every screen finds the register in place.
  */
 export async function startShell(deps: ShellDeps): Promise<boolean> {
   const { context } = deps;
   const register = context.datacontext.load();
   try {
-    await loadAllLayouts(layoutNames(deps.contributions), { views: context.views, templateView: context.templateView, resources: deps.resources, notifier: deps.notifier });
+    await loadAllLayouts(layoutNames(startScreens(deps.contributions)), { views: context.views, templateView: context.templateView, resources: deps.resources, notifier: deps.notifier });
   } catch (error) {
     showLoadFailure(deps.content, error);
     return false;
@@ -49,16 +54,10 @@ export async function startShell(deps: ShellDeps): Promise<boolean> {
 
 /** Without its layouts no screen can be built: say so in the content area rather than stay blank. */
 function showLoadFailure(content: HTMLElement, error: unknown): void {
-  const box = document.createElement('div');
-  box.className = 'alert alert-danger';
-  box.setAttribute('role', 'alert');
-  const heading = document.createElement('strong');
-  heading.textContent = 'The app could not load its screens.';
+  const box = alertBox('The app could not load its screens.', 'Reload the page to try again.');
   const detail = document.createElement('div');
   detail.className = 'small mt-1';
   detail.textContent = error instanceof LayoutLoadError ? error.failures.join('; ') : String(error);
-  const hint = document.createElement('div');
-  hint.textContent = 'Reload the page to try again.';
-  box.append(heading, hint, detail);
+  box.append(detail);
   content.replaceChildren(box);
 }

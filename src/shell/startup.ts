@@ -1,7 +1,7 @@
 import type { Notifier } from '../platform/notifier';
 import type { Resources } from '../platform/resources';
 import { prepareLayout, type Layout } from '../ui/layouts';
-import type { ScreenContribution } from './contribution';
+import type { ScreenSet } from './contribution';
 import type { ScreenRegistry } from './screen-registry';
 
 export const layoutPath = (name: string) => `TViews/${name}.html`;
@@ -14,8 +14,8 @@ export interface LoadDeps {
   notifier: Notifier;
 }
 
-/** The names of both phases, in the order in which the contributions were registered. */
-export function layoutNames(contributions: readonly ScreenContribution[]): { screenLayouts: string[]; partialLayouts: string[] } {
+/** The names of both phases, in the order in which the screen sets were registered. */
+export function layoutNames(contributions: readonly ScreenSet[]): { screenLayouts: string[]; partialLayouts: string[] } {
   return {
     screenLayouts: contributions.flatMap((c) => c.classLayouts ?? []),
     partialLayouts: contributions.flatMap((c) => c.partialLayouts ?? []),

@@ -1,25 +1,13 @@
-import { contribution } from '../../shell/contribution';
-import { ButtonView } from './button-view';
-import { CPickView } from './c-pick-view';
-import { imagePickView } from './image-pick-view';
-import { MobileCropView } from './mobile-crop-view';
-import { PickBar } from './pick-bar';
-import { PointGridPanel } from './point-grid-panel';
-import { PointGridView } from './point-grid-view';
-import { ResultCropView } from './result-crop-view';
-import { TileView } from './tile-view';
+import { lazyContribution } from '../../shell/contribution';
+import type { analysisScreenSet } from './analysis-screens';
 
-const screens = { MobileCropView, CPickView, TileView, imagePickView, ResultCropView, ButtonView, PointGridPanel, PointGridView, PickBar };
-
-/** The analysis screen: its pick phase, its results phase with the save dialog, and the point-grid check. */
-export const analysisScreens = contribution({
-  screens,
-  classLayouts: ['MobileCropView', 'CPickView', 'TileView', 'imagePickView', 'ResultCropView', 'ButtonView', 'PointGridPanel', 'PointGridView', 'PickBar'],
-  partialLayouts: ['SaveCropResView'],
+/** The analysis screen, loaded at its first opening. */
+export const analysisScreens = lazyContribution({
+  load: async () => (await import('./analysis-screens')).analysisScreenSet,
   routes: [['cropresmobile', 'cropmobile', ({ show }) => show({ view: 'MobileCropView' })]],
 });
 
 declare module '../../shell/screen-registry' {
   interface ScreenClasses extends AnalysisScreens {}
 }
-type AnalysisScreens = typeof screens;
+type AnalysisScreens = (typeof analysisScreenSet)['screens'];

@@ -1,13 +1,9 @@
-import { contribution } from '../../shell/contribution';
-import { CurrentResItemView } from './current-res-item-view';
-import { GetImageView } from './get-image-view';
+import { lazyContribution } from '../../shell/contribution';
+import type { captureScreenSet } from './capture-screens';
 
-const screens = { GetImageView, CurrentResItemView };
-
-/** The Get Image screen, with the results saved during the run. */
-export const captureScreens = contribution({
-  screens,
-  classLayouts: ['GetImageView'],
+/** The Get Image screen, with the results saved during the run; loaded at its first opening. */
+export const captureScreens = lazyContribution({
+  load: async () => (await import('./capture-screens')).captureScreenSet,
   routes: [
     ['getimage(/:farmfield)', 'getinmageview', ({ show, tempRes }, farmfield) => show({ view: 'GetImageView', info: farmfield, collection: tempRes })],
   ],
@@ -16,4 +12,4 @@ export const captureScreens = contribution({
 declare module '../../shell/screen-registry' {
   interface ScreenClasses extends CaptureScreens {}
 }
-type CaptureScreens = typeof screens;
+type CaptureScreens = (typeof captureScreenSet)['screens'];

@@ -1,16 +1,13 @@
-import { contribution } from '../../shell/contribution';
-import { ExportView } from './export-view';
+import { lazyContribution } from '../../shell/contribution';
+import type { exportScreenSet } from './export-screens';
 
-const screens = { ExportView };
-
-/** The export of the whole register to a file. */
-export const exportScreens = contribution({
-  screens,
-  classLayouts: ['ExportView'],
+/** The export of the whole register to a file, and its restore; loaded at its first opening. */
+export const exportScreens = lazyContribution({
+  load: async () => (await import('./export-screens')).exportScreenSet,
   routes: [['exportfile', 'exportfile', ({ show }) => show({ view: 'ExportView' })]],
 });
 
 declare module '../../shell/screen-registry' {
   interface ScreenClasses extends ExportScreens {}
 }
-type ExportScreens = typeof screens;
+type ExportScreens = (typeof exportScreenSet)['screens'];

@@ -1,22 +1,10 @@
-import { contribution } from '../../shell/contribution';
+import { lazyContribution } from '../../shell/contribution';
 import { decodeName } from '../../shell/locations';
-import { BasePanelView } from '../../ui/base-views';
-import { AddFarmView } from './add-farm-view';
-import { AddFieldView } from './add-field-view';
-import { FarmDisplayView } from './farm-display-view';
-import { FarmInfoView } from './farm-info-view';
-import { FarmsItemView } from './farms-item-view';
-import { FarmsView } from './farms-view';
-import { FieldInfoView } from './field-info-view';
-import { FieldsItemView } from './fields-item-view';
+import type { farmScreenSet } from './farm-screens';
 
-const screens = { FarmsView, FarmsItemView, AddFarmView, BasePanelView, FarmDisplayView, FarmInfoView, FieldInfoView, FieldsItemView, AddFieldView };
-
-/** The farms list with its farm form, and the farm page with its details and fields. */
-export const farmScreens = contribution({
-  screens,
-  classLayouts: ['FarmsView', 'AddFarmView', 'BasePanelView', 'FieldInfoView'],
-  partialLayouts: ['FarmInfoView', 'AddFieldView'],
+/** The farms list and the farm page, loaded at the first opening of either. */
+export const farmScreens = lazyContribution({
+  load: async () => (await import('./farm-screens')).farmScreenSet,
   routes: [
     ['myFarms', 'myFarms', ({ show, datacontext }) => show({ view: 'FarmsView', collection: datacontext.getFarms() })],
     [
@@ -34,4 +22,4 @@ export const farmScreens = contribution({
 declare module '../../shell/screen-registry' {
   interface ScreenClasses extends FarmScreens {}
 }
-type FarmScreens = typeof screens;
+type FarmScreens = (typeof farmScreenSet)['screens'];

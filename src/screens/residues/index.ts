@@ -1,16 +1,13 @@
-import { contribution } from '../../shell/contribution';
-import { CropResidueListView } from './crop-residue-list-view';
+import { lazyContribution } from '../../shell/contribution';
+import type { residueScreenSet } from './residue-screens';
 
-const screens = { CropResidueListView };
-
-/** The list of a field's stored measurements. */
-export const residueScreens = contribution({
-  screens,
-  classLayouts: ['CropResidueListView'],
+/** The list of a field's stored measurements, loaded at its first opening. */
+export const residueScreens = lazyContribution({
+  load: async () => (await import('./residue-screens')).residueScreenSet,
   routes: [['getresidue(/:farmfield)', 'getcropresidue', ({ show }, farmfield) => show({ view: 'CropResidueListView', info: farmfield })]],
 });
 
 declare module '../../shell/screen-registry' {
   interface ScreenClasses extends ResidueScreens {}
 }
-type ResidueScreens = typeof screens;
+type ResidueScreens = (typeof residueScreenSet)['screens'];
