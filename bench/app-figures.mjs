@@ -35,6 +35,27 @@ export function shippedSizes(dist = 'dist') {
   return { js: sum('.js'), css: sum('.css') };
 }
 
+/**
+ * The JavaScript a fresh Home page load fetches (no service worker, which would fetch everything to
+ * keep it), each file with its gzip size, once the Home screen shows and the network is quiet.
+ */
+export async function homeScripts(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    const bodies = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') bodies.push(response.body().then((body) => ({ file: path.basename(new URL(response.url()).pathname), gzip: gzipSync(body, { level: 9 }).length })));
+    });
+    await page.goto(url);
+    await page.locator('.home-tile').first().waitFor();
+    await page.waitForLoadState('networkidle');
+    return await Promise.all(bodies);
+  } finally {
+    await context.close();
+  }
+}
+
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** Milliseconds from the start of navigation until the Home screen's tiles are on the page. */
@@ -400,11 +421,12 @@ export async function measureApp(launchOptions) {
   try {
     return await withPreview(await servingPort(), async (url) => {
       const home = await timeToHome(browser, url);
+      const homeJs = await homeScripts(browser, url);
       const analyses = await timeFirstAnalysis(browser, url);
       const residueList = await timeResidueList(browser, url);
       const memory = process.platform === 'linux' ? await memoryOfLargePhoto(launchOptions, url) : undefined;
       const mainThread = await mainThreadFigures(browser, url);
-      return { sizes, home, loads: LOADS, analyses, residueList, memory, mainThread };
+      return { sizes, home, homeJs, loads: LOADS, analyses, residueList, memory, mainThread };
     });
   } finally {
     await browser.close();

@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
-import { measureApp, registerFigures, servingPort } from './app-figures.mjs';
+import { homeScripts, measureApp, registerFigures, servingPort, shippedSizes } from './app-figures.mjs';
 import { SLOWDOWN, mainThreadFigures } from './main-thread-figures.mjs';
 import { withPreview } from '../scripts/preview-server.mjs';
 import { syncFigures } from './sync-figures.mjs';
@@ -25,12 +25,19 @@ const TOUCHES = 300;
 const ACCURACY_ONLY = process.argv.includes('--accuracy');
 /** `npm run bench -- --main-thread`: the main thread's figures alone, for work on what blocks it. */
 const MAIN_THREAD_ONLY = process.argv.includes('--main-thread');
+/** `npm run bench -- --sizes`: the JavaScript and CSS shipped alone, for work on what Home loads. */
+const SIZES_ONLY = process.argv.includes('--sizes');
 
 const bundles = await mkdtemp(path.join(tmpdir(), 'verdano-bench-'));
 try {
   if (MAIN_THREAD_ONLY) {
     execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
     mainThreadLines(await measureMainThread(launchOptions()));
+    process.exit(0);
+  }
+  if (SIZES_ONLY) {
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
+    sizeLines(shippedSizes(), await measureHomeScripts(launchOptions()));
     process.exit(0);
   }
   const [nodeBundle, pageBundle] = await bundleWorkload(bundles);
@@ -58,8 +65,7 @@ try {
   execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
   const appFigures = await measureApp(launchOptions());
   line(`navigation to the Home screen, phone viewport, median of ${appFigures.loads}`, `${appFigures.home.toFixed(0)} ms`);
-  line('JavaScript shipped, gzip', `${(appFigures.sizes.js / 1024).toFixed(1)} KiB`);
-  line('CSS shipped, gzip', `${(appFigures.sizes.css / 1024).toFixed(1)} KiB`);
+  sizeLines(appFigures.sizes, appFigures.homeJs);
   for (const { width, method, milliseconds, shownWidth, runs } of appFigures.analyses) {
     const where = `${width.name}, ${width.viewport.width} px wide (photo 4000 × 3000, marked image ${shownWidth} wide)`;
     line(`first analysis, ${method}, Perform Analysis to the estimate on screen, ${where}, median of ${runs} (target under 50 ms)`, `${milliseconds.toFixed(0)} ms`);
@@ -153,6 +159,31 @@ async function measureMainThread(options) {
   } finally {
     await browser.close();
   }
+}
+
+async function measureHomeScripts(options) {
+  const browser = await chromium.launch(options);
+  try {
+    return await withPreview(await servingPort(), (url) => homeScripts(browser, url));
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
+ * What Home loads beside what the app ships. The register's database (PouchDB) is a chunk of its own
+ * that start-up reads beside the layouts, before the first screen: it is told apart from the app's own.
+ */
+function sizeLines(sizes, homeJs) {
+  const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+  const sum = (files) => files.reduce((total, { gzip }) => total + gzip, 0);
+  const database = homeJs.filter(({ file }) => file.startsWith('indexeddb-register-'));
+  const own = homeJs.filter((script) => !database.includes(script));
+  const files = (list) => list.map(({ file, gzip }) => `${file} ${kib(gzip)}`).join(', ');
+  line(`JavaScript for Home, gzip: the start chunk and what it imports (target under 40 KB)`, `${kib(sum(own))} (${files(own)})`);
+  line(`JavaScript for Home, gzip, with the register's database (PouchDB), which start-up reads before the first screen`, `${kib(sum(homeJs))} (${files(database)})`);
+  line('JavaScript in all, gzip', kib(sizes.js));
+  line('CSS shipped, gzip', kib(sizes.css));
 }
 
 function mainThreadLines(figures) {
