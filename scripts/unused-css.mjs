@@ -58,41 +58,43 @@ export function dropUnusedBootstrap(root = '.') {
 }
 
 /**
- * Removes the declarations of custom properties that no var() of the sheet reads and no source names
- * (code may read one by name), until none is left: dropping one can leave another unread.
+ * Removes the declarations of custom properties that no var() of the sheets reads and no source
+ * names (code may read one by name), until none is left: dropping one can leave another unread. The
+ * sheets are one page's: a screen's own sheet sets Bootstrap's variables that Bootstrap's sheet reads.
  */
-export function dropUnreadProperties(root, words) {
+export function dropUnreadProperties(sheets, words) {
   for (let dropped = true; dropped; ) {
     dropped = false;
-    const read = new Set([...root.toString().matchAll(/var\(\s*--([\w-]+)/g)].map(([, name]) => name));
-    root.walkDecls(/^--/, (decl) => {
-      const name = decl.prop.slice(2);
-      if (read.has(name) || words.has(name)) return;
-      decl.remove();
-      dropped = true;
+    const read = new Set(sheets.flatMap((sheet) => [...sheet.toString().matchAll(/var\(\s*--([\w-]+)/g)].map(([, name]) => name)));
+    for (const sheet of sheets) {
+      sheet.walkDecls(/^--/, (decl) => {
+        const name = decl.prop.slice(2);
+        if (read.has(name) || words.has(name)) return;
+        decl.remove();
+        dropped = true;
+      });
+    }
+  }
+  for (const sheet of sheets) {
+    sheet.walkRules((rule) => {
+      if (rule.nodes.length === 0) rule.remove();
     });
   }
-  root.walkRules((rule) => {
-    if (rule.nodes.length === 0) rule.remove();
-  });
 }
 
 /**
  * A Vite plugin that drops the unread custom properties of the built stylesheets: only the whole
- * bundle shows which of Bootstrap's variables the app's own styles read.
+ * bundle, every screen's sheet with the start's, shows which of Bootstrap's variables the app's own styles read.
  */
 export function unreadPropertiesPlugin(root = '.') {
   return {
     name: 'drop-unread-properties',
     apply: 'build',
     generateBundle(_, bundle) {
-      const words = wordsOf(appSourceTexts(root));
-      for (const asset of Object.values(bundle)) {
-        if (asset.type !== 'asset' || !asset.fileName.endsWith('.css')) continue;
-        const sheet = postcss.parse(String(asset.source));
-        dropUnreadProperties(sheet, words);
-        asset.source = sheet.toString();
-      }
+      const assets = Object.values(bundle).filter((asset) => asset.type === 'asset' && asset.fileName.endsWith('.css'));
+      const sheets = assets.map((asset) => postcss.parse(String(asset.source)));
+      dropUnreadProperties(sheets, wordsOf(appSourceTexts(root)));
+      assets.forEach((asset, i) => (asset.source = sheets[i].toString()));
     },
   };
 }

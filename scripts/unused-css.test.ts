@@ -43,7 +43,7 @@ describe('dropping the rules of classes no source names', () => {
 describe('dropping the custom properties nothing reads', () => {
   const dropUnread = (css: string, sources: string[] = []) => {
     const root = postcss.parse(css);
-    dropUnreadProperties(root, wordsOf(sources));
+    dropUnreadProperties([root], wordsOf(sources));
     return root.toString().replace(/\s+/g, ' ').trim();
   };
 
@@ -57,5 +57,12 @@ describe('dropping the custom properties nothing reads', () => {
   it('keeps a property that code reads by name, and drops a rule left empty', () => {
     const css = ':root { --page-bg: #fff } [data-bs-theme=dark] { --bs-gray: #888 }';
     expect(dropUnread(css, ["getPropertyValue('--page-bg')"])).toBe(':root { --page-bg: #fff }');
+  });
+
+  it("keeps a property that a screen's own sheet sets for the start sheet to read", () => {
+    const start = postcss.parse('.table > * > * > * { background: var(--bs-table-bg-state, var(--bs-table-bg)) }');
+    const screen = postcss.parse('.fields-table tr.table-active > * { --bs-table-bg-state: #cfe3cb } .x { --unread: 1 }');
+    dropUnreadProperties([start, screen], wordsOf([]));
+    expect(screen.toString().replace(/\s+/g, ' ').trim()).toBe('.fields-table tr.table-active > * { --bs-table-bg-state: #cfe3cb }');
   });
 });

@@ -1,10 +1,7 @@
+// The styles every screen uses; a screen folder's own come with its chunk, after these.
 import './styles/bootstrap.scss';
-import 'simple-datatables/dist/style.css';
 import './styles/shell.css';
-import './styles/capture.css';
 import './styles/residue-history.css';
-import './styles/farms.css';
-import './styles/analysis.css';
 import './styles/phone-fit.css';
 
 import { createDataContext } from './data/data-context';

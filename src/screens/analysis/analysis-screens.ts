@@ -1,3 +1,4 @@
+import '../../styles/analysis.css';
 import { contribution } from '../../shell/contribution';
 import { ButtonView } from './button-view';
 import { CPickView } from './c-pick-view';

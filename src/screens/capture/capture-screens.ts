@@ -1,3 +1,4 @@
+import '../../styles/capture.css';
 import { contribution } from '../../shell/contribution';
 import { CurrentResItemView } from './current-res-item-view';
 import { GetImageView } from './get-image-view';

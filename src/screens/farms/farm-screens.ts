@@ -1,3 +1,4 @@
+import '../../styles/farms.css';
 import { contribution } from '../../shell/contribution';
 import { BasePanelView } from '../../ui/base-views';
 import { AddFarmView } from './add-farm-view';

@@ -1,3 +1,4 @@
+import 'simple-datatables/dist/style.css';
 import { contribution } from '../../shell/contribution';
 import { CropResidueListView } from './crop-residue-list-view';
 
