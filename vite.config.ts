@@ -7,7 +7,8 @@ import { dropUnusedBootstrap, unreadPropertiesPlugin } from './scripts/unused-cs
 export default defineConfig(({ command }) => ({
   // Relative asset paths let the built site run from a file inside a web view as well as from a server.
   base: './',
-  // The app is one chunk: there is nothing to preload, so no preload polyfill is shipped.
+  // A screen's chunk brings its imports and styles side by side through Vite's preload helper; every
+  // browser the app runs in knows modulepreload, so no polyfill for it is shipped.
   build: { outDir: 'dist', emptyOutDir: true, modulePreload: { polyfill: false } },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   css: {

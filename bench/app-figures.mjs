@@ -36,21 +36,24 @@ export function shippedSizes(dist = 'dist') {
 }
 
 /**
- * The JavaScript a fresh Home page load fetches (no service worker, which would fetch everything to
- * keep it), each file with its gzip size, once the Home screen shows and the network is quiet.
+ * The JavaScript and CSS a fresh Home page load fetches (no service worker, which would fetch
+ * everything to keep it), each file with its gzip size, once Home shows and the network is quiet.
  */
-export async function homeScripts(browser, url) {
+export async function homeFiles(browser, url) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
-    const bodies = [];
+    const files = [];
     page.on('response', (response) => {
-      if (response.request().resourceType() === 'script') bodies.push(response.body().then((body) => ({ file: path.basename(new URL(response.url()).pathname), gzip: gzipSync(body, { level: 9 }).length })));
+      const kind = response.request().resourceType();
+      if (kind !== 'script' && kind !== 'stylesheet') return;
+      const file = path.basename(new URL(response.url()).pathname);
+      files.push(response.body().then((body) => ({ kind, file, gzip: gzipSync(body, { level: 9 }).length })));
     });
     await page.goto(url);
     await page.locator('.home-tile').first().waitFor();
     await page.waitForLoadState('networkidle');
-    return await Promise.all(bodies);
+    return await Promise.all(files);
   } finally {
     await context.close();
   }
@@ -421,12 +424,12 @@ export async function measureApp(launchOptions) {
   try {
     return await withPreview(await servingPort(), async (url) => {
       const home = await timeToHome(browser, url);
-      const homeJs = await homeScripts(browser, url);
+      const homeLoad = await homeFiles(browser, url);
       const analyses = await timeFirstAnalysis(browser, url);
       const residueList = await timeResidueList(browser, url);
       const memory = process.platform === 'linux' ? await memoryOfLargePhoto(launchOptions, url) : undefined;
       const mainThread = await mainThreadFigures(browser, url);
-      return { sizes, home, homeJs, loads: LOADS, analyses, residueList, memory, mainThread };
+      return { sizes, home, homeLoad, loads: LOADS, analyses, residueList, memory, mainThread };
     });
   } finally {
     await browser.close();

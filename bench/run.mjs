@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
-import { homeScripts, measureApp, registerFigures, servingPort, shippedSizes } from './app-figures.mjs';
+import { homeFiles, measureApp, registerFigures, servingPort, shippedSizes } from './app-figures.mjs';
 import { SLOWDOWN, mainThreadFigures } from './main-thread-figures.mjs';
 import { withPreview } from '../scripts/preview-server.mjs';
 import { syncFigures } from './sync-figures.mjs';
@@ -37,7 +37,7 @@ try {
   }
   if (SIZES_ONLY) {
     execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
-    sizeLines(shippedSizes(), await measureHomeScripts(launchOptions()));
+    sizeLines(shippedSizes(), await measureHomeFiles(launchOptions()));
     process.exit(0);
   }
   const [nodeBundle, pageBundle] = await bundleWorkload(bundles);
@@ -65,7 +65,7 @@ try {
   execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
   const appFigures = await measureApp(launchOptions());
   line(`navigation to the Home screen, phone viewport, median of ${appFigures.loads}`, `${appFigures.home.toFixed(0)} ms`);
-  sizeLines(appFigures.sizes, appFigures.homeJs);
+  sizeLines(appFigures.sizes, appFigures.homeLoad);
   for (const { width, method, milliseconds, shownWidth, runs } of appFigures.analyses) {
     const where = `${width.name}, ${width.viewport.width} px wide (photo 4000 × 3000, marked image ${shownWidth} wide)`;
     line(`first analysis, ${method}, Perform Analysis to the estimate on screen, ${where}, median of ${runs} (target under 50 ms)`, `${milliseconds.toFixed(0)} ms`);
@@ -161,10 +161,10 @@ async function measureMainThread(options) {
   }
 }
 
-async function measureHomeScripts(options) {
+async function measureHomeFiles(options) {
   const browser = await chromium.launch(options);
   try {
-    return await withPreview(await servingPort(), (url) => homeScripts(browser, url));
+    return await withPreview(await servingPort(), (url) => homeFiles(browser, url));
   } finally {
     await browser.close();
   }
@@ -174,16 +174,18 @@ async function measureHomeScripts(options) {
  * What Home loads beside what the app ships. The register's database (PouchDB) is a chunk of its own
  * that start-up reads beside the layouts, before the first screen: it is told apart from the app's own.
  */
-function sizeLines(sizes, homeJs) {
+function sizeLines(sizes, homeLoad) {
   const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
   const sum = (files) => files.reduce((total, { gzip }) => total + gzip, 0);
-  const database = homeJs.filter(({ file }) => file.startsWith('indexeddb-register-'));
-  const own = homeJs.filter((script) => !database.includes(script));
-  const files = (list) => list.map(({ file, gzip }) => `${file} ${kib(gzip)}`).join(', ');
-  line(`JavaScript for Home, gzip: the start chunk and what it imports (target under 40 KB)`, `${kib(sum(own))} (${files(own)})`);
-  line(`JavaScript for Home, gzip, with the register's database (PouchDB), which start-up reads before the first screen`, `${kib(sum(homeJs))} (${files(database)})`);
+  const named = (files) => files.map(({ file, gzip }) => `${file} ${kib(gzip)}`).join(', ');
+  const scripts = homeLoad.filter(({ kind }) => kind === 'script');
+  const database = scripts.filter(({ file }) => file.startsWith('indexeddb-register-'));
+  const own = scripts.filter((script) => !database.includes(script));
+  line("JavaScript for Home, gzip: the app's own, as a fresh Home page load fetches it (target under 40 KB)", `${kib(sum(own))} (${named(own)})`);
+  line("JavaScript for Home, gzip, with the register's database (PouchDB), which start-up reads before the first screen", `${kib(sum(scripts))} (${named(database)})`);
   line('JavaScript in all, gzip', kib(sizes.js));
-  line('CSS shipped, gzip', kib(sizes.css));
+  line('CSS for Home, gzip', kib(sum(homeLoad.filter(({ kind }) => kind === 'stylesheet'))));
+  line('CSS in all, gzip', kib(sizes.css));
 }
 
 function mainThreadLines(figures) {

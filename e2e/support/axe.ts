@@ -3,6 +3,8 @@ import type { Page } from '@playwright/test';
 
 /** The serious and critical findings of an axe scan of the page as it stands. */
 export async function seriousViolations(page: Page): Promise<{ rule: string; impact?: string | null; nodes: string[] }[]> {
+  // A button just enabled eases into its colours; scanned halfway, its contrast would be neither state's.
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
