@@ -76,7 +76,8 @@ whenReady(() => {
   const teamSync = createCouchTeamSync({ store: persistentStore, resolve: resolveFarmRevisions, isFarm: isFarmBody, photos: { files: privatePhotoFiles, imagesOf: farmImages } });
   showSyncState(document.getElementById('syncState') as HTMLElement, teamSync);
   teamSync.resume();
-  const router = new AppRouter({ content, views, history: createHashHistory(), showAlert, routes: routeTable(contributions, screenChunks({ views, templateView, resources: fetchResources, notifier })), scrollToTop: () => window.scrollTo(0, 0), focusHeading: () => focusScreenHeading(document) });
+  const routes = routeTable(contributions, screenChunks({ views, templateView, resources: fetchResources, notifier }));
+  const router = new AppRouter({ content, views, history: createHashHistory(), showAlert, routes, scrollToTop: () => window.scrollTo(0, 0), focusHeading: () => focusScreenHeading(document) });
   const context: AppContext = {
     views,
     templateView,
