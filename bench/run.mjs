@@ -25,12 +25,19 @@ const TOUCHES = 300;
 const ACCURACY_ONLY = process.argv.includes('--accuracy');
 /** `npm run bench -- --main-thread`: the main thread's figures alone, for work on what blocks it. */
 const MAIN_THREAD_ONLY = process.argv.includes('--main-thread');
+/** `npm run bench -- --register`: the register's figures alone, for work on the database. */
+const REGISTER_ONLY = process.argv.includes('--register');
 
 const bundles = await mkdtemp(path.join(tmpdir(), 'verdano-bench-'));
 try {
   if (MAIN_THREAD_ONLY) {
     execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
     mainThreadLines(await measureMainThread(launchOptions()));
+    process.exit(0);
+  }
+  if (REGISTER_ONLY) {
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
+    await registerLines(bundles);
     process.exit(0);
   }
   const [nodeBundle, pageBundle] = await bundleWorkload(bundles);
