@@ -110,7 +110,6 @@ export class CropResidueListView extends View<Residue, Residues, Needs> {
     const dialog = new Modal({ content, title: `Photo of ${residue.get('imageId')}`, okText: 'Back to the list', cancelText: '', animate: true });
     this.photoDialog = dialog;
     dialog.on('hidden', () => {
-      content.dispose();
       if (this.photoDialog === dialog) this.photoDialog = undefined;
     });
     dialog.open();
