@@ -16,8 +16,8 @@ const verdictClasses: { [kind in Verdict['kind']]: string } = {
 };
 
 function facts(summary: CoverSummary): HTMLDListElement {
-  const list = element('dl', 'verdict-facts row mb-2');
-  const add = (term: string, value: string) => list.append(element('dt', 'col-6', term), element('dd', 'col-6 mb-1', value));
+  const list = element('dl', 'verdict-facts mb-2');
+  const add = (term: string, value: string) => list.append(element('dt', '', term), element('dd', 'mb-1', value));
   add('Measurements', String(summary.count));
   add('Mean cover', percentText(summary.mean));
   add('95 % interval', summary.interval ? `${percentText(summary.interval.low)} to ${percentText(summary.interval.high)}` : 'needs two measurements');
