@@ -9,7 +9,7 @@ import { restoreRegister, restoreTitle } from './restore-register';
 import { storageReport } from './storage-use';
 import { restoreProblems } from '../../data/register-restore';
 
-export const exportNameMissing = 'Enter a file name first: the file is saved under that name.';
+const exportNameMissing = 'Enter a file name first: the file is saved under that name.';
 
 // Without a confirmer (a screen built for the export alone) nothing can be restored, so the screen
 // offers no restore; without the device's storage it says nothing of it.
