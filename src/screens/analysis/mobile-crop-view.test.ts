@@ -372,6 +372,16 @@ describe('the point-grid check', () => {
     return screen;
   }
 
+  it('shows the picking tip while picking alone: not in the results, nor in the check', () => {
+    const screen = analysedHalfStraw();
+    const tip = () => screen.$('.crop-info') as HTMLElement;
+    expect(tip().hidden).toBe(true);
+    (screen.$('#backToResults') as HTMLButtonElement).click();
+    expect(tip().hidden).toBe(true);
+    (screen.$('#returnToPick') as HTMLButtonElement).click();
+    expect(tip().hidden).toBe(false);
+  });
+
   const points = (screen: MobileCropView) => [...screen.el.querySelectorAll<HTMLButtonElement>('.grid-point')];
   const stored = () => datacontext.getCropResidues('North Farm', 'Lot 32')?.at(0)?.toJSON();
 
