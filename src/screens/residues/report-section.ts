@@ -2,8 +2,9 @@ import { gridShare } from '../../data/field-covers';
 import type { Field, MyFarm, Residue } from '../../model/farm-records';
 import { dialogElement as element } from '../../ui/dialog-frame';
 import { coverChart } from './cover-chart';
-import { mapFigure } from './field-map-card';
-import { datesText, fieldFacts } from './report-facts';
+import { mapFigure } from './map-figure';
+import { datesText, fieldFacts } from './field-facts';
+import { positionText } from './residue-photo-view';
 import { chartText, percentText, thresholdText, verdictText } from './verdict-text';
 
 /** Puts a measurement's marked image into its cell, once it is read; a plain line where it is not on this device. */
@@ -28,12 +29,6 @@ export function farmFacts(farm: MyFarm): HTMLDListElement {
 }
 
 const columns = ['Image Id', 'Marked image', 'Date', 'Position', 'Cover', 'Green', 'Point grid'];
-
-function positionText(residue: Residue): string {
-  const latitude = textOf(residue.get('latitude'));
-  const longitude = textOf(residue.get('longitude'));
-  return latitude && longitude ? `${latitude}, ${longitude}` : 'No position';
-}
 
 function measurementRow(residue: Residue, fill: ThumbnailFill): HTMLTableRowElement {
   const row = element('tr', '');

@@ -4,7 +4,7 @@ import { coversInDateOrder, dateValue, type DatedCover } from '../../data/field-
 import { photoSpread, type PhotoSpread } from '../../data/photo-spread';
 import type { Field } from '../../model/farm-records';
 
-/** What a report says of one field, worked out once for its words, its chart and its map. */
+/** What the map and the report say of one field, worked out once for their words, chart and map. */
 export interface FieldFacts {
   threshold: number;
   covers: DatedCover[];
