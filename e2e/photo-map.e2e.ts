@@ -26,7 +26,7 @@ test.describe('the map of where the photos were taken', () => {
     await expect(map(page).locator('.photo-map-spread')).toHaveText('3 photos over 150 m × 90 m');
     await expect(map(page).locator('.photo-map-unplaced')).toHaveText('1 measurement has no position and is not on the map.');
     expect(await seriousViolations(page)).toEqual([]);
-    await press(map(page).getByRole('button', { name: 'Open the photo of Lo1: 22.00 %, below 30 %' }));
+    await press(map(page).getByRole('button', { name: 'Open photo Lo1 from the map: 22.00 %, below 30 %' }));
     await expect(page.getByRole('dialog', { name: 'Photo of Lo1' })).toBeVisible();
   });
 
@@ -36,10 +36,10 @@ test.describe('the map of where the photos were taken', () => {
     // The dots follow the threshold's button in the Tab order, in date order.
     await page.getByRole('button', { name: 'Set threshold' }).focus();
     await page.keyboard.press('Tab');
-    await expect(map(page).getByRole('button', { name: /^Open the photo of Lo0/ })).toBeFocused();
+    await expect(map(page).getByRole('button', { name: /^Open photo Lo0 from the map/ })).toBeFocused();
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
-    await expect(map(page).getByRole('button', { name: 'Open the photo of Lo3: 38.00 %, at or above 30 %' })).toBeFocused();
+    await expect(map(page).getByRole('button', { name: 'Open photo Lo3 from the map: 38.00 %, at or above 30 %' })).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(page.getByRole('dialog', { name: 'Photo of Lo3' })).toBeVisible();
   });
