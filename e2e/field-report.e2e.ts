@@ -112,6 +112,13 @@ test.describe('the report of a field', () => {
     expect(pages[starts[2]]).toContain('Verdict: no measurements yet');
   });
 
+  test('fits a 360 px wide phone: the table scrolls in its frame, the page never sideways', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await openWithRegister(page, [farm('1', 'North', [field('Lot 32', eight)])], locations.report('North', 'Lot 32'));
+    await expect(page.locator('.report-table tbody tr')).toHaveCount(8);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+  });
+
   test('names what it cannot report on', async ({ page }) => {
     await openWithRegister(page, [farm('1', 'North', [field('Lot 32')])], locations.report('North', 'Lot 99'));
     await expect(page.locator('.report-problem')).toHaveText('The farm "North" has no field named "Lot 99", so there is nothing to report.');

@@ -98,6 +98,15 @@ export function reportSection(field: Field, fill: ThumbnailFill): HTMLElement {
     pictures.append(coverChart(values, summary, threshold, chartText(values, summary, threshold)), mapFigure(facts.spread, threshold, verdict, covers.length, false));
     section.append(pictures);
   }
-  if (field.get('residues').length > 0) section.append(measurementTable(field, fill));
+  if (field.get('residues').length > 0) {
+    // On a phone the table scrolls inside its frame, never the page (a Tab stop, so that the keys
+    // scroll it too); on paper it takes the page's width.
+    const frame = element('div', 'report-table-frame');
+    frame.tabIndex = 0;
+    frame.setAttribute('role', 'region');
+    frame.setAttribute('aria-label', `Measurements of ${name}`);
+    frame.append(measurementTable(field, fill));
+    section.append(frame);
+  }
   return section;
 }
