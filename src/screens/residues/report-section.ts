@@ -5,7 +5,7 @@ import { coverChart } from './cover-chart';
 import { mapFigure } from './map-figure';
 import { datesText, fieldFacts } from './field-facts';
 import { positionText } from './residue-photo-view';
-import { chartText, percentText, thresholdText, verdictText } from './verdict-text';
+import { chartText, intervalText, percentText, thresholdText, verdictText } from './verdict-text';
 
 /** Puts a measurement's marked image into its cell, once it is read; a plain line where it is not on this device. */
 export type ThumbnailFill = (cell: HTMLElement, residue: Residue) => void;
@@ -85,7 +85,7 @@ export function reportSection(field: Field, fill: ThumbnailFill): HTMLElement {
   ];
   if (summary) {
     figures.push(['Mean cover', percentText(summary.mean)]);
-    figures.push(['95 % interval', summary.interval ? `${percentText(summary.interval.low)} to ${percentText(summary.interval.high)}` : 'needs two measurements']);
+    figures.push(['95 % interval', intervalText(summary)]);
   }
   figures.push(['Threshold', thresholdText(threshold)]);
   section.append(factList('report-figures', figures));
