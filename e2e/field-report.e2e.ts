@@ -85,7 +85,19 @@ test.describe('the report of a field', () => {
       expect(text).toContain('40 %');
       expect(text).not.toContain('Print or save as PDF');
       expect(text).not.toContain('Verdano Crop Residue Estimator');
+      // The chart, by its axis.
+      expect(text).toContain('Cover (%) 30 35 40 45');
     }
+
+    // On paper in black and white: the shapes of the map and the chart's lines are black, whatever the screen shows.
+    await page.emulateMedia({ media: 'print' });
+    const inks = await page.evaluate(() =>
+      ['.photo-map-meets', '.photo-map-below', '.cover-chart-threshold', '.cover-chart-mean', '.report-verdict'].map((selector) => {
+        const style = getComputedStyle(document.querySelector(selector) as Element);
+        return selector === '.photo-map-meets' ? style.fill : selector === '.report-verdict' ? style.color : style.stroke;
+      }),
+    );
+    expect(inks).toEqual(Array(5).fill('rgb(0, 0, 0)'));
   });
 
   test("repeats the table's headings on every printed page it runs over", async ({ page }) => {
