@@ -6,6 +6,7 @@ import './styles/residue-history.css';
 import './styles/farms.css';
 import './styles/analysis.css';
 import './styles/phone-fit.css';
+import './styles/field-report.css';
 
 import { createDataContext } from './data/data-context';
 import { createGridChoice, createMethodChoice } from './data/device-choice';
@@ -98,6 +99,7 @@ whenReady(() => {
     photoFiles: privatePhotoFiles,
     navigator: router,
     teamSync,
+    printPage: () => window.print(),
   };
   void startShell({ content, router, context, contributions, resources: fetchResources, notifier });
 });

@@ -1,6 +1,6 @@
 import { filesOfDeleted } from '../../data/marked-image';
 import type { Residue, Residues } from '../../model/farm-records';
-import { splitFarmField } from '../../shell/locations';
+import { locations, splitFarmField } from '../../shell/locations';
 import type { ServicesOf } from '../../shell/services';
 import { hideInfoLine } from '../../ui/info-line';
 import { Modal } from '../../ui/modal';
@@ -73,7 +73,8 @@ export class CropResidueListView extends View<Residue, Residues, Needs> {
       this.fill(this.classLayout()({ problem: found.problem }));
       return this;
     }
-    this.fill(this.classLayout()(this.pair));
+    const { farmName, fieldName } = this.pair ?? { farmName: '', fieldName: '' };
+    this.fill(this.classLayout()({ ...this.pair, fieldReport: locations.report(farmName, fieldName), farmReport: locations.report(farmName) }));
     this.follow(found.residues);
     return this;
   }

@@ -61,7 +61,7 @@ describe('FieldMapCard', () => {
     );
     const dots = [...card.el.querySelectorAll('.photo-map-dot')];
     expect(dots.map((dot) => dot.querySelector('.photo-map-symbol')?.tagName.toLowerCase())).toEqual(['circle', 'polygon']);
-    expect(dots.map((dot) => dot.getAttribute('aria-label'))).toEqual(['Open the photo of Lo0: 40.00 %, at or above 30 %', 'Open the photo of Lo1: 20.00 %, below 30 %']);
+    expect(dots.map((dot) => dot.getAttribute('aria-label'))).toEqual(['Open photo Lo0 from the map: 40.00 %, at or above 30 %', 'Open photo Lo1 from the map: 20.00 %, below 30 %']);
   });
 
   it.each([
@@ -128,6 +128,6 @@ describe('FieldMapCard', () => {
     field.get('residues').add(new Residue({ imageId: 'Lo9', cropResidue: '20.00 %', ...at(120, 30) }));
     expect(texts('.photo-map-spread')).toEqual(['2 photos over 120 m × 30 m']);
     field.set('threshold', 50);
-    expect(card.el.querySelector('.photo-map-dot')?.getAttribute('aria-label')).toBe('Open the photo of Lo0: 40.00 %, below 50 %');
+    expect(card.el.querySelector('.photo-map-dot')?.getAttribute('aria-label')).toBe('Open photo Lo0 from the map: 40.00 %, below 50 %');
   });
 });

@@ -1,13 +1,17 @@
 import { contribution } from '../../shell/contribution';
 import { CropResidueListView } from './crop-residue-list-view';
+import { FieldReportView } from './field-report-view';
 
-const screens = { CropResidueListView };
+const screens = { CropResidueListView, FieldReportView };
 
-/** The list of a field's stored measurements. */
+/** The list of a field's stored measurements, and the report of a field or a farm to print. */
 export const residueScreens = contribution({
   screens,
   classLayouts: ['CropResidueListView'],
-  routes: [['getresidue(/:farmfield)', 'getcropresidue', ({ show }, farmfield) => show({ view: 'CropResidueListView', info: farmfield })]],
+  routes: [
+    ['getresidue(/:farmfield)', 'getcropresidue', ({ show }, farmfield) => show({ view: 'CropResidueListView', info: farmfield })],
+    ['report(/:subject)', 'fieldreport', ({ show }, subject) => show({ view: 'FieldReportView', info: subject })],
+  ],
 });
 
 declare module '../../shell/screen-registry' {

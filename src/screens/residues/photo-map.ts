@@ -104,12 +104,13 @@ export function photoMap(spread: PhotoSpread, threshold: number, options: MapOpt
     const meets = cover >= threshold;
     const cx = centreX + x / scale.metresPerUnit;
     const cy = centreY - y / scale.metresPerUnit;
-    const name = `${String(residue.get('imageId'))}: ${percentText(cover)}, ${dotMeaning(cover, threshold)}`;
+    const imageId = String(residue.get('imageId'));
+    const facts = `${percentText(cover)}, ${dotMeaning(cover, threshold)}`;
     const dot = shape('g', { class: 'photo-map-dot', 'data-dot': index });
     if (options.interactive) {
-      Object.entries({ role: 'button', tabindex: 0, 'aria-label': `Open the photo of ${name}` }).forEach(([key, value]) => dot.setAttribute(key, String(value)));
+      Object.entries({ role: 'button', tabindex: 0, 'aria-label': `Open photo ${imageId} from the map: ${facts}` }).forEach(([key, value]) => dot.setAttribute(key, String(value)));
       dot.append(shape('circle', { cx, cy, r: hitRadius, class: 'photo-map-hit' }));
-    } else dot.append(shape('title', {}, name));
+    } else dot.append(shape('title', {}, `${imageId}: ${facts}`));
     dot.append(symbol(meets, cx, cy));
     svg.append(dot);
   });
