@@ -340,9 +340,10 @@ export async function timeRegister(browser, url, registerScript, { store, fields
         return performance.now() - start;
       }));
     }
-    await page.goto('./#about');
-    await page.reload();
-    await page.locator('#content > *').first().waitFor();
+    // A page of the app's origin without the app: the app's own data context would hear each save
+    // as another window's and take it in on the same thread, which one window saving never pays.
+    await page.route('**/bench-blank', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bench</title>' }));
+    await page.goto('./bench-blank');
     await page.addScriptTag({ path: registerScript });
     const save = await page.evaluate(([old, runs]) => (old ? window.benchRegister.timeSaveToOldStore(runs) : window.benchRegister.timeSaveToDatabase(runs)), [store === 'old', SAVES]);
     return { stored, start: median(starts), open: median(opens), save, export: median(exports), runs: { starts: STARTS, saves: SAVES, exports: EXPORTS } };

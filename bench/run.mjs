@@ -27,6 +27,8 @@ const ACCURACY_ONLY = process.argv.includes('--accuracy');
 const MAIN_THREAD_ONLY = process.argv.includes('--main-thread');
 /** `npm run bench -- --sizes`: the JavaScript and CSS shipped alone, for work on what Home loads. */
 const SIZES_ONLY = process.argv.includes('--sizes');
+/** `npm run bench -- --register`: the register's figures alone, for work on the database. */
+const REGISTER_ONLY = process.argv.includes('--register');
 
 const bundles = await mkdtemp(path.join(tmpdir(), 'verdano-bench-'));
 try {
@@ -38,6 +40,11 @@ try {
   if (SIZES_ONLY) {
     execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
     sizeLines(shippedSizes(), await measureHomeFiles(launchOptions()));
+    process.exit(0);
+  }
+  if (REGISTER_ONLY) {
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
+    await registerLines(bundles);
     process.exit(0);
   }
   const [nodeBundle, pageBundle] = await bundleWorkload(bundles);

@@ -63,12 +63,25 @@ test.describe('export', () => {
     await expect(page.getByText('The file is exported to the CropResidueData folder')).toBeHidden();
   });
 
-  test('an empty register under an empty name writes "[]" to ".txt"', async ({ page }) => {
+  test('an empty register writes "[]"', async ({ page }) => {
     await openApp(page, locations.export);
-    await exportAs(page, '');
+    await exportAs(page, 'empty');
     await expectAlert(page, success);
-    expect(await exportDirectoryNames(page)).toEqual(['.txt']);
-    expect(await exportedBytes(page, '.txt')).toEqual(utf8('[]'));
+    expect(await exportDirectoryNames(page)).toEqual(['empty.txt']);
+    expect(await exportedBytes(page, 'empty.txt')).toEqual(utf8('[]'));
+  });
+
+  test('an empty name is refused with a line by the entry, and nothing is written', async ({ page }) => {
+    await openApp(page, locations.export);
+    const entry = page.getByRole('textbox', { name: 'File Name' });
+    for (const button of ['Export', 'Export as spreadsheet (CSV)']) {
+      await entry.fill('');
+      await press(page.getByRole('button', { name: button, exact: true }));
+      await expect(entry).toHaveAccessibleDescription('Enter a file name first: the file is saved under that name.');
+      await expect(entry).toBeFocused();
+    }
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect(await exportDirectoryNames(page)).toBeNull();
   });
 
   test('a later export under the same name replaces a longer one, without the measurement deleted meanwhile', async ({ page }) => {

@@ -51,3 +51,23 @@ test.describe("the field's verdict", () => {
     await expect(card(page).locator('dd').first()).toHaveText('2');
   });
 });
+
+test.describe('the verdict card at 360 px', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('its terms keep each word whole', async ({ page }) => {
+    const residues = [residue('Lo0', { cropResidue: '40.00 %' }), residue('Lo1', { cropResidue: '44.00 %' })];
+    await openWithRegister(page, [farm('1', 'North', [field('Lot 32', residues)])], locations.residues('North', 'Lot 32'));
+    const terms = card(page).locator('dt');
+    await expect(terms.first()).toHaveText('Measurements');
+    // A word broken inside shows as a term's text on more than one line.
+    const lines = await terms.evaluateAll((elements) =>
+      elements.map((dt) => {
+        const text = document.createRange();
+        text.selectNodeContents(dt);
+        return new Set([...text.getClientRects()].map((box) => Math.round(box.top))).size;
+      }),
+    );
+    expect(lines).toEqual([1, 1, 1, 1, 1]);
+  });
+});

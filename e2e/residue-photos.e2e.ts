@@ -50,7 +50,7 @@ test.describe('photos in the residue list', () => {
     await expect.poll(() => photoFiles(page)).toEqual([photoName, `marked/${photoName.replace(/\.jpg$/, '')}_${uid}.jpg`]);
 
     await page.goto(`./#${locations.residues(farmName, fieldName)}`);
-    const thumb = page.getByRole('button', { name: 'Open the photo of No0' });
+    const thumb = page.getByRole('button', { name: 'Open the photo of No0', exact: true });
     await expect(thumb.locator('img')).toBeVisible();
     await expect.poll(() => naturalWidth(thumb.locator('img'))).toBe(640);
     // The row's cell still reads as its image id.
@@ -93,7 +93,7 @@ test.describe('photos in the residue list', () => {
 
     const missing = page.getByRole('button', { name: 'Photo of Lo2: Photo not on this device' });
     await expect(missing).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Open the photo of Lo0' }).locator('img')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Open the photo of Lo0', exact: true }).locator('img')).toBeVisible();
     await press(missing);
     const view = page.getByRole('dialog', { name: 'Photo of Lo2' });
     await expect(view.getByText('Photo not on this device', { exact: true })).toBeVisible();

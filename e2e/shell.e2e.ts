@@ -24,7 +24,8 @@ test.describe('shell page', () => {
     await expect(page).toHaveURL(/#about$/);
     await expect(page.locator('#content')).toContainText('About Us');
     await expect(page.locator('#content')).toContainText('Contact Info:');
-    await expect(page.locator('#content')).toContainText('Associations');
+    // Shown as written, not capitalised by a style.
+    await expect(page.getByRole('heading', { name: 'Associations' })).toHaveJSProperty('innerText', 'Associations');
     await page.goBack();
     await expect(page.locator('.home-tile')).toHaveCount(3);
   });

@@ -154,7 +154,7 @@ test.describe('photos through team sync', () => {
 
       await openApp(b.page, locations.residues('North', 'Lot 1'));
       // The list says so of a photo not on this phone, and opens the measurement's view all the same.
-      await press(b.page.getByRole('button', { name: fullPhotos ? 'Open the photo of No0' : 'Photo of No0: Photo not on this device' }));
+      await press(b.page.getByRole('button', { name: fullPhotos ? 'Open the photo of No0' : 'Photo of No0: Photo not on this device', exact: true }));
       const view = b.page.getByRole('dialog', { name: 'Photo of No0' });
       await expect(view.getByAltText('The marked image of No0, as saved')).toBeVisible();
       if (fullPhotos) await expect(view.getByAltText('The photo of No0')).toBeVisible();

@@ -13,13 +13,15 @@ const PORT = Number(process.env.SCREENSHOT_PORT ?? 4196);
 const OUT = 'docs/screenshots';
 const phone = { viewport: storeScreenSize, deviceScaleFactor: 1, isMobile: true, hasTouch: true };
 
+/** Metres east and north of the field's corner as a position: at 49.8951° north a metre east is 1 / 71,632 of a degree. */
+const at = (east, north) => ({ latitude: (49.8951 + north / 111_195).toFixed(6), longitude: (-97.1384 + east / 71_632).toFixed(6) });
+
 /** A small register as the app stores it: an index and one document per farm. */
-const residue = (imageId, date, cropResidue, cropType) => ({
+const residue = (imageId, date, cropResidue, cropType, [east, north] = [0, 0]) => ({
   imageId,
   imageFile: `photos/${imageId}.jpg`,
   date,
-  latitude: '49.8951',
-  longitude: '-97.1384',
+  ...at(east, north),
   cropResidue,
   cropType,
 });
@@ -37,7 +39,14 @@ const register = [
         name: 'North 40',
         crops: [],
         acres: '40',
-        residues: [residue('No0', 'Tue Oct 14 2025 10:12', '41.37 %', 'Corn'), residue('No1', 'Thu Oct 23 2025 15:40', '36.02 %', 'Corn')],
+        // Photos spread over the field, so that its map shows where they were taken.
+        residues: [
+          residue('No0', 'Tue Oct 14 2025 10:12', '41.37 %', 'Corn', [40, 30]),
+          residue('No1', 'Tue Oct 14 2025 10:31', '36.02 %', 'Corn', [210, 60]),
+          residue('No2', 'Tue Oct 14 2025 10:50', '27.80 %', 'Corn', [320, 150]),
+          residue('No3', 'Tue Oct 14 2025 11:12', '44.15 %', 'Corn', [150, 260]),
+          residue('No4', 'Thu Oct 23 2025 15:40', '38.64 %', 'Corn', [60, 340]),
+        ],
         address: '41 Road 30E',
         geolocation: '',
       },
@@ -155,6 +164,23 @@ async function walk(url) {
     await page.locator('.residue-list tbody tr[data-key]').first().waitFor();
     await page.evaluate(() => window.scrollTo(0, 0));
     await shot(page, 'residue-list');
+
+    // The map of where the field's photos were taken, beside its verdict.
+    const map = page.locator('.photo-map-card');
+    await map.scrollIntoViewIfNeeded();
+    await map.screenshot({ path: `${OUT}/photo-map.png` });
+    console.log(`wrote ${OUT}/photo-map.png`);
+
+    // The field's report, as printed: the first page of an A4 sheet.
+    await tap(page, page.getByRole('link', { name: 'Report', exact: true }));
+    await page.getByRole('heading', { name: 'Crop residue report' }).waitFor();
+    await page.emulateMedia({ media: 'print' });
+    // An A4 sheet at 96 dpi, with the margins that the printer's page would give it.
+    await page.setViewportSize({ width: 794, height: 1123 });
+    const margins = await page.addStyleTag({ content: 'body { padding: 14mm 12mm !important; }' });
+    await shot(page, 'field-report');
+    await margins.evaluate((style) => style.remove());
+    await page.emulateMedia({ media: 'screen' });
     await context.close();
   } finally {
     await browser.close();

@@ -98,6 +98,7 @@ whenReady(() => {
     photoFiles: privatePhotoFiles,
     navigator: router,
     teamSync,
+    printPage: () => window.print(),
   };
   void startShell({ content, router, context, contributions, resources: fetchResources, notifier });
 });

@@ -166,6 +166,13 @@ export const tour: Stop[] = [
       await expect(button(page, 'Delete')).toBeEnabled();
     },
   },
+  {
+    name: 'the report of a field',
+    async reach(page) {
+      await openApp(page, locations.report(tourFarm, tourField));
+      await expect(page.getByRole('heading', { name: 'Crop residue report' })).toBeVisible();
+    },
+  },
   { name: 'the export', reach: (page) => openApp(page, locations.export) },
   {
     name: 'an alert',

@@ -12,8 +12,11 @@ describe('summarize', () => {
     { name: 'two equal ones', covers: [35, 35], mean: 35, interval: [35, 35], lowest: 35, highest: 35 },
     // s = 5, t(2) = 4.303, half = 4.303 * 5 / sqrt(3) = 12.4217
     { name: 'three spread ones', covers: [25, 30, 35], mean: 30, interval: [17.5783, 42.4217], lowest: 25, highest: 35 },
-    // s = sqrt(2) * 10 / 2 ... two values 20 and 40: s = 14.1421, t(1) = 12.706, half = 127.06
-    { name: 'two far apart', covers: [20, 40], mean: 30, interval: [-97.06, 157.06], lowest: 20, highest: 40 },
+    // Two values 20 and 40: s = 14.1421, t(1) = 12.706, half = 127.06: -97.06 to 157.06, cut to the covers' range.
+    { name: 'two far apart', covers: [20, 40], mean: 30, interval: [0, 100], lowest: 20, highest: 40 },
+    // s = 2.8284, half = 25.41: -20.41 to 30.41 near none, 69.59 to 120.41 near full; one end cut, the other kept.
+    { name: 'two near no cover', covers: [3, 7], mean: 5, interval: [0, 30.412], lowest: 3, highest: 7 },
+    { name: 'two near full cover', covers: [93, 97], mean: 95, interval: [69.588, 100], lowest: 93, highest: 97 },
   ])('$name', ({ covers, mean, interval, lowest, highest }) => {
     const summary = summarize(covers);
     expect(summary?.count).toBe(covers.length);
@@ -53,6 +56,10 @@ describe('verdictOf', () => {
     // mean 32, s = 4: n photos in all decide once t(n - 1) * 4 / sqrt(n) < 2: n = 17 gives 2.06, n = 18 gives 1.99
     { name: 'a spread straddling the threshold', covers: [28, 32, 36], threshold: 30, verdict: { kind: 'undecided', more: 15 } },
     { name: 'a mean exactly at the threshold', covers: [25, 30, 35], threshold: 30, verdict: { kind: 'undecided' } },
+    // mean 32, s = 16.97: about 280 photos in all would decide, far past what a field survey takes.
+    { name: 'a wide spread close to the threshold', covers: [20, 44], threshold: 30, verdict: { kind: 'undecided' } },
+    // mean 35, s = 14.14: 34 photos in all decide (t(33) * 14.14 / sqrt(34) = 4.94 < 5; 33 give 5.02), 32 more.
+    { name: 'a wide spread that enough photos decide', covers: [25, 45], threshold: 30, verdict: { kind: 'undecided', more: 32 } },
   ])('$name', ({ covers, threshold, verdict }) => {
     const summary = summarize(covers);
     if (!summary) throw new Error('no summary');

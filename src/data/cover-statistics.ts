@@ -26,7 +26,7 @@ export function tQuantile975(df: number): number {
 export interface CoverSummary {
   count: number;
   mean: number;
-  /** The 95 % interval of the mean; none below two measurements. */
+  /** The 95 % interval of the mean, within 0 to 100 %; none below two measurements. */
   interval?: { low: number; high: number };
   lowest: number;
   highest: number;
@@ -43,11 +43,15 @@ export function summarize(covers: readonly number[]): CoverSummary | undefined {
   if (count < 2) return base;
   const spread = Math.sqrt(covers.reduce((sum, cover) => sum + (cover - mean) ** 2, 0) / (count - 1));
   const half = tQuantile975(count - 1) * (spread / Math.sqrt(count));
-  return { ...base, spread, interval: { low: mean - half, high: mean + half } };
+  // No cover lies outside 0 to 100 %, and so no mean does: the interval stops there.
+  return { ...base, spread, interval: { low: Math.max(0, mean - half), high: Math.min(100, mean + half) } };
 }
 
-/** Beyond this many photos in all, more would not decide in any useful time. */
-export const mostPhotos = 1000;
+/**
+ * Beyond this many photos of one field in all, more would not decide in any useful time: the verdict
+ * then says that the mean is too close to the threshold rather than ask for hundreds.
+ */
+export const mostPhotos = 50;
 
 export type Verdict =
   | { kind: 'meets' }

@@ -104,7 +104,10 @@ export class FarmStore {
    * register is in place is heard again as the register's own state, or as newer.
    */
   async load(): Promise<LoadResult> {
-    const stopWatching = this.db.watch((document) => this.heard(document));
+    const stopWatching = this.db.watch(
+      (document) => this.heard(document),
+      (id, rev) => this.seen.get(id)?.rev === rev,
+    );
     let read: StoredRegister;
     try {
       read = await readRegister(this.db);

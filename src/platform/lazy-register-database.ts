@@ -14,12 +14,12 @@ export function lazyRegisterDatabase(open: () => Promise<RegisterDatabase>): Reg
     writeAll: async (changes) => (await db()).writeAll(changes),
     readLocal: async (name) => (await db()).readLocal(name),
     updateLocal: async (name, change) => (await db()).updateLocal(name, change),
-    watch(listener) {
+    watch(listener, known) {
       let stop: (() => void) | undefined;
       let stopped = false;
       void db()
         .then((opened) => {
-          if (!stopped) stop = opened.watch(listener);
+          if (!stopped) stop = opened.watch(listener, known);
         })
         .catch(() => undefined);
       return () => {

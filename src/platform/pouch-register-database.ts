@@ -144,7 +144,7 @@ export class PouchRegisterDatabase implements RegisterDatabase {
    * The changes since the last one seen, looked at after each write of this instance and whenever
    * the news says another window (or instance) wrote. Looks run one after another.
    */
-  watch(listener: (document: StoredDocument) => void): () => void {
+  watch(listener: (document: StoredDocument) => void, known: (id: string, rev: string) => boolean = () => false): () => void {
     let stopped = false;
     let since: string | number = 0;
     let looking = this.use((db) => db.info(), true).then(
@@ -157,13 +157,17 @@ export class PouchRegisterDatabase implements RegisterDatabase {
       looking = looking
         .then(async () => {
           if (stopped) return;
-          const found = await this.use((db) => db.changes({ since, include_docs: true }), true);
+          const found = await this.use((db) => db.changes({ since }), true);
           since = found.last_seq;
-          for (const change of found.results) {
-            if (stopped || change.id.startsWith('_')) continue;
-            const doc: StoredDoc | undefined = change.doc;
-            const rev = doc?._rev ?? change.changes[0]?.rev ?? '';
-            listener({ id: change.id, rev, body: !doc || change.deleted ? null : bodyOf(doc) });
+          const unknown = found.results.filter((change) => !change.id.startsWith('_') && !known(change.id, change.changes[0]?.rev ?? ''));
+          if (stopped || unknown.length === 0) return;
+          // Read after the feed: a document may have moved on since, and its newer revision is heard then.
+          const read = await this.use((db) => db.allDocs({ keys: unknown.map((change) => change.id), include_docs: true }), true);
+          for (const row of read.rows) {
+            if (stopped) return;
+            const doc: StoredDoc | null | undefined = row.doc;
+            const rev = doc?._rev ?? row.value?.rev ?? '';
+            listener({ id: row.id, rev, body: !doc || row.value?.deleted ? null : bodyOf(doc) });
           }
         })
         .catch(() => undefined);

@@ -36,6 +36,10 @@ export interface RegisterDatabase {
   readLocal(name: string): Promise<unknown>;
   /** Stores `change` of the record's stored value (none before its first write), read again and redone when another window wrote it first. */
   updateLocal(name: string, change: (value: unknown) => unknown): Promise<void>;
-  /** Calls `listener` with each document changed from now on; answers how to stop. */
-  watch(listener: (document: StoredDocument) => void): () => void;
+  /**
+   * Calls `listener` with each document changed from now on; answers how to stop. A change to a
+   * revision `known` answers true for need not be read (a farm's document is large, and most changes
+   * a window hears are its own writes).
+   */
+  watch(listener: (document: StoredDocument) => void, known?: (id: string, rev: string) => boolean): () => void;
 }

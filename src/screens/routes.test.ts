@@ -31,6 +31,8 @@ describe('the route table of the screen folders', () => {
     ['myfarms/Green%20Acres', 'farminfo', ['Green%20Acres']],
     ['exportfile', 'exportfile', []],
     ['teamsync', 'teamsync', []],
+    ['report/North,Lot%2032', 'fieldreport', ['North,Lot%2032']],
+    ['report/North', 'fieldreport', ['North']],
   ])('%j goes to %s with %j', (location, handler, params) => {
     expect(matchRoute(routes, location)).toEqual({ handler, params });
     expect(allMatches(location)).toEqual([handler]);
@@ -60,6 +62,13 @@ describe('names in locations', () => {
   it('keeps a plain pair as it was', () => {
     expect(farmFieldOf('North', 'East')).toBe('North,East');
     expect(locations.farm('North')).toBe('myfarms/North');
+  });
+
+  it('reports on a farm by its name alone: an encoded name holds no comma to be taken for a field', () => {
+    const farmReport = matchRoute(routes, locations.report('Smith, Jones & Co'));
+    expect(farmReport).toEqual({ handler: 'fieldreport', params: ['Smith%2C%20Jones%20%26%20Co'] });
+    const fieldReport = matchRoute(routes, locations.report('Smith, Jones & Co', 'Back/40'));
+    expect(splitFarmField(fieldReport?.params[0])).toEqual({ farmName: 'Smith, Jones & Co', fieldName: 'Back/40' });
   });
 
   it('splits a hand-made pair at its commas, taking the first two pieces', () => {

@@ -37,6 +37,8 @@ export const locations = {
   getImage: (farmName?: string, fieldName?: string) =>
     farmName === undefined ? 'getimage' : `getimage/${farmFieldOf(farmName, fieldName ?? '')}`,
   residues: (farmName: string, fieldName: string) => `getresidue/${farmFieldOf(farmName, fieldName)}`,
+  /** The printable report of one field, or of every field of the farm when no field is named. */
+  report: (farmName: string, fieldName?: string) => `report/${fieldName === undefined ? encodeName(farmName) : farmFieldOf(farmName, fieldName)}`,
   analysis: 'cropresmobile',
   export: 'exportfile',
   teamSync: 'teamsync',

@@ -32,6 +32,8 @@ export interface Services extends Pick<Platform, 'notifier' | 'confirmer' | 'cam
   navigator: Navigator;
   /** The register's replication with a team's CouchDB database. */
   teamSync: TeamSync;
+  /** Opens the browser's print dialog for the page shown (where a phone offers "Save as PDF"). */
+  printPage(): void;
   /** The partial layouts of the record forms, by name, as start-up read them. */
   templateView: PartialLayouts;
 }

@@ -33,6 +33,12 @@ export abstract class BaseBindingView<M extends Model = Model, S = object> exten
     return this;
   }
 
+  // Its render binds the record again.
+  protected override leaveSlot(): void {
+    super.leaveSlot();
+    this.binder.release();
+  }
+
   override close(): void {
     this.dispose();
   }

@@ -229,13 +229,44 @@ describe('Modal', () => {
     expect(first.el.isConnected).toBe(true);
   });
 
-  it('passes its events to the content screen and emits hidden once gone', () => {
+  it('passes its events to the content screen, disposes it at its close and emits hidden once gone', () => {
     const content = new FarmForm({ model: newFarm() });
     const seen: string[] = [];
-    for (const name of ['shown', 'ok', 'hidden']) content.on(name, (m: Modal) => seen.push(`${name}:${m instanceof Modal}`));
+    for (const name of ['shown', 'ok']) content.on(name, (m: Modal) => seen.push(`${name}:${m instanceof Modal}`));
     const modal = open({ content });
+    modal.on('hidden', () => seen.push(`hidden, content disposed:${content.disposed}`));
     button(modal, '.modal-ok')?.click();
-    expect(seen).toEqual(['shown:true', 'ok:true', 'hidden:true']);
+    expect(seen).toEqual(['shown:true', 'ok:true', 'hidden, content disposed:true']);
+  });
+
+  it.each([
+    ['OK', '.modal-ok'],
+    ['Cancel', '.modal-cancel'],
+  ])('leaves no listener on the record after ten dialogs ended by %s', (_, answer) => {
+    vi.useFakeTimers();
+    try {
+      const farm = newFarm('North');
+      for (let i = 0; i < 10; i++) {
+        const modal = open({ animate: true, content: new FarmForm({ model: farm }), oldModel: new Model<Farm>({ ...farm.attributes }) }, () => undefined);
+        vi.advanceTimersByTime(300);
+        button(modal, answer)?.click();
+        vi.advanceTimersByTime(300);
+        expect(modal.listenerCount()).toBe(0);
+      }
+      expect(farm.listenerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('after Escape, a value the focused input reports only as the dialog goes does not undo the restore', () => {
+    const farm = newFarm('North');
+    const modal = open({ content: new FarmForm({ model: farm }), oldModel: new Model<Farm>({ ...farm.attributes }) });
+    const name = modal.el.querySelector('.name') as HTMLInputElement;
+    type(name, 'South');
+    key(name, 'Escape');
+    type(name, 'West');
+    expect(farm.get('name')).toBe('North');
   });
 
   it('fades: removed only after the fade, but uncounted at once', () => {

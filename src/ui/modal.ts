@@ -36,7 +36,8 @@ const fadeMs = 300;
 
 /**
  * The form dialog: a screen shown between a title and OK/Cancel over a dimming backdrop. It emits
- * "ok", "cancel", "shown" and "hidden", and passes each to its content screen.
+ * "ok", "cancel", "shown" and "hidden", and passes the first three to its content screen, which its
+ * close disposes; once gone, the dialog disposes itself.
  */
 export class Modal extends View {
   /** The number of dialogs on display. */
@@ -193,6 +194,9 @@ export class Modal extends View {
     }
     if (!this.isOpen) return;
     this.isOpen = false;
+    // The answer is given: the content lets go of its record at once, so that a value its focused
+    // input reports only as the dialog goes (after Escape, say) cannot undo a cancel's restore.
+    this.settings.content?.dispose();
     this.frame.release();
     this.el.classList.remove('show');
     this.frame.backdrop.classList.remove('show');
@@ -200,8 +204,8 @@ export class Modal extends View {
     if (Modal.count === 0) document.body.classList.remove('modal-open');
     const gone = () => {
       this.frame.unmount();
-      this.settings.content?.emit('hidden', this);
       this.emit('hidden', this);
+      this.dispose();
     };
     if (this.settings.animate) setTimeout(gone, fadeMs);
     else gone();

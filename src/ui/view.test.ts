@@ -83,6 +83,58 @@ class Form extends BaseBindingView<Model<{ name: string }>> {
   }
 }
 
+/** A panel that shows its record's name, as the analysis screen's panels show its pick state. */
+class NamePanel extends View<Model<{ name: string }>> {
+  names: string[] = [];
+  readonly inner?: NamePanel;
+  constructor(options: { model: Model<{ name: string }>; inner?: boolean }) {
+    super(options);
+    this.listenTo(options.model, 'change:name', (_: Model, name: string) => this.names.push(name));
+    if (options.inner) this.inner = new NamePanel({ model: options.model });
+  }
+  override render() {
+    this.el.innerHTML = '<div class="inner"></div>';
+    if (this.inner) this.assign('inner', this.inner);
+    return this;
+  }
+}
+
+describe('a sub-screen replaced in its slot', () => {
+  it('hears nothing of its record until placed again, nor do its own sub-screens; swaps never pile up listeners', () => {
+    const record = new Model({ name: 'a' });
+    const parent = new Counter();
+    parent.el.innerHTML = '<div class="slot"></div>';
+    const pick = new NamePanel({ model: record, inner: true });
+    const results = new NamePanel({ model: record });
+    for (let swap = 0; swap < 10; swap++) {
+      parent.assign('slot', pick);
+      parent.assign('slot', results);
+    }
+    // The results panel alone listens.
+    expect(record.listenerCount()).toBe(1);
+    record.set('name', 'b');
+    expect([pick.names, pick.inner?.names, results.names]).toEqual([[], [], ['b']]);
+    parent.assign('slot', pick);
+    record.set('name', 'c');
+    expect([pick.names, pick.inner?.names, results.names]).toEqual([['c'], ['c'], ['b']]);
+    parent.dispose();
+    expect(record.listenerCount()).toBe(0);
+  });
+
+  it('lets go of its record binding, and binds again when placed back', () => {
+    const record = new Model({ name: 'a' });
+    const parent = new Counter();
+    parent.el.innerHTML = '<div class="slot"></div>';
+    const form = new Form({ model: record });
+    parent.assign('slot', form);
+    parent.assign('slot', new Counter());
+    expect(record.listenerCount()).toBe(0);
+    parent.assign('slot', form);
+    record.set('name', 'b');
+    expect(parent.el.querySelector('.slot span')?.textContent).toBe('b');
+  });
+});
+
 describe('close', () => {
   it('of a form releases its binding and keeps its region on the page', () => {
     const record = new Model({ name: 'a' });

@@ -66,6 +66,10 @@ export class View<M extends Model = Model, C extends Collection<unknown> = Colle
   private releases: (() => void)[] = [];
   /** The sub-screens placed into this screen's slots: they go when it goes. */
   private readonly subScreens = new Set<AnyView>();
+  /** What this screen hears through `listenTo`, kept so that it can hear it again once placed back in a slot. */
+  private listenings: Parameters<Emitter['listenTo']>[] = [];
+  /** Out of its slot: replaced there by another sub-screen, until it is placed again. */
+  private away = false;
 
   constructor(options: ViewOptions<M, C, S> = {} as ViewOptions<M, C, S>) {
     super();
@@ -171,12 +175,42 @@ export class View<M extends Model = Model, C extends Collection<unknown> = Colle
       const region = this.el.querySelector<HTMLElement>(`.${slot}`);
       if (!region) throw new Error(`${this.constructor.name} has no slot ${slot}`);
       const previous = slotOccupants.get(region);
-      if (previous && previous !== sub) previous.undelegateEvents();
+      if (previous && previous !== sub) previous.leaveSlot();
       slotOccupants.set(region, sub);
       this.subScreens.add(sub);
       sub.setElement(region);
+      sub.comeBack();
       sub.render();
     }
+  }
+
+  override listenTo(...listening: Parameters<Emitter['listenTo']>): this {
+    this.listenings.push(listening);
+    return this.away ? this : super.listenTo(...listening);
+  }
+
+  override stopListening(other?: Emitter): this {
+    this.listenings = other ? this.listenings.filter(([heardFrom]) => heardFrom !== other) : [];
+    return super.stopListening(other);
+  }
+
+  /**
+   * Replaced in its slot, a sub-screen takes no input and hears nothing of its records, and neither
+   * do its own sub-screens, until it is placed again; it keeps its state for then.
+   */
+  protected leaveSlot(): void {
+    if (this.away) return;
+    this.away = true;
+    this.undelegateEvents();
+    super.stopListening();
+    for (const sub of this.subScreens) sub.leaveSlot();
+  }
+
+  /** Placed in a slot again: it hears what it heard before; its render shows what it missed. */
+  private comeBack(): void {
+    if (!this.away) return;
+    this.away = false;
+    for (const listening of this.listenings) super.listenTo(...listening);
   }
 
   /** Registers something to release when the screen goes; released in the reverse order of registering. */

@@ -26,5 +26,5 @@ export function broadcastNews(name: string): WriteNews {
  * newer one is stored: the register keeps only the revision tree, not years of copies of each farm.
  */
 export function openRegisterDatabase(name = registerDatabaseName): RegisterDatabase {
-  return new PouchRegisterDatabase(() => new PouchDB(name, { adapter: 'idb', auto_compaction: true }), broadcastNews(name));
+  return new PouchRegisterDatabase(() => new PouchDB(name, { adapter: 'idb', auto_compaction: true, deterministic_revs: false }), broadcastNews(name));
 }

@@ -155,6 +155,15 @@ describe('saving a result', () => {
     expect(JSON.stringify([...database.documents.values()].map((document) => document.body))).toContain('"cropResidue":"75.00 %"');
   });
 
+  it('leaves no listener of its save forms on the hand-off record, after ten saves and the screen left', async () => {
+    addFarm('North Farm', ['Lot 32']);
+    const holder = services.resDataHolder;
+    const before = holder.listenerCount();
+    for (let save = 0; save < 10; save++) (await saveAfterAnalysis()).dispose();
+    expect(datacontext.getCropResidues('North Farm', 'Lot 32')?.length).toBe(10);
+    expect(holder.listenerCount()).toBe(before);
+  });
+
   it('stores once when OK is pressed again while the dialog fades', async () => {
     const farm = addFarm('North Farm', ['Lot 32']);
     await saveAfterAnalysis(2);
@@ -362,6 +371,16 @@ describe('the point-grid check', () => {
     (screen.$('#checkWithPoints') as HTMLButtonElement).click();
     return screen;
   }
+
+  it('shows the picking tip while picking alone: not in the results, nor in the check', () => {
+    const screen = analysedHalfStraw();
+    const tip = () => screen.$('.crop-info') as HTMLElement;
+    expect(tip().hidden).toBe(true);
+    (screen.$('#backToResults') as HTMLButtonElement).click();
+    expect(tip().hidden).toBe(true);
+    (screen.$('#returnToPick') as HTMLButtonElement).click();
+    expect(tip().hidden).toBe(false);
+  });
 
   const points = (screen: MobileCropView) => [...screen.el.querySelectorAll<HTMLButtonElement>('.grid-point')];
   const stored = () => datacontext.getCropResidues('North Farm', 'Lot 32')?.at(0)?.toJSON();

@@ -162,6 +162,8 @@ export class MobileCropView extends View<never, never, Needs> {
   private enter(phase: BarPhase): void {
     this.phase = phase;
     this.pickBar.showPhase(phase);
+    // The tip tells how to pick: no use in the results or a check.
+    this.$('.crop-info')?.toggleAttribute('hidden', phase !== 'pick');
   }
 
   // Right after the photo shows, the method changes or a pick comes or goes, not inside the handler that did it.

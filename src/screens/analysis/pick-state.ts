@@ -189,8 +189,13 @@ export function colourOf(sample: Sample): ColourTriple {
   return sample[3] === 0 ? [0, 0, 0] : [sample[0], sample[1], sample[2]];
 }
 
-/** The colour text of a sample: opaque when its alpha is above 0, transparent when it is 0. */
-export function sampleColourText([r, g, b, alpha]: Sample): string {
+/**
+ * The colour text of a sample: opaque when its alpha is above 0, transparent when it is 0. Before
+ * anything is sampled, the colour mode's grey (the light one is the placeholder itself).
+ */
+export function sampleColourText(sample: Sample): string {
+  if (sample === unsampled) return 'var(--unsampled-bg)';
+  const [r, g, b, alpha] = sample;
   return alpha > 0 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, 0)`;
 }
 

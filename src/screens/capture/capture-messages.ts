@@ -4,8 +4,9 @@ export const captureMessages = {
   defaultCropType: 'Corn',
   cameraTitle: 'Camera',
   geolocationTitle: 'Geolocation',
-  noPosition:
-    "Can't get your current location. Make sure the geolocation service is enabled for this app. This photo is kept without a latitude and longitude; its date is the time it was taken.",
+  noPosition: "Can't get your current location. Make sure the geolocation service is enabled for this app.",
+  /** Added to `noPosition` where the capture's photo was kept. */
+  keptWithoutPosition: 'This photo is kept without a latitude and longitude; its date is the time it was taken.',
   noField: 'No field has been selected',
   clearQuestion: 'Are you sure? All current data will be lost!!',
   photoNotShown: 'The picture could not be shown.',

@@ -21,8 +21,9 @@ interface Fakes {
   fixesAsked: number;
   /** The answers of each fix asked, in the order asked. */
   fixes: { success: (fix: PositionFix) => void; failure: (error: PositionError) => void }[];
-  /** The answer of each picture asked. */
+  /** The answer of each picture asked, and its failure (a cancelled camera, say). */
   photos: ((location: string) => void)[];
+  cameraFailures: ((message: string) => void)[];
   calls: string[];
   alerts: string[][];
   boxes: string[];
@@ -35,17 +36,18 @@ let services: ConstructorParameters<typeof GetImageView>[0]['services'];
 
 function provide(farms: [name: string, fields: string[]][] = []): void {
   const mirror = new MemoryStore();
-  fakes = { mirror, pictures: [], resolve: async (l) => `blob:${l}`, fixesAsked: 0, fixes: [], photos: [], calls: [], alerts: [], boxes: [], answer: true, navigated: [] };
+  fakes = { mirror, pictures: [], resolve: async (l) => `blob:${l}`, fixesAsked: 0, fixes: [], photos: [], cameraFailures: [], calls: [], alerts: [], boxes: [], answer: true, navigated: [] };
   const datacontext = memoryDataContext();
   for (const [name, fields] of farms) {
     const farm = datacontext.getFarms().add(new MyFarm({ name }));
     for (const field of fields) farm.get('fields').add(new Field({ name: field }));
   }
   const camera: Camera = {
-    getPicture: (options, success) => {
+    getPicture: (options, success, failure) => {
       fakes.calls.push('camera');
       fakes.pictures.push(options);
       fakes.photos.push(success);
+      fakes.cameraFailures.push(failure);
     },
     resolve: (location) => fakes.resolve(location),
   };
@@ -309,13 +311,20 @@ describe('each photo its own time and place', () => {
     expect([holder().get('imageFile'), ...place()]).toEqual(['photos/second.jpg', 'Thu Jun 05 2014 15:20', 20, 21]);
   });
 
-  it('says in the "Geolocation" alert that the photo has no position', () => {
-    const view = enter('North,Lot 1');
-    press(view, '#getImage');
-    fakes.fixes[0].failure({ code: 1, message: 'denied' });
-    expect(fakes.alerts).toHaveLength(1);
-    expect(fakes.alerts[0][1]).toBe('Geolocation');
-    expect(fakes.alerts[0][0]).toContain('without a latitude and longitude');
+  const noPosition = "Can't get your current location. Make sure the geolocation service is enabled for this app.";
+  const kept = `${noPosition} This photo is kept without a latitude and longitude; its date is the time it was taken.`;
+  const fail = () => fakes.fixes[0].failure({ code: 1, message: 'denied' });
+  const keepPhoto = () => fakes.photos[0]('photos/one.jpg');
+  const cancelCamera = () => fakes.cameraFailures[0]('No picture was taken.');
+  it.each([
+    ['fails after the photo is kept', [keepPhoto, fail], kept],
+    ['fails before the photo is kept: told once it is', [fail, keepPhoto], kept],
+    ['fails after the camera was cancelled', [cancelCamera, fail], noPosition],
+    ['fails, and then the camera is cancelled', [fail, cancelCamera], noPosition],
+  ] as const)('a fix that %s: the "Geolocation" alert says a photo is kept without a position only where one is', (_, steps, message) => {
+    press(enter('North,Lot 1'), '#getImage');
+    for (const step of steps) step();
+    expect(fakes.alerts.filter(([, title]) => title === 'Geolocation')).toEqual([[message, 'Geolocation']]);
   });
 
   it('takes the fix\'s time over the photo\'s, whichever answers first, even after the screen has gone', () => {

@@ -8,6 +8,7 @@ import { ListBinder } from '../../ui/list-binder';
 import { View, type EventsTable, type ViewOptions } from '../../ui/view';
 import { cameraQuality, captureMessages as texts } from './capture-messages';
 import { CurrentResItemView } from './current-res-item-view';
+import { PositionFailure } from './position-failure';
 
 /** The farm and field that the location named; a pair without a comma names no field at all. */
 interface Pair {
@@ -38,6 +39,9 @@ export class GetImageView extends View<never, tempAnalysisInfo, Needs> {
   private fieldChoice?: ChoiceMenu;
   /** The photo the photo area is to show; an earlier one that resolves late is not shown. */
   private photoLocation?: string;
+  private readonly positionFailure = new PositionFailure((photoKept) =>
+    this.services.showAlert(photoKept ? `${texts.noPosition} ${texts.keptWithoutPosition}` : texts.noPosition, texts.geolocationTitle),
+  );
 
   constructor(options: ViewOptions<never, tempAnalysisInfo, Needs>) {
     super(options);
@@ -142,7 +146,7 @@ export class GetImageView extends View<never, tempAnalysisInfo, Needs> {
     this.services.camera.getPicture(
       { quality: cameraQuality, source, encoding: 'jpeg', saveToPhotoAlbum: true },
       (location) => this.successHandler(location, capture),
-      (message) => this.errorHandler(message),
+      (message) => this.errorHandler(message, capture),
       (preview) => this.previewHandler(preview, capture),
     );
     this.services.position.getCurrentPosition(
@@ -164,6 +168,7 @@ export class GetImageView extends View<never, tempAnalysisInfo, Needs> {
     holder.photoTaken(capture);
     this.setEnabled('#performAnalysis', true);
     this.setEnabled('#cancelAnalysis', true);
+    if (capture !== undefined) this.positionFailure.cameraAnswered(capture, true);
   }
 
   /** The chosen picture at once, from a small copy, while it is kept; the kept photo replaces it. */
@@ -174,9 +179,10 @@ export class GetImageView extends View<never, tempAnalysisInfo, Needs> {
     this.element<HTMLImageElement>('#image').src = preview;
   }
 
-  errorHandler(message: string): void {
+  errorHandler(message: string, capture?: number): void {
     if (!this.disposed) this.showKeptPhoto();
     this.services.showAlert(message, texts.cameraTitle);
+    if (capture !== undefined) this.positionFailure.cameraAnswered(capture, false);
   }
 
   /** Counts even after the user has moved on to the analysis, as long as it belongs to the capture under way. */
@@ -186,8 +192,8 @@ export class GetImageView extends View<never, tempAnalysisInfo, Needs> {
 
   /** The photo goes on without a position; a failure for an earlier picture is no news. */
   errorHandlerGeo(_error?: PositionError, capture?: number): void {
-    if (capture !== undefined && !this.services.resDataHolder.isCurrent(capture)) return;
-    this.services.showAlert(texts.noPosition, texts.geolocationTitle);
+    if (capture === undefined) return this.services.showAlert(texts.noPosition, texts.geolocationTitle);
+    if (this.services.resDataHolder.isCurrent(capture)) this.positionFailure.fixFailed(capture);
   }
 
   performAnalysis(): void {

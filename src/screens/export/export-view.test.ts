@@ -75,15 +75,44 @@ describe('ExportView', () => {
       fileOffer: { offer: (name: string) => void offered.push(name) },
     };
     const view = ExportView.create({ services });
+    (view.$<HTMLInputElement>('#exportFileName') as HTMLInputElement).value = 'data';
     const button = view.$<HTMLButtonElement>('#exportData') as HTMLButtonElement;
     button.click();
     button.click();
     button.click();
     expect(roots).toHaveLength(1);
     roots[0]();
-    expect(offered).toEqual(['.txt']);
+    expect(offered).toEqual(['data.txt']);
 
     button.click();
     expect(roots).toHaveLength(2);
+  });
+
+  it.each([
+    ['an empty entry', '#exportData', ''],
+    ['blanks alone', '#exportData', '   '],
+    ['an empty entry', '#exportCsv', ''],
+  ])('refuses %s (%s) with a line by the entry and writes nothing; a name then exports and clears it', (_, button, entered) => {
+    const held = heldFileSystem();
+    let rootsAsked = 0;
+    const fileSystem: FileSystem = { ...held.fileSystem, requestRoot: (success) => (rootsAsked++, held.fileSystem.requestRoot(success, () => {})) };
+    const services = { datacontext: memoryDataContext(), fileSystem, showAlert: () => {}, fileOffer: { offer: () => {} } };
+    const view = ExportView.create({ services });
+    document.body.append(view.el);
+    const entry = view.$<HTMLInputElement>('#exportFileName') as HTMLInputElement;
+    const refusal = () => view.$('#exportNameRefusal')?.textContent;
+    entry.value = entered;
+    view.$<HTMLButtonElement>(button)?.click();
+    expect(rootsAsked).toBe(0);
+    expect(refusal()).toBe('Enter a file name first: the file is saved under that name.');
+    expect(entry.getAttribute('aria-invalid')).toBe('true');
+    expect(document.activeElement).toBe(entry);
+
+    entry.value = 'season 1';
+    view.$<HTMLButtonElement>(button)?.click();
+    expect(rootsAsked).toBe(1);
+    expect(refusal()).toBe('');
+    expect(entry.getAttribute('aria-invalid')).toBe('false');
+    view.el.remove();
   });
 });

@@ -9,6 +9,8 @@ import { restoreRegister, restoreTitle } from './restore-register';
 import { storageReport } from './storage-use';
 import { restoreProblems } from '../../data/register-restore';
 
+const exportNameMissing = 'Enter a file name first: the file is saved under that name.';
+
 // Without a confirmer (a screen built for the export alone) nothing can be restored, so the screen
 // offers no restore; without the device's storage it says nothing of it.
 type Needs = ServicesOf<'datacontext' | 'fileSystem' | 'fileOffer' | 'showAlert'> & Partial<ServicesOf<'confirmer' | 'deviceStorage'>>;
@@ -23,12 +25,14 @@ export class ExportView extends BaseTemplateView<Needs> {
   }
 
   exportData(): void {
-    this.write(exportFileName(this.entry()), writeRegisterDocument);
+    const name = this.fileNameEntered();
+    if (name !== undefined) this.write(exportFileName(name), writeRegisterDocument);
   }
 
   /** The same register as a spreadsheet, beside the document, in the same folder and handed over the same way. */
   exportCsv(): void {
-    this.write(csvFileName(this.entry()), registerCsv);
+    const name = this.fileNameEntered();
+    if (name !== undefined) this.write(csvFileName(name), registerCsv);
   }
 
   /** Reads the chosen file; the register is replaced only after the question and a copy of it. */
@@ -81,8 +85,19 @@ export class ExportView extends BaseTemplateView<Needs> {
     });
   }
 
-  private entry(): string {
-    return this.$<HTMLInputElement>('#exportFileName')?.value ?? '';
+  /**
+   * The entry as typed, or nothing where it names no file: a file named ".txt" alone is hidden on
+   * most devices, and the next nameless export would overwrite it. The refusal says so by the entry.
+   */
+  private fileNameEntered(): string | undefined {
+    const entry = this.$<HTMLInputElement>('#exportFileName');
+    const name = entry?.value ?? '';
+    const nameless = name.trim() === '';
+    const refusal = this.$('.export-name-refusal');
+    if (refusal) refusal.textContent = nameless ? exportNameMissing : '';
+    entry?.setAttribute('aria-invalid', String(nameless));
+    if (nameless) entry?.focus();
+    return nameless ? undefined : name;
   }
 
   private write(fileName: string, content: (farms: Farms) => string): void {

@@ -14,8 +14,7 @@ export function giveDefaultName(record: Model<{ name: string }>): void {
 
 /**
  * Opens a record form in the form dialog. With `snapshot` (a copy of an existing record taken now),
- * cancel puts the record back. The form's binding ends with the dialog, so that a record shown
- * elsewhere later no longer writes into the form that was removed.
+ * cancel puts the record back. The dialog's close ends the form.
  */
 export function openFormDialog(
   form: View,
@@ -24,9 +23,5 @@ export function openFormDialog(
   snapshot?: Model,
 ): Modal {
   const modal = new Modal({ content: form, title: texts.title, okText: texts.okText, animate: true, oldModel: snapshot });
-  // Escape leaves the input focused, and its value arrives only as the dialog removes it: the form
-  // lets go at cancel, before the snapshot is put back, so that value cannot undo the restore.
-  modal.on('cancel', () => form.close());
-  modal.on('hidden', () => form.close());
   return modal.open(onOk);
 }

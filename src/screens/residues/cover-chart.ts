@@ -1,50 +1,52 @@
 import type { CoverSummary } from '../../data/cover-statistics';
+import { coverAxis } from './cover-axis';
+import { svgShape as shape } from '../../ui/svg-shape';
 
-const svgNs = 'http://www.w3.org/2000/svg';
 const width = 320;
-const height = 120;
-const pad = { left: 8, right: 40, top: 8, bottom: 8 };
+const height = 140;
+const pad = { left: 30, right: 40, top: 22, bottom: 8 };
+const dotRadius = 4;
+// The covers are drawn this far inside the frame, so that a dot at either end of the axis shows whole.
+const inset = dotRadius + 2;
 
-type Attributes = { [name: string]: string | number };
-
-function shape(name: string, attributes: Attributes): SVGElement {
-  const element = document.createElementNS(svgNs, name);
-  for (const [key, value] of Object.entries(attributes)) element.setAttribute(key, String(value));
-  return element;
-}
-
-/** Covers run from 0 % at the bottom to 100 % at the top. */
-const yOf = (cover: number): number => {
-  const clamped = Math.min(100, Math.max(0, cover));
-  return pad.top + ((100 - clamped) / 100) * (height - pad.top - pad.bottom);
-};
+const frame = { left: pad.left, right: width - pad.right, top: pad.top, bottom: height - pad.bottom };
 
 const xOf = (index: number, count: number): number => {
-  const span = width - pad.left - pad.right;
-  return count === 1 ? pad.left + span / 2 : pad.left + (index / (count - 1)) * span;
+  const span = frame.right - frame.left - 2 * inset;
+  return count === 1 ? (frame.left + frame.right) / 2 : frame.left + inset + (index / (count - 1)) * span;
 };
 
 /**
  * A small chart of a field's covers: each measurement a dot in date order, the mean with its 95 %
- * interval as a band, the threshold as a dashed line. `text` is its alternative, which says the same.
+ * interval as a band, the threshold as a dashed line. The axis spans the covers and the threshold,
+ * labelled at its ticks. `text` is its alternative, which says the same.
  */
 export function coverChart(covers: readonly number[], summary: CoverSummary, threshold: number, text: string): SVGElement {
+  const axis = coverAxis([...covers, threshold]);
+  const yOf = (cover: number): number => {
+    const within = Math.min(axis.high, Math.max(axis.low, cover));
+    return frame.top + inset + ((axis.high - within) / (axis.high - axis.low)) * (frame.bottom - frame.top - 2 * inset);
+  };
   const svg = shape('svg', { viewBox: `0 0 ${width} ${height}`, role: 'img', 'aria-label': text, class: 'cover-chart', width: '100%' });
   const title = shape('title', {});
   title.textContent = text;
   svg.append(title);
-  svg.append(shape('rect', { x: pad.left, y: pad.top, width: width - pad.left - pad.right, height: height - pad.top - pad.bottom, class: 'cover-chart-frame' }));
+  svg.append(shape('rect', { x: frame.left, y: frame.top, width: frame.right - frame.left, height: frame.bottom - frame.top, class: 'cover-chart-frame' }));
+  svg.append(shape('text', { x: 0, y: 12, class: 'cover-chart-label cover-chart-axis-title' }, 'Cover (%)'));
+  for (const tick of axis.ticks) {
+    const y = yOf(tick);
+    svg.append(shape('line', { x1: frame.left - 4, x2: frame.left, y1: y, y2: y, class: 'cover-chart-tick' }));
+    svg.append(shape('text', { x: frame.left - 6, y: y + 4, 'text-anchor': 'end', class: 'cover-chart-label cover-chart-tick-label' }, String(tick)));
+  }
   if (summary.interval) {
     const top = yOf(summary.interval.high);
-    svg.append(shape('rect', { x: pad.left, y: top, width: width - pad.left - pad.right, height: Math.max(1, yOf(summary.interval.low) - top), class: 'cover-chart-band' }));
+    svg.append(shape('rect', { x: frame.left, y: top, width: frame.right - frame.left, height: Math.max(1, yOf(summary.interval.low) - top), class: 'cover-chart-band' }));
   }
   const meanY = yOf(summary.mean);
-  svg.append(shape('line', { x1: pad.left, x2: width - pad.right, y1: meanY, y2: meanY, class: 'cover-chart-mean' }));
+  svg.append(shape('line', { x1: frame.left, x2: frame.right, y1: meanY, y2: meanY, class: 'cover-chart-mean' }));
   const limitY = yOf(threshold);
-  svg.append(shape('line', { x1: pad.left, x2: width - pad.right, y1: limitY, y2: limitY, class: 'cover-chart-threshold' }));
-  const label = shape('text', { x: width - pad.right + 4, y: limitY + 4, class: 'cover-chart-label' });
-  label.textContent = `${Number(threshold.toFixed(2))} %`;
-  svg.append(label);
-  covers.forEach((cover, index) => svg.append(shape('circle', { cx: xOf(index, covers.length), cy: yOf(cover), r: 4, class: 'cover-chart-dot' })));
+  svg.append(shape('line', { x1: frame.left, x2: frame.right, y1: limitY, y2: limitY, class: 'cover-chart-threshold' }));
+  svg.append(shape('text', { x: frame.right + 4, y: limitY + 4, class: 'cover-chart-label' }, `${Number(threshold.toFixed(2))} %`));
+  covers.forEach((cover, index) => svg.append(shape('circle', { cx: xOf(index, covers.length), cy: yOf(cover), r: dotRadius, class: 'cover-chart-dot' })));
   return svg;
 }

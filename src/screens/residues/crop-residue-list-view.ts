@@ -1,11 +1,12 @@
 import { filesOfDeleted } from '../../data/marked-image';
 import type { Residue, Residues } from '../../model/farm-records';
-import { splitFarmField } from '../../shell/locations';
+import { locations, splitFarmField } from '../../shell/locations';
 import type { ServicesOf } from '../../shell/services';
 import { hideInfoLine } from '../../ui/info-line';
 import { Modal } from '../../ui/modal';
 import { activatesRow } from '../../ui/row-activation';
 import { View, type ViewOptions } from '../../ui/view';
+import { FieldMapCard } from './field-map-card';
 import { FieldVerdictCard } from './field-verdict-card';
 import { ResidueItemView, rowKeyAttribute } from './residue-item-view';
 import { ResiduePhotoView } from './residue-photo-view';
@@ -41,6 +42,7 @@ export class CropResidueListView extends View<Residue, Residues, Needs> {
   private table?: ResidueTable;
   private shown?: Residues;
   private verdict?: FieldVerdictCard;
+  private map?: FieldMapCard;
 
   private readonly photos: RowPhotos;
   private photoDialog?: Modal;
@@ -71,7 +73,8 @@ export class CropResidueListView extends View<Residue, Residues, Needs> {
       this.fill(this.classLayout()({ problem: found.problem }));
       return this;
     }
-    this.fill(this.classLayout()(this.pair));
+    const { farmName, fieldName } = this.pair ?? { farmName: '', fieldName: '' };
+    this.fill(this.classLayout()({ ...this.pair, fieldReport: locations.report(farmName, fieldName), farmReport: locations.report(farmName) }));
     this.follow(found.residues);
     return this;
   }
@@ -105,12 +108,14 @@ export class CropResidueListView extends View<Residue, Residues, Needs> {
   openPhoto(_: Event, button: Element): void {
     const key = button.closest('tr')?.getAttribute(rowKeyAttribute);
     const residue = key === null || key === undefined ? undefined : this.byKey.get(key);
-    if (!residue) return;
+    if (residue) this.showPhoto(residue);
+  }
+
+  private showPhoto(residue: Residue): void {
     const content = new ResiduePhotoView({ model: residue, services: this.services });
     const dialog = new Modal({ content, title: `Photo of ${residue.get('imageId')}`, okText: 'Back to the list', cancelText: '', animate: true });
     this.photoDialog = dialog;
     dialog.on('hidden', () => {
-      content.dispose();
       if (this.photoDialog === dialog) this.photoDialog = undefined;
     });
     dialog.open();
@@ -135,6 +140,9 @@ export class CropResidueListView extends View<Residue, Residues, Needs> {
     this.shown = residues;
     this.verdict = new FieldVerdictCard({ collection: residues, services: this.services });
     this.assign('field-verdict', this.verdict);
+    this.map = new FieldMapCard({ collection: residues });
+    this.map.on('open', (residue: Residue) => this.showPhoto(residue));
+    this.assign('field-map', this.map);
     this.showTable(residues);
     this.listenTo(residues, 'add', (residue: Residue) => this.table?.add(this.rowOf(residue)));
     this.listenTo(residues, 'remove', (residue: Residue) => this.removeRow(residue));
@@ -146,6 +154,8 @@ export class CropResidueListView extends View<Residue, Residues, Needs> {
     this.shown = undefined;
     this.verdict?.dispose();
     this.verdict = undefined;
+    this.map?.dispose();
+    this.map = undefined;
     this.destroyTable();
   }
 

@@ -37,12 +37,19 @@ describe('FieldVerdictCard', () => {
   });
 
   it('follows the measurements as they are added and removed', () => {
-    const { field, text } = cardOf(['20.00 %', '44.00 %']);
-    expect(text('.verdict')).toMatch(/^Not decided: about \d+ more photos would decide$/);
+    const { field, text } = cardOf(['25.00 %', '45.00 %']);
+    expect(text('.verdict')).toBe('Not decided: about 32 more photos would decide');
     field.get('residues').add(new Residue({ imageId: 'Lo2', cropResidue: '30.00 %' }));
     expect(text('.verdict-facts')).toContain('Measurements3');
     field.get('residues').reset();
     expect(text('.card-body')).toContain('No measurements yet');
+  });
+
+  it('keeps the interval within 0 to 100 % and asks for no hopeless number of photos', () => {
+    // Mean 32, spread 17: the interval runs from -120 % to 184 %, and about 280 photos would decide.
+    const { text } = cardOf(['20.00 %', '44.00 %']);
+    expect(text('.verdict-facts')).toContain('95 % interval0.00 % to 100.00 %');
+    expect(text('.verdict')).toBe('Not decided: the mean is too close to 30 % for more photos to decide');
   });
 
   it('keeps a threshold set for the field in its document, and an emptied entry takes it out again', async () => {

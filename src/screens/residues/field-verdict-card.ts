@@ -5,7 +5,7 @@ import type { ServicesOf } from '../../shell/services';
 import { dialogElement as element } from '../../ui/dialog-frame';
 import { View, type ViewOptions } from '../../ui/view';
 import { coverChart } from './cover-chart';
-import { chartText, percentText, thresholdText, verdictText } from './verdict-text';
+import { chartText, intervalText, percentText, thresholdText, verdictText } from './verdict-text';
 
 type Needs = ServicesOf<'datacontext'>;
 
@@ -16,11 +16,11 @@ const verdictClasses: { [kind in Verdict['kind']]: string } = {
 };
 
 function facts(summary: CoverSummary): HTMLDListElement {
-  const list = element('dl', 'verdict-facts row mb-2');
-  const add = (term: string, value: string) => list.append(element('dt', 'col-6', term), element('dd', 'col-6 mb-1', value));
+  const list = element('dl', 'verdict-facts mb-2');
+  const add = (term: string, value: string) => list.append(element('dt', '', term), element('dd', 'mb-1', value));
   add('Measurements', String(summary.count));
   add('Mean cover', percentText(summary.mean));
-  add('95 % interval', summary.interval ? `${percentText(summary.interval.low)} to ${percentText(summary.interval.high)}` : 'needs two measurements');
+  add('95 % interval', intervalText(summary));
   add('Lowest', percentText(summary.lowest));
   add('Highest', percentText(summary.highest));
   return list;

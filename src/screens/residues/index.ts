@@ -1,10 +1,13 @@
 import { lazyContribution } from '../../shell/contribution';
 import type { residueScreenSet } from './residue-screens';
 
-/** The list of a field's stored measurements, loaded at its first opening. */
+/** The list of a field's stored measurements, and the report of a field or a farm to print; loaded at the first opening of either. */
 export const residueScreens = lazyContribution({
   load: async () => (await import('./residue-screens')).residueScreenSet,
-  routes: [['getresidue(/:farmfield)', 'getcropresidue', ({ show }, farmfield) => show({ view: 'CropResidueListView', info: farmfield })]],
+  routes: [
+    ['getresidue(/:farmfield)', 'getcropresidue', ({ show }, farmfield) => show({ view: 'CropResidueListView', info: farmfield })],
+    ['report(/:subject)', 'fieldreport', ({ show }, subject) => show({ view: 'FieldReportView', info: subject })],
+  ],
 });
 
 declare module '../../shell/screen-registry' {

@@ -12,7 +12,8 @@ export const markedMissing = 'Marked image not on this device';
 
 const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
-function positionText(residue: Residue): string {
+/** "49.8951, -97.1384" as stored, or "No position". */
+export function positionText(residue: Residue): string {
   const latitude = textOf(residue.get('latitude'));
   const longitude = textOf(residue.get('longitude'));
   return latitude && longitude ? `${latitude}, ${longitude}` : 'No position';

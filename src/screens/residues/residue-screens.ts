@@ -1,9 +1,11 @@
 import 'simple-datatables/dist/style.css';
+import '../../styles/field-report.css';
 import { contribution } from '../../shell/contribution';
 import { CropResidueListView } from './crop-residue-list-view';
+import { FieldReportView } from './field-report-view';
 
-/** The residue list's chunk: its screens, with the table component, and their layouts. */
+/** The residue list's chunk, with the table component, and the field's report: their screens and layouts. */
 export const residueScreenSet = contribution({
-  screens: { CropResidueListView },
+  screens: { CropResidueListView, FieldReportView },
   classLayouts: ['CropResidueListView'],
 });

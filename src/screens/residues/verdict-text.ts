@@ -6,6 +6,11 @@ export const percentText = (value: number): string => `${value.toFixed(2)} %`;
 /** A threshold as the user gave it: 30 as "30 %", 27.5 as "27.5 %". */
 export const thresholdText = (threshold: number): string => `${Number(threshold.toFixed(2))} %`;
 
+/** The 95 % interval of the mean, "37.03 % to 46.97 %", or why there is none. */
+export function intervalText(summary: CoverSummary): string {
+  return summary.interval ? `${percentText(summary.interval.low)} to ${percentText(summary.interval.high)}` : 'needs two measurements';
+}
+
 /** The verdict in words: the colour beside it only repeats what they say. */
 export function verdictText(verdict: Verdict, threshold: number, count: number): string {
   const limit = thresholdText(threshold);

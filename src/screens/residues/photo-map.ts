@@ -1,0 +1,118 @@
+import type { PhotoSpread } from '../../data/photo-spread';
+import { svgShape as shape } from '../../ui/svg-shape';
+import { dotMeaning } from './map-text';
+import { percentText, thresholdText } from './verdict-text';
+
+const width = 320;
+const height = 220;
+/** The area the dots may take, inside the drawing's own margins: a dot, its ring and its label fit around it. */
+export const plot = { left: 24, right: 296, top: 16, bottom: 168 };
+/** However close the photos, the map shows at least this many metres across, so that one spot stays a spot. */
+const leastAcross = 20;
+const dotRadius = 5;
+const hitRadius = 16;
+
+export interface MapScale {
+  /** Metres per unit of the drawing, the same east to west as south to north. */
+  metresPerUnit: number;
+  /** The scale bar: a round number of metres, and its length in units of the drawing. */
+  bar: { metres: number; length: number };
+}
+
+/** The largest of 1, 2 and 5 times a power of ten that is at most `value`. */
+function roundBelow(value: number): number {
+  const power = 10 ** Math.floor(Math.log10(value));
+  return [5, 2, 1].map((step) => step * power).find((round) => round <= value) ?? power;
+}
+
+/** The scale that fits the photos' extent into the plot, and a scale bar of at most a third of its width. */
+export function mapScale(spread: Pick<PhotoSpread, 'width' | 'height'>): MapScale {
+  const across = plot.right - plot.left;
+  const down = plot.bottom - plot.top;
+  const metresPerUnit = Math.max(spread.width / across, spread.height / down, leastAcross / across);
+  const metres = roundBelow((across / 3) * metresPerUnit);
+  return { metresPerUnit, bar: { metres, length: metres / metresPerUnit } };
+}
+
+const distanceText = (metres: number) => (metres >= 1000 ? `${metres / 1000} km` : `${metres} m`);
+
+/** A filled circle for a cover at or above the threshold, a hollow triangle below it: the shape tells it without colour. */
+function symbol(meets: boolean, x: number, y: number): SVGElement {
+  if (meets) return shape('circle', { cx: x, cy: y, r: dotRadius, class: 'photo-map-symbol photo-map-meets' });
+  const r = dotRadius + 1;
+  const points = [
+    [x, y - r],
+    [x + r, y + r * 0.8],
+    [x - r, y + r * 0.8],
+  ];
+  return shape('polygon', { points: points.map((p) => p.join(',')).join(' '), class: 'photo-map-symbol photo-map-below' });
+}
+
+function scaleBar(scale: MapScale): SVGElement {
+  const group = shape('g', { class: 'photo-map-scale' });
+  const y = 196;
+  const x = plot.left;
+  const end = x + scale.bar.length;
+  group.append(
+    shape('path', { d: `M${x},${y - 5} V${y} H${end} V${y - 5}`, class: 'photo-map-scale-bar' }),
+    shape('text', { x: (x + end) / 2, y: y + 14, 'text-anchor': 'middle', class: 'photo-map-label' }, distanceText(scale.bar.metres)),
+  );
+  return group;
+}
+
+function northArrow(): SVGElement {
+  const x = 300;
+  const group = shape('g', { class: 'photo-map-north', 'aria-hidden': 'true' });
+  group.append(
+    shape('polygon', { points: `${x},4 ${x + 5},18 ${x},14 ${x - 5},18`, class: 'photo-map-north-arrow' }),
+    shape('text', { x, y: 30, 'text-anchor': 'middle', class: 'photo-map-label' }, 'N'),
+  );
+  return group;
+}
+
+function legend(threshold: number): SVGElement {
+  const group = shape('g', { class: 'photo-map-legend' });
+  const x = 168;
+  group.append(
+    symbol(true, x, 186),
+    shape('text', { x: x + 10, y: 190, class: 'photo-map-label' }, `at or above ${thresholdText(threshold)}`),
+    symbol(false, x, 206),
+    shape('text', { x: x + 10, y: 210, class: 'photo-map-label' }, `below ${thresholdText(threshold)}`),
+  );
+  return group;
+}
+
+export interface MapOptions {
+  /** Dots that a tap or Enter opens (the list); a picture alone on paper otherwise. */
+  interactive: boolean;
+  /** The words the map stands for, for those who cannot see it. */
+  label: string;
+}
+
+/**
+ * The measurements with a position as dots in metres around their centre, north up, with a scale bar,
+ * north and a legend; no map tiles, so it draws offline. Each dot carries its index in `spread.placed`
+ * as `data-dot`.
+ */
+export function photoMap(spread: PhotoSpread, threshold: number, options: MapOptions): SVGElement {
+  const scale = mapScale(spread);
+  const centreX = (plot.left + plot.right) / 2;
+  const centreY = (plot.top + plot.bottom) / 2;
+  const svg = shape('svg', { viewBox: `0 0 ${width} ${height}`, class: 'photo-map', width: '100%', role: options.interactive ? 'group' : 'img', 'aria-label': options.label });
+  svg.append(shape('rect', { x: 1, y: 1, width: width - 2, height: 176, class: 'photo-map-frame' }), northArrow(), scaleBar(scale), legend(threshold));
+  spread.placed.forEach(({ residue, cover, x, y }, index) => {
+    const meets = cover >= threshold;
+    const cx = centreX + x / scale.metresPerUnit;
+    const cy = centreY - y / scale.metresPerUnit;
+    const imageId = String(residue.get('imageId'));
+    const facts = `${percentText(cover)}, ${dotMeaning(cover, threshold)}`;
+    const dot = shape('g', { class: 'photo-map-dot', 'data-dot': index });
+    if (options.interactive) {
+      Object.entries({ role: 'button', tabindex: 0, 'aria-label': `Open photo ${imageId} from the map: ${facts}` }).forEach(([key, value]) => dot.setAttribute(key, String(value)));
+      dot.append(shape('circle', { cx, cy, r: hitRadius, class: 'photo-map-hit' }));
+    } else dot.append(shape('title', {}, `${imageId}: ${facts}`));
+    dot.append(symbol(meets, cx, cy));
+    svg.append(dot);
+  });
+  return svg;
+}
