@@ -9,7 +9,8 @@ const allowed = {
   data: ['data', 'model', 'platform'],
   ui: ['ui', 'model', 'platform'],
   shell: ['shell', 'ui', 'data', 'model', 'platform'],
-  screens: ['screens', 'shell', 'ui', 'data', 'model', 'platform', 'engine'],
+  // A screen folder's chunk brings its own stylesheet; styles import nothing.
+  screens: ['screens', 'shell', 'ui', 'data', 'model', 'platform', 'engine', 'styles'],
 };
 
 /** 'src/ui/binder.ts' -> { layer: 'ui', rest: ['binder.ts'] }; null outside src/. */
