@@ -9,13 +9,16 @@ import type { PhotoPoint, pickimagemodel } from './pick-state';
  * is the pixel under the finger. It announces "loaded" once the photo is shown.
  */
 export class imagePickView extends View<pickimagemodel, never, ServicesOf<'camera'>> {
-  /** How much larger the photo is shown for picking: 1, 2 or 4. */
-  private zoom = 1;
-
   constructor(options: ViewOptions<pickimagemodel, never, ServicesOf<'camera'>>) {
     super(options);
     if (this.model) this.listenTo(this.model, 'change:pickDetails', () => this.showPickMarks());
     if (this.model) this.listenTo(this.model, 'change:crosshair', () => this.showCrosshair());
+    if (this.model) this.listenTo(this.model, 'change:zoom', () => this.showZoom());
+  }
+
+  /** How much larger the photo is shown for picking: 1, 2 or 4. */
+  private get zoom(): number {
+    return this.model?.get('zoom') ?? 1;
   }
 
   override events() {
@@ -24,7 +27,7 @@ export class imagePickView extends View<pickimagemodel, never, ServicesOf<'camer
 
   override render(): this {
     this.fill(this.classLayout()());
-    this.zoom = 1;
+    this.model?.set('zoom', 1);
     void this.loadPhoto(this.photo());
     this.showPickMarks();
     this.showCrosshair();
@@ -53,6 +56,14 @@ export class imagePickView extends View<pickimagemodel, never, ServicesOf<'camer
       return [mark];
     });
     layer.replaceChildren(...marks);
+  }
+
+  /**
+   * Scrolls the photo (or the marked image in its place) up to the top of the screen, at once: a
+   * finger that comes down while the page glides would land on another spot than it aimed at.
+   */
+  bringIntoView(): void {
+    this.$('.image-pick')?.scrollIntoView({ block: 'start', behavior: 'instant' });
   }
 
   photo(): HTMLImageElement {
@@ -122,8 +133,7 @@ export class imagePickView extends View<pickimagemodel, never, ServicesOf<'camer
 
   /** 1× → 2× → 4× → 1×. The photo keeps its laid-out size, which the colour box classifies at. */
   nextZoom(): void {
-    this.zoom = this.zoom >= 4 ? 1 : this.zoom * 2;
-    this.showZoom();
+    if (this.photoShown()) this.model?.set('zoom', this.zoom >= 4 ? 1 : this.zoom * 2);
   }
 
   private showZoom(): void {
@@ -157,7 +167,7 @@ export class imagePickView extends View<pickimagemodel, never, ServicesOf<'camer
     photo.width = width;
     photo.height = height;
     photo.hidden = true;
-    this.zoom = 1;
+    this.model?.set('zoom', 1);
     this.showZoom();
   }
 

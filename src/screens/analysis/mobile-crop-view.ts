@@ -46,6 +46,8 @@ export class MobileCropView extends View<never, never, Needs> {
   private preparing?: ReturnType<typeof setTimeout>;
   /** The run waiting for the photo work's reading of the own pixels. */
   private runWhenRead?: Promise<void>;
+  /** Whether the photo was brought into reach on this visit: once it has loaded is enough. */
+  private photoReached = false;
   /** The marked image of the latest run, for a point-grid check of it. */
   private classified?: Classified;
   /** The latest save dialog, until its OK; cancelling one that has closed does nothing. */
@@ -73,6 +75,9 @@ export class MobileCropView extends View<never, never, Needs> {
     this.listenTo(this.pickBar, 'cropAnalysis', () => this.pickState.canAnalyse() && this.cropAnalysis());
     this.listenTo(this.pickBar, 'colorless', () => this.colorless());
     this.listenTo(this.pickBar, 'colormore', () => this.colormore());
+    this.listenTo(this.pickBar, 'zoom', () => this.photoPanel.nextZoom());
+    this.listenTo(this.pickBar, 'saveCropResults', () => this.saveCropResults());
+    this.listenTo(this.pickBar, 'checkWithPoints', () => this.checkWithPoints());
     this.listenTo(this.resultButtons, 'checkWithPoints', () => this.checkWithPoints());
     this.listenTo(this.check.buttons, 'usePoints', () => this.usePoints());
     this.listenTo(this.check.buttons, 'backToResults', () => this.backToResults());
@@ -83,6 +88,10 @@ export class MobileCropView extends View<never, never, Needs> {
       this.prepareOwnPixels();
     });
     this.listenTo(this.photoPanel, 'loaded', () => this.prepareOwnPixels());
+    this.listenTo(this.photoPanel, 'loaded', () => this.pickBar.offerZoom());
+    this.listenTo(this.photoPanel, 'loaded', () => {
+      if (!this.photoReached) this.photoIntoReach();
+    });
     this.listenTo(this.pickState, 'change:palette', () => this.prepareOwnPixels());
     this.listenTo(this.pickButtons, 'cropAnalysis', () => this.cropAnalysis());
     this.listenTo(this.resultButtons, 'saveCropResults', () => this.saveCropResults());
@@ -159,6 +168,15 @@ export class MobileCropView extends View<never, never, Needs> {
     this.pickBar.showPreview(photo, x, y);
   }
 
+  /**
+   * On a phone the heading, the tip and the buttons above the photo would push it under the bar, and
+   * the result buttons, taller than Perform Analysis, would push the marked image down.
+   */
+  private photoIntoReach(): void {
+    this.photoReached = true;
+    if (this.pickBar.shown()) this.photoPanel.bringIntoView();
+  }
+
   private enter(phase: BarPhase): void {
     this.phase = phase;
     this.pickBar.showPhase(phase);
@@ -205,6 +223,7 @@ export class MobileCropView extends View<never, never, Needs> {
     this.enter('results');
     this.assign({ buttonview: this.resultButtons, sidesubview: this.resultPanel });
     this.photoPanel.showMarked(marked);
+    this.photoIntoReach();
   }
 
   // The Crop/Soil choice is not read again: the first run's choice holds.
