@@ -4,6 +4,17 @@ import { View, type ViewOptions } from '../../ui/view';
 import type { PhotoPoint, pickimagemodel } from './pick-state';
 
 /**
+ * A point of the photo: in whole screen units from its corner as it is laid out (where the colour box
+ * samples), and unrounded as shares of its width and height.
+ */
+export interface PointOnPhoto {
+  readonly x: number;
+  readonly y: number;
+  readonly across: number;
+  readonly down: number;
+}
+
+/**
  * The photo panel: the photo to touch and, below it, the holder of the marked image. The photo's
  * top-left pixel sits at the panel's top-left corner, so a point measured from the main slot's corner
  * is the pixel under the finger. It announces "loaded" once the photo is shown.
@@ -104,7 +115,7 @@ export class imagePickView extends View<pickimagemodel, never, ServicesOf<'camer
    * (where the unzoomed touch would sample), and unrounded as shares of its size. At a zoom, the
    * point under the finger is mapped back through the frame's scroll and the zoom.
    */
-  pointOf(press: PressPosition): { x: number; y: number; across: number; down: number } | undefined {
+  pointOf(press: PressPosition): PointOnPhoto | undefined {
     const frame = this.$('.photo-frame');
     const photo = this.photo();
     if (!frame || photo.width === 0 || photo.height === 0) return undefined;
@@ -120,7 +131,7 @@ export class imagePickView extends View<pickimagemodel, never, ServicesOf<'camer
   }
 
   /** The point of the photo at a share of its shown size, as `pointOf` answers for a press there. */
-  pointAt([across, down]: PhotoPoint): { x: number; y: number; across: number; down: number } | undefined {
+  pointAt([across, down]: PhotoPoint): PointOnPhoto | undefined {
     const photo = this.photo();
     if (photo.width === 0 || photo.height === 0) return undefined;
     return { x: Math.floor(across * photo.width), y: Math.floor(down * photo.height), across, down };
@@ -149,6 +160,8 @@ export class imagePickView extends View<pickimagemodel, never, ServicesOf<'camer
     frame.style.width = this.zoomed ? `${photo.width}px` : '';
     frame.style.height = this.zoomed ? `${photo.height}px` : '';
     layer.style.transform = this.zoomed ? `scale(${this.zoom})` : '';
+    // The marks and the crosshair shrink by as much as the photo grows, so that they keep their size on the screen.
+    layer.style.setProperty('--zoom', String(this.zoom));
   }
 
   /** Whether the photo is on screen to be touched and classified. */

@@ -2,7 +2,7 @@ import { pointGridMethod, storedMethod } from '../../data/estimate-method';
 import { measurementFrom, type AnalysisFact } from '../../data/measurement';
 import type { ResHolderAttributes } from '../../data/res-data-holder';
 import { notStoredNote, tempInfo } from '../../data/temp-res';
-import { canvasUtil } from '../../engine';
+import { canvasUtil, ownPixelAt } from '../../engine';
 import { locations } from '../../shell/locations';
 import type { ServicesOf } from '../../shell/services';
 import { Modal } from '../../ui/modal';
@@ -12,7 +12,7 @@ import { ButtonView } from './button-view';
 import { coverFacts, coverText } from './cover-facts';
 import { CPickView } from './c-pick-view';
 import { movedCrosshair } from './crosshair';
-import { imagePickView } from './image-pick-view';
+import { imagePickView, type PointOnPhoto } from './image-pick-view';
 import { keepMarkedImage } from './keep-marked-image';
 import { PhotoPixels, type RunResult } from './photo-pixels';
 import { PickBar, type BarPhase } from './pick-bar';
@@ -21,6 +21,7 @@ import { PointGridCheck, type Classified } from './point-grid-check';
 import { pressPosition } from './press-point';
 import { ResultCropView } from './result-crop-view';
 import { SaveCropResView } from './save-crop-res-view';
+import { TapOrPan } from './tap-or-pan';
 import { notSavedMessage, notSavedTitle, savedAgainQuestion, unclassifiableAlert } from './save-messages';
 
 type Needs = ServicesOf<'resDataHolder' | 'datacontext' | 'tempRes' | 'showAlert' | 'navigator' | 'camera' | 'templateView' | 'methodChoice' | 'gridChoice' | 'confirmer' | 'photoFiles' | 'photoWork'>;
@@ -44,6 +45,8 @@ export class MobileCropView extends View<never, never, Needs> {
   private phase: BarPhase = 'pick';
   /** The background reading and counting for the new methods, while it waits to start. */
   private preparing?: ReturnType<typeof setTimeout>;
+  /** A touch on the zoomed photo, until it turns out a tap (which samples) or a pan. */
+  private readonly zoomedTap = new TapOrPan<PointOnPhoto | undefined>();
   /** The run waiting for the photo work's reading of the own pixels. */
   private runWhenRead?: Promise<void>;
   /** Whether the photo was brought into reach on this visit: once it has loaded is enough. */
@@ -109,6 +112,9 @@ export class MobileCropView extends View<never, never, Needs> {
     return {
       'touchstart #target-image': 'movehandler',
       'pointerdown #target-image': 'movehandler',
+      'touchmove #target-image': 'trackTouch',
+      'touchend #target-image': 'endTouch',
+      'touchcancel #target-image': 'cancelTouch',
       'keydown #target-image': 'keyhandler',
       'click .info-close': 'closeInfo',
     };
@@ -126,16 +132,33 @@ export class MobileCropView extends View<never, never, Needs> {
     mark.closest('.crop-info')?.remove();
   }
 
-  /** Samples the point where a finger (or a mouse or pen) comes down on the photo, once per press. */
+  /**
+   * Samples the point where a finger (or a mouse or pen) comes down on the photo, once per press. A
+   * zoomed photo pans under a finger that drags, so there a touch samples only once it is lifted as a tap.
+   */
   movehandler(event: Event): void {
     const press = pressPosition(event);
     if (!press) return;
-    // The page must neither scroll nor zoom for this touch, nor start dragging the picture; a zoomed
-    // photo pans under the finger instead.
-    if (!this.photoPanel.zoomed) event.preventDefault();
+    const zoomedTouch = this.photoPanel.zoomed && event.type === 'touchstart';
+    // The page must neither scroll nor zoom for this touch, nor start dragging the picture.
+    if (!zoomedTouch) event.preventDefault();
     if (!this.photoPanel.photoShown()) return;
     const point = this.photoPanel.pointOf(press);
-    if (point) this.sampleAt(point);
+    if (zoomedTouch) this.zoomedTap.begin(event as TouchEvent, point);
+    else if (point) this.sampleAt(point);
+  }
+
+  trackTouch(event: Event): void {
+    this.zoomedTap.move(event as TouchEvent);
+  }
+
+  endTouch(event: Event): void {
+    const point = this.zoomedTap.end(event as TouchEvent);
+    if (point && this.photoPanel.photoShown()) this.sampleAt(point);
+  }
+
+  cancelTouch(): void {
+    this.zoomedTap.cancel();
   }
 
   /** The keyboard's way to sample: the arrow keys move the crosshair (Shift further), Enter or Space samples under it. */
@@ -154,10 +177,13 @@ export class MobileCropView extends View<never, never, Needs> {
     if (point) this.sampleAt(point);
   }
 
-  private sampleAt(point: { x: number; y: number; across: number; down: number }): void {
-    const { x, y } = point;
+  private sampleAt(point: PointOnPhoto): void {
     const photo = this.photoPanel.photo();
-    const { data } = canvasUtil.filterPixel(photo, x, y);
+    // Enlarged, the photo shows its own pixels, each finer than a pixel of the photo as laid out: the
+    // sample and the magnifiers take the one under the finger.
+    const zoomed = this.photoPanel.zoomed;
+    const { data } = zoomed ? ownPixelAt(photo, point.across, point.down) : canvasUtil.filterPixel(photo, point.x, point.y);
+    const [x, y] = zoomed ? [point.across * photo.width, point.down * photo.height] : [point.x, point.y];
     const spot: PhotoPoint = [point.across, point.down];
     // The spot itself, unrounded, for the methods that sample the photo's own pixels.
     this.pickState.set('samplePoint', spot);
