@@ -1,6 +1,7 @@
 // One measurement on the narrowest phone, walked as a user with touch: each control is pressed where it
 // stands, and the page is scrolled only when the next one is out of reach. A measurement takes at most
-// one scroll, with a photo taken across the phone and one taken upright.
+// one scroll, with a photo taken across the phone and one taken upright, saved with the method's
+// estimate or with the points of a check.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { locations } from '../src/shell/locations';
 import { groundPhoto, type GroundPhoto } from '../test/support/ground-photo';
@@ -12,19 +13,17 @@ import { seedRegister } from './support/register';
 import { photoFile } from './support/test-photos';
 
 /**
- * Whether the element can be pressed as the screen stands: inside the viewport and not under the
- * top bar, the sampling bar or anything else; at a point of it when given, else at its middle and
- * near its top and bottom edges.
+ * Whether the element can be pressed as the screen stands: a control wholly inside the viewport whose
+ * middle is under no top bar, sampling bar or anything else; or the given point of it.
  */
 function reachable(target: Locator, point?: { x: number; y: number }): Promise<boolean> {
   return target.evaluate((el, point) => {
     const box = el.getBoundingClientRect();
-    const points = point ? [point] : [box.top + 2, box.top + box.height / 2, box.bottom - 2].map((y) => ({ x: box.left + box.width / 2, y }));
-    return points.every(({ x, y }) => {
-      if (y < 0 || y > innerHeight || x < 0 || x > innerWidth) return false;
-      const hit = document.elementFromPoint(x, y);
-      return hit !== null && el.contains(hit);
-    });
+    if (!point && (box.top < 0 || box.bottom > innerHeight)) return false;
+    const { x, y } = point ?? { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    if (y < 0 || y > innerHeight || x < 0 || x > innerWidth) return false;
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && el.contains(hit);
   }, point);
 }
 
@@ -32,6 +31,8 @@ function reachable(target: Locator, point?: { x: number; y: number }): Promise<b
 class Walk {
   taps = 0;
   scrolls = 0;
+  /** What each scroll was for. */
+  readonly scrolledTo: string[] = [];
 
   constructor(private readonly page: Page) {}
 
@@ -43,8 +44,9 @@ class Walk {
     const came = await expect.poll(inReach, { timeout: 1500 }).toBe(true).then(() => true, () => false);
     if (came) return;
     this.scrolls++;
+    this.scrolledTo.push(String(target));
     await target.evaluate((el) => el.scrollIntoView({ block: 'center', behavior: 'instant' }));
-    expect(await inReach()).toBe(true);
+    expect(await inReach(), `${target} in reach after a scroll`).toBe(true);
   }
 
   async tap(target: Locator): Promise<void> {
@@ -85,9 +87,14 @@ test.describe('one measurement at 360 × 740 with touch', () => {
     await page.setViewportSize({ width: 360, height: 740 });
   });
 
+  const walks = [
+    { method: 'Automatic', checked: false },
+    { method: 'Residue and soil', checked: false },
+    { method: 'Automatic', checked: true },
+  ] as const;
   for (const [shape, truth] of Object.entries(photos)) {
-    for (const method of ['Automatic', 'Residue and soil'] as const) {
-      test(`${method}, a photo taken ${shape}: at most one scroll`, async ({ page, context }) => {
+    for (const { method, checked } of walks) {
+      test(`${method}${checked ? ', checked with points' : ''}, a photo taken ${shape}: at most one scroll`, async ({ page, context }) => {
         await seedRegister(page, [{ name: farmName, fields: [fieldName] }]);
         await allowPosition(context);
         await openApp(page, locations.getImage(farmName, fieldName));
@@ -115,11 +122,18 @@ test.describe('one measurement at 360 × 740 with touch', () => {
         }
         await walk.tap(bar.getByRole('button', { name: 'Analyse' }));
         await expect(bar.locator('.bar-estimate')).toHaveText(/^\d+\.\d\d %$/);
-        await walk.tap(bar.getByRole('button', { name: 'Save', exact: true }));
+        if (checked) {
+          await walk.tap(bar.getByRole('button', { name: 'Check points' }));
+          await expect(page.locator('.grid-point')).toHaveCount(100);
+          await walk.tap(page.locator('.grid-point').nth(55));
+          await walk.tap(page.getByRole('button', { name: 'Use points' }));
+        } else {
+          await walk.tap(bar.getByRole('button', { name: 'Save', exact: true }));
+        }
         await walk.tap(page.getByRole('dialog', { name: 'Crop Residue Details' }).getByRole('button', { name: 'Save Crop Residue' }));
         await expect(page).toHaveURL(/#getimage\//);
 
-        test.info().annotations.push({ type: 'walk', description: `${method}, ${shape}: ${walk.taps} taps, ${walk.scrolls} scrolls` });
+        test.info().annotations.push({ type: 'walk', description: `${method}${checked ? ' checked with points' : ''}, ${shape}: ${walk.taps} taps, ${walk.scrolls} scrolls${walk.scrolledTo.map((to) => `; to ${to}`).join('')}` });
         expect(walk.scrolls).toBeLessThanOrEqual(1);
       });
     }

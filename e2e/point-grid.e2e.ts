@@ -68,6 +68,9 @@ test.describe('point-grid check', () => {
     const counted = await residuePoints(page).count();
     await press(page.getByRole('button', { name: 'Back', exact: true }));
     await expect(page.locator('#crvalue')).toHaveValue(`${measured.toFixed(2)} %`);
+    // The results as they were: the marked image in the photo's place.
+    await expect(page.locator('#canvasHolder canvas')).toBeVisible();
+    await expect(page.locator('#target-image')).toBeHidden();
     await saveResult(page);
     const [saved] = await storedResidues(page);
     expect(saved).toMatchObject({ cropResidue: `${measured.toFixed(2)} %`, method: 'residue-soil', gridPoints: 100, gridResidue: counted });

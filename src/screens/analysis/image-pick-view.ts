@@ -20,6 +20,9 @@ export interface PointOnPhoto {
  * is the pixel under the finger. It announces "loaded" once the photo is shown.
  */
 export class imagePickView extends View<pickimagemodel, never, ServicesOf<'camera'>> {
+  /** The marked image that stands in the photo's place in the results phase, kept for a redraw of the panel (back from a check). */
+  private marked?: HTMLCanvasElement;
+
   constructor(options: ViewOptions<pickimagemodel, never, ServicesOf<'camera'>>) {
     super(options);
     if (this.model) this.listenTo(this.model, 'change:pickDetails', () => this.showPickMarks());
@@ -40,6 +43,7 @@ export class imagePickView extends View<pickimagemodel, never, ServicesOf<'camer
     this.fill(this.classLayout()());
     this.model?.set('zoom', 1);
     void this.loadPhoto(this.photo());
+    if (this.marked) this.showMarked(this.marked);
     this.showPickMarks();
     this.showCrosshair();
     return this;
@@ -93,7 +97,8 @@ export class imagePickView extends View<pickimagemodel, never, ServicesOf<'camer
     photo.addEventListener(
       'load',
       () => {
-        photo.hidden = false;
+        if (this.marked) this.hideAtSizeOf(this.marked);
+        else photo.hidden = false;
         this.showZoom();
         this.emit('loaded');
       },
@@ -175,13 +180,17 @@ export class imagePickView extends View<pickimagemodel, never, ServicesOf<'camer
    * reports its width and height attributes, so they are set to the size it was shown at.
    */
   hidePhoto(): void {
+    this.hideAtSizeOf(this.photo());
+    this.model?.set('zoom', 1);
+    this.showZoom();
+  }
+
+  /** Hides the photo with the size it is shown at, or the size of the marked image of it. */
+  private hideAtSizeOf({ width, height }: { width: number; height: number }): void {
     const photo = this.photo();
-    const { width, height } = photo;
     photo.width = width;
     photo.height = height;
     photo.hidden = true;
-    this.model?.set('zoom', 1);
-    this.showZoom();
   }
 
   /** Shows the photo again (if it had loaded) at the size the slot gives it. */
@@ -196,12 +205,14 @@ export class imagePickView extends View<pickimagemodel, never, ServicesOf<'camer
   showMarked(surface: HTMLCanvasElement): void {
     surface.classList.add('marked-image');
     surface.setAttribute('role', 'img');
-    const marked = this.model?.get('method') === 'colour-box' ? 'the colours inside the colour box' : 'the residue';
-    surface.setAttribute('aria-label', `The photo with ${marked} marked`);
+    const what = this.model?.get('method') === 'colour-box' ? 'the colours inside the colour box' : 'the residue';
+    surface.setAttribute('aria-label', `The photo with ${what} marked`);
+    this.marked = surface;
     this.$('#canvasHolder')?.replaceChildren(surface);
   }
 
   clearMarked(): void {
+    this.marked = undefined;
     this.$('#canvasHolder')?.replaceChildren();
   }
 }

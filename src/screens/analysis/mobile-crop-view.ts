@@ -330,15 +330,19 @@ export class MobileCropView extends View<never, never, Needs> {
   /** The photo with a grid of points, each starting with the class that the result gives it. */
   checkWithPoints(): void {
     if (!this.classified) return;
+    // On a phone the bar gives way to the grid: the check's buttons come to the top of the screen, the grid below them.
+    const phone = this.pickBar.shown();
     this.check.begin(this.classified);
     this.enter('check');
     this.assign({ buttonview: this.check.buttons, sidesubview: this.check.panel, mainsubview: this.check.grid });
+    if (phone) this.check.buttons.el.scrollIntoView({ block: 'start', behavior: 'instant' });
   }
 
   /** Back to the results, the estimate as it was. */
   backToResults(): void {
     this.enter('results');
     this.assign({ buttonview: this.resultButtons, sidesubview: this.resultPanel, mainsubview: this.photoPanel });
+    this.photoIntoReach();
   }
 
   /** Saves the points' shares as the estimate of the measurement: the residue's, and each other class's that is in play or was counted. */

@@ -59,7 +59,7 @@ export class PointGridCheck extends Emitter {
   begin(classified: Classified): void {
     const photo = this.photo();
     this.grid.source = photo.currentSrc || photo.src;
-    this.grid.aspect = photo.naturalHeight / photo.naturalWidth || 1;
+    this.grid.photoSize = { width: photo.naturalWidth, height: photo.naturalHeight };
     if (this.classified !== classified || !this.state.get('gridClasses')) this.state.set('gridClasses', classesUnderGrid(classified, this.state.get('gridSize')));
     this.classified = classified;
   }

@@ -20,8 +20,8 @@ const pointName = (row: number, column: number, kind: GroundClass) => `Point row
 export class PointGridView extends PickPanel {
   /** The address of the photo to show; the check sets it before the grid is shown. */
   source = '';
-  /** The photo's height to its width, which the cells have too. */
-  aspect = 1;
+  /** The photo's own size: the grid keeps its shape while the photo loads, and the cells have its proportions. */
+  photoSize = { width: 1, height: 1 };
   /** The point that the Tab key reaches: the first, until another is pressed or moved to. */
   private current = 0;
 
@@ -42,7 +42,7 @@ export class PointGridView extends PickPanel {
   override render(): this {
     const size = this.pickState.get('gridSize');
     if (this.current >= size * size) this.current = 0;
-    this.fill(this.classLayout()({ minWidth: `${size * pointSpacing}px`, size, aspect: this.aspect, source: this.source }));
+    this.fill(this.classLayout()({ minWidth: `${size * pointSpacing}px`, size, ...this.photoSize, aspect: this.photoSize.height / this.photoSize.width || 1, source: this.source }));
     const layer = this.$('.grid-points');
     layer?.replaceChildren(
       ...gridPoints(size).map(({ row, column, across, down }, index) => {
