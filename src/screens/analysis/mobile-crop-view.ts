@@ -90,11 +90,7 @@ export class MobileCropView extends View<never, never, Needs> {
       this.buttonCheck();
       this.prepareOwnPixels();
     });
-    this.listenTo(this.photoPanel, 'loaded', () => this.prepareOwnPixels());
-    this.listenTo(this.photoPanel, 'loaded', () => this.pickBar.offerZoom());
-    this.listenTo(this.photoPanel, 'loaded', () => {
-      if (!this.photoReached) this.photoIntoReach();
-    });
+    this.listenTo(this.photoPanel, 'loaded', () => this.photoLoaded());
     this.listenTo(this.pickState, 'change:palette', () => this.prepareOwnPixels());
     this.listenTo(this.pickButtons, 'cropAnalysis', () => this.cropAnalysis());
     this.listenTo(this.resultButtons, 'saveCropResults', () => this.saveCropResults());
@@ -192,6 +188,12 @@ export class MobileCropView extends View<never, never, Needs> {
     this.pickState.set('sample', [data[0], data[1], data[2], data[3]] as Sample);
     this.pickPanel.showPreview(photo, x, y);
     this.pickBar.showPreview(photo, x, y);
+  }
+
+  private photoLoaded(): void {
+    this.prepareOwnPixels();
+    this.pickBar.offerZoom();
+    if (!this.photoReached) this.photoIntoReach();
   }
 
   /**

@@ -9,10 +9,10 @@ export type BarPhase = 'pick' | 'results' | 'check';
 /**
  * The bar pinned to the bottom of a phone's screen while the photo is in view, so that a measurement
  * needs no scrolling: in the pick phase the colour under the last touch, a small magnifier, the count
- * against the least, the zoom, the button that adds the colour and Perform Analysis; in the results phase the
- * estimate with minus and plus, Save and Check with points. It announces "add", "zoom", "cropAnalysis",
- * "colorless", "colormore", "saveCropResults" and "checkWithPoints"; the screen does the rest, as for
- * the panels' own buttons.
+ * against the least, the zoom, the button that adds the colour and Perform Analysis; in the results
+ * phase the estimate with minus and plus, Save and Check with points. It announces "add", "zoom",
+ * "cropAnalysis", "colorless", "colormore", "saveCropResults" and "checkWithPoints"; the screen does
+ * the rest, as for the panels' own buttons.
  */
 export class PickBar extends PickPanel {
   private phase: BarPhase = 'pick';
