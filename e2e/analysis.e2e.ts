@@ -11,6 +11,7 @@ import {
   pickerColour,
   pixelOf,
   plainEstimate,
+  pointInReach,
   rgbText,
   shownPhotoPixels,
   storedResidues,
@@ -49,8 +50,9 @@ async function pick(page: Page, x: number, y: number, times = 1): Promise<void> 
 
 /** Presses the slider at its far left end, which is 0. */
 async function sliderToZero(page: Page): Promise<void> {
-  const box = (await page.getByRole('slider', { name: 'Background transparency' }).boundingBox())!;
-  const at = { x: box.x + 1, y: box.y + box.height / 2 };
+  const slider = page.getByRole('slider', { name: 'Background transparency' });
+  const box = (await slider.boundingBox())!;
+  const at = await pointInReach(slider, 1, box.height / 2);
   if (test.info().project.use.hasTouch) await page.touchscreen.tap(at.x, at.y);
   else await page.mouse.click(at.x, at.y);
 }

@@ -50,15 +50,15 @@ async function sample(page: Page, moves: string[]): Promise<void> {
   await activate(page, button(page, 'Colour Picker'), { backwards: true });
 }
 
-/**
- * Turns two points of the check to the next class. Each point is a Tab stop of its own today; where
- * the grid is one Tab stop whose points the arrow keys move between, this is the one place to change.
- */
+/** Turns two points of the check to the next class: one Tab into the grid, the arrow keys between its points. */
 async function flipTwoPoints(page: Page): Promise<void> {
   const points = page.locator('.grid-point');
+  await tabTo(page, points.first());
   for (const index of [0, 1]) {
+    if (index > 0) await page.keyboard.press('ArrowRight');
+    await expect(points.nth(index)).toBeFocused();
     const before = await points.nth(index).getAttribute('aria-label');
-    await activate(page, points.nth(index));
+    await page.keyboard.press('Enter');
     await expect(points.nth(index)).not.toHaveAttribute('aria-label', before ?? '');
   }
 }

@@ -1,8 +1,8 @@
 // On a narrow phone the sampling controls stay in reach: a bar pinned to the bottom of the screen
 // while the photo is in view adds colours and starts the analysis, with no scrolling in between.
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 import { press } from './support/app';
-import { openAnalysisWith, photoShown } from './support/analysis-page';
+import { openAnalysisWith, photoShown, pointInReach } from './support/analysis-page';
 import { blockPhoto } from './support/test-photos';
 
 const straw = [[196, 176, 136], [202, 182, 142], [208, 188, 148], [214, 194, 154]] as const;
@@ -65,4 +65,41 @@ test('a zoomed photo pans in its frame, and a touch samples the photo pixel it l
   await press(zoom);
   await expect(zoom).toHaveText('Zoom: 1×');
   await expect(frame).not.toHaveClass(/is-zoomed/);
+});
+
+/** The bar's buttons whose label spills over them, or that reach beyond the screen's sides. */
+function spilledButtons(bar: Locator): Promise<string[]> {
+  return bar.locator('button:visible').evaluateAll((buttons: HTMLElement[]) =>
+    buttons
+      .filter((button) => {
+        const box = button.getBoundingClientRect();
+        return button.scrollWidth > button.clientWidth || box.left < 0 || box.right > document.documentElement.clientWidth;
+      })
+      .map((button) => `${button.textContent?.trim() || button.getAttribute('aria-label')}: ${button.scrollWidth} in ${button.clientWidth}`),
+  );
+}
+
+test('at 360 px with the text at 130 % every label of the bar fits its button, in both phases', async ({ page }) => {
+  test.skip(!test.info().project.use.hasTouch, 'the bar is for phones');
+  await page.setViewportSize({ width: 360, height: 740 });
+  await openAnalysisWith(page, { farmName: 'North Farm', fieldName: 'Lot 32', photo });
+  await photoShown(page);
+  // As the phone's larger text settings do: every rem grows.
+  await page.evaluate(() => (document.documentElement.style.fontSize = '130%'));
+  const bar = page.getByRole('group', { name: 'Sampling controls' });
+  await expect(bar.getByRole('button')).toHaveText(['Zoom: 1×', 'Add colour', 'Analyse']);
+  expect(await spilledButtons(bar)).toEqual([]);
+
+  const image = page.locator('#target-image');
+  for (let i = 0; i < straw.length; i++) {
+    const box = (await image.boundingBox())!;
+    const at = await pointInReach(image, ((80 + i * 144) * box.width) / 640, (80 * box.height) / 480);
+    await page.touchscreen.tap(at.x, at.y);
+    await press(bar.getByRole('button', { name: 'Add colour' }));
+  }
+  await expect(bar.locator('.bar-count')).toHaveText('4 of 4');
+  expect(await spilledButtons(bar)).toEqual([]);
+  await press(bar.getByRole('button', { name: 'Analyse' }));
+  await expect(bar.getByRole('button')).toHaveText(['−', '+', 'Save', 'Check points']);
+  expect(await spilledButtons(bar)).toEqual([]);
 });

@@ -68,9 +68,52 @@ test.describe('point-grid check', () => {
     const counted = await residuePoints(page).count();
     await press(page.getByRole('button', { name: 'Back', exact: true }));
     await expect(page.locator('#crvalue')).toHaveValue(`${measured.toFixed(2)} %`);
+    // The results as they were: the marked image in the photo's place.
+    await expect(page.locator('#canvasHolder canvas')).toBeVisible();
+    await expect(page.locator('#target-image')).toBeHidden();
     await saveResult(page);
     const [saved] = await storedResidues(page);
     expect(saved).toMatchObject({ cropResidue: `${measured.toFixed(2)} %`, method: 'residue-soil', gridPoints: 100, gridResidue: counted });
     expect(Object.keys(saved).slice(-4)).toEqual(['method', 'gridPoints', 'gridResidue', 'uid']);
+  });
+
+  test('at 360 px the ten columns fit the width with a finger’s target each; by keyboard the grid is one Tab stop and the arrows move between points', async ({ page, context }) => {
+    test.setTimeout(60_000);
+    await page.setViewportSize({ width: 360, height: 740 });
+    await analyseThroughGetImage(page, context, farmName, fieldName, png);
+    await analyseAndCheck(page);
+    const widths = await page.locator('.grid-scroll').evaluate((frame) => ({ page: document.documentElement.scrollWidth, screen: innerWidth, grid: frame.scrollWidth, shown: frame.clientWidth }));
+    expect(widths.page).toBeLessThanOrEqual(widths.screen);
+    expect(widths.grid).toBeLessThanOrEqual(widths.shown);
+    const firstRow = await points(page).evaluateAll((all) => all.slice(0, 10).map((point) => point.getBoundingClientRect().toJSON() as DOMRect));
+    for (const [i, box] of firstRow.entries()) {
+      expect(box.left).toBeGreaterThanOrEqual(0);
+      expect(box.right).toBeLessThanOrEqual(widths.screen);
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(24);
+      // Neighbouring targets do not overlap: a finger's touch belongs to one point.
+      if (i > 0) expect(box.left).toBeGreaterThanOrEqual(firstRow[i - 1].right - 0.5);
+    }
+
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.id ?? '');
+    await page.locator('#gridSize').focus();
+    await page.keyboard.press('Tab');
+    expect(await focused()).toMatch(/^Point row 1, column 1: /);
+    await page.keyboard.press('Tab');
+    expect(await focused()).not.toMatch(/^Point /);
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused()).toMatch(/^Point row 1, column 1: /);
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowDown');
+    const reached = page.locator('.grid-point:focus');
+    await expect(reached).toHaveAttribute('aria-label', /^Point row 2, column 2: /);
+    const before = await reached.getAttribute('aria-label');
+    await page.keyboard.press('Enter');
+    await expect(reached).not.toHaveAttribute('aria-label', before!);
+    // Leaving the grid and coming back lands on the point last reached.
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused()).toMatch(/^Point row 2, column 2: /);
+    expect(await points(page).evaluateAll((all) => all.filter((point) => (point as HTMLElement).tabIndex >= 0).length)).toBe(1);
+    expect(await seriousViolations(page)).toEqual([]);
   });
 });

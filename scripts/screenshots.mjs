@@ -140,9 +140,14 @@ async function walk(url) {
     const points = await page.evaluate(strawPoints);
     if (points.length < 4) throw new Error(`found ${points.length} straw shades on the photo, fewer than 4`);
     for (const { x, y } of points) {
-      await page.locator('#target-image').scrollIntoViewIfNeeded();
-      const now = await page.locator('#target-image').boundingBox();
-      await page.touchscreen.tap(now.x + x + 0.5, now.y + y + 0.5);
+      // A point under the bar pinned to the screen's bottom would press the bar: it goes to the screen's middle first.
+      const at = await page.locator('#target-image').evaluate((img, [x, y]) => {
+        const box = img.getBoundingClientRect();
+        if (document.elementFromPoint(box.left + x, box.top + y) !== img) window.scrollBy({ top: box.top + y - innerHeight / 2, behavior: 'instant' });
+        const now = img.getBoundingClientRect();
+        return { x: now.left + x + 0.5, y: now.top + y + 0.5 };
+      }, [x, y]);
+      await page.touchscreen.tap(at.x, at.y);
       await tap(page, page.getByRole('button', { name: 'Colour Picker' }));
     }
     // Sampling on a phone: the photo in view with its pick marks, the bar pinned below it.

@@ -1,6 +1,6 @@
 // Drives the analysis screen: what the Get Image screen leaves behind, touches on the photo, and
 // readings of what the page shows.
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { locations } from '../../src/shell/locations';
 import { expectEveryScreenFound, openApp, press } from './app';
 import { allowPosition, mirrorOf, takePhoto } from './capture';
@@ -89,11 +89,32 @@ export async function photoShown(page: Page): Promise<void> {
   await expect(page.locator('#target-image')).toHaveJSProperty('complete', true);
 }
 
+/**
+ * Where the point dx, dy from the element's corner lies on the screen, after scrolling it to the
+ * screen's middle unless a press there already reaches the element: a point under the sampling bar (or
+ * the top bar) would press the bar instead.
+ */
+export function pointInReach(target: Locator, dx: number, dy: number): Promise<{ x: number; y: number }> {
+  return target.evaluate(
+    (el, [dx, dy]) => {
+      const at = () => {
+        const box = el.getBoundingClientRect();
+        return { x: box.left + dx, y: box.top + dy };
+      };
+      const point = at();
+      const hit = document.elementFromPoint(point.x, point.y);
+      if (hit && el.contains(hit)) return point;
+      window.scrollBy({ top: point.y - innerHeight / 2, behavior: 'instant' });
+      return at();
+    },
+    [dx, dy],
+  );
+}
+
 /** Touches (phone) or presses with the mouse (desktop) the point x, y measured from the main slot's corner. */
 export async function touchPhoto(page: Page, x: number, y: number): Promise<void> {
   await page.locator('#target-image').scrollIntoViewIfNeeded();
-  const slot = (await page.locator('.mainsubview').boundingBox())!;
-  const at = { x: slot.x + x + 0.5, y: slot.y + y + 0.5 };
+  const at = await pointInReach(page.locator('.mainsubview'), x + 0.5, y + 0.5);
   if (test.info().project.use.hasTouch) await page.touchscreen.tap(at.x, at.y);
   else await page.mouse.click(at.x, at.y);
 }

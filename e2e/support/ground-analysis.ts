@@ -3,6 +3,7 @@
 import { expect, type Page } from '@playwright/test';
 import { groundPhoto, type GroundPhoto } from '../../test/support/ground-photo';
 import { groundPhotoPng } from '../../test/support/ground-photo-png';
+import { pointInReach } from './analysis-page';
 import { press } from './app';
 import { storedFarms } from './farms';
 
@@ -17,7 +18,7 @@ type Kind = 'residue' | 'soil';
  * Points the truth calls `kind` with the same truth all around them, spread over the photo: where a
  * careful user puts a finger, clear of straw edges.
  */
-function clearPoints(truth: GroundPhoto, kind: Kind, count: number): { x: number; y: number }[] {
+export function clearPoints(truth: GroundPhoto, kind: Kind, count: number): { x: number; y: number }[] {
   const { width, height } = truth.pixels;
   const wanted = kind === 'residue' ? 1 : 0;
   const clear = (x: number, y: number) => {
@@ -59,7 +60,7 @@ export async function pickAt(page: Page, { x, y }: { x: number; y: number }, cho
   const image = page.locator('#target-image');
   await image.scrollIntoViewIfNeeded();
   const box = (await image.boundingBox())!;
-  const at = { x: box.x + ((x + 0.5) * box.width) / size.width, y: box.y + ((y + 0.5) * box.height) / size.height };
+  const at = await pointInReach(image, ((x + 0.5) * box.width) / size.width, ((y + 0.5) * box.height) / size.height);
   if (await page.evaluate(() => navigator.maxTouchPoints > 0)) await page.touchscreen.tap(at.x, at.y);
   else await page.mouse.click(at.x, at.y);
   await page.getByLabel('Colour Picked').selectOption(choice);

@@ -4,6 +4,7 @@ export { ColourVBox, setCoulourVBox } from './colour-box';
 export { cropview, type Cropview } from './magnifier';
 export { MARKER } from './marking';
 export type { Photo } from './photo';
+export { ownPixelAt } from './own-pixel';
 export { pixelParser } from './pixel-parser';
 export type { ColourTriple, Palette, PixelBuffer } from './pixel-buffer';
 export { automatic, automaticClass, automaticSplit, type AutomaticClass, type AutomaticSplit, type FoundClass } from './automatic';

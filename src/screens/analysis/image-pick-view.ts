@@ -4,18 +4,35 @@ import { View, type ViewOptions } from '../../ui/view';
 import type { PhotoPoint, pickimagemodel } from './pick-state';
 
 /**
+ * A point of the photo: in whole screen units from its corner as it is laid out (where the colour box
+ * samples), and unrounded as shares of its width and height.
+ */
+export interface PointOnPhoto {
+  readonly x: number;
+  readonly y: number;
+  readonly across: number;
+  readonly down: number;
+}
+
+/**
  * The photo panel: the photo to touch and, below it, the holder of the marked image. The photo's
  * top-left pixel sits at the panel's top-left corner, so a point measured from the main slot's corner
  * is the pixel under the finger. It announces "loaded" once the photo is shown.
  */
 export class imagePickView extends View<pickimagemodel, never, ServicesOf<'camera'>> {
-  /** How much larger the photo is shown for picking: 1, 2 or 4. */
-  private zoom = 1;
+  /** The marked image that stands in the photo's place in the results phase, kept for a redraw of the panel (back from a check). */
+  private marked?: HTMLCanvasElement;
 
   constructor(options: ViewOptions<pickimagemodel, never, ServicesOf<'camera'>>) {
     super(options);
     if (this.model) this.listenTo(this.model, 'change:pickDetails', () => this.showPickMarks());
     if (this.model) this.listenTo(this.model, 'change:crosshair', () => this.showCrosshair());
+    if (this.model) this.listenTo(this.model, 'change:zoom', () => this.showZoom());
+  }
+
+  /** How much larger the photo is shown for picking: 1, 2 or 4. */
+  private get zoom(): number {
+    return this.model?.get('zoom') ?? 1;
   }
 
   override events() {
@@ -24,8 +41,9 @@ export class imagePickView extends View<pickimagemodel, never, ServicesOf<'camer
 
   override render(): this {
     this.fill(this.classLayout()());
-    this.zoom = 1;
+    this.model?.set('zoom', 1);
     void this.loadPhoto(this.photo());
+    if (this.marked) this.showMarked(this.marked);
     this.showPickMarks();
     this.showCrosshair();
     return this;
@@ -55,6 +73,14 @@ export class imagePickView extends View<pickimagemodel, never, ServicesOf<'camer
     layer.replaceChildren(...marks);
   }
 
+  /**
+   * Scrolls the photo (or the marked image in its place) up to the top of the screen, at once: a
+   * finger that comes down while the page glides would land on another spot than it aimed at.
+   */
+  bringIntoView(): void {
+    this.$('.image-pick')?.scrollIntoView({ block: 'start', behavior: 'instant' });
+  }
+
   photo(): HTMLImageElement {
     return this.$<HTMLImageElement>('#target-image') as HTMLImageElement;
   }
@@ -71,7 +97,8 @@ export class imagePickView extends View<pickimagemodel, never, ServicesOf<'camer
     photo.addEventListener(
       'load',
       () => {
-        photo.hidden = false;
+        if (this.marked) this.hideAtSizeOf(this.marked);
+        else photo.hidden = false;
         this.showZoom();
         this.emit('loaded');
       },
@@ -93,7 +120,7 @@ export class imagePickView extends View<pickimagemodel, never, ServicesOf<'camer
    * (where the unzoomed touch would sample), and unrounded as shares of its size. At a zoom, the
    * point under the finger is mapped back through the frame's scroll and the zoom.
    */
-  pointOf(press: PressPosition): { x: number; y: number; across: number; down: number } | undefined {
+  pointOf(press: PressPosition): PointOnPhoto | undefined {
     const frame = this.$('.photo-frame');
     const photo = this.photo();
     if (!frame || photo.width === 0 || photo.height === 0) return undefined;
@@ -109,7 +136,7 @@ export class imagePickView extends View<pickimagemodel, never, ServicesOf<'camer
   }
 
   /** The point of the photo at a share of its shown size, as `pointOf` answers for a press there. */
-  pointAt([across, down]: PhotoPoint): { x: number; y: number; across: number; down: number } | undefined {
+  pointAt([across, down]: PhotoPoint): PointOnPhoto | undefined {
     const photo = this.photo();
     if (photo.width === 0 || photo.height === 0) return undefined;
     return { x: Math.floor(across * photo.width), y: Math.floor(down * photo.height), across, down };
@@ -122,8 +149,7 @@ export class imagePickView extends View<pickimagemodel, never, ServicesOf<'camer
 
   /** 1× → 2× → 4× → 1×. The photo keeps its laid-out size, which the colour box classifies at. */
   nextZoom(): void {
-    this.zoom = this.zoom >= 4 ? 1 : this.zoom * 2;
-    this.showZoom();
+    if (this.photoShown()) this.model?.set('zoom', this.zoom >= 4 ? 1 : this.zoom * 2);
   }
 
   private showZoom(): void {
@@ -139,6 +165,8 @@ export class imagePickView extends View<pickimagemodel, never, ServicesOf<'camer
     frame.style.width = this.zoomed ? `${photo.width}px` : '';
     frame.style.height = this.zoomed ? `${photo.height}px` : '';
     layer.style.transform = this.zoomed ? `scale(${this.zoom})` : '';
+    // The marks and the crosshair shrink by as much as the photo grows, so that they keep their size on the screen.
+    layer.style.setProperty('--zoom', String(this.zoom));
   }
 
   /** Whether the photo is on screen to be touched and classified. */
@@ -152,13 +180,17 @@ export class imagePickView extends View<pickimagemodel, never, ServicesOf<'camer
    * reports its width and height attributes, so they are set to the size it was shown at.
    */
   hidePhoto(): void {
+    this.hideAtSizeOf(this.photo());
+    this.model?.set('zoom', 1);
+    this.showZoom();
+  }
+
+  /** Hides the photo with the size it is shown at, or the size of the marked image of it. */
+  private hideAtSizeOf({ width, height }: { width: number; height: number }): void {
     const photo = this.photo();
-    const { width, height } = photo;
     photo.width = width;
     photo.height = height;
     photo.hidden = true;
-    this.zoom = 1;
-    this.showZoom();
   }
 
   /** Shows the photo again (if it had loaded) at the size the slot gives it. */
@@ -173,12 +205,14 @@ export class imagePickView extends View<pickimagemodel, never, ServicesOf<'camer
   showMarked(surface: HTMLCanvasElement): void {
     surface.classList.add('marked-image');
     surface.setAttribute('role', 'img');
-    const marked = this.model?.get('method') === 'colour-box' ? 'the colours inside the colour box' : 'the residue';
-    surface.setAttribute('aria-label', `The photo with ${marked} marked`);
+    const what = this.model?.get('method') === 'colour-box' ? 'the colours inside the colour box' : 'the residue';
+    surface.setAttribute('aria-label', `The photo with ${what} marked`);
+    this.marked = surface;
     this.$('#canvasHolder')?.replaceChildren(surface);
   }
 
   clearMarked(): void {
+    this.marked = undefined;
     this.$('#canvasHolder')?.replaceChildren();
   }
 }

@@ -2,7 +2,7 @@ import { pointGridMethod, storedMethod } from '../../data/estimate-method';
 import { measurementFrom, type AnalysisFact } from '../../data/measurement';
 import type { ResHolderAttributes } from '../../data/res-data-holder';
 import { notStoredNote, tempInfo } from '../../data/temp-res';
-import { canvasUtil } from '../../engine';
+import { canvasUtil, ownPixelAt } from '../../engine';
 import { locations } from '../../shell/locations';
 import type { ServicesOf } from '../../shell/services';
 import { Modal } from '../../ui/modal';
@@ -12,7 +12,7 @@ import { ButtonView } from './button-view';
 import { coverFacts, coverText } from './cover-facts';
 import { CPickView } from './c-pick-view';
 import { movedCrosshair } from './crosshair';
-import { imagePickView } from './image-pick-view';
+import { imagePickView, type PointOnPhoto } from './image-pick-view';
 import { keepMarkedImage } from './keep-marked-image';
 import { PhotoPixels, type RunResult } from './photo-pixels';
 import { PickBar, type BarPhase } from './pick-bar';
@@ -21,6 +21,7 @@ import { PointGridCheck, type Classified } from './point-grid-check';
 import { pressPosition } from './press-point';
 import { ResultCropView } from './result-crop-view';
 import { SaveCropResView } from './save-crop-res-view';
+import { TapOrPan } from './tap-or-pan';
 import { notSavedMessage, notSavedTitle, savedAgainQuestion, unclassifiableAlert } from './save-messages';
 
 type Needs = ServicesOf<'resDataHolder' | 'datacontext' | 'tempRes' | 'showAlert' | 'navigator' | 'camera' | 'templateView' | 'methodChoice' | 'gridChoice' | 'confirmer' | 'photoFiles' | 'photoWork'>;
@@ -44,8 +45,12 @@ export class MobileCropView extends View<never, never, Needs> {
   private phase: BarPhase = 'pick';
   /** The background reading and counting for the new methods, while it waits to start. */
   private preparing?: ReturnType<typeof setTimeout>;
+  /** A touch on the zoomed photo, until it turns out a tap (which samples) or a pan. */
+  private readonly zoomedTap = new TapOrPan<PointOnPhoto | undefined>();
   /** The run waiting for the photo work's reading of the own pixels. */
   private runWhenRead?: Promise<void>;
+  /** Whether the photo was brought into reach on this visit: once it has loaded is enough. */
+  private photoReached = false;
   /** The marked image of the latest run, for a point-grid check of it. */
   private classified?: Classified;
   /** The latest save dialog, until its OK; cancelling one that has closed does nothing. */
@@ -73,6 +78,9 @@ export class MobileCropView extends View<never, never, Needs> {
     this.listenTo(this.pickBar, 'cropAnalysis', () => this.pickState.canAnalyse() && this.cropAnalysis());
     this.listenTo(this.pickBar, 'colorless', () => this.colorless());
     this.listenTo(this.pickBar, 'colormore', () => this.colormore());
+    this.listenTo(this.pickBar, 'zoom', () => this.photoPanel.nextZoom());
+    this.listenTo(this.pickBar, 'saveCropResults', () => this.saveCropResults());
+    this.listenTo(this.pickBar, 'checkWithPoints', () => this.checkWithPoints());
     this.listenTo(this.resultButtons, 'checkWithPoints', () => this.checkWithPoints());
     this.listenTo(this.check.buttons, 'usePoints', () => this.usePoints());
     this.listenTo(this.check.buttons, 'backToResults', () => this.backToResults());
@@ -82,7 +90,7 @@ export class MobileCropView extends View<never, never, Needs> {
       this.buttonCheck();
       this.prepareOwnPixels();
     });
-    this.listenTo(this.photoPanel, 'loaded', () => this.prepareOwnPixels());
+    this.listenTo(this.photoPanel, 'loaded', () => this.photoLoaded());
     this.listenTo(this.pickState, 'change:palette', () => this.prepareOwnPixels());
     this.listenTo(this.pickButtons, 'cropAnalysis', () => this.cropAnalysis());
     this.listenTo(this.resultButtons, 'saveCropResults', () => this.saveCropResults());
@@ -100,6 +108,9 @@ export class MobileCropView extends View<never, never, Needs> {
     return {
       'touchstart #target-image': 'movehandler',
       'pointerdown #target-image': 'movehandler',
+      'touchmove #target-image': 'trackTouch',
+      'touchend #target-image': 'endTouch',
+      'touchcancel #target-image': 'cancelTouch',
       'keydown #target-image': 'keyhandler',
       'click .info-close': 'closeInfo',
     };
@@ -117,16 +128,33 @@ export class MobileCropView extends View<never, never, Needs> {
     mark.closest('.crop-info')?.remove();
   }
 
-  /** Samples the point where a finger (or a mouse or pen) comes down on the photo, once per press. */
+  /**
+   * Samples the point where a finger (or a mouse or pen) comes down on the photo, once per press. A
+   * zoomed photo pans under a finger that drags, so there a touch samples only once it is lifted as a tap.
+   */
   movehandler(event: Event): void {
     const press = pressPosition(event);
     if (!press) return;
-    // The page must neither scroll nor zoom for this touch, nor start dragging the picture; a zoomed
-    // photo pans under the finger instead.
-    if (!this.photoPanel.zoomed) event.preventDefault();
+    const zoomedTouch = this.photoPanel.zoomed && event.type === 'touchstart';
+    // The page must neither scroll nor zoom for this touch, nor start dragging the picture.
+    if (!zoomedTouch) event.preventDefault();
     if (!this.photoPanel.photoShown()) return;
     const point = this.photoPanel.pointOf(press);
-    if (point) this.sampleAt(point);
+    if (zoomedTouch) this.zoomedTap.begin(event as TouchEvent, point);
+    else if (point) this.sampleAt(point);
+  }
+
+  trackTouch(event: Event): void {
+    this.zoomedTap.move(event as TouchEvent);
+  }
+
+  endTouch(event: Event): void {
+    const point = this.zoomedTap.end(event as TouchEvent);
+    if (point && this.photoPanel.photoShown()) this.sampleAt(point);
+  }
+
+  cancelTouch(): void {
+    this.zoomedTap.cancel();
   }
 
   /** The keyboard's way to sample: the arrow keys move the crosshair (Shift further), Enter or Space samples under it. */
@@ -145,10 +173,13 @@ export class MobileCropView extends View<never, never, Needs> {
     if (point) this.sampleAt(point);
   }
 
-  private sampleAt(point: { x: number; y: number; across: number; down: number }): void {
-    const { x, y } = point;
+  private sampleAt(point: PointOnPhoto): void {
     const photo = this.photoPanel.photo();
-    const { data } = canvasUtil.filterPixel(photo, x, y);
+    // Enlarged, the photo shows its own pixels, each finer than a pixel of the photo as laid out: the
+    // sample and the magnifiers take the one under the finger.
+    const zoomed = this.photoPanel.zoomed;
+    const { data } = zoomed ? ownPixelAt(photo, point.across, point.down) : canvasUtil.filterPixel(photo, point.x, point.y);
+    const [x, y] = zoomed ? [point.across * photo.width, point.down * photo.height] : [point.x, point.y];
     const spot: PhotoPoint = [point.across, point.down];
     // The spot itself, unrounded, for the methods that sample the photo's own pixels.
     this.pickState.set('samplePoint', spot);
@@ -157,6 +188,21 @@ export class MobileCropView extends View<never, never, Needs> {
     this.pickState.set('sample', [data[0], data[1], data[2], data[3]] as Sample);
     this.pickPanel.showPreview(photo, x, y);
     this.pickBar.showPreview(photo, x, y);
+  }
+
+  private photoLoaded(): void {
+    this.prepareOwnPixels();
+    this.pickBar.offerZoom();
+    if (!this.photoReached) this.photoIntoReach();
+  }
+
+  /**
+   * On a phone the heading, the tip and the buttons above the photo would push it under the bar, and
+   * the result buttons, taller than Perform Analysis, would push the marked image down.
+   */
+  private photoIntoReach(): void {
+    this.photoReached = true;
+    if (this.pickBar.shown()) this.photoPanel.bringIntoView();
   }
 
   private enter(phase: BarPhase): void {
@@ -207,6 +253,7 @@ export class MobileCropView extends View<never, never, Needs> {
     this.enter('results');
     this.assign({ buttonview: this.resultButtons, sidesubview: this.resultPanel });
     this.photoPanel.showMarked(marked);
+    this.photoIntoReach();
   }
 
   // The Crop/Soil choice is not read again: the first run's choice holds.
@@ -287,15 +334,19 @@ export class MobileCropView extends View<never, never, Needs> {
   /** The photo with a grid of points, each starting with the class that the result gives it. */
   checkWithPoints(): void {
     if (!this.classified) return;
+    // On a phone the bar gives way to the grid: the check's buttons come to the top of the screen, the grid below them.
+    const phone = this.pickBar.shown();
     this.check.begin(this.classified);
     this.enter('check');
     this.assign({ buttonview: this.check.buttons, sidesubview: this.check.panel, mainsubview: this.check.grid });
+    if (phone) this.check.buttons.el.scrollIntoView({ block: 'start', behavior: 'instant' });
   }
 
   /** Back to the results, the estimate as it was. */
   backToResults(): void {
     this.enter('results');
     this.assign({ buttonview: this.resultButtons, sidesubview: this.resultPanel, mainsubview: this.photoPanel });
+    this.photoIntoReach();
   }
 
   /** Saves the points' shares as the estimate of the measurement: the residue's, and each other class's that is in play or was counted. */

@@ -7,14 +7,17 @@ import { classBadge, sampleColourText, type pickimagemodel } from './pick-state'
 export type BarPhase = 'pick' | 'results' | 'check';
 
 /**
- * The bar pinned to the bottom of a phone's screen while the photo is in view, so that sampling needs
- * no scrolling: in the pick phase the colour under the last touch, a small magnifier, the button that
- * adds the colour, the count against the least and Perform Analysis; in the results phase the estimate
- * with minus and plus. It announces "add", "cropAnalysis", "colorless" and "colormore"; the screen
- * does the rest, as for the panels' own buttons.
+ * The bar pinned to the bottom of a phone's screen while the photo is in view, so that a measurement
+ * needs no scrolling: in the pick phase the colour under the last touch, a small magnifier, the count
+ * against the least, the zoom, the button that adds the colour and Perform Analysis; in the results
+ * phase the estimate with minus and plus, Save and Check with points. It announces "add", "zoom",
+ * "cropAnalysis", "colorless", "colormore", "saveCropResults" and "checkWithPoints"; the screen does
+ * the rest, as for the panels' own buttons.
  */
 export class PickBar extends PickPanel {
   private phase: BarPhase = 'pick';
+  /** Whether the photo is shown, so that it can be zoomed. */
+  private zoomOffered = false;
 
   constructor(options: ViewOptions<pickimagemodel>) {
     super(options);
@@ -30,6 +33,17 @@ export class PickBar extends PickPanel {
     this.el.hidden = this.phase === 'check';
     this.showState();
     return this;
+  }
+
+  /** Whether the bar is laid out: on a phone's width only. */
+  shown(): boolean {
+    return this.el.getClientRects().length > 0;
+  }
+
+  /** Offers the zoom once the photo is shown; without it there is nothing to enlarge. */
+  offerZoom(): void {
+    this.zoomOffered = true;
+    this.showState();
   }
 
   showPhase(phase: BarPhase): void {
@@ -60,6 +74,11 @@ export class PickBar extends PickPanel {
     if (analyse) analyse.disabled = !state.canAnalyse();
     const estimate = this.$('.bar-estimate');
     if (estimate) estimate.textContent = state.get('latestResult');
+    const zoom = this.$('.bar-zoom');
+    if (zoom) {
+      zoom.hidden = !this.zoomOffered;
+      zoom.textContent = `Zoom: ${state.get('zoom')}×`;
+    }
     const colourBox = state.get('method') === 'colour-box';
     for (const button of this.el.querySelectorAll<HTMLButtonElement>('[data-action=colorless], [data-action=colormore]')) button.disabled = !colourBox;
   }

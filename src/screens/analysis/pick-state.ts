@@ -45,6 +45,8 @@ export type PickAttributes = {
   crosshair: PhotoPoint;
   /** Whether the last Add colour was refused, nothing being sampled yet in this pick phase. */
   pickRefused: boolean;
+  /** How much larger the photo is shown for picking: 1, 2 or 4. */
+  zoom: number;
   /** Points per side of a point-grid check. */
   gridSize: number;
   /** The share of each class, in percent, by the latest run of a method other than the colour box; none for the colour box. */
@@ -85,6 +87,7 @@ export class pickimagemodel extends Model<PickAttributes> {
         samplePoint: null,
         crosshair: [0.5, 0.5],
         pickRefused: false,
+        zoom: 1,
         gridSize: 10,
         gridClasses: null,
         latestCovers: null,

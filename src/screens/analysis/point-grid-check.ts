@@ -57,7 +57,9 @@ export class PointGridCheck extends Emitter {
 
   /** Starts a check of this classification; one already made of the same result keeps its flips. */
   begin(classified: Classified): void {
-    this.grid.source = this.photo().currentSrc || this.photo().src;
+    const photo = this.photo();
+    this.grid.source = photo.currentSrc || photo.src;
+    this.grid.photoSize = { width: photo.naturalWidth, height: photo.naturalHeight };
     if (this.classified !== classified || !this.state.get('gridClasses')) this.state.set('gridClasses', classesUnderGrid(classified, this.state.get('gridSize')));
     this.classified = classified;
   }

@@ -1,11 +1,12 @@
 import { canvasUtil, cropview, gridPoints } from '../../engine';
 import { groundClass, type GroundClass } from '../../engine/ground-classes';
 import type { ViewOptions } from '../../ui/view';
+import { nextPointIndex } from './grid-keys';
 import { PickPanel } from './pick-panel';
 import { classesInPlay, gridCycle, type pickimagemodel } from './pick-state';
 
-/** The smallest spacing of points, in screen units, that a finger can tell apart; a denser grid scrolls. */
-const pointSpacing = 36;
+/** The least spacing of points, in screen units: each has a target this large to touch; a denser grid scrolls. */
+const pointSpacing = 24;
 
 const pointName = (row: number, column: number, kind: GroundClass) => `Point row ${row + 1}, column ${column + 1}: ${groundClass(kind).label.toLowerCase()}`;
 
@@ -13,11 +14,16 @@ const pointName = (row: number, column: number, kind: GroundClass) => `Point row
  * The photo of a point-grid check: the photo itself (not the marked image) with a point at the centre
  * of each cell of an n × n division. A tap (or Enter, or Space) on a point moves it to the next class
  * of the cycle (residue, green, soil, and stones where they are in play); the spot under a point that
- * is pressed shows magnified above the grid.
+ * is pressed shows magnified above the grid. By keyboard the grid is one Tab stop, the point last
+ * reached, and the arrow keys move between the points.
  */
 export class PointGridView extends PickPanel {
   /** The address of the photo to show; the check sets it before the grid is shown. */
   source = '';
+  /** The photo's own size: the grid keeps its shape while the photo loads, and the cells have its proportions. */
+  photoSize = { width: 1, height: 1 };
+  /** The point that the Tab key reaches: the first, until another is pressed or moved to. */
+  private current = 0;
 
   constructor(options: ViewOptions<pickimagemodel>) {
     super(options);
@@ -25,12 +31,18 @@ export class PointGridView extends PickPanel {
   }
 
   override events() {
-    return { 'click .grid-point': 'flip', 'pointerdown .grid-point': 'peek', 'focusin .grid-point': 'peek' };
+    return {
+      'click .grid-point': 'flip',
+      'pointerdown .grid-point': 'peek',
+      'focusin .grid-point': 'reach',
+      'keydown .grid-point': 'moveByKey',
+    };
   }
 
   override render(): this {
     const size = this.pickState.get('gridSize');
-    this.fill(this.classLayout()({ minWidth: `${size * pointSpacing}px`, source: this.source }));
+    if (this.current >= size * size) this.current = 0;
+    this.fill(this.classLayout()({ minWidth: `${size * pointSpacing}px`, size, ...this.photoSize, aspect: this.photoSize.height / this.photoSize.width || 1, source: this.source }));
     const layer = this.$('.grid-points');
     layer?.replaceChildren(
       ...gridPoints(size).map(({ row, column, across, down }, index) => {
@@ -42,6 +54,7 @@ export class PointGridView extends PickPanel {
         point.style.top = `${down * 100}%`;
         point.dataset.row = String(row);
         point.dataset.column = String(column);
+        point.tabIndex = index === this.current ? 0 : -1;
         return point;
       }),
     );
@@ -56,6 +69,21 @@ export class PointGridView extends PickPanel {
     const cycle = gridCycle(classesInPlay(this.pickState));
     classes[index] = cycle[(cycle.indexOf(classes[index]) + 1) % cycle.length];
     this.pickState.set('gridClasses', classes);
+  }
+
+  /** A point that gets the focus (pressed, or moved to) becomes the grid's one Tab stop, and shows magnified. */
+  reach(event: Event, point: Element): void {
+    for (const other of this.el.querySelectorAll<HTMLElement>('.grid-point')) other.tabIndex = other === point ? 0 : -1;
+    this.current = Number((point as HTMLElement).dataset.index);
+    this.peek(event, point);
+  }
+
+  /** The arrow keys (and Home and End) move the focus to a neighbouring point, not the page. */
+  moveByKey(event: Event, point: Element): void {
+    const next = nextPointIndex(Number((point as HTMLElement).dataset.index), this.pickState.get('gridSize'), (event as KeyboardEvent).key);
+    if (next === undefined) return;
+    event.preventDefault();
+    this.$<HTMLElement>(`.grid-point[data-index="${next}"]`)?.focus();
   }
 
   /** Magnifies the photo around the point, as the previewer of the pick phase does. */

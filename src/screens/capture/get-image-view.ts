@@ -169,6 +169,16 @@ export class GetImageView extends View<never, tempAnalysisInfo, Needs> {
     this.setEnabled('#performAnalysis', true);
     this.setEnabled('#cancelAnalysis', true);
     if (capture !== undefined) this.positionFailure.cameraAnswered(capture, true);
+    this.showNextStep();
+  }
+
+  /**
+   * On a phone the photo pushes Perform Analysis below the screen's edge: it comes into view once the
+   * photo shows, at once, so that a finger aimed at it does not land while the page glides.
+   */
+  private showNextStep(): void {
+    const next = this.element('#performAnalysis');
+    this.element('#image').addEventListener('load', () => next.scrollIntoView({ block: 'nearest', behavior: 'instant' }), { once: true });
   }
 
   /** The chosen picture at once, from a small copy, while it is kept; the kept photo replaces it. */
