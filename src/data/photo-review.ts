@@ -16,7 +16,7 @@ const stageTexts: Readonly<Record<PhotoStage, string>> = {
   saved: 'Saved',
 };
 
-export interface ReviewedPhotoAttributes {
+export type ReviewedPhotoAttributes = {
   name: string;
   stage: PhotoStage;
   /** What the row says of its stage: the reason a photo could not be read, among others. */
@@ -29,7 +29,7 @@ export interface ReviewedPhotoAttributes {
   position: string;
   /** What is not the photo's own: its file's time, no position. */
   note: string;
-}
+};
 
 /** One chosen photo in the review: its file, and once measured, its result and place. */
 export class ReviewedPhoto extends Model<ReviewedPhotoAttributes> {
@@ -163,3 +163,8 @@ function progressOf(done: number, total: number, elapsed: number): BatchProgress
   const text = `${done} of ${total}`;
   return done === 0 || done >= total ? { done, total, text } : { done, total, text, left: (elapsed / done) * (total - done) };
 }
+
+/** The run's reviews, one per field at most, by its farm-field pair. */
+export type PhotoReviews = Map<string, PhotoReview>;
+
+export const createPhotoReviews = (): PhotoReviews => new Map();

@@ -37,6 +37,7 @@ export const locations = {
   getImage: (farmName?: string, fieldName?: string) =>
     farmName === undefined ? 'getimage' : `getimage/${farmFieldOf(farmName, fieldName ?? '')}`,
   residues: (farmName: string, fieldName: string) => `getresidue/${farmFieldOf(farmName, fieldName)}`,
+  addPhotos: (farmName: string, fieldName: string) => `addphotos/${farmFieldOf(farmName, fieldName)}`,
   analysis: 'cropresmobile',
   export: 'exportfile',
   teamSync: 'teamsync',
