@@ -99,7 +99,7 @@ whenReady(() => {
     camera: createFileInputCamera(photoWork),
     photoWork,
     // A batch keeps and marks its photos as a photo analysed alone is kept and marked.
-    photoBatchWork: connectBatchWork({ keptPixels: keptPixelLimit, keptQuality: cameraQuality, markedSide: markedImageSide, markedQuality, thumbnailSide: 160 }),
+    photoBatchWork: connectBatchWork({ keptPixels: keptPixelLimit, keptQuality: cameraQuality, markedSide: markedImageSide, markedQuality }),
     photoReviews: createPhotoReviews(),
     position: createGeolocationPosition(),
     fileSystem: privateFileSystem,

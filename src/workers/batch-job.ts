@@ -1,14 +1,4 @@
-import {
-  ANALYSIS_PIXELS,
-  STARTING_TRANSPARENCY,
-  automaticClass,
-  countedAndMarked,
-  coverOf,
-  estimateText,
-  ownFitOf,
-  reducedTo,
-  type PixelBuffer,
-} from '../engine';
+import { ANALYSIS_PIXELS, coverOf, estimateText, firstLook, reducedTo, type PixelBuffer } from '../engine';
 import { coverClasses } from '../engine/ground-classes';
 import type { MeasuredPhoto } from '../platform/photo-batch-work';
 import { exifPlaceOf } from './photo-exif';
@@ -22,9 +12,10 @@ export interface BatchSettings {
   /** The longest side of the marked image kept beside the photo, and its JPEG quality (0 to 1). */
   readonly markedSide: number;
   readonly markedQuality: number;
-  /** The longest side of the thumbnail in the review list. */
-  readonly thumbnailSide: number;
 }
+
+/** The longest side of a photo's thumbnail in the review list: enough for a row on a phone. */
+const THUMBNAIL_SIDE = 160;
 
 /** A picture the browser cannot decode, or one without pixels: the photo's row says so. */
 export class UnreadablePhoto extends Error {}
@@ -75,7 +66,7 @@ export function batchJob(surfaceOf: SurfaceMaker, settings: BatchSettings) {
   /** The photo's own pixels, and a thumbnail drawn from the same decoding. */
   async function ownPixelsAndThumbnail(bitmap: ImageBitmap): Promise<{ own: PixelBuffer; thumbnail: Blob }> {
     const { width, height } = bitmap;
-    const small = within(width, height, settings.thumbnailSide);
+    const small = within(width, height, THUMBNAIL_SIDE);
     const thumb = surfaceOf(small.width, small.height, false);
     const full = surfaceOf(width, height, true);
     try {
@@ -108,13 +99,10 @@ export function batchJob(surfaceOf: SurfaceMaker, settings: BatchSettings) {
     async measure(photo: Blob): Promise<MeasuredPhoto> {
       const [exif, { bitmap, kept }] = await Promise.all([exifPlaceOf(photo), keptPhoto(photo)]);
       const { own, thumbnail } = await ownPixelsAndThumbnail(bitmap);
-      const { split, counted } = ownFitOf(own);
-      if (!split || !counted) throw new UnreadablePhoto('the picture has no pixels');
-      const small = within(own.width, own.height, settings.markedSide);
-      const shown = reducedTo(own, small.width * small.height);
-      const copy = { width: shown.width, height: shown.height, data: new Uint8ClampedArray(shown.data) };
-      const result = countedAndMarked(own, copy, automaticClass(split, []), STARTING_TRANSPARENCY, counted);
-      const found = split.found.map(({ id }) => id);
+      const marked = within(own.width, own.height, settings.markedSide);
+      const look = firstLook(own, marked.width * marked.height);
+      if (!look) throw new UnreadablePhoto('the picture has no pixels');
+      const { result, found } = look;
       // The shares the analysis stores beside the estimate: of each class found that has a key of its own.
       const covers = Object.fromEntries(
         coverClasses.filter(({ id }) => found.includes(id)).map(({ id, coverKey }) => [coverKey, `${estimateText(coverOf(result, id))} %`]),
