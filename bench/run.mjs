@@ -14,6 +14,7 @@ import { measureApp, registerFigures, servingPort } from './app-figures.mjs';
 import { SLOWDOWN, mainThreadFigures } from './main-thread-figures.mjs';
 import { withPreview } from '../scripts/preview-server.mjs';
 import { syncFigures } from './sync-figures.mjs';
+import { batchFigures, batchLines } from './batch-figures.mjs';
 import { launchOptions } from '../scripts/chromium.mjs';
 
 const SIZES = [
@@ -25,12 +26,18 @@ const TOUCHES = 300;
 const ACCURACY_ONLY = process.argv.includes('--accuracy');
 /** `npm run bench -- --main-thread`: the main thread's figures alone, for work on what blocks it. */
 const MAIN_THREAD_ONLY = process.argv.includes('--main-thread');
+/** `npm run bench -- --batch`: the figures of Add photos' batch alone. */
+const BATCH_ONLY = process.argv.includes('--batch');
 
 const bundles = await mkdtemp(path.join(tmpdir(), 'verdano-bench-'));
 try {
   if (MAIN_THREAD_ONLY) {
     execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
     mainThreadLines(await measureMainThread(launchOptions()));
+    process.exit(0);
+  }
+  if (BATCH_ONLY) {
+    batchLines(await batchFigures(launchOptions(), path.join(bundles, 'batch')), line);
     process.exit(0);
   }
   const [nodeBundle, pageBundle] = await bundleWorkload(bundles);
@@ -73,6 +80,7 @@ try {
     line(`renderer memory (resident), after one analysis of a ${memory.megapixels.toFixed(0)}-megapixel photo, garbage collected`, `${memory.after.toFixed(0)} MiB`);
   }
   mainThreadLines(appFigures.mainThread);
+  batchLines(await batchFigures(launchOptions(), path.join(bundles, 'batch')), line);
   await registerLines(bundles);
   await syncLines(bundles);
 } finally {
