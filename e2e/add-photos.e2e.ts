@@ -7,7 +7,9 @@ import { locations } from '../src/shell/locations';
 import { groundPhoto } from '../test/support/ground-photo';
 import { groundPhotoPng } from '../test/support/ground-photo-png';
 import { chooseMenu, press } from './support/app';
+import { seriousViolations } from './support/axe';
 import { answer, fieldRows } from './support/farms';
+import { saveResult } from './support/ground-analysis';
 import { groundJpeg, jpegFile } from './support/ground-jpeg';
 import { farm, field, openWithRegister } from './support/residue-register';
 import { storedFarms } from './support/stored-register';
@@ -66,6 +68,7 @@ test.describe('Add photos', () => {
       await expect(shown.locator('.batch-marked')).toHaveJSProperty('complete', true);
     }
     await expect(row(page, walk[5].name).locator('.batch-green')).toHaveText(/^Green \d+\.\d\d %$/);
+    expect(await seriousViolations(page)).toEqual([]);
 
     await press(row(page, 'no-exif.jpg').getByRole('button', { name: 'Drop' }));
     await press(row(page, 'notes.txt').getByRole('button', { name: 'Drop' }));
@@ -96,7 +99,7 @@ test.describe('Add photos', () => {
     await expect(page.getByRole('dialog').locator('img').first()).toHaveJSProperty('complete', true);
   });
 
-  test('a photo opened in the analysis screen gets the same estimate there with Automatic', async ({ page }) => {
+  test('a photo opened in the analysis screen gets the same estimate there with Automatic, and once saved there Save all leaves it out', async ({ page }) => {
     await openWithRegister(page, register, locations.addPhotos(farmName, fieldName));
     const [first] = await walkFiles(page);
     await choosePhotos(page, [first]);
@@ -111,6 +114,17 @@ test.describe('Add photos', () => {
     // Back to the review: the photo waits there as it was.
     await page.goBack();
     await expect(row(page, first.name).locator('.batch-estimate')).toHaveText(batchEstimate ?? '');
+
+    // Saved from the analysis instead, it is the field's: Save all leaves it out.
+    await press(row(page, first.name).getByRole('button', { name: 'Open' }));
+    await press(page.getByRole('button', { name: 'Perform Analysis' }));
+    await saveResult(page);
+    await page.goBack();
+    await page.goBack();
+    await expect(row(page, first.name).locator('.batch-status')).toHaveText('Saved from the analysis');
+    await expect(page.getByRole('button', { name: 'Save all' })).toBeDisabled();
+    const residues = (await storedFarms(page))[0].fields[0].residues as unknown as Record<string, unknown>[];
+    expect(residues.map(({ cropResidue, method }) => [cropResidue, method])).toEqual([[batchEstimate, 'automatic']]);
   });
 
   test('Cancel stops the work: photos not yet measured are cancelled, and what was measured stays', async ({ page }) => {

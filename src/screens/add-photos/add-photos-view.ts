@@ -49,6 +49,7 @@ export class AddPhotosView extends View<never, never, Needs> implements LeaveGua
       this.review.cancel();
       this.services.photoBatchWork.release();
       reviews.delete(key);
+      this.discardKept(this.review.photos.models);
     });
   }
 
@@ -105,6 +106,7 @@ export class AddPhotosView extends View<never, never, Needs> implements LeaveGua
     const photo = this.rows.recordOf(button);
     if (!photo) return;
     this.review.drop(photo);
+    this.discardKept([photo]);
     this.showButtons();
   }
 
@@ -141,6 +143,7 @@ export class AddPhotosView extends View<never, never, Needs> implements LeaveGua
     const facts = photos.flatMap((photo) => photo.facts(photo.location ?? '', cropType) ?? []);
     const saved = await datacontext.saveCropResidues({ farmName: this.farmName, fieldName: this.fieldName }, facts);
     if (!saved) {
+      this.discardKept(photos);
       this.showButtons();
       return showAlert(texts.noField, texts.title);
     }
@@ -166,6 +169,16 @@ export class AddPhotosView extends View<never, never, Needs> implements LeaveGua
       location = photo.location;
     }
     return location;
+  }
+
+  /** Removes the kept files of photos that no measurement refers to: a photo kept to be opened, then dropped. */
+  private discardKept(photos: readonly ReviewedPhoto[]): void {
+    for (const photo of photos) {
+      const location = photo.location;
+      if (!location || photo.get('stage') === 'saved') continue;
+      photo.location = undefined;
+      void this.services.photoFiles.remove(location);
+    }
   }
 
   /** A photo opened in the analysis and saved there is the field's already: Save all leaves it out. */
