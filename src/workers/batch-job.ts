@@ -68,16 +68,22 @@ export function batchJob(surfaceOf: SurfaceMaker, settings: BatchSettings) {
     const { width, height } = bitmap;
     const small = within(width, height, THUMBNAIL_SIDE);
     const thumb = surfaceOf(small.width, small.height, false);
-    const full = surfaceOf(width, height, true);
+    let full: Surface;
     try {
       thumb.context.drawImage(bitmap, 0, 0, small.width, small.height);
+      full = surfaceOf(width, height, true);
       full.context.drawImage(bitmap, 0, 0);
-      const own = reducedTo(full.context.getImageData(0, 0, width, height), ANALYSIS_PIXELS);
-      return { own, thumbnail: await encoded(thumb, 0.8) };
     } finally {
+      // Gone before the pixels are read: a worker holds one full-size copy of the photo fewer at once.
       bitmap.close();
+    }
+    let pixels: ImageData;
+    try {
+      pixels = full.context.getImageData(0, 0, width, height);
+    } finally {
       full.release();
     }
+    return { own: reducedTo(pixels, ANALYSIS_PIXELS), thumbnail: await encoded(thumb, 0.8) };
   }
 
   /** The marked picture over white, as the analysis keeps its marked image. */
