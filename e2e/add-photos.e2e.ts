@@ -4,7 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { dateText } from '../src/data/date-text';
 import { locations } from '../src/shell/locations';
-import { groundPhoto } from '../test/support/ground-photo';
+import { groundPhoto, touches } from '../test/support/ground-photo';
 import { groundPhotoPng } from '../test/support/ground-photo-png';
 import { chooseMenu, press } from './support/app';
 import { seriousViolations } from './support/axe';
@@ -125,6 +125,37 @@ test.describe('Add photos', () => {
     await expect(page.getByRole('button', { name: 'Save all' })).toBeDisabled();
     const residues = (await storedFarms(page))[0].fields[0].residues as unknown as Record<string, unknown>[];
     expect(residues.map(({ cropResidue, method }) => [cropResidue, method])).toEqual([[batchEstimate, 'automatic']]);
+  });
+
+  test('with "Residue and soil" the picks made once on the first photo measure every photo near its truth, saved with their method', async ({ page }) => {
+    test.setTimeout(60_000);
+    await openWithRegister(page, register, locations.addPhotos(farmName, fieldName));
+    await page.getByLabel('Method').selectOption({ label: 'Residue and soil' });
+    const files = (await walkFiles(page)).slice(0, 4);
+    await choosePhotos(page, files);
+    const first = page.locator('#firstPhoto');
+    await expect(first).toHaveJSProperty('complete', true);
+    await expect(page.locator('#pickCount')).toHaveText('Nothing picked yet: 2 residue and 2 soil still missing.');
+    await expect(page.getByRole('button', { name: 'Measure the photos' })).toBeDisabled();
+    const truth = walk[0].truth;
+    for (const [kind, label] of [['residue', 'Crop'], ['soil', 'Soil']] as const) {
+      await page.getByLabel('Touch the photo where this lies').selectOption({ label });
+      for (const { x, y } of touches(truth, kind, 3, kind === 'residue' ? 5 : 6, 3)) {
+        await first.scrollIntoViewIfNeeded();
+        const box = (await first.boundingBox())!;
+        await page.mouse.click(box.x + ((x + 0.5) / truth.pixels.width) * box.width, box.y + ((y + 0.5) / truth.pixels.height) * box.height);
+      }
+    }
+    await expect(page.locator('.batch-pick-mark')).toHaveCount(6);
+    await expect(page.locator('#pickCount')).toHaveText('3 residue, 3 soil: enough to measure.');
+    await press(page.getByRole('button', { name: 'Measure the photos' }));
+    await expect(page.locator('#pickFirst')).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Save all' })).toBeEnabled({ timeout: 30_000 });
+    await press(page.getByRole('button', { name: 'Save all' }));
+    await expect(page).toHaveURL(/#getresidue\//);
+    const residues = (await storedFarms(page))[0].fields[0].residues as unknown as Record<string, unknown>[];
+    expect(residues.map((residue) => residue.method)).toEqual(['residue-soil', 'residue-soil', 'residue-soil', 'residue-soil']);
+    residues.forEach((residue, i) => expect(Math.abs(Number.parseFloat(residue.cropResidue as string) - walk[i].truth.cover)).toBeLessThanOrEqual(5));
   });
 
   test('Cancel stops the work: photos not yet measured are cancelled, and what was measured stays', async ({ page }) => {

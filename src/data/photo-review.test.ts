@@ -4,6 +4,7 @@ import { PhotoReview, timeLeftText, type BatchProgress } from './photo-review';
 
 const result = (estimate: string, extra: Partial<MeasuredPhoto> = {}): MeasuredPhoto => ({
   exif: { taken: '2026:04:18 09:41:07', latitude: 49.9, longitude: -97.1 },
+  method: 'automatic',
   estimate,
   covers: {},
   thumbnail: new Blob([]),
@@ -25,6 +26,7 @@ function fakeWork(workers: number) {
         pending.set((photo as File).name, { answer, fail });
         signal?.addEventListener('abort', () => fail(signal.reason));
       }),
+    picksOn: async () => [],
     release: () => undefined,
   };
   return { work, pending };
@@ -78,12 +80,12 @@ describe('the review of photos chosen at once', () => {
     const { work, pending } = fakeWork(1);
     const review = new PhotoReview();
     const done = review.measure([file('a.jpg')], work);
-    pending.get('a.jpg')?.answer(result('31.20', { covers: { greenCover: '12.05 %' } }));
+    pending.get('a.jpg')?.answer(result('31.20', { method: 'residue-soil', covers: { greenCover: '12.05 %' } }));
     await done;
     const facts = review.photos.at(0)?.facts('photos/a.jpg', 'Corn');
     expect(facts).toEqual({
       imageFile: 'photos/a.jpg', date: 'Sat Apr 18 2026 09:41', latitude: 49.9, longitude: -97.1, cropResidue: '31.20 %', cropType: 'Corn',
-      method: 'automatic', gridPoints: undefined, gridResidue: undefined, greenCover: '12.05 %', stoneCover: undefined,
+      method: 'residue-soil', gridPoints: undefined, gridResidue: undefined, greenCover: '12.05 %', stoneCover: undefined,
     });
   });
 

@@ -1,6 +1,6 @@
 import { Collection } from '../model/collection';
 import { Model } from '../model/model';
-import type { MeasuredPhoto, PhotoBatchWork } from '../platform/photo-batch-work';
+import type { CarriedPick, MeasuredPhoto, PhotoBatchWork } from '../platform/photo-batch-work';
 import type { MeasurementFacts } from './measurement';
 import { photoPlace, placeNote, type PhotoPlace } from './photo-place';
 
@@ -71,7 +71,7 @@ export class ReviewedPhoto extends Model<ReviewedPhotoAttributes> {
       longitude: place.longitude,
       cropResidue: `${result.estimate} %`,
       cropType,
-      method: 'automatic',
+      method: result.method,
       gridPoints: undefined,
       gridResidue: undefined,
       greenCover: result.covers.greenCover,
@@ -105,8 +105,11 @@ export class PhotoReview {
 
   constructor(private readonly now: () => number = () => performance.now()) {}
 
-  /** Measures the photos, as many at once as `work` has workers; `progress` hears after each. */
-  async measure(files: readonly File[], work: PhotoBatchWork, progress: (progress: BatchProgress) => void = () => {}): Promise<void> {
+  /**
+   * Measures the photos, as many at once as `work` has workers, with "Automatic" or, given `picks`, with
+   * "Residue and soil" by them; `progress` hears after each.
+   */
+  async measure(files: readonly File[], work: PhotoBatchWork, progress: (progress: BatchProgress) => void = () => {}, picks?: readonly CarriedPick[]): Promise<void> {
     this.cancel();
     const running = (this.running = new AbortController());
     const batch = files.map((file) => this.photos.add(new ReviewedPhoto(file)));
@@ -121,7 +124,7 @@ export class PhotoReview {
     await Promise.all(
       batch.map(async (photo) => {
         try {
-          photo.measured(await work.measure(photo.file, running.signal));
+          photo.measured(await work.measure(photo.file, running.signal, picks));
         } catch (reason) {
           if (running.signal.aborted) return photo.stageTo('cancelled');
           photo.stageTo('unreadable', `Could not be read: ${reason instanceof Error ? reason.message : String(reason)}`);

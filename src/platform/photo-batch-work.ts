@@ -6,9 +6,23 @@ export interface ExifPlace {
   readonly longitude?: number;
 }
 
-/** One chosen photo, read and measured with "Automatic", with what a measurement of it stores. */
+/** A pick made on a photo: the class the user says lies there, and where (shares of its width and height). */
+export interface PickPoint {
+  readonly kind: 'residue' | 'soil' | 'green' | 'stones';
+  readonly at: readonly [across: number, down: number];
+}
+
+/** Picks as the engine compares them (their colours in the sun), carried from the first photo to the others. */
+export interface CarriedPick {
+  readonly kind: PickPoint['kind'];
+  readonly colour: readonly [number, number, number];
+}
+
+/** One chosen photo, read and measured with "Automatic" or "Residue and soil", with what a measurement of it stores. */
 export interface MeasuredPhoto {
   readonly exif: ExifPlace;
+  /** The method key the measurement stores. */
+  readonly method: 'automatic' | 'residue-soil';
   /** The residue cover, two decimals, no percent sign. */
   readonly estimate: string;
   /** The shares of the other classes found, as the measurement stores them ("12.05 %"); a class not found has none. */
@@ -30,7 +44,10 @@ export interface MeasuredPhoto {
 export interface PhotoBatchWork {
   /** How many photos are worked on at once. */
   readonly workers: number;
-  measure(photo: Blob, signal?: AbortSignal): Promise<MeasuredPhoto>;
+  /** With "Automatic", or with "Residue and soil" by `picks` from `picksOn`. */
+  measure(photo: Blob, signal?: AbortSignal, picks?: readonly CarriedPick[]): Promise<MeasuredPhoto>;
+  /** The picks made at these points of the photo, as the other photos are measured by them. */
+  picksOn(photo: Blob, points: readonly PickPoint[], signal?: AbortSignal): Promise<CarriedPick[]>;
   /** Ends the workers once nothing waits on them; the next photo starts them again. */
   release(): void;
 }

@@ -1,6 +1,6 @@
-import { ANALYSIS_PIXELS, coverOf, estimateText, firstLook, reducedTo, type PixelBuffer } from '../engine';
+import { ANALYSIS_PIXELS, coverOf, estimateText, firstLook, picksAt, picksInTheSun, reducedTo, shadeMapOf, type LabelledPick, type PixelBuffer } from '../engine';
 import { coverClasses } from '../engine/ground-classes';
-import type { MeasuredPhoto } from '../platform/photo-batch-work';
+import type { MeasuredPhoto, PickPoint } from '../platform/photo-batch-work';
 import { exifPlaceOf } from './photo-exif';
 import { reducedSize, type Surface, type SurfaceMaker } from './photo-jobs';
 
@@ -101,19 +101,32 @@ export function batchJob(surfaceOf: SurfaceMaker, settings: BatchSettings) {
     }
   }
 
+  /** The photo's own pixels as the analysis reads them from the kept photo, with the keeping's results. */
+  async function read(photo: Blob): Promise<{ own: PixelBuffer; thumbnail: Blob; kept: Blob | null }> {
+    const { bitmap, kept } = await keptPhoto(photo);
+    return { ...(await ownPixelsAndThumbnail(bitmap)), kept };
+  }
+
   return {
-    async measure(photo: Blob): Promise<MeasuredPhoto> {
-      const [exif, { bitmap, kept }] = await Promise.all([exifPlaceOf(photo), keptPhoto(photo)]);
-      const { own, thumbnail } = await ownPixelsAndThumbnail(bitmap);
+    /** "Automatic", or "Residue and soil" by `picks` (in the sun, from `picksOn` of another photo). */
+    async measure(photo: Blob, picks?: readonly LabelledPick[]): Promise<MeasuredPhoto> {
+      const [exif, { own, thumbnail, kept }] = await Promise.all([exifPlaceOf(photo), read(photo)]);
       const marked = within(own.width, own.height, settings.markedSide);
-      const look = firstLook(own, marked.width * marked.height);
+      const look = firstLook(own, marked.width * marked.height, picks);
       if (!look) throw new UnreadablePhoto('the picture has no pixels');
-      const { result, found } = look;
-      // The shares the analysis stores beside the estimate: of each class found that has a key of its own.
+      const { result, inPlay } = look;
+      // The shares the analysis stores beside the estimate: of each class in play that has a key of its own.
       const covers = Object.fromEntries(
-        coverClasses.filter(({ id }) => found.includes(id)).map(({ id, coverKey }) => [coverKey, `${estimateText(coverOf(result, id))} %`]),
+        coverClasses.filter(({ id }) => inPlay.includes(id)).map(({ id, coverKey }) => [coverKey, `${estimateText(coverOf(result, id))} %`]),
       );
-      return { exif, estimate: result.estimate, covers, thumbnail, marked: await markedImage(result.pixels), kept };
+      const method = picks ? 'residue-soil' : 'automatic';
+      return { exif, method, estimate: result.estimate, covers, thumbnail, marked: await markedImage(result.pixels), kept };
+    },
+
+    /** The picks made on this photo, at these points, as "Residue and soil" compares them: in the sun. */
+    async picksOn(photo: Blob, points: readonly PickPoint[]): Promise<LabelledPick[]> {
+      const { own } = await read(photo);
+      return picksInTheSun(picksAt(own, points), shadeMapOf(own));
     },
   };
 }

@@ -17,10 +17,11 @@ function startBatchWorker(): PoolWorker<Remote<BatchWorker>> {
 /** One photo at a time on the main thread, for browsers without `OffscreenCanvas`; the job is loaded on first use. */
 function onThisThread(settings: BatchSettings): PhotoBatchWork {
   const pool = new PhotoWorkPool(() => ({ remote: undefined, end: () => undefined }), 1);
+  const job = async () => (await import('./batch-job')).batchJob(documentSurface, settings);
   return {
     workers: 1,
-    measure: (photo, signal) =>
-      pool.run(() => unlessAborted(async () => (await import('./batch-job')).batchJob(documentSurface, settings).measure(photo), signal), signal),
+    measure: (photo, signal, picks) => pool.run(() => unlessAborted(async () => (await job()).measure(photo, picks), signal), signal),
+    picksOn: (photo, points, signal) => pool.run(() => unlessAborted(async () => (await job()).picksOn(photo, points), signal), signal),
     release: () => pool.release(),
   };
 }
@@ -34,8 +35,9 @@ export function connectBatchWork(settings: BatchSettings, cores: number | undefi
   const pool = new PhotoWorkPool(startBatchWorker, poolSize(cores));
   return {
     workers: pool.size,
-    measure: (photo, signal): Promise<MeasuredPhoto> =>
-      pool.run((remote) => remote.measure(photo, settings).catch((error: unknown) => Promise.reject(reasonOf(error))), signal),
+    measure: (photo, signal, picks): Promise<MeasuredPhoto> =>
+      pool.run((remote) => remote.measure(photo, settings, picks).catch((error: unknown) => Promise.reject(reasonOf(error))), signal),
+    picksOn: (photo, points, signal) => pool.run((remote) => remote.picksOn(photo, settings, points).catch((error: unknown) => Promise.reject(reasonOf(error))), signal),
     release: () => pool.release(),
   };
 }

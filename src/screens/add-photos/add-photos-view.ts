@@ -1,6 +1,9 @@
 import { cropTypes } from '../../data/crop-types';
+import { estimateMethods } from '../../data/estimate-method';
 import { markedImageOf } from '../../data/marked-image';
 import { PhotoReview, timeLeftText, type BatchProgress, type ReviewedPhoto } from '../../data/photo-review';
+import { groundClasses, isGroundClass } from '../../engine/ground-classes';
+import type { CarriedPick } from '../../platform/photo-batch-work';
 import { newPhotoLocation } from '../../platform/photo-files';
 import { farmFieldOf, locations, splitFarmField } from '../../shell/locations';
 import type { LeaveGuard } from '../../shell/router';
@@ -9,6 +12,14 @@ import { ListBinder } from '../../ui/list-binder';
 import { View, type EventsTable, type ViewOptions } from '../../ui/view';
 import { AddPhotosItemView } from './add-photos-item-view';
 import { addPhotosMessages as texts } from './add-photos-messages';
+import { FirstPhotoPicks } from './first-photo-picks';
+
+/**
+ * The methods that measure photos without the user at each one, "Automatic" first as it needs no picks
+ * at all; not the colour box, which needs its picks on every photo.
+ */
+const batchMethods = (['automatic', 'residue-soil'] as const).map((id) => estimateMethods.find((method) => method.id === id)!);
+const pickKinds = groundClasses.map(({ id, pickLabel }) => ({ id, pickLabel }));
 
 type Needs = ServicesOf<
   'datacontext' | 'photoBatchWork' | 'photoReviews' | 'photoFiles' | 'resDataHolder' | 'methodChoice' | 'confirmer' | 'showAlert' | 'navigator'
@@ -27,6 +38,10 @@ export class AddPhotosView extends View<never, never, Needs> implements LeaveGua
   private readonly rows = new ListBinder<ReviewedPhoto>(AddPhotosItemView);
   /** Set while moving on to the analysis screen with a photo: the review stays for the way back. */
   private opening = false;
+  /** The photos chosen with "Residue and soil", until the picks on the first are made. */
+  private waiting?: File[];
+  private readonly picks = new FirstPhotoPicks();
+  private firstPhotoAddress?: string;
 
   constructor(options: ViewOptions<never, never, Needs>) {
     super(options);
@@ -45,6 +60,7 @@ export class AddPhotosView extends View<never, never, Needs> implements LeaveGua
     this.own(() => {
       window.removeEventListener('beforeunload', unload);
       this.rows.release();
+      if (this.firstPhotoAddress) URL.revokeObjectURL(this.firstPhotoAddress);
       if (this.opening) return;
       this.review.cancel();
       this.services.photoBatchWork.release();
@@ -61,12 +77,16 @@ export class AddPhotosView extends View<never, never, Needs> implements LeaveGua
       'click #saveAll': 'saveAll',
       'click .open-photo': 'openPhoto',
       'click .drop-photo': 'dropPhoto',
+      'click #firstPhoto': 'pickOnPhoto',
+      'click #clearPicks': 'clearPicks',
+      'click #measureByPicks': 'measureByPicks',
     };
   }
 
   override render(): this {
-    this.fill(this.classLayout()({ farmName: this.farmName, fieldName: this.fieldName, cropTypes }));
+    this.fill(this.classLayout()({ farmName: this.farmName, fieldName: this.fieldName, cropTypes, batchMethods, pickKinds }));
     this.rows.bind(this.review.photos, this.element('#photoRows'));
+    this.listenTo(this.picks, 'change:points', () => this.showPicks());
     this.showButtons();
     return this;
   }
@@ -84,12 +104,75 @@ export class AddPhotosView extends View<never, never, Needs> implements LeaveGua
     this.element<HTMLInputElement>('#photoFiles').click();
   }
 
-  /** Measures the photos chosen, beside any chosen before for this field. */
+  /** Measures the photos chosen, beside any chosen before for this field; with "Residue and soil" once the first photo is picked on. */
   photosChosen(_event: Event, input: Element): void {
     const files = [...((input as HTMLInputElement).files ?? [])];
     (input as HTMLInputElement).value = '';
     if (files.length === 0 || this.review.busy) return;
-    const measuring = this.review.measure(files, this.services.photoBatchWork, (progress) => this.showProgress(progress));
+    if (this.element<HTMLSelectElement>('#batchMethod').value === 'residue-soil') return this.pickOnFirst(files);
+    this.measureAll(files);
+  }
+
+  /** A touch on the first photo adds a pick of the kind chosen, where it landed. */
+  pickOnPhoto(event: Event, photo: Element): void {
+    const { clientX, clientY } = event as MouseEvent;
+    const box = photo.getBoundingClientRect();
+    const kind = this.element<HTMLSelectElement>('#pickKind').value;
+    if (box.width === 0 || box.height === 0 || !isGroundClass(kind)) return;
+    const share = (value: number) => Math.min(1, Math.max(0, value));
+    this.picks.add(kind, [share((clientX - box.left) / box.width), share((clientY - box.top) / box.height)]);
+  }
+
+  clearPicks(): void {
+    this.picks.clear();
+  }
+
+  /** The picks in the sun, read from the first photo, and every photo measured by them. */
+  async measureByPicks(): Promise<void> {
+    const files = this.waiting;
+    if (!files || !this.picks.enough()) return;
+    this.setEnabled('#measureByPicks', false);
+    let carried: CarriedPick[];
+    try {
+      carried = await this.services.photoBatchWork.picksOn(files[0], this.picks.get('points'));
+    } catch {
+      this.setEnabled('#measureByPicks', true);
+      return this.services.showAlert(texts.firstUnreadable, texts.title);
+    }
+    if (this.disposed || this.waiting !== files) return;
+    this.waiting = undefined;
+    this.element('#pickFirst').hidden = true;
+    this.measureAll(files, carried);
+  }
+
+  private pickOnFirst(files: File[]): void {
+    this.waiting = files;
+    this.picks.clear();
+    if (this.firstPhotoAddress) URL.revokeObjectURL(this.firstPhotoAddress);
+    this.firstPhotoAddress = URL.createObjectURL(files[0]);
+    this.element<HTMLImageElement>('#firstPhoto').src = this.firstPhotoAddress;
+    this.element('#pickFirst').hidden = false;
+    this.showPicks();
+  }
+
+  private showPicks(): void {
+    if (this.disposed) return;
+    const marks = this.picks.get('points').map(({ kind, at: [across, down] }) => {
+      const mark = document.createElement('span');
+      mark.className = 'batch-pick-mark';
+      // Two letters, as Soil and Stones share the first.
+      mark.textContent = groundClasses.find(({ id }) => id === kind)?.label.slice(0, 2) ?? '';
+      mark.style.left = `${across * 100}%`;
+      mark.style.top = `${down * 100}%`;
+      return mark;
+    });
+    this.element('.batch-pick-marks').replaceChildren(...marks);
+    this.element('#pickCount').textContent = this.picks.text();
+    this.setEnabled('#measureByPicks', this.picks.enough());
+  }
+
+  private measureAll(files: readonly File[], picks?: readonly CarriedPick[]): void {
+    const measuring = this.review.measure(files, this.services.photoBatchWork, (progress) => this.showProgress(progress), picks);
     this.showButtons();
     void measuring.then(() => {
       if (this.disposed) return;
@@ -119,7 +202,7 @@ export class AddPhotosView extends View<never, never, Needs> implements LeaveGua
     const { date, latitude, longitude } = photo.place;
     const holder = this.services.resDataHolder.reset();
     holder.setAll({ farmName: this.farmName, fieldName: this.fieldName, cropType: this.cropType(), imageFile: photo.location, date, latitude, longitude });
-    this.services.methodChoice.set('automatic');
+    this.services.methodChoice.set(photo.result?.method ?? 'automatic');
     this.opening = true;
     this.services.navigator.navigate(locations.analysis, true);
   }
