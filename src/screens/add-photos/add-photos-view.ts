@@ -26,9 +26,10 @@ type Needs = ServicesOf<
 >;
 
 /**
- * Add photos: many photos of one field chosen at once, each measured with "Automatic" in the pool
- * of workers, reviewed (dropped, or opened in the analysis screen) and saved together as measurements
- * of the field, each with its own date and position. The review lives for the run, so that a photo
+ * Add photos: many photos of one field chosen at once, each measured in the pool of workers with
+ * "Automatic", or with "Residue and soil" by picks made once on the first photo; reviewed (dropped, or
+ * opened in the analysis screen) and saved together as measurements of the field, each with its own
+ * date and position. The review lives for the run, so that a photo
  * opened in the analysis finds the others as they were when the user comes back.
  */
 export class AddPhotosView extends View<never, never, Needs> implements LeaveGuard {
@@ -193,7 +194,7 @@ export class AddPhotosView extends View<never, never, Needs> implements LeaveGua
     this.showButtons();
   }
 
-  /** The photo in the analysis screen with "Automatic", as a photo from Get Image goes there. */
+  /** The photo in the analysis screen with the method it was measured by, as a photo from Get Image goes there. */
   async openPhoto(_event: Event, button: Element): Promise<void> {
     const photo = this.rows.recordOf(button);
     if (!photo?.place || this.review.busy) return;
