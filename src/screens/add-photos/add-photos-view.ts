@@ -2,8 +2,8 @@ import { cropTypes } from '../../data/crop-types';
 import { estimateMethods } from '../../data/estimate-method';
 import { markedImageOf } from '../../data/marked-image';
 import { PhotoReview, timeLeftText, type BatchProgress, type ReviewedPhoto } from '../../data/photo-review';
-import { groundClasses, isGroundClass } from '../../engine/ground-classes';
-import type { CarriedPick } from '../../platform/photo-batch-work';
+import { groundClasses } from '../../engine/ground-classes';
+import type { CarriedPick, PickPoint } from '../../platform/photo-batch-work';
 import { newPhotoLocation } from '../../platform/photo-files';
 import { farmFieldOf, locations, splitFarmField } from '../../shell/locations';
 import type { LeaveGuard } from '../../shell/router';
@@ -12,6 +12,7 @@ import { ListBinder } from '../../ui/list-binder';
 import { View, type EventsTable, type ViewOptions } from '../../ui/view';
 import { AddPhotosItemView } from './add-photos-item-view';
 import { addPhotosMessages as texts } from './add-photos-messages';
+import { FirstPhotoPanel } from './first-photo-panel';
 import { FirstPhotoPicks } from './first-photo-picks';
 
 /**
@@ -41,8 +42,7 @@ export class AddPhotosView extends View<never, never, Needs> implements LeaveGua
   private opening = false;
   /** The photos chosen with "Residue and soil", until the picks on the first are made. */
   private waiting?: File[];
-  private readonly picks = new FirstPhotoPicks();
-  private firstPhotoAddress?: string;
+  private readonly firstPhoto = new FirstPhotoPanel({ model: new FirstPhotoPicks() });
 
   constructor(options: ViewOptions<never, never, Needs>) {
     super(options);
@@ -54,6 +54,7 @@ export class AddPhotosView extends View<never, never, Needs> implements LeaveGua
     this.review = reviews.get(key) ?? new PhotoReview();
     reviews.set(key, this.review);
     this.markSavedFromAnalysis();
+    this.listenTo(this.firstPhoto, 'measure', (points: readonly PickPoint[]) => void this.measureByPicks(points));
     const unload = (event: BeforeUnloadEvent) => {
       if (this.review.holdsUnsaved()) event.preventDefault();
     };
@@ -61,7 +62,6 @@ export class AddPhotosView extends View<never, never, Needs> implements LeaveGua
     this.own(() => {
       window.removeEventListener('beforeunload', unload);
       this.rows.release();
-      if (this.firstPhotoAddress) URL.revokeObjectURL(this.firstPhotoAddress);
       if (this.opening) return;
       this.review.cancel();
       this.services.photoBatchWork.release();
@@ -78,16 +78,13 @@ export class AddPhotosView extends View<never, never, Needs> implements LeaveGua
       'click #saveAll': 'saveAll',
       'click .open-photo': 'openPhoto',
       'click .drop-photo': 'dropPhoto',
-      'click #firstPhoto': 'pickOnPhoto',
-      'click #clearPicks': 'clearPicks',
-      'click #measureByPicks': 'measureByPicks',
     };
   }
 
   override render(): this {
     this.fill(this.classLayout()({ farmName: this.farmName, fieldName: this.fieldName, cropTypes, batchMethods, pickKinds }));
     this.rows.bind(this.review.photos, this.element('#photoRows'));
-    this.listenTo(this.picks, 'change:points', () => this.showPicks());
+    this.assign('batch-picks', this.firstPhoto);
     this.showButtons();
     return this;
   }
@@ -110,66 +107,29 @@ export class AddPhotosView extends View<never, never, Needs> implements LeaveGua
     const files = [...((input as HTMLInputElement).files ?? [])];
     (input as HTMLInputElement).value = '';
     if (files.length === 0 || this.review.busy) return;
-    if (this.element<HTMLSelectElement>('#batchMethod').value === 'residue-soil') return this.pickOnFirst(files);
+    if (this.element<HTMLSelectElement>('#batchMethod').value === 'residue-soil') {
+      this.waiting = files;
+      return this.firstPhoto.show(files[0]);
+    }
     this.measureAll(files);
   }
 
-  /** A touch on the first photo adds a pick of the kind chosen, where it landed. */
-  pickOnPhoto(event: Event, photo: Element): void {
-    const { clientX, clientY } = event as MouseEvent;
-    const box = photo.getBoundingClientRect();
-    const kind = this.element<HTMLSelectElement>('#pickKind').value;
-    if (box.width === 0 || box.height === 0 || !isGroundClass(kind)) return;
-    const share = (value: number) => Math.min(1, Math.max(0, value));
-    this.picks.add(kind, [share((clientX - box.left) / box.width), share((clientY - box.top) / box.height)]);
-  }
-
-  clearPicks(): void {
-    this.picks.clear();
-  }
-
   /** The picks in the sun, read from the first photo, and every photo measured by them. */
-  async measureByPicks(): Promise<void> {
+  private async measureByPicks(points: readonly PickPoint[]): Promise<void> {
     const files = this.waiting;
-    if (!files || !this.picks.enough()) return;
-    this.setEnabled('#measureByPicks', false);
+    if (!files) return;
+    this.firstPhoto.reading(true);
     let carried: CarriedPick[];
     try {
-      carried = await this.services.photoBatchWork.picksOn(files[0], this.picks.get('points'));
+      carried = await this.services.photoBatchWork.picksOn(files[0], points);
     } catch {
-      this.setEnabled('#measureByPicks', true);
+      this.firstPhoto.reading(false);
       return this.services.showAlert(texts.firstUnreadable, texts.title);
     }
     if (this.disposed || this.waiting !== files) return;
     this.waiting = undefined;
-    this.element('#pickFirst').hidden = true;
+    this.firstPhoto.hide();
     this.measureAll(files, carried);
-  }
-
-  private pickOnFirst(files: File[]): void {
-    this.waiting = files;
-    this.picks.clear();
-    if (this.firstPhotoAddress) URL.revokeObjectURL(this.firstPhotoAddress);
-    this.firstPhotoAddress = URL.createObjectURL(files[0]);
-    this.element<HTMLImageElement>('#firstPhoto').src = this.firstPhotoAddress;
-    this.element('#pickFirst').hidden = false;
-    this.showPicks();
-  }
-
-  private showPicks(): void {
-    if (this.disposed) return;
-    const marks = this.picks.get('points').map(({ kind, at: [across, down] }) => {
-      const mark = document.createElement('span');
-      mark.className = 'batch-pick-mark';
-      // Two letters, as Soil and Stones share the first.
-      mark.textContent = groundClasses.find(({ id }) => id === kind)?.label.slice(0, 2) ?? '';
-      mark.style.left = `${across * 100}%`;
-      mark.style.top = `${down * 100}%`;
-      return mark;
-    });
-    this.element('.batch-pick-marks').replaceChildren(...marks);
-    this.element('#pickCount').textContent = this.picks.text();
-    this.setEnabled('#measureByPicks', this.picks.enough());
   }
 
   private measureAll(files: readonly File[], picks?: readonly CarriedPick[]): void {
