@@ -3,13 +3,14 @@ import { farmFieldOf, locations, splitFarmField } from '../shell/locations';
 import { compileRoute, matchRoute } from '../shell/route-matching';
 import { routeTable } from '../shell/route-table';
 import { shellScreens } from '../shell/shell-screens';
+import { addPhotosScreens } from './add-photos';
 import { analysisScreens } from './analysis';
 import { captureScreens } from './capture';
 import { exportScreens } from './export';
 import { farmScreens } from './farms';
 import { residueScreens } from './residues';
 
-const table = routeTable([shellScreens, captureScreens, residueScreens, analysisScreens, farmScreens, exportScreens]);
+const table = routeTable([shellScreens, captureScreens, residueScreens, analysisScreens, farmScreens, exportScreens, addPhotosScreens]);
 const routes = table.map(([pattern, name]) => compileRoute(pattern, name));
 
 /** Every route that matches the location, so that the order in which folders register cannot matter. */
@@ -29,6 +30,7 @@ describe('the route table of the screen folders', () => {
     ['exportfile', 'exportfile', []],
     ['report/North,Lot%2032', 'fieldreport', ['North,Lot%2032']],
     ['report/North', 'fieldreport', ['North']],
+    ['addphotos/A,B', 'addphotos', ['A,B']],
   ])('%j goes to %s with %j', (location, handler, params) => {
     expect(matchRoute(routes, location)).toEqual({ handler, params });
     expect(allMatches(location)).toEqual([handler]);

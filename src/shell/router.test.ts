@@ -171,4 +171,27 @@ describe('AppRouter', () => {
     expect(router.currentApiView).toBeInstanceOf(views.HomeView);
     expect(router.lastOptions?.view).toBe('HomeView');
   });
+
+  it('asks a screen holding unsaved work before leaving it: the location stays until the user agrees', () => {
+    const { router, history } = makeRouter();
+    const screen = router.currentApiView as InstanceType<typeof views.HomeView> & { askBeforeLeaving?: (leave: () => void) => boolean };
+    let leave: (() => void) | undefined;
+    screen.askBeforeLeaving = (go) => {
+      leave = go;
+      return true;
+    };
+    history.userGoesTo('about');
+    expect(router.currentApiView).toBe(screen);
+    expect(history.current()).toBe('');
+    leave?.();
+    expect(history.current()).toBe('about');
+    expect(router.currentApiView).toBeInstanceOf(views.AboutView);
+  });
+
+  it('leaves at once a screen that has nothing to lose', () => {
+    const { router, history } = makeRouter();
+    Object.assign(router.currentApiView as object, { askBeforeLeaving: () => false });
+    history.userGoesTo('about');
+    expect(router.currentApiView).toBeInstanceOf(views.AboutView);
+  });
 });
