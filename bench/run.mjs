@@ -14,6 +14,7 @@ import { homeFiles, measureApp, registerFigures, servingPort, shippedSizes } fro
 import { SLOWDOWN, mainThreadFigures } from './main-thread-figures.mjs';
 import { withPreview } from '../scripts/preview-server.mjs';
 import { syncFigures } from './sync-figures.mjs';
+import { batchFigures, batchLines } from './batch-figures.mjs';
 import { launchOptions } from '../scripts/chromium.mjs';
 
 const SIZES = [
@@ -29,6 +30,8 @@ const MAIN_THREAD_ONLY = process.argv.includes('--main-thread');
 const SIZES_ONLY = process.argv.includes('--sizes');
 /** `npm run bench -- --register`: the register's figures alone, for work on the database. */
 const REGISTER_ONLY = process.argv.includes('--register');
+/** `npm run bench -- --batch`: the figures of Add photos' batch alone. */
+const BATCH_ONLY = process.argv.includes('--batch');
 
 const bundles = await mkdtemp(path.join(tmpdir(), 'verdano-bench-'));
 try {
@@ -45,6 +48,10 @@ try {
   if (REGISTER_ONLY) {
     execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
     await registerLines(bundles);
+    process.exit(0);
+  }
+  if (BATCH_ONLY) {
+    batchLines(await batchFigures(launchOptions(), path.join(bundles, 'batch')), line);
     process.exit(0);
   }
   const [nodeBundle, pageBundle] = await bundleWorkload(bundles);
@@ -86,6 +93,7 @@ try {
     line(`renderer memory (resident), after one analysis of a ${memory.megapixels.toFixed(0)}-megapixel photo, garbage collected`, `${memory.after.toFixed(0)} MiB`);
   }
   mainThreadLines(appFigures.mainThread);
+  batchLines(await batchFigures(launchOptions(), path.join(bundles, 'batch')), line);
   await registerLines(bundles);
   await syncLines(bundles);
 } finally {

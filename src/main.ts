@@ -26,6 +26,12 @@ import { isFarmBody, resolveFarmRevisions } from './data/farm-revisions';
 import { farmImages } from './data/farm-images';
 import { showSyncState } from './shell/sync-state-line';
 import { shareOrDownload } from './platform/web/share-or-download';
+import { connectBatchWork } from './workers/batch-work-bridge';
+import { createPhotoReviews } from './data/photo-review';
+import { cameraQuality } from './screens/capture/capture-messages';
+import { markedImageSide, markedQuality } from './data/marked-image';
+import { keptPixelLimit } from './platform/web/file-input-camera';
+import { addPhotosScreens } from './screens/add-photos';
 import { analysisScreens } from './screens/analysis';
 import { captureScreens } from './screens/capture';
 import { exportScreens } from './screens/export';
@@ -43,7 +49,7 @@ import { createShowAlert } from './shell/show-alert';
 import { registryOf, startShell, type AppContext } from './shell/start';
 
 // Every screen folder, in the order of the route table: adding a screen folder adds one line here.
-const contributions = [shellScreens, captureScreens, residueScreens, analysisScreens, farmScreens, exportScreens, teamSyncScreens];
+const contributions = [shellScreens, captureScreens, residueScreens, analysisScreens, farmScreens, exportScreens, teamSyncScreens, addPhotosScreens];
 
 followColourMode();
 
@@ -91,6 +97,9 @@ whenReady(() => {
     gridChoice: createGridChoice(persistentStore),
     camera: createFileInputCamera(photoWork),
     photoWork,
+    // A batch keeps and marks its photos as a photo analysed alone is kept and marked.
+    photoBatchWork: connectBatchWork({ keptPixels: keptPixelLimit, keptQuality: cameraQuality, markedSide: markedImageSide, markedQuality }),
+    photoReviews: createPhotoReviews(),
     position: createGeolocationPosition(),
     fileSystem: privateFileSystem,
     fileOffer: shareOrDownload,

@@ -270,6 +270,35 @@ describe('datacontext: measurement ids', () => {
   });
 });
 
+describe('datacontext: several measurements of a field at once', () => {
+  const facts = (imageFile: string, cropResidue: string, extra: object = {}) => ({
+    imageFile, date: 'Sat Apr 18 2026 09:41', latitude: 49.9, longitude: -97.1, cropResidue, cropType: 'Corn', method: 'automatic', gridPoints: undefined, gridResidue: undefined, greenCover: undefined, stoneCover: undefined, ...extra,
+  });
+
+  it('adds each with its own image id and uid after the field’s measurements, in one store, keys as one measurement saved alone', async () => {
+    const { db, dc } = await run();
+    await addFarm(dc, { name: 'F' });
+    await dc.saveField('F', new Field({ name: 'Lot' }));
+    await measure(dc, 'F', 'Lot');
+    const saved = await dc.saveCropResidues({ farmName: 'F', fieldName: 'Lot' }, [facts('photos/a.jpg', '31.20 %', { greenCover: '12.05 %' }), facts('photos/b.jpg', '40.00 %')]);
+    expect(saved?.map(({ stored }) => stored)).toEqual([true, true]);
+    const field = dc.getFieldsAtFarm('F')?.at(0);
+    expect(imageIds(field)).toEqual(['Lo0', 'Lo1', 'Lo2']);
+    const [, a, b] = field?.get('residues').map((residue) => residue.toJSON()) ?? [];
+    expect(Object.keys(a)).toEqual(['imageId', 'imageFile', 'date', 'latitude', 'longitude', 'cropResidue', 'cropType', 'method', 'greenCover', 'uid']);
+    expect(Object.keys(b)).toEqual(['imageId', 'imageFile', 'date', 'latitude', 'longitude', 'cropResidue', 'cropType', 'method', 'uid']);
+    expect(a.uid).not.toBe(b.uid);
+    const again = (await run(db)).dc;
+    expect(again.getCropResidues('F', 'Lot')?.map((residue) => residue.get('imageFile'))).toEqual(['img.jpg', 'photos/a.jpg', 'photos/b.jpg']);
+  });
+
+  it('adds nothing to a field that is not there', async () => {
+    const { dc } = await run();
+    await addFarm(dc, { name: 'F' });
+    await expect(dc.saveCropResidues({ farmName: 'F', fieldName: 'Gone' }, [facts('photos/a.jpg', '1.00 %')])).resolves.toBeUndefined();
+  });
+});
+
 describe('datacontext: two windows of the app', () => {
   /** Two windows over one database, each with the register loaded: a farm F with a field North. */
   async function twoWindows() {

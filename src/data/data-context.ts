@@ -3,7 +3,7 @@ import type { KeyValueStore } from '../platform/key-value-store';
 import type { RegisterDatabase } from '../platform/register-database';
 import { FarmStore } from './farm-store';
 import { nextImageId } from './image-id';
-import { measurementFrom } from './measurement';
+import { measurementFrom, type Destination, type MeasurementFacts } from './measurement';
 import { moveInOldRegister } from './register-move-in';
 import type { resultResHolder } from './res-data-holder';
 import { uniqueId } from './unique-id';
@@ -63,6 +63,8 @@ export interface DataContext {
   deleteField(field: Field): Promise<void>;
   /** Adds a measurement from the hand-off record; none, and nothing stored, when its farm or field is missing. */
   saveCropResidue(holder: resultResHolder): Promise<SavedMeasurement | undefined>;
+  /** Adds several measurements to one field in one store of its farm, each with its own image id; none when the farm or field is missing. */
+  saveCropResidues(destination: Destination, measurements: readonly MeasurementFacts[]): Promise<SavedMeasurement[] | undefined>;
   /** None when the farm or the field is missing. */
   getCropResidues(farmName: string, fieldName: string): Residues | undefined;
   deleteCropResidue(residue: Residue): Promise<void>;
@@ -146,6 +148,23 @@ export function createDataContext({ database, notify, oldStore, firstSave = () =
     });
   }
 
+  async function addMeasurements(destination: Destination, measurements: readonly MeasurementFacts[]): Promise<SavedMeasurement[] | undefined> {
+    const field = findField(destination.farmName, destination.fieldName);
+    if (!field) return undefined;
+    const residues = measurements.map((facts) => {
+      const residue = new Residue({ ...facts, imageId: nextImageId(field), uid: uniqueId() });
+      field.get('residues').add(residue);
+      return residue;
+    });
+    saving();
+    await storeFarm(field.farm);
+    // With the storage switched off nothing is ever stored: the list says so.
+    return residues.map((residue) => {
+      const farm = residue.farm;
+      return { residue, stored: !switchedOff && (!farm || store.isStored(farm)), whenStored: whenStored(residue) };
+    });
+  }
+
   return {
     async load() {
       let moved = { damaged: 0, unfinished: false };
@@ -201,17 +220,11 @@ export function createDataContext({ database, notify, oldStore, firstSave = () =
     },
 
     async saveCropResidue(holder) {
-      const field = findField(holder.get('farmName'), holder.get('fieldName'));
-      if (!field) return undefined;
-      const residue = new Residue({ ...measurementFrom(holder.attributes).facts, imageId: nextImageId(field), uid: uniqueId() });
-      field.get('residues').add(residue);
-      saving();
-      await storeFarm(field.farm);
-      const farm = residue.farm;
-      // With the storage switched off nothing is ever stored: the list says so.
-      const stored = !switchedOff && (!farm || store.isStored(farm));
-      return { residue, stored, whenStored: whenStored(residue) };
+      const saved = await addMeasurements(holder.attributes, [measurementFrom(holder.attributes).facts]);
+      return saved?.[0];
     },
+
+    saveCropResidues: addMeasurements,
 
     getCropResidues: (farmName, fieldName) => findField(farmName, fieldName)?.get('residues'),
 

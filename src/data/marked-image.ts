@@ -1,5 +1,10 @@
 import type { Farms, Residue } from '../model/farm-records';
 
+/** Large enough to see what was marked beside the photo, small enough to cost little beside it. */
+export const markedImageSide = 480;
+/** The JPEG quality (0 to 1) of a kept marked image. */
+export const markedQuality = 0.7;
+
 /**
  * Where the marked image of a measurement is kept: beside its photo, named after the photo and the
  * measurement's key (below), so that the measurement's document needs no key for it.

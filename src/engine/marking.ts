@@ -4,6 +4,9 @@ import type { ColourTriple } from './pixel-buffer';
 /** The colour that pixels inside the box are painted. */
 export const MARKER: ColourTriple = [177, 46, 97];
 
+/** The alpha of the pixels outside the marked classes until the user changes it. */
+export const STARTING_TRANSPARENCY = 150;
+
 /**
  * Whole-number range of one channel that a pair of double bounds admits, found by testing the
  * values themselves with the box's own comparisons, so it agrees with `contains` for every double

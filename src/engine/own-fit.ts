@@ -1,6 +1,10 @@
 import { automaticClass, automaticSplit, type AutomaticSplit } from './automatic';
 import type { GroundClass } from './ground-classes';
-import { countClassPixels } from './method';
+import { countClassPixels, countedAndMarked, type ColourClass, type LabelledPick, type MethodResult } from './method';
+import { residueSoilClass } from './residue-soil';
+import { shadeMapOf } from './shade';
+import { STARTING_TRANSPARENCY } from './marking';
+import { reducedTo } from './reduction';
 import { Component } from './mixture';
 import type { PixelBuffer } from './pixel-buffer';
 
@@ -27,4 +31,44 @@ export function ownFitRestored(clone: unknown): OwnFit {
   if (!split) return { split: null, counted };
   const classes = split.classes.map(({ share, mean, scatter }) => new Component(share, mean, scatter)) as [Component, Component];
   return { split: { ...split, classes }, counted };
+}
+
+/** A photo measured at once, as the analysis measures it: its result, and the classes in play. */
+export interface FirstLook {
+  /** The estimate and each class's pixels, counted on the own pixels; `pixels` is the small picture, marked. */
+  readonly result: MethodResult;
+  /** The classes "Automatic" found, or those picked for "Residue and soil". */
+  readonly inPlay: readonly GroundClass[];
+}
+
+/**
+ * A photo measured without the user: "Automatic" before any pick, or "Residue and soil" by `picks`
+ * (taken to the sun, as `picksInTheSun` gives them), counted on the own pixels as the analysis counts
+ * them, with a copy of them reduced to at most `markedPixels` marked at the starting translucency.
+ * None without pixels, or with too few picks.
+ */
+export function firstLook(own: PixelBuffer, markedPixels: number, picks?: readonly LabelledPick[]): FirstLook | null {
+  const measured = picks ? byPicks(own, picks) : automaticFirst(own);
+  if (!measured) return null;
+  const small = reducedTo(own, markedPixels);
+  const copy = { width: small.width, height: small.height, data: new Uint8ClampedArray(small.data) };
+  const result = countedAndMarked(own, copy, measured.colourClass, STARTING_TRANSPARENCY, measured.counted);
+  return { result, inPlay: measured.inPlay };
+}
+
+interface Measured {
+  readonly colourClass: ColourClass;
+  readonly counted?: Readonly<Record<GroundClass, number>>;
+  readonly inPlay: readonly GroundClass[];
+}
+
+function automaticFirst(own: PixelBuffer): Measured | null {
+  const { split, counted } = ownFitOf(own);
+  return split && counted ? { colourClass: automaticClass(split, []), counted, inPlay: split.found.map(({ id }) => id) } : null;
+}
+
+function byPicks(own: PixelBuffer, picks: readonly LabelledPick[]): Measured | null {
+  if (own.width === 0 || own.height === 0) return null;
+  const colourClass = residueSoilClass(picks, shadeMapOf(own));
+  return colourClass ? { colourClass, inPlay: [...new Set(picks.map(({ kind }) => kind))] } : null;
 }

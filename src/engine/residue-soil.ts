@@ -149,6 +149,26 @@ function comparedPicks(picks: readonly LabelledPick[], shade: ShadeMap | null): 
   });
 }
 
+/**
+ * The picks as "Residue and soil" compares them on the photo they were taken from, taken to the sun
+ * by its shade map, and without their points: the same picks serve other photos taken in the same
+ * light, whose shade falls elsewhere.
+ */
+export function picksInTheSun(picks: readonly LabelledPick[], shade: ShadeMap | null): LabelledPick[] {
+  return comparedPicks(picks, shade).map(({ colour, kind }) => ({ colour, kind }));
+}
+
+/** The own pixel's colour under each point (shares of the photo's width and height), the point moved to that pixel's centre. */
+export function picksAt(own: PixelBuffer, points: readonly { kind: GroundClass; at: readonly [number, number] }[]): LabelledPick[] {
+  const { width, height, data } = own;
+  return points.map(({ kind, at: [across, down] }) => {
+    const x = Math.min(width - 1, Math.max(0, Math.floor(across * width)));
+    const y = Math.min(height - 1, Math.max(0, Math.floor(down * height)));
+    const i = (y * width + x) * 4;
+    return { kind, colour: [data[i], data[i + 1], data[i + 2]], at: [(x + 0.5) / width, (y + 0.5) / height] };
+  });
+}
+
 /** The shades of the cell under a point and of its eight neighbours. */
 function cellShadesAround({ columns, rows, shades }: ShadeMap, [across, down]: readonly [number, number]): number[] {
   const [column, row] = [Math.min(columns - 1, Math.floor(across * columns)), Math.min(rows - 1, Math.floor(down * rows))];

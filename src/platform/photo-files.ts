@@ -11,3 +11,16 @@ export interface PhotoFiles {
   /** Removes the file; one that is not there is already gone. */
   remove(location: string): Promise<void>;
 }
+
+/** The folder of the device's photos: a photo's location is its file's path under it. */
+export const photoFolder = 'photos';
+
+/** A file name that no earlier photo of this device has taken. */
+export function newPhotoName(now = new Date()): string {
+  const stamp = now.toISOString().replace(/[-:]/g, '').replace('T', '_').replace(/\..*$/, '');
+  const unique = Math.random().toString(36).slice(2, 8);
+  return `crop_${stamp}_${unique}.jpg`;
+}
+
+/** Where a new photo is kept, as a measurement stores it: "photos/crop_20261223_071500_ab12cd.jpg". */
+export const newPhotoLocation = (now?: Date): string => `${photoFolder}/${newPhotoName(now)}`;

@@ -4,6 +4,7 @@ import { compileRoute, matchRoute } from '../shell/route-matching';
 import { routeTable } from '../shell/route-table';
 import { ScreenChunk } from '../shell/screen-chunks';
 import { shellScreens } from '../shell/shell-screens';
+import { addPhotosScreens } from './add-photos';
 import { analysisScreens } from './analysis';
 import { captureScreens } from './capture';
 import { exportScreens } from './export';
@@ -12,7 +13,7 @@ import { residueScreens } from './residues';
 import { teamSyncScreens } from './team-sync';
 
 // Only the matching is checked here: no chunk is loaded.
-const table = routeTable([shellScreens, captureScreens, residueScreens, analysisScreens, farmScreens, exportScreens, teamSyncScreens], () => new ScreenChunk(async () => {}));
+const table = routeTable([shellScreens, captureScreens, residueScreens, analysisScreens, farmScreens, exportScreens, teamSyncScreens, addPhotosScreens], () => new ScreenChunk(async () => {}));
 const routes = table.map(([pattern, name]) => compileRoute(pattern, name));
 
 /** Every route that matches the location, so that the order in which folders register cannot matter. */
@@ -33,6 +34,7 @@ describe('the route table of the screen folders', () => {
     ['teamsync', 'teamsync', []],
     ['report/North,Lot%2032', 'fieldreport', ['North,Lot%2032']],
     ['report/North', 'fieldreport', ['North']],
+    ['addphotos/A,B', 'addphotos', ['A,B']],
   ])('%j goes to %s with %j', (location, handler, params) => {
     expect(matchRoute(routes, location)).toEqual({ handler, params });
     expect(allMatches(location)).toEqual([handler]);

@@ -39,6 +39,7 @@ export const locations = {
   residues: (farmName: string, fieldName: string) => `getresidue/${farmFieldOf(farmName, fieldName)}`,
   /** The printable report of one field, or of every field of the farm when no field is named. */
   report: (farmName: string, fieldName?: string) => `report/${fieldName === undefined ? encodeName(farmName) : farmFieldOf(farmName, fieldName)}`,
+  addPhotos: (farmName: string, fieldName: string) => `addphotos/${farmFieldOf(farmName, fieldName)}`,
   analysis: 'cropresmobile',
   export: 'exportfile',
   teamSync: 'teamsync',

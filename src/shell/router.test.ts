@@ -173,6 +173,29 @@ describe('AppRouter', () => {
     expect(router.currentApiView).toBeInstanceOf(views.HomeView);
     expect(router.lastOptions?.view).toBe('HomeView');
   });
+
+  it('asks a screen holding unsaved work before leaving it: the location stays until the user agrees', () => {
+    const { router, history } = makeRouter();
+    const screen = router.currentApiView as InstanceType<typeof views.HomeView> & { askBeforeLeaving?: (leave: () => void) => boolean };
+    let leave: (() => void) | undefined;
+    screen.askBeforeLeaving = (go) => {
+      leave = go;
+      return true;
+    };
+    history.userGoesTo('about');
+    expect(router.currentApiView).toBe(screen);
+    expect(history.current()).toBe('');
+    leave?.();
+    expect(history.current()).toBe('about');
+    expect(router.currentApiView).toBeInstanceOf(views.AboutView);
+  });
+
+  it('leaves at once a screen that has nothing to lose', () => {
+    const { router, history } = makeRouter();
+    Object.assign(router.currentApiView as object, { askBeforeLeaving: () => false });
+    history.userGoesTo('about');
+    expect(router.currentApiView).toBeInstanceOf(views.AboutView);
+  });
 });
 
 /** A chunk whose load the test settles: `arrive` resolves the pending load, `fail` rejects it. */
@@ -241,6 +264,17 @@ describe('AppRouter with a lazy folder', () => {
     await residues.settle('arrive');
     expect(built.map((b) => b.name)).toEqual(['home', 'getimage']);
     expect(content.textContent).toContain('getimage');
+  });
+
+  it('a screen already left for a loading one is not asked again before the next location', async () => {
+    const { router, history, residues } = lazyRouter();
+    const asked: string[] = [];
+    Object.assign(router.currentApiView as object, { askBeforeLeaving: () => asked.push(history.current()) && false });
+    history.userGoesTo('getresidue');
+    history.userGoesTo('getimage');
+    await residues.settle('arrive');
+    expect(asked).toEqual(['getresidue']);
+    expect(built.map((b) => b.name)).toEqual(['home', 'getimage']);
   });
 
   it('a location that starts on a lazy screen shows it once its chunk is in, without moving the focus', async () => {

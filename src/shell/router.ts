@@ -21,6 +21,12 @@ export interface RouterDeps {
   focusHeading?: () => void;
 }
 
+/** A screen that holds what leaving it would lose: it asks the user, and calls `leave` once they agree. */
+export interface LeaveGuard {
+  /** False when nothing would be lost: the screen is left at once. */
+  askBeforeLeaving(leave: () => void): boolean;
+}
+
 /** What the router hands the screens it builds, and what its route handlers read. */
 export type RouterServices = Services & Pick<RouteContext, 'datacontext' | 'tempRes'>;
 
@@ -62,8 +68,25 @@ export class AppRouter implements Navigator {
   private follow(): void {
     const location = this.deps.history.current();
     if (location === this.fragment) return;
+    if (this.asksBeforeLeaving(location)) return;
     this.fragment = location;
     this.route(location);
+  }
+
+  /**
+   * Whether the screen shown holds what leaving would lose and asks first: the location goes back to
+   * the screen's meanwhile, and on to `location` once the user agrees.
+   */
+  private asksBeforeLeaving(location: string): boolean {
+    // A screen already gone (its successor's chunk on the way) has nothing left to lose.
+    const screen = this.currentApiView?.disposed ? undefined : (this.currentApiView as Partial<LeaveGuard> | undefined);
+    const asked = screen?.askBeforeLeaving?.(() => {
+      this.deps.history.push(location);
+      this.fragment = this.deps.history.current();
+      this.route(this.fragment);
+    });
+    if (asked && this.fragment !== undefined) this.deps.history.push(this.fragment);
+    return asked === true;
   }
 
   /**

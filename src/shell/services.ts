@@ -1,8 +1,10 @@
 import type { DataContext } from '../data/data-context';
 import type { DeviceChoice, GridSize } from '../data/device-choice';
 import type { EstimateMethod } from '../data/estimate-method';
+import type { PhotoReviews } from '../data/photo-review';
 import type { resultResHolder } from '../data/res-data-holder';
 import type { tempAnalysisInfo } from '../data/temp-res';
+import type { PhotoBatchWork } from '../platform/photo-batch-work';
 import type { Platform } from '../platform/platform';
 import type { TeamSync } from '../platform/team-sync';
 import type { PartialLayouts } from '../ui/layouts';
@@ -34,6 +36,10 @@ export interface Services extends Pick<Platform, 'notifier' | 'confirmer' | 'cam
   teamSync: TeamSync;
   /** Opens the browser's print dialog for the page shown (where a phone offers "Save as PDF"). */
   printPage(): void;
+  /** Measuring many photos at once, in a pool of workers. */
+  photoBatchWork: PhotoBatchWork;
+  /** The photos chosen at once for a field, until they are saved or dropped. */
+  photoReviews: PhotoReviews;
   /** The partial layouts of the record forms, by name, as start-up read them. */
   templateView: PartialLayouts;
 }

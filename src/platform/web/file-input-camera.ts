@@ -1,9 +1,9 @@
 import { PictureSource, type Camera, type PictureOptions } from '../camera';
+import { newPhotoName, photoFolder } from '../photo-files';
 import type { PhotoWork } from '../photo-work';
 import { directoryAt, writeWhole } from './private-files';
 
-/** Photos live in the app's private storage under this folder; their location names the file there. */
-const photoFolder = 'photos';
+/** Photos live in the app's private storage under `photoFolder`; their location names the file there. */
 const locationPrefix = `${photoFolder}/`;
 
 export const cameraMessages = {
@@ -84,13 +84,6 @@ class PhotoAddresses {
     this.byLocation.delete(location);
     this.byLocation.set(location, address);
   }
-}
-
-/** A file name that no earlier photo of this device has taken. */
-function newPhotoName(now = new Date()): string {
-  const stamp = now.toISOString().replace(/[-:]/g, '').replace('T', '_').replace(/\..*$/, '');
-  const unique = Math.random().toString(36).slice(2, 8);
-  return `crop_${stamp}_${unique}.jpg`;
 }
 
 /**

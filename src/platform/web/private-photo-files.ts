@@ -1,13 +1,13 @@
-import type { PhotoFiles } from '../photo-files';
+import { photoFolder, type PhotoFiles } from '../photo-files';
 import { directoryAt, writeWhole } from './private-files';
 
-/** Only locations under the camera's folder are files of this device; any other (an older app's) is not here. */
-const photoRoot = 'photos';
-
-/** The folders and the file name of a location such as "photos/marked/a.jpg"; none for other locations. */
+/**
+ * The folders and the file name of a location such as "photos/marked/a.jpg"; none for other locations.
+ * Only locations under the camera's folder are files of this device; any other (an older app's) is not here.
+ */
 function pathOf(location: string): { folders: string[]; name: string } | undefined {
   const parts = location.split('/');
-  if (parts[0] !== photoRoot || parts.length < 2 || parts.some((part) => part === '' || part === '.' || part === '..')) return undefined;
+  if (parts[0] !== photoFolder || parts.length < 2 || parts.some((part) => part === '' || part === '.' || part === '..')) return undefined;
   return { folders: parts.slice(0, -1), name: parts[parts.length - 1] };
 }
 

@@ -1,11 +1,7 @@
-import { markedImageOf } from '../../data/marked-image';
+import { markedImageOf, markedImageSide, markedQuality } from '../../data/marked-image';
 import { canvasUtil, type PixelBuffer } from '../../engine';
 import type { Residue } from '../../model/farm-records';
 import type { PhotoFiles } from '../../platform/photo-files';
-
-/** Large enough to see what was marked beside the photo, small enough to cost little beside it. */
-export const markedImageSide = 480;
-const markedQuality = 0.7;
 
 /** The marked image scaled down to `markedImageSide`, over white as the page showed its translucent pixels. */
 export function smallMarkedImage(pixels: PixelBuffer): HTMLCanvasElement {

@@ -1,5 +1,5 @@
 import { defaultMethod, type EstimateMethod } from '../../data/estimate-method';
-import { methodMinimum, type ColourTriple, type FoundClass, type Palette, type PickClass } from '../../engine';
+import { methodMinimum, STARTING_TRANSPARENCY, type ColourTriple, type FoundClass, type Palette, type PickClass } from '../../engine';
 import { groundClasses, type GroundClass } from '../../engine/ground-classes';
 import { Model } from '../../model/model';
 
@@ -79,7 +79,7 @@ export class pickimagemodel extends Model<PickAttributes> {
         estcropres: 0,
         CropPicked: true,
         colourVboxVariance: 0.05,
-        transparency: 150,
+        transparency: STARTING_TRANSPARENCY,
         sample: unsampled,
         latestResult: '',
         method: defaultMethod,

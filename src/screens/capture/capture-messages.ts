@@ -1,7 +1,9 @@
+import { cropTypes } from '../../data/crop-types';
+
 /** The screen's fixed texts, as the user sees them. */
 export const captureMessages = {
   pickOne: 'Pick one',
-  defaultCropType: 'Corn',
+  defaultCropType: cropTypes[0].label,
   cameraTitle: 'Camera',
   geolocationTitle: 'Geolocation',
   noPosition: "Can't get your current location. Make sure the geolocation service is enabled for this app.",

@@ -1,3 +1,4 @@
+import { cropTypes } from '../../data/crop-types';
 import type { tempAnalysisInfo, tempInfo } from '../../data/temp-res';
 import type { Farms, Fields } from '../../model/farm-records';
 import type { PositionError, PositionFix } from '../../platform/position';
@@ -75,7 +76,7 @@ export class GetImageView extends View<never, tempAnalysisInfo, Needs> {
 
   override render(): this {
     this.releaseChoices();
-    this.fill(this.classLayout()());
+    this.fill(this.classLayout()({ cropTypes }));
     this.farmChoice = new ChoiceMenu(this.element('#selectFarm'), this.element('#farmList'));
     const fieldCaption = this.element('#selectField');
     this.fieldChoice = new ChoiceMenu(fieldCaption, this.element('#fieldList'), [fieldCaption, this.element('#dropdfield')]);

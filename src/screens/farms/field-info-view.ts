@@ -12,7 +12,7 @@ import { fieldDialog, giveDefaultName, openFormDialog } from './form-dialog';
 export const deleteFieldQuestion = 'Are you sure? All related field data will be lost!!';
 
 /** The actions that need a selected row. */
-const selectionActions = ['editField', 'deleteField', 'newCropResidue', 'cropResidueList'];
+const selectionActions = ['editField', 'deleteField', 'newCropResidue', 'addPhotos', 'cropResidueList'];
 
 type Needs = ServicesOf<'datacontext' | 'confirmer' | 'navigator' | 'templateView'>;
 
@@ -36,6 +36,7 @@ export class FieldInfoView extends View<Model, Fields, Needs> {
       'click #editField': 'editField',
       'click #deleteField': 'deleteField',
       'click #newCropResidue': 'newCropResidue',
+      'click #addPhotos': 'addPhotos',
       'click #cropResidueList': 'cropResidueList',
     };
   }
@@ -87,6 +88,12 @@ export class FieldInfoView extends View<Model, Fields, Needs> {
   newCropResidue(): void {
     const field = this.highLightModel;
     if (field) this.services.navigator.navigate(locations.getImage(this.farmName(field), field.get('name')), true);
+  }
+
+  /** Many photos of the field at once, each measured and saved as a measurement of its own. */
+  addPhotos(): void {
+    const field = this.highLightModel;
+    if (field) this.services.navigator.navigate(locations.addPhotos(this.farmName(field), field.get('name')), true);
   }
 
   cropResidueList(): void {
