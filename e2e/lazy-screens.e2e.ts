@@ -5,10 +5,12 @@ import { chooseMenu, openApp, press } from './support/app';
 import { allowPosition, takePhoto } from './support/capture';
 import { seedRegister } from './support/farms';
 import { waitForOfflineReady } from './support/offline';
-import { blockPhoto } from './support/test-photos';
+import { blockPhoto, photoFile } from './support/test-photos';
 
 /** The chunk files of the screen folders, as the build names them. */
 const screenChunk = /\/assets\/[a-z-]+-screens-[\w-]+\.js$/;
+
+const ground = blockPhoto(160, 128, [105, 78, 52], [{ x: 32, y: 32, width: 64, height: 64, colour: [200, 180, 140] }]);
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -21,7 +23,7 @@ test.describe('screens loaded at their first opening', () => {
   test.describe('with the service worker', () => {
     test.use({ serviceWorkers: 'allow' });
 
-    test('Home fetches no screen chunk; offline, each screen opens at its first opening, the photo work too', async ({ page, context }, info) => {
+    test('Home fetches no screen chunk; offline, each screen opens at its first opening, the photo work and the batch workers too', async ({ page, context }, info) => {
       test.skip(!info.project.use.hasTouch, 'the field is walked on a phone');
       test.setTimeout(60_000);
       const fetched: string[] = [];
@@ -41,7 +43,7 @@ test.describe('screens loaded at their first opening', () => {
       await press(button(page, 'New Analysis'));
       await expect(heading(page, 'Get Image')).toBeVisible();
       // Keeping the photo runs in the photo worker, whose code is no part of Home either.
-      await takePhoto(page, blockPhoto(160, 128, [105, 78, 52], [{ x: 32, y: 32, width: 64, height: 64, colour: [200, 180, 140] }]));
+      await takePhoto(page, ground);
       await press(button(page, 'Perform Analysis'));
       await expect(heading(page, 'CROP RESIDUE ANALYSIS')).toBeVisible();
       await page.goto('./#getresidue/Prairie%20Hill,North%2040');
@@ -50,6 +52,13 @@ test.describe('screens loaded at their first opening', () => {
       await expect(heading(page, 'Export data to device file system')).toBeVisible();
       await chooseMenu(page, 'Team sync');
       await expect(heading(page, 'Team sync')).toBeVisible();
+      // Add photos measures in a pool of workers of their own, with the EXIF reader loaded beside them.
+      await page.goto('./#addphotos/Prairie%20Hill,North%2040');
+      await expect(heading(page, 'Add photos')).toBeVisible();
+      const chooser = page.waitForEvent('filechooser');
+      await press(button(page, 'Choose photos'));
+      await (await chooser).setFiles(photoFile('ground.png', ground));
+      await expect(page.locator('.batch-estimate')).toHaveText(/^\d+\.\d\d %$/);
       await expect(page.getByRole('alert')).toHaveCount(0);
       // Each came from the worker's cache: the page reached no server.
       expect(await page.evaluate(() => fetch(`not-cached-${Date.now()}.txt`).then(() => 'reached', () => 'failed'))).toBe('failed');

@@ -2,9 +2,8 @@ import { wrap, type Remote } from 'comlink';
 import type { MeasuredPhoto, PhotoBatchWork } from '../platform/photo-batch-work';
 import type { BatchSettings } from './batch-job';
 import type { BatchWorker } from './batch-worker';
-import { documentSurface } from './photo-jobs';
-import { unlessAborted } from './photo-work-bridge';
 import { PhotoWorkPool, poolSize, type PoolWorker } from './photo-work-pool';
+import { unlessAborted } from './unless-aborted';
 
 /** Comlink reports a failure in a worker as an error of the same message; the reason is all the row needs. */
 const reasonOf = (error: unknown): Error => new Error(error instanceof Error ? error.message : String(error));
@@ -17,7 +16,11 @@ function startBatchWorker(): PoolWorker<Remote<BatchWorker>> {
 /** One photo at a time on the main thread, for browsers without `OffscreenCanvas`; the job is loaded on first use. */
 function onThisThread(settings: BatchSettings): PhotoBatchWork {
   const pool = new PhotoWorkPool(() => ({ remote: undefined, end: () => undefined }), 1);
-  const job = async () => (await import('./batch-job')).batchJob(documentSurface, settings);
+  // The engine comes with the job: the start of the app, which builds this service, needs none of it.
+  const job = async () => {
+    const [{ batchJob }, { documentSurface }] = await Promise.all([import('./batch-job'), import('./photo-jobs')]);
+    return batchJob(documentSurface, settings);
+  };
   return {
     workers: 1,
     measure: (photo, signal, picks) => pool.run(() => unlessAborted(async () => (await job()).measure(photo, picks), signal), signal),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { unlessAborted } from './photo-work-bridge';
+import { unlessAborted } from './unless-aborted';
 import { reducedSize } from './photo-jobs';
 
 describe('a job nobody waits for', () => {

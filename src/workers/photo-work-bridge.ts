@@ -2,19 +2,7 @@ import { wrap, type Remote } from 'comlink';
 import type { PhotoWork } from '../platform/photo-work';
 import { documentSurface, photoJobs, type PhotoJobs } from './photo-jobs';
 import type { PhotoWorker } from './photo-worker';
-
-/** Answers the job's outcome, or rejects with the signal's reason as soon as it aborts. */
-export function unlessAborted<T>(job: () => Promise<T>, signal?: AbortSignal): Promise<T> {
-  if (!signal) return job();
-  if (signal.aborted) return Promise.reject(signal.reason);
-  return new Promise<T>((resolve, reject) => {
-    const abort = () => reject(signal.reason);
-    signal.addEventListener('abort', abort, { once: true });
-    job()
-      .then(resolve, reject)
-      .finally(() => signal.removeEventListener('abort', abort));
-  });
-}
+import { unlessAborted } from './unless-aborted';
 
 /**
  * One worker, started on the first job. When a job nobody waits for any more is the only one it
