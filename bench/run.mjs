@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
-import { measureApp, registerFigures, servingPort } from './app-figures.mjs';
+import { measureApp, registerFigures, servingPort, timeFirstAnalysis } from './app-figures.mjs';
 import { SLOWDOWN, mainThreadFigures } from './main-thread-figures.mjs';
 import { withPreview } from '../scripts/preview-server.mjs';
 import { syncFigures } from './sync-figures.mjs';
@@ -30,7 +30,9 @@ const bundles = await mkdtemp(path.join(tmpdir(), 'verdano-bench-'));
 try {
   if (MAIN_THREAD_ONLY) {
     execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
-    mainThreadLines(await measureMainThread(launchOptions()));
+    const { analyses, mainThread } = await measureMainThread(launchOptions());
+    firstAnalysisLines(analyses);
+    mainThreadLines(mainThread);
     process.exit(0);
   }
   const [nodeBundle, pageBundle] = await bundleWorkload(bundles);
@@ -60,10 +62,7 @@ try {
   line(`navigation to the Home screen, phone viewport, median of ${appFigures.loads}`, `${appFigures.home.toFixed(0)} ms`);
   line('JavaScript shipped, gzip', `${(appFigures.sizes.js / 1024).toFixed(1)} KiB`);
   line('CSS shipped, gzip', `${(appFigures.sizes.css / 1024).toFixed(1)} KiB`);
-  for (const { width, method, milliseconds, shownWidth, runs } of appFigures.analyses) {
-    const where = `${width.name}, ${width.viewport.width} px wide (photo 4000 × 3000, marked image ${shownWidth} wide)`;
-    line(`first analysis, ${method}, Perform Analysis to the estimate on screen, ${where}, median of ${runs} (target under 50 ms)`, `${milliseconds.toFixed(0)} ms`);
-  }
+  firstAnalysisLines(appFigures.analyses);
   const list = appFigures.residueList;
   line(`residue list of ${list.rows} measurements, phone viewport, 1× CPU: opening to the first page drawn, median of ${list.opens} (target under 100 ms)`, `${list.open.toFixed(0)} ms`);
   line(`residue list of ${list.rows} measurements, phone viewport, 1× CPU: a confirmed deletion to the list drawn without it, median of ${list.deletes} (target under 100 ms)`, `${list.delete.toFixed(0)} ms`);
@@ -146,12 +145,20 @@ async function bundleRegisterPage(outDir) {
   return path.join(outDir, 'register-page.js');
 }
 
+/** The main thread's figures, and the first analyses at 1× CPU that the same work moves. */
 async function measureMainThread(options) {
   const browser = await chromium.launch(options);
   try {
-    return await withPreview(await servingPort(), (url) => mainThreadFigures(browser, url));
+    return await withPreview(await servingPort(), async (url) => ({ analyses: await timeFirstAnalysis(browser, url), mainThread: await mainThreadFigures(browser, url) }));
   } finally {
     await browser.close();
+  }
+}
+
+function firstAnalysisLines(analyses) {
+  for (const { width, method, milliseconds, shownWidth, runs } of analyses) {
+    const where = `${width.name}, ${width.viewport.width} px wide (photo 4000 × 3000, marked image ${shownWidth} wide)`;
+    line(`first analysis, ${method}, Perform Analysis to the estimate on screen, ${where}, median of ${runs} (target under 50 ms)`, `${milliseconds.toFixed(0)} ms`);
   }
 }
 

@@ -3,7 +3,7 @@ export { cropResidue, type ClassifierParams, type CropResidueResult } from './cl
 export { ColourVBox, setCoulourVBox } from './colour-box';
 export { cropview, type Cropview } from './magnifier';
 export { MARKER } from './marking';
-export type { Photo } from './photo';
+export type { DecodedPhoto, Photo } from './photo';
 export { pixelParser } from './pixel-parser';
 export type { ColourTriple, Palette, PixelBuffer } from './pixel-buffer';
 export { automatic, automaticClass, automaticSplit, type AutomaticClass, type AutomaticSplit, type FoundClass } from './automatic';

@@ -20,6 +20,11 @@ export interface PhotoWork {
   keep(picture: Blob, quality: number, maxPixels: number, signal?: AbortSignal): Promise<Blob>;
   /** A small JPEG of the picture, `width` pixels wide, to show while it is kept. */
   preview(picture: Blob, width: number, signal?: AbortSignal): Promise<Blob>;
+  /**
+   * The photo decoded at `width` × `height`, for drawing on the main thread without decoding it
+   * there; the caller closes it.
+   */
+  decoded(photo: Blob, width: number, height: number, signal?: AbortSignal): Promise<ImageBitmap>;
   /** The photo's own pixels, evenly reduced to at most `maxPixels`, and what was fitted to them. */
   ownPixels(photo: Blob, maxPixels: number, signal?: AbortSignal): Promise<OwnPixelData>;
 }

@@ -60,6 +60,7 @@ export function reducedSize(width: number, height: number, maxPixels: number): {
 export interface PhotoJobs {
   keep(picture: Blob, quality: number, maxPixels: number): Promise<Blob>;
   preview(picture: Blob, width: number): Promise<Blob>;
+  decoded(photo: Blob, width: number, height: number): Promise<ImageBitmap>;
   ownPixels(photo: Blob, maxPixels: number): Promise<OwnPixelData>;
 }
 
@@ -96,6 +97,8 @@ export function photoJobs(surfaceOf: SurfaceMaker): PhotoJobs {
       const bitmap = await createImageBitmap(picture, { resizeWidth: width, resizeQuality: 'medium' });
       return encoded(drawn(surfaceOf, bitmap, bitmap.width, bitmap.height, false), 0.8);
     },
+
+    decoded: (photo, width, height) => createImageBitmap(photo, { resizeWidth: width, resizeHeight: height, resizeQuality: 'medium' }),
 
     async ownPixels(photo, maxPixels) {
       const bitmap = await createImageBitmap(photo);

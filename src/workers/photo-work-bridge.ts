@@ -55,6 +55,7 @@ export function onThisThread(jobs: PhotoJobs = photoJobs(documentSurface)): Phot
   return {
     keep: (picture, quality, maxPixels, signal) => unlessAborted(() => jobs.keep(picture, quality, maxPixels), signal),
     preview: (picture, width, signal) => unlessAborted(() => jobs.preview(picture, width), signal),
+    decoded: (photo, width, height, signal) => unlessAborted(() => jobs.decoded(photo, width, height), signal),
     ownPixels: (photo, maxPixels, signal) => unlessAborted(() => jobs.ownPixels(photo, maxPixels), signal),
   };
 }
@@ -70,6 +71,7 @@ export function connectPhotoWork(): PhotoWork {
   return {
     keep: (picture, quality, maxPixels, signal) => slot.run((remote) => remote.keep(picture, quality, maxPixels), signal),
     preview: (picture, width, signal) => slot.run((remote) => remote.preview(picture, width), signal),
+    decoded: (photo, width, height, signal) => slot.run((remote) => remote.decoded(photo, width, height), signal),
     ownPixels: (photo, maxPixels, signal) => slot.run((remote) => remote.ownPixels(photo, maxPixels), signal),
   };
 }

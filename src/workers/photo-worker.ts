@@ -8,6 +8,10 @@ const jobs = photoJobs(offscreenSurface);
 export const photoWorker = {
   keep: jobs.keep,
   preview: jobs.preview,
+  async decoded(photo: Blob, width: number, height: number): Promise<ImageBitmap> {
+    const bitmap = await jobs.decoded(photo, width, height);
+    return transfer(bitmap, [bitmap]);
+  },
   // The pixels move to the page rather than being copied: 16 MB at the analysis size.
   async ownPixels(photo: Blob, maxPixels: number): Promise<OwnPixelData> {
     const own = await jobs.ownPixels(photo, maxPixels);

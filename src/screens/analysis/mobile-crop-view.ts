@@ -23,7 +23,7 @@ import { ResultCropView } from './result-crop-view';
 import { SaveCropResView } from './save-crop-res-view';
 import { notSavedMessage, notSavedTitle, savedAgainQuestion, unclassifiableAlert } from './save-messages';
 
-type Needs = ServicesOf<'resDataHolder' | 'datacontext' | 'tempRes' | 'showAlert' | 'navigator' | 'camera' | 'templateView' | 'methodChoice' | 'gridChoice' | 'confirmer' | 'photoFiles' | 'photoWork'>;
+type Needs = ServicesOf<'resDataHolder' | 'datacontext' | 'tempRes' | 'showAlert' | 'navigator' | 'camera' | 'templateView' | 'methodChoice' | 'gridChoice' | 'confirmer' | 'photoFiles' | 'photoWork' | 'ownPixelsAhead'>;
 
 /**
  * The analysis screen. In the pick phase the user samples colours from the photo; in the results
@@ -65,7 +65,15 @@ export class MobileCropView extends View<never, never, Needs> {
     this.pickPanel = new CPickView({ model: this.pickState });
     this.photoPanel = new imagePickView({ model: this.pickState, services: this.services });
     this.resultPanel = new ResultCropView({ model: this.pickState });
-    this.photoPixels = new PhotoPixels(() => this.photoPanel.photo(), this.services.photoWork);
+    this.photoPixels = new PhotoPixels({
+      photo: () => this.photoPanel.photo(),
+      drawn: () => this.photoPanel.drawn(),
+      work: this.services.photoWork,
+      ahead: (signal) => {
+        const file = this.pickState.get('file');
+        return file ? this.services.ownPixelsAhead.take(file, signal) : undefined;
+      },
+    });
     this.own(() => this.photoPixels.dispose());
     this.check = new PointGridCheck(this.pickState, () => this.photoPanel.photo(), this.services.gridChoice);
     this.pickBar = new PickBar({ model: this.pickState });
@@ -147,7 +155,7 @@ export class MobileCropView extends View<never, never, Needs> {
 
   private sampleAt(point: { x: number; y: number; across: number; down: number }): void {
     const { x, y } = point;
-    const photo = this.photoPanel.photo();
+    const photo = this.photoPanel.drawn();
     const { data } = canvasUtil.filterPixel(photo, x, y);
     const spot: PhotoPoint = [point.across, point.down];
     // The spot itself, unrounded, for the methods that sample the photo's own pixels.
@@ -238,7 +246,7 @@ export class MobileCropView extends View<never, never, Needs> {
 
   private run(): RunResult | null {
     if (this.pickState.get('method') !== 'colour-box') return this.photoPixels.run(this.pickState);
-    return canvasUtil.filterImage(canvasUtil.cropResidue, this.photoPanel.photo(), false, this.pickState.attributes);
+    return canvasUtil.filterImage(canvasUtil.cropResidue, this.photoPanel.drawn(), false, this.pickState.attributes);
   }
 
   colorless(): void {

@@ -23,13 +23,16 @@ function workerLike(answer: (signal?: AbortSignal) => Promise<void> = async () =
 afterEach(() => vi.restoreAllMocks());
 
 describe('the own pixels read by the photo work', () => {
-  it('give "Automatic" the same estimate as pixels read on this thread, without reading them here', async () => {
+  it.each([
+    ['read by the work once the photo shows', (work: Pick<PhotoWork, 'ownPixels'>) => ({ work })],
+    ['read ahead when the photo was kept', (work: Pick<PhotoWork, 'ownPixels'>) => ({ ahead: (signal: AbortSignal) => work.ownPixels(new Blob(), 0, signal) })],
+  ])('%s, give "Automatic" the same estimate as pixels read on this thread, without reading them here', async (_case, sources) => {
     vi.spyOn(canvasUtil, 'getPixels').mockImplementation(() => copy(photo.pixels));
     const here = vi.spyOn(canvasUtil, 'getOwnPixels').mockImplementation(() => copy(photo.pixels));
     const state = new pickimagemodel({ method: 'automatic' });
-    const onThisThread = new PhotoPixels(() => loaded).run(state);
+    const onThisThread = new PhotoPixels({ photo: () => loaded }).run(state);
     here.mockClear();
-    const pixels = new PhotoPixels(() => loaded, workerLike());
+    const pixels = new PhotoPixels({ photo: () => loaded, ...sources(workerLike()) });
     pixels.prepare(state);
     const read = pixels.whenRead();
     expect(read).toBeDefined();
@@ -45,11 +48,11 @@ describe('the own pixels read by the photo work', () => {
     const here = vi.spyOn(canvasUtil, 'getOwnPixels').mockImplementation(() => copy(photo.pixels));
     const state = new pickimagemodel({ method: 'automatic' });
     let aborted: boolean | undefined;
-    const dropped = new PhotoPixels(() => loaded, workerLike(async (signal) => void (aborted = signal?.aborted)));
+    const dropped = new PhotoPixels({ photo: () => loaded, work: workerLike(async (signal) => void (aborted = signal?.aborted)) });
     dropped.prepare(state);
     dropped.dispose();
     await vi.waitFor(() => expect(aborted).toBe(true));
-    const failing = new PhotoPixels(() => loaded, { ownPixels: () => Promise.reject(new Error('unreadable')) });
+    const failing = new PhotoPixels({ photo: () => loaded, work: { ownPixels: () => Promise.reject(new Error('unreadable')) } });
     failing.prepare(state);
     await failing.whenRead();
     expect(failing.whenRead()).toBeUndefined();

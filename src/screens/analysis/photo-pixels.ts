@@ -18,10 +18,11 @@ import {
   type FoundClass,
   type GroundClass,
   type LabelledPick,
+  type Photo,
   type PixelBuffer,
   type ShadeMap,
 } from '../../engine';
-import type { PhotoWork } from '../../platform/photo-work';
+import type { OwnPixelData, PhotoWork } from '../../platform/photo-work';
 import type { PhotoPoint, pickimagemodel } from './pick-state';
 
 export interface RunResult {
@@ -42,6 +43,18 @@ interface Counting {
   readonly colourClass: ColourClass;
   readonly found: readonly FoundClass[];
   readonly classPixels: Readonly<Record<GroundClass, number>>;
+}
+
+/** Where the photo's pixels come from. */
+export interface PhotoPixelSources {
+  /** The photo on screen. */
+  readonly photo: () => HTMLImageElement;
+  /** The photo as a canvas draws it at its shown size (from a decoded copy of a large photo); the photo itself when not given. */
+  readonly drawn?: () => Photo;
+  /** Reads the own pixels off the main thread; without it (or when it fails) they are read here. */
+  readonly work?: Pick<PhotoWork, 'ownPixels'>;
+  /** The reading of the own pixels begun when the photo was kept, handed over; none when there is none. */
+  readonly ahead?: (signal: AbortSignal) => Promise<OwnPixelData> | undefined;
 }
 
 /** What decides a count: a count by the same is not made again. */
@@ -68,12 +81,21 @@ export class PhotoPixels {
   private reading?: AbortController;
   /** Settles when the reading by `work` is over, whether it brought the pixels or not. */
   private read?: Promise<void>;
+  /** The state last prepared for: counted as soon as the pixels come. */
+  private prepared?: pickimagemodel;
+  private readonly photo: () => HTMLImageElement;
+  private readonly drawn: () => Photo;
+  private readonly work?: Pick<PhotoWork, 'ownPixels'>;
 
-  /** `work` reads the own pixels off the main thread; without it (or when it fails) they are read here. */
-  constructor(
-    private readonly photo: () => HTMLImageElement,
-    private readonly work?: Pick<PhotoWork, 'ownPixels'>,
-  ) {}
+  /** The reading of the photo begun when it was kept is taken over at once, while the photo loads. */
+  constructor({ photo, drawn = photo, work, ahead }: PhotoPixelSources) {
+    this.photo = photo;
+    this.drawn = drawn;
+    this.work = work;
+    const reading = new AbortController();
+    const taken = ahead?.(reading.signal);
+    if (taken) this.follow(reading, taken);
+  }
 
   /**
    * Reads the own pixels, and counts them by the state's method and picks as far as it can classify,
@@ -81,8 +103,9 @@ export class PhotoPixels {
    * method changes, or a pick is added or removed.
    */
   prepare(state: pickimagemodel): void {
+    this.prepared = state;
     this.shownPixels();
-    if (!this.own && this.readingOwnPixels(state)) return;
+    if (!this.own && this.readingOwnPixels()) return;
     this.pixels();
     this.count(state);
   }
@@ -101,36 +124,44 @@ export class PhotoPixels {
   }
 
   /** Whether `work` is reading the own pixels: it starts once, and counts them when they come. */
-  private readingOwnPixels(state: pickimagemodel): boolean {
+  private readingOwnPixels(): boolean {
     if (this.reading) return !this.reading.signal.aborted;
     const photo = this.photo();
     if (!this.work || !photo.complete || photo.naturalWidth === 0) return false;
     const work = this.work;
-    const reading = (this.reading = new AbortController());
-    this.read = fetch(photo.src)
-      .then((answer) => answer.blob())
-      .then((file) => work.ownPixels(file, ANALYSIS_PIXELS, reading.signal))
-      .then(
-        (own) => {
-          if (reading.signal.aborted || this.own || own.width === 0 || own.height === 0) return;
-          this.own = { width: own.width, height: own.height, data: own.data };
-          // Fitted beside the pixels: "Automatic" before any pick has nothing left to count.
-          const { split, counted } = ownFitRestored(own.fit);
-          this.split = split;
-          if (counted) this.counted = { by: countingKey('automatic', [], false), classPixels: counted };
-          this.count(state);
-        },
-        // Read here instead, at the first touch or run.
-        () => reading.abort(),
-      );
+    const reading = new AbortController();
+    this.follow(
+      reading,
+      fetch(photo.src)
+        .then((answer) => answer.blob())
+        .then((file) => work.ownPixels(file, ANALYSIS_PIXELS, reading.signal)),
+    );
     return true;
+  }
+
+  /** Takes the own pixels when `pixels` brings them, and counts them for the state last prepared. */
+  private follow(reading: AbortController, pixels: Promise<OwnPixelData>): void {
+    this.reading = reading;
+    this.read = pixels.then(
+      (own) => {
+        if (reading.signal.aborted || this.own || own.width === 0 || own.height === 0) return;
+        this.own = { width: own.width, height: own.height, data: own.data };
+        // Fitted beside the pixels: "Automatic" before any pick has nothing left to count.
+        const { split, counted } = ownFitRestored(own.fit);
+        this.split = split;
+        if (counted) this.counted = { by: countingKey('automatic', [], false), classPixels: counted };
+        if (this.prepared) this.count(this.prepared);
+      },
+      // Read here instead, at the first touch or run.
+      () => reading.abort(),
+    );
   }
 
   /** A copy of the photo as shown now, read again only when it is shown at another size. */
   private shownPixels(): PixelBuffer {
     const photo = this.photo();
     if (!this.shown || this.shown.width !== photo.width || this.shown.height !== photo.height) {
-      const shown = canvasUtil.getPixels(photo);
+      const shown = canvasUtil.getPixels(this.drawn());
       if (shown.width === 0 || shown.height === 0) return shown;
       this.shown = shown;
     }
