@@ -4,7 +4,7 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { CAMERA_PHOTO, METHODS, WIDTHS, drawCameraPhoto, median, seedRegister } from './app-figures.mjs';
+import { CAMERA_PHOTO, METHODS, WIDTHS, chooseMethodBefore, drawCameraPhoto, median, seedRegister } from './app-figures.mjs';
 
 const RUNS = 3;
 export const SLOWDOWN = 4;
@@ -32,6 +32,7 @@ async function oneRun(browser, url, photo, method) {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 49.9, longitude: -97.1 });
     await context.addInitScript(seedRegister);
+    await context.addInitScript(chooseMethodBefore, method.id);
     await context.addInitScript(watchMainThread);
     const page = await context.newPage();
     await page.goto('./#getimage/Bench%20Farm,Lot%201');

@@ -156,9 +156,10 @@ async function measureMainThread(options) {
 }
 
 function firstAnalysisLines(analyses) {
-  for (const { width, method, milliseconds, shownWidth, runs } of analyses) {
+  for (const { width, method, milliseconds, chosen, shownWidth, runs } of analyses) {
     const where = `${width.name}, ${width.viewport.width} px wide (photo 4000 × 3000, marked image ${shownWidth} wide)`;
     line(`first analysis, ${method}, Perform Analysis to the estimate on screen, ${where}, median of ${runs} (target under 50 ms)`, `${milliseconds.toFixed(0)} ms`);
+    line(`  the same, choosing the photo to the estimate on screen (the bench's taps come as soon as each screen allows)`, `${chosen.toFixed(0)} ms`);
   }
 }
 

@@ -10,7 +10,7 @@ function recordingWork() {
     ownPixels: async (file: Blob, _most: number, signal?: AbortSignal): Promise<OwnPixelData> => {
       asked.push(await file.text());
       if (signal) signals.push(signal);
-      return { width: 1, height: 1, data: new Uint8ClampedArray(4), fit: await file.text() };
+      return { width: 1, height: 1, data: new Uint8ClampedArray(4), fit: await file.text(), held: 1 };
     },
   };
   return { asked, signals, ahead: new OwnPixelsAhead(async (location) => new Blob([location]), work, 100) };

@@ -14,4 +14,4 @@ export { ANALYSIS_PIXELS, reducedTo } from './reduction';
 export { methodMinimum, residueAndSoil, residueSoilClass } from './residue-soil';
 export { gridPoints, pixelUnder, wilsonInterval, type GridPoint } from './point-grid';
 export { shadeMapOf, type ShadeMap } from './shade';
-export { ownFitOf, ownFitRestored, type OwnFit } from './own-fit';
+export { ownFitOf, ownFitRestored, ownPixelClass, type OwnCount, type OwnFit, type OwnPixelMethod } from './own-fit';

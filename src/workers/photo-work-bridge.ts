@@ -57,6 +57,7 @@ export function onThisThread(jobs: PhotoJobs = photoJobs(documentSurface)): Phot
     preview: (picture, width, signal) => unlessAborted(() => jobs.preview(picture, width), signal),
     decoded: (photo, width, height, signal) => unlessAborted(() => jobs.decoded(photo, width, height), signal),
     ownPixels: (photo, maxPixels, signal) => unlessAborted(() => jobs.ownPixels(photo, maxPixels), signal),
+    countOwnPixels: (held, count, signal) => unlessAborted(() => jobs.countOwnPixels(held, count), signal),
   };
 }
 
@@ -64,14 +65,20 @@ function startPhotoWorker(): Worker {
   return new Worker(new URL('./photo-worker.ts', import.meta.url), { type: 'module', name: 'photo work' });
 }
 
-/** The photo jobs in a worker where the browser has `OffscreenCanvas`, on the main thread where not. */
+/**
+ * The photo jobs in workers where the browser has `OffscreenCanvas`, on the main thread where not.
+ * Two workers: one keeps and decodes photos for the eye, the other reads and counts the own pixels
+ * (and holds them), so that a photo shows while the one before is still being fitted.
+ */
 export function connectPhotoWork(): PhotoWork {
   if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return onThisThread();
-  const slot = new WorkerSlot(startPhotoWorker);
+  const shown = new WorkerSlot(startPhotoWorker);
+  const counted = new WorkerSlot(startPhotoWorker);
   return {
-    keep: (picture, quality, maxPixels, signal) => slot.run((remote) => remote.keep(picture, quality, maxPixels), signal),
-    preview: (picture, width, signal) => slot.run((remote) => remote.preview(picture, width), signal),
-    decoded: (photo, width, height, signal) => slot.run((remote) => remote.decoded(photo, width, height), signal),
-    ownPixels: (photo, maxPixels, signal) => slot.run((remote) => remote.ownPixels(photo, maxPixels), signal),
+    keep: (picture, quality, maxPixels, signal) => shown.run((remote) => remote.keep(picture, quality, maxPixels), signal),
+    preview: (picture, width, signal) => shown.run((remote) => remote.preview(picture, width), signal),
+    decoded: (photo, width, height, signal) => shown.run((remote) => remote.decoded(photo, width, height), signal),
+    ownPixels: (photo, maxPixels, signal) => counted.run((remote) => remote.ownPixels(photo, maxPixels), signal),
+    countOwnPixels: (held, count, signal) => counted.run((remote) => remote.countOwnPixels(held, count), signal),
   };
 }

@@ -8,6 +8,7 @@ const jobs = photoJobs(offscreenSurface);
 export const photoWorker = {
   keep: jobs.keep,
   preview: jobs.preview,
+  countOwnPixels: jobs.countOwnPixels,
   async decoded(photo: Blob, width: number, height: number): Promise<ImageBitmap> {
     const bitmap = await jobs.decoded(photo, width, height);
     return transfer(bitmap, [bitmap]);

@@ -61,7 +61,7 @@ beforeEach(() => {
     methodChoice: createMethodChoice(deviceStore),
     gridChoice: createGridChoice(deviceStore),
     // The photos here are never loaded, so the own pixels are always read on this thread.
-    photoWork: { keep: notHere, preview: notHere, decoded: notHere, ownPixels: notHere },
+    photoWork: { keep: notHere, preview: notHere, decoded: notHere, ownPixels: notHere, countOwnPixels: notHere },
     ownPixelsAhead: new OwnPixelsAhead(notHere, { ownPixels: notHere }, 100),
     showAlert,
     datacontext,

@@ -44,7 +44,7 @@ export class MobileCropView extends View<never, never, Needs> {
   private phase: BarPhase = 'pick';
   /** The background reading and counting for the new methods, while it waits to start. */
   private preparing?: ReturnType<typeof setTimeout>;
-  /** The run waiting for the photo work's reading of the own pixels. */
+  /** The run waiting for the photo work's reading or count of the own pixels. */
   private runWhenRead?: Promise<void>;
   /** The marked image of the latest run, for a point-grid check of it. */
   private classified?: Classified;
@@ -189,11 +189,12 @@ export class MobileCropView extends View<never, never, Needs> {
   }
 
   /**
-   * The first run from Perform Analysis, or a re-run after the box or the translucency changed. While
-   * the photo work still reads the own pixels, the run comes when it is done (once, however often pressed).
+   * The first run from Perform Analysis, or a re-run after the box, the translucency or the swap
+   * changed. While the photo work still reads or counts the own pixels, the run comes when it is done
+   * (once, however often pressed).
    */
   cropAnalysis(): void {
-    const read = this.pickState.get('method') === 'colour-box' ? undefined : this.photoPixels.whenRead();
+    const read = this.pickState.get('method') === 'colour-box' ? undefined : this.photoPixels.whenReady(this.pickState);
     if (read) {
       if (!this.runWhenRead) this.runWhenRead = read.then(() => {
         this.runWhenRead = undefined;

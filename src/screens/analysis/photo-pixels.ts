@@ -1,23 +1,22 @@
 import {
   ANALYSIS_PIXELS,
   automaticSplit,
-  automaticClass,
   canvasUtil,
   countClassPixels,
   countedAndMarked,
   coverOf,
   groundClasses,
   ownFitRestored,
+  ownPixelClass,
   reducedTo,
-  residueSoilClass,
   shadeMapOf,
-  type AutomaticClass,
   type AutomaticSplit,
   type ColourClass,
   type ColourTriple,
   type FoundClass,
   type GroundClass,
   type LabelledPick,
+  type OwnCount,
   type Photo,
   type PixelBuffer,
   type ShadeMap,
@@ -51,14 +50,14 @@ export interface PhotoPixelSources {
   readonly photo: () => HTMLImageElement;
   /** The photo as a canvas draws it at its shown size (from a decoded copy of a large photo); the photo itself when not given. */
   readonly drawn?: () => Photo;
-  /** Reads the own pixels off the main thread; without it (or when it fails) they are read here. */
-  readonly work?: Pick<PhotoWork, 'ownPixels'>;
+  /** Reads (and counts) the own pixels off the main thread; without it (or when it fails) that is done here. */
+  readonly work?: Pick<PhotoWork, 'ownPixels' | 'countOwnPixels'>;
   /** The reading of the own pixels begun when the photo was kept, handed over; none when there is none. */
   readonly ahead?: (signal: AbortSignal) => Promise<OwnPixelData> | undefined;
 }
 
 /** What decides a count: a count by the same is not made again. */
-function countingKey(method: string, picks: readonly LabelledPick[], swapped: boolean): string {
+function countingKey({ method, picks, swapped }: OwnCount): string {
   return JSON.stringify([method, picks, swapped]);
 }
 
@@ -76,6 +75,10 @@ export class PhotoPixels {
   private shade?: ShadeMap | null;
   /** The count of the latest run, by what decided it: a run by the same method and picks counts no more. */
   private counted?: { readonly by: string; readonly classPixels: Readonly<Record<GroundClass, number>> };
+  /** The number under which `work` holds the same own pixels, to count them there. */
+  private held?: number;
+  /** The count `work` is making, by what decides it. */
+  private counting?: { readonly by: string; readonly done: Promise<void> };
 
   /** The reading of the own pixels by `work`, while it is under way. */
   private reading?: AbortController;
@@ -85,7 +88,7 @@ export class PhotoPixels {
   private prepared?: pickimagemodel;
   private readonly photo: () => HTMLImageElement;
   private readonly drawn: () => Photo;
-  private readonly work?: Pick<PhotoWork, 'ownPixels'>;
+  private readonly work?: Pick<PhotoWork, 'ownPixels' | 'countOwnPixels'>;
 
   /** The reading of the photo begun when it was kept is taken over at once, while the photo loads. */
   constructor({ photo, drawn = photo, work, ahead }: PhotoPixelSources) {
@@ -107,15 +110,17 @@ export class PhotoPixels {
     this.shownPixels();
     if (!this.own && this.readingOwnPixels()) return;
     this.pixels();
-    this.count(state);
+    if (!this.countedByWork(state)) this.count(state);
   }
 
   /**
-   * While `work` reads the own pixels, a promise that settles once it is over: a run waits for it
-   * rather than read them again on this thread. None when no reading is under way.
+   * While `work` reads the own pixels, or counts them by the state's method and picks (a count that
+   * starts now when none is at hand), a promise that settles once that is over: a run waits for it
+   * rather than do the same on this thread. None when a run can be made at once.
    */
-  whenRead(): Promise<void> | undefined {
-    return this.reading && !this.reading.signal.aborted && !this.own ? this.read : undefined;
+  whenReady(state: pickimagemodel): Promise<void> | undefined {
+    if (this.reading && !this.reading.signal.aborted && !this.own) return this.read;
+    return this.countedByWork(state);
   }
 
   /** Drops a reading nobody waits for any more. */
@@ -146,11 +151,14 @@ export class PhotoPixels {
       (own) => {
         if (reading.signal.aborted || this.own || own.width === 0 || own.height === 0) return;
         this.own = { width: own.width, height: own.height, data: own.data };
-        // Fitted beside the pixels: "Automatic" before any pick has nothing left to count.
+        this.held = own.held;
+        // Fitted beside the pixels: "Automatic" before any pick has nothing left to count, and
+        // "Residue and soil" finds the split's shade map.
         const { split, counted } = ownFitRestored(own.fit);
         this.split = split;
-        if (counted) this.counted = { by: countingKey('automatic', [], false), classPixels: counted };
-        if (this.prepared) this.count(this.prepared);
+        if (split) this.shade = split.shade;
+        if (counted) this.counted = { by: countingKey({ method: 'automatic', picks: [], swapped: false }), classPixels: counted };
+        if (this.prepared && !this.countedByWork(this.prepared)) this.count(this.prepared);
       },
       // Read here instead, at the first touch or run.
       () => reading.abort(),
@@ -183,10 +191,48 @@ export class PhotoPixels {
     return this.shade ?? null;
   }
 
-  /** "Automatic" by these picks (residue and soil exchanged when `swapped`), from the split of the own pixels, fitted once. */
-  private automaticClass(picks: readonly LabelledPick[], swapped: boolean): AutomaticClass | null {
+  /** The split of the own pixels' colours, fitted once. */
+  private ownSplit(): AutomaticSplit | null {
     if (this.split === undefined && this.own) this.split = automaticSplit(this.own);
-    return this.split ? automaticClass(this.split, picks, swapped) : null;
+    return this.split ?? null;
+  }
+
+  /** What a count by the state's method and picks is made by; none for the colour box, which counts none. */
+  private ownCount(state: pickimagemodel): OwnCount | null {
+    const method = state.get('method');
+    if (method === 'colour-box') return null;
+    return { method, picks: this.labelledPicks(state), swapped: method === 'automatic' && state.get('swapped') };
+  }
+
+  /** The class of the count's method and picks; none where it cannot classify. */
+  private classOf(count: OwnCount): (ColourClass & { readonly found?: readonly FoundClass[] }) | null {
+    return ownPixelClass(count, count.method === 'automatic' ? this.ownSplit() : null, count.method === 'automatic' ? null : this.shadeMap());
+  }
+
+  /**
+   * The count of the state's method and picks by `work`, where it holds the own pixels: a promise
+   * that settles once the count is in (or failed: the run then counts here). None when a count is at
+   * hand, cannot be made, or cannot be made there.
+   */
+  private countedByWork(state: pickimagemodel): Promise<void> | undefined {
+    const { work, held, reading } = this;
+    const count = this.own ? this.ownCount(state) : null;
+    if (!work || held === undefined || !reading || !count || !this.classOf(count)) return undefined;
+    const by = countingKey(count);
+    if (this.counted?.by === by) return undefined;
+    if (this.counting?.by !== by) {
+      // A count that fails (or finds nothing to count) is made here instead, as are the later ones.
+      const workFailed = () => (this.held = undefined);
+      const done = work.countOwnPixels(held, count, reading.signal).then((classPixels) => {
+        if (!classPixels) return workFailed();
+        if (this.counting?.by === by) this.counted = { by, classPixels: classPixels as Record<GroundClass, number> };
+      }, workFailed);
+      this.counting = { by, done };
+      void done.then(() => {
+        if (this.counting?.by === by) this.counting = undefined;
+      });
+    }
+    return this.counting?.done;
   }
 
   /** The own pixel at a point of the photo. */
@@ -227,13 +273,10 @@ export class PhotoPixels {
   private count(state: pickimagemodel): Counting | null {
     const own = this.pixels();
     if (own.width === 0 || own.height === 0) return null;
-    const picks = this.labelledPicks(state);
-    const method = state.get('method');
-    const swapped = method === 'automatic' && state.get('swapped');
-    const colourClass: (ColourClass & { readonly found?: readonly FoundClass[] }) | null =
-      method === 'automatic' ? this.automaticClass(picks, swapped) : residueSoilClass(picks, this.shadeMap());
-    if (!colourClass) return null;
-    const by = countingKey(method, picks, swapped);
+    const count = this.ownCount(state);
+    const colourClass = count && this.classOf(count);
+    if (!count || !colourClass) return null;
+    const by = countingKey(count);
     if (this.counted?.by !== by) this.counted = { by, classPixels: countClassPixels(own, colourClass) };
     return { colourClass, found: colourClass.found ?? [], classPixels: this.counted.classPixels };
   }

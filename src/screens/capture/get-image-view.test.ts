@@ -75,7 +75,7 @@ function provide(farms: [name: string, fields: string[]][] = []): void {
     methodChoice: createMethodChoice(fakes.methodStore),
     // Noted as the reading starts.
     ownPixelsAhead: new OwnPixelsAhead(async (location) => (fakes.readAhead.push(location), new Blob()), {
-      ownPixels: async () => ({ width: 0, height: 0, data: new Uint8ClampedArray(0), fit: null }),
+      ownPixels: async () => ({ width: 0, height: 0, data: new Uint8ClampedArray(0), fit: null, held: 0 }),
     }, 100),
   };
 }
