@@ -13,7 +13,7 @@ export const photoWorker = {
     const bitmap = await jobs.decoded(photo, width, height);
     return transfer(bitmap, [bitmap]);
   },
-  // The pixels move to the page rather than being copied: 16 MB at the analysis size.
+  // The page's copy of the pixels moves there rather than being copied again: 16 MB at the analysis size.
   async ownPixels(photo: Blob, maxPixels: number): Promise<OwnPixelData> {
     const own = await jobs.ownPixels(photo, maxPixels);
     return transfer(own, [own.data.buffer]);
