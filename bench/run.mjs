@@ -12,6 +12,7 @@ import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { measureApp, registerFigures, servingPort, timeFirstAnalysis } from './app-figures.mjs';
 import { SLOWDOWN, mainThreadFigures } from './main-thread-figures.mjs';
+import { mainThreadProfiles } from './main-thread-profile.mjs';
 import { withPreview } from '../scripts/preview-server.mjs';
 import { syncFigures } from './sync-figures.mjs';
 import { launchOptions } from '../scripts/chromium.mjs';
@@ -25,9 +26,16 @@ const TOUCHES = 300;
 const ACCURACY_ONLY = process.argv.includes('--accuracy');
 /** `npm run bench -- --main-thread`: the main thread's figures alone, for work on what blocks it. */
 const MAIN_THREAD_ONLY = process.argv.includes('--main-thread');
+/** `npm run bench -- --main-thread-profile`: what each long task of one traced run per method did. */
+const MAIN_THREAD_PROFILE = process.argv.includes('--main-thread-profile');
 
 const bundles = await mkdtemp(path.join(tmpdir(), 'verdano-bench-'));
 try {
+  if (MAIN_THREAD_PROFILE) {
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
+    profileLines(await withBrowserAndApp(launchOptions(), mainThreadProfiles));
+    process.exit(0);
+  }
   if (MAIN_THREAD_ONLY) {
     execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
     const { analyses, mainThread } = await measureMainThread(launchOptions());
@@ -145,13 +153,27 @@ async function bundleRegisterPage(outDir) {
   return path.join(outDir, 'register-page.js');
 }
 
-/** The main thread's figures, and the first analyses at 1× CPU that the same work moves. */
-async function measureMainThread(options) {
+/** `measure(browser, url)` with a browser and the built app served. */
+async function withBrowserAndApp(options, measure) {
   const browser = await chromium.launch(options);
   try {
-    return await withPreview(await servingPort(), async (url) => ({ analyses: await timeFirstAnalysis(browser, url), mainThread: await mainThreadFigures(browser, url) }));
+    return await withPreview(await servingPort(), (url) => measure(browser, url));
   } finally {
     await browser.close();
+  }
+}
+
+/** The main thread's figures, and the first analyses at 1× CPU that the same work moves. */
+function measureMainThread(options) {
+  return withBrowserAndApp(options, async (browser, url) => ({ analyses: await timeFirstAnalysis(browser, url), mainThread: await mainThreadFigures(browser, url) }));
+}
+
+function profileLines(profiles) {
+  for (const { method, tasks } of profiles) {
+    console.log(`${method}: main-thread tasks over 50 ms in one traced run (phone viewport, ${SLOWDOWN}× slower CPU; the trace slows the page too)`);
+    for (const { at, ms, inside } of tasks) {
+      console.log(`  at ${at.toFixed(0)} ms: ${ms.toFixed(0)} ms; ${inside.map(({ name, ms: part }) => `${name} ${part.toFixed(0)}`).join(', ')}`);
+    }
   }
 }
 
