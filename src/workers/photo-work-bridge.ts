@@ -67,18 +67,19 @@ function startPhotoWorker(): Worker {
 
 /**
  * The photo jobs in workers where the browser has `OffscreenCanvas`, on the main thread where not.
- * Two workers: one keeps and decodes photos for the eye, the other reads and counts the own pixels
- * (and holds them), so that a photo shows while the one before is still being fitted.
+ * Two workers, so that no job waits behind an unrelated one: one keeps photos and decodes the copy
+ * the analysis screen draws from; the other makes the small copy shown while a photo is kept (it is
+ * idle then), and reads, fits, holds and counts the own pixels.
  */
 export function connectPhotoWork(): PhotoWork {
   if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return onThisThread();
-  const shown = new WorkerSlot(startPhotoWorker);
-  const counted = new WorkerSlot(startPhotoWorker);
+  const keeping = new WorkerSlot(startPhotoWorker);
+  const reading = new WorkerSlot(startPhotoWorker);
   return {
-    keep: (picture, quality, maxPixels, signal) => shown.run((remote) => remote.keep(picture, quality, maxPixels), signal),
-    preview: (picture, width, signal) => shown.run((remote) => remote.preview(picture, width), signal),
-    decoded: (photo, width, height, signal) => shown.run((remote) => remote.decoded(photo, width, height), signal),
-    ownPixels: (photo, maxPixels, signal) => counted.run((remote) => remote.ownPixels(photo, maxPixels), signal),
-    countOwnPixels: (held, count, signal) => counted.run((remote) => remote.countOwnPixels(held, count), signal),
+    keep: (picture, quality, maxPixels, signal) => keeping.run((remote) => remote.keep(picture, quality, maxPixels), signal),
+    decoded: (photo, width, height, signal) => keeping.run((remote) => remote.decoded(photo, width, height), signal),
+    preview: (picture, width, signal) => reading.run((remote) => remote.preview(picture, width), signal),
+    ownPixels: (photo, maxPixels, signal) => reading.run((remote) => remote.ownPixels(photo, maxPixels), signal),
+    countOwnPixels: (held, count, signal) => reading.run((remote) => remote.countOwnPixels(held, count), signal),
   };
 }
