@@ -118,9 +118,17 @@ export function seedRegister() {
   localStorage.setItem('FarmCollection/1', JSON.stringify(farm));
 }
 
+/** Runs in the page before its scripts: notes in `benchChosen` when a file is chosen. */
+function noteChosenFile() {
+  document.addEventListener('change', (event) => {
+    if (event.target instanceof HTMLInputElement && event.target.type === 'file') window.benchChosen = event.timeStamp;
+  }, true);
+}
+
 /**
  * Resolves with the milliseconds from the press of Perform Analysis (the click's time stamp) until
- * the estimate is on screen: the first frame after the estimate was set has been drawn.
+ * the estimate is on screen (the first frame after the estimate was set has been drawn), and from
+ * the choice of the photo until then.
  */
 function watchFirstAnalysis() {
   window.benchFirstAnalysis = new Promise((resolve) => {
@@ -128,7 +136,7 @@ function watchFirstAnalysis() {
       if (!(event.target instanceof Element) || !event.target.closest('#cropAnalysis')) return;
       const pressed = event.timeStamp;
       const check = () => {
-        if (document.getElementById('crvalue')?.value) setTimeout(() => resolve(performance.now() - pressed));
+        if (document.getElementById('crvalue')?.value) setTimeout(() => resolve({ pressed: performance.now() - pressed, chosen: performance.now() - window.benchChosen }));
         else requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
@@ -136,12 +144,20 @@ function watchFirstAnalysis() {
   });
 }
 
-/** The method label in the pick panel, and the Crop/Soil choice of each of the four picks (none: no picks). */
+/** The method's id and label in the pick panel, and the Crop/Soil choice of each of the four picks (none: no picks). */
 export const METHODS = [
-  { label: 'Colour box', choices: ['Crop', 'Crop', 'Crop', 'Crop'] },
-  { label: 'Residue and soil', choices: ['Crop', 'Soil', 'Crop', 'Soil'] },
-  { label: 'Automatic', choices: [] },
+  { id: 'colour-box', label: 'Colour box', choices: ['Crop', 'Crop', 'Crop', 'Crop'] },
+  { id: 'residue-soil', label: 'Residue and soil', choices: ['Crop', 'Soil', 'Crop', 'Soil'] },
+  { id: 'automatic', label: 'Automatic', choices: [] },
 ];
+
+/**
+ * Runs in the page before its scripts: the method as the one last chosen on this device, as a user
+ * who measures with it finds it (the colour box is the default and needs nothing).
+ */
+export function chooseMethodBefore(id) {
+  if (id !== 'colour-box') localStorage.setItem('analysisMethod', id);
+}
 
 /**
  * One first analysis, on a fresh page: the photo through the camera's file chooser, the method chosen,
@@ -153,6 +169,8 @@ async function oneFirstAnalysis(browser, url, width, photo, method, probe = asyn
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 49.9, longitude: -97.1 });
     await context.addInitScript(seedRegister);
+    await context.addInitScript(chooseMethodBefore, method.id);
+    await context.addInitScript(noteChosenFile);
     const page = await context.newPage();
     const press = (locator) => (width.hasTouch ? locator.tap() : locator.click());
     await page.goto('./#getimage/Bench%20Farm,Lot%201');
@@ -183,10 +201,10 @@ async function oneFirstAnalysis(browser, url, width, photo, method, probe = asyn
     await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 3000 })));
     await page.evaluate(watchFirstAnalysis);
     await press(page.getByRole('button', { name: 'Perform Analysis' }));
-    const milliseconds = await page.evaluate(() => window.benchFirstAnalysis);
+    const { pressed: milliseconds, chosen } = await page.evaluate(() => window.benchFirstAnalysis);
     const shownWidth = await page.locator('#canvasHolder canvas').evaluate((canvas) => canvas.width);
     await probe(page, 'analysed');
-    return { milliseconds, shownWidth };
+    return { milliseconds, chosen, shownWidth };
   } finally {
     await context.close();
   }
@@ -205,7 +223,7 @@ export async function timeFirstAnalysis(browser, url) {
   for (const { width, method } of cases) {
     const runs = [];
     for (let i = 0; i < ANALYSES; i++) runs.push(await oneFirstAnalysis(browser, url, width, photo, method));
-    figures.push({ width, method: method.label, milliseconds: median(runs.map((r) => r.milliseconds)), shownWidth: runs[0].shownWidth, runs: ANALYSES });
+    figures.push({ width, method: method.label, milliseconds: median(runs.map((r) => r.milliseconds)), chosen: median(runs.map((r) => r.chosen)), shownWidth: runs[0].shownWidth, runs: ANALYSES });
   }
   return figures;
 }

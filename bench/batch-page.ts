@@ -67,9 +67,9 @@ export async function analysisEstimates(): Promise<string[]> {
     await image.decode();
     document.body.append(image);
     const state = new pickimagemodel({ method: 'automatic' });
-    const pixels = new PhotoPixels(() => image, work);
+    const pixels = new PhotoPixels({ photo: () => image, work });
     pixels.prepare(state);
-    await pixels.whenRead();
+    await pixels.whenReady(state);
     estimates.push(pixels.run(state)?.estimate ?? 'none');
     URL.revokeObjectURL(image.src);
     image.remove();

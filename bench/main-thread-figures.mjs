@@ -4,7 +4,7 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { CAMERA_PHOTO, METHODS, WIDTHS, drawCameraPhoto, median, seedRegister } from './app-figures.mjs';
+import { CAMERA_PHOTO, METHODS, WIDTHS, chooseMethodBefore, drawCameraPhoto, median, seedRegister } from './app-figures.mjs';
 
 const RUNS = 3;
 export const SLOWDOWN = 4;
@@ -25,19 +25,25 @@ function watchMainThread() {
 /** A user looks at the photo before touching it: the next step comes once the page is idle. */
 const idle = (page) => page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 5000 })));
 
-async function oneRun(browser, url, photo, method) {
+/** What a trace of a run records: enough to tell what each long task of the main thread did. */
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'blink', 'v8.execute'];
+
+/** One run on a fresh page; with `trace`, a trace of it from the choice of the photo on is written there. */
+export async function oneRun(browser, url, photo, method, trace) {
   const width = WIDTHS[0];
   const context = await browser.newContext({ ...width, baseURL: url, serviceWorkers: 'block' });
   try {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 49.9, longitude: -97.1 });
     await context.addInitScript(seedRegister);
+    await context.addInitScript(chooseMethodBefore, method.id);
     await context.addInitScript(watchMainThread);
     const page = await context.newPage();
     await page.goto('./#getimage/Bench%20Farm,Lot%201');
     await page.locator('#getImage').waitFor({ state: 'visible' });
     const session = await context.newCDPSession(page);
     await session.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    if (trace) await browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
     const chooser = page.waitForEvent('filechooser');
     await page.locator('#getImage').tap();
     // From a file, as a phone hands it over: a buffer would be built in the page, a long task of Playwright's own.
@@ -64,6 +70,7 @@ async function oneRun(browser, url, photo, method) {
     await page.waitForFunction(() => document.getElementById('crvalue')?.value, null, { timeout: 60_000 });
     // The frame with the estimate, and whatever long task was still running into it.
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 200))));
+    if (trace) await browser.stopTracing();
     return await page.evaluate(() => {
       const tasks = window.benchLongTasks.filter((task) => task.start + task.duration >= window.benchChosen);
       return { longest: Math.max(0, ...tasks.map((task) => task.duration)), shown: window.benchShown - window.benchChosen };
@@ -73,14 +80,23 @@ async function oneRun(browser, url, photo, method) {
   }
 }
 
-/** Per method, medians of `RUNS` fresh pages: the longest main-thread task and the time until the photo shows. */
-export async function mainThreadFigures(browser, url) {
+/** A camera's photo as a file in `folder`, drawn in a page of the browser; answers its path. */
+export async function writeCameraPhoto(browser, folder) {
   const drawing = await browser.newPage();
-  const folder = await mkdtemp(path.join(tmpdir(), 'verdano-main-thread-'));
   try {
     const photo = path.join(folder, 'field.jpg');
     await writeFile(photo, Buffer.from(await drawing.evaluate(drawCameraPhoto, CAMERA_PHOTO), 'base64'));
+    return photo;
+  } finally {
     await drawing.close();
+  }
+}
+
+/** Per method, medians of `RUNS` fresh pages: the longest main-thread task and the time until the photo shows. */
+export async function mainThreadFigures(browser, url) {
+  const folder = await mkdtemp(path.join(tmpdir(), 'verdano-main-thread-'));
+  try {
+    const photo = await writeCameraPhoto(browser, folder);
     const figures = [];
     for (const method of METHODS) {
       const runs = [];

@@ -10,8 +10,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
-import { homeFiles, measureApp, registerFigures, servingPort, shippedSizes } from './app-figures.mjs';
+import { homeFiles, measureApp, registerFigures, servingPort, shippedSizes, timeFirstAnalysis } from './app-figures.mjs';
 import { SLOWDOWN, mainThreadFigures } from './main-thread-figures.mjs';
+import { mainThreadProfiles } from './main-thread-profile.mjs';
 import { withPreview } from '../scripts/preview-server.mjs';
 import { syncFigures } from './sync-figures.mjs';
 import { batchFigures, batchLines } from './batch-figures.mjs';
@@ -32,12 +33,21 @@ const SIZES_ONLY = process.argv.includes('--sizes');
 const REGISTER_ONLY = process.argv.includes('--register');
 /** `npm run bench -- --batch`: the figures of Add photos' batch alone. */
 const BATCH_ONLY = process.argv.includes('--batch');
+/** `npm run bench -- --main-thread-profile`: what each long task of one traced run per method did. */
+const MAIN_THREAD_PROFILE = process.argv.includes('--main-thread-profile');
 
 const bundles = await mkdtemp(path.join(tmpdir(), 'verdano-bench-'));
 try {
+  if (MAIN_THREAD_PROFILE) {
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
+    profileLines(await withBrowserAndApp(launchOptions(), mainThreadProfiles));
+    process.exit(0);
+  }
   if (MAIN_THREAD_ONLY) {
     execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
-    mainThreadLines(await measureMainThread(launchOptions()));
+    const { analyses, mainThread } = await measureMainThread(launchOptions());
+    firstAnalysisLines(analyses);
+    mainThreadLines(mainThread);
     process.exit(0);
   }
   if (SIZES_ONLY) {
@@ -80,10 +90,7 @@ try {
   const appFigures = await measureApp(launchOptions());
   line(`navigation to the Home screen, phone viewport, median of ${appFigures.loads}`, `${appFigures.home.toFixed(0)} ms`);
   sizeLines(appFigures.sizes, appFigures.homeLoad);
-  for (const { width, method, milliseconds, shownWidth, runs } of appFigures.analyses) {
-    const where = `${width.name}, ${width.viewport.width} px wide (photo 4000 × 3000, marked image ${shownWidth} wide)`;
-    line(`first analysis, ${method}, Perform Analysis to the estimate on screen, ${where}, median of ${runs} (target under 50 ms)`, `${milliseconds.toFixed(0)} ms`);
-  }
+  firstAnalysisLines(appFigures.analyses);
   const list = appFigures.residueList;
   line(`residue list of ${list.rows} measurements, phone viewport, 1× CPU: opening to the first page drawn, median of ${list.opens} (target under 100 ms)`, `${list.open.toFixed(0)} ms`);
   line(`residue list of ${list.rows} measurements, phone viewport, 1× CPU: a confirmed deletion to the list drawn without it, median of ${list.deletes} (target under 100 ms)`, `${list.delete.toFixed(0)} ms`);
@@ -167,10 +174,11 @@ async function bundleRegisterPage(outDir) {
   return path.join(outDir, 'register-page.js');
 }
 
-async function measureMainThread(options) {
+/** `measure(browser, url)` with a browser and the built app served. */
+async function withBrowserAndApp(options, measure) {
   const browser = await chromium.launch(options);
   try {
-    return await withPreview(await servingPort(), (url) => mainThreadFigures(browser, url));
+    return await withPreview(await servingPort(), (url) => measure(browser, url));
   } finally {
     await browser.close();
   }
@@ -201,6 +209,28 @@ function sizeLines(sizes, homeLoad) {
   line('JavaScript in all, gzip', kib(sizes.js));
   line('CSS for Home, gzip', kib(sum(homeLoad.filter(({ kind }) => kind === 'stylesheet'))));
   line('CSS in all, gzip', kib(sizes.css));
+}
+
+/** The main thread's figures, and the first analyses at 1× CPU that the same work moves. */
+function measureMainThread(options) {
+  return withBrowserAndApp(options, async (browser, url) => ({ analyses: await timeFirstAnalysis(browser, url), mainThread: await mainThreadFigures(browser, url) }));
+}
+
+function profileLines(profiles) {
+  for (const { method, tasks } of profiles) {
+    console.log(`${method}: main-thread tasks over 50 ms in one traced run (phone viewport, ${SLOWDOWN}× slower CPU; the trace slows the page too)`);
+    for (const { at, ms, inside } of tasks) {
+      console.log(`  at ${at.toFixed(0)} ms: ${ms.toFixed(0)} ms; ${inside.map(({ name, ms: part }) => `${name} ${part.toFixed(0)}`).join(', ')}`);
+    }
+  }
+}
+
+function firstAnalysisLines(analyses) {
+  for (const { width, method, milliseconds, chosen, shownWidth, runs } of analyses) {
+    const where = `${width.name}, ${width.viewport.width} px wide (photo 4000 × 3000, marked image ${shownWidth} wide)`;
+    line(`first analysis, ${method}, Perform Analysis to the estimate on screen, ${where}, median of ${runs} (target under 50 ms)`, `${milliseconds.toFixed(0)} ms`);
+    line(`  the same, choosing the photo to the estimate on screen (the bench's taps come as soon as each screen allows)`, `${chosen.toFixed(0)} ms`);
+  }
 }
 
 function mainThreadLines(figures) {

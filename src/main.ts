@@ -8,6 +8,8 @@ import { createDataContext } from './data/data-context';
 import { createGridChoice, createMethodChoice } from './data/device-choice';
 import { createResDataHolder, nothingKeptAlert } from './data/res-data-holder';
 import { createTempRes } from './data/temp-res';
+import { OwnPixelsAhead } from './data/own-pixels-ahead';
+import { ANALYSIS_PIXELS } from './engine/reduction';
 import { dialogConfirmer } from './ui/dialog-confirmer';
 import { dialogNotifier } from './ui/dialog-notifier';
 import { fetchResources } from './platform/web/fetch-resources';
@@ -79,6 +81,8 @@ whenReady(() => {
     if (persistentStore.reachable()) showAlert(nothingKeptAlert.message, nothingKeptAlert.title);
   };
   const photoWork = lazyPhotoWork(async () => (await import('./workers/photo-work-bridge')).connectPhotoWork());
+  const camera = createFileInputCamera(photoWork);
+  const photoFile = async (location: string) => (await fetch(await camera.resolve(location))).blob();
   const teamSync = createCouchTeamSync({ store: persistentStore, resolve: resolveFarmRevisions, isFarm: isFarmBody, photos: { files: privatePhotoFiles, imagesOf: farmImages } });
   showSyncState(document.getElementById('syncState') as HTMLElement, teamSync);
   teamSync.resume();
@@ -95,11 +99,12 @@ whenReady(() => {
     tempRes: createTempRes(),
     methodChoice: createMethodChoice(persistentStore),
     gridChoice: createGridChoice(persistentStore),
-    camera: createFileInputCamera(photoWork),
+    camera,
     photoWork,
     // A batch keeps and marks its photos as a photo analysed alone is kept and marked.
     photoBatchWork: connectBatchWork({ keptPixels: keptPixelLimit, keptQuality: cameraQuality, markedSide: markedImageSide, markedQuality }),
     photoReviews: createPhotoReviews(),
+    ownPixelsAhead: new OwnPixelsAhead(photoFile, photoWork, ANALYSIS_PIXELS),
     position: createGeolocationPosition(),
     fileSystem: privateFileSystem,
     fileOffer: shareOrDownload,

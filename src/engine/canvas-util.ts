@@ -25,7 +25,7 @@
 import { cropResidue } from './classifier';
 import { setCoulourVBox } from './colour-box';
 import { DOT_RADIUS, magnifierPiece, type Cropview } from './magnifier';
-import { drawsScaled, hasPixels, isSurface, photoSizes, type Photo, type PhotoSizes } from './photo';
+import { drawnSource, drawsScaled, hasPixels, isSurface, photoSizes, type Photo, type PhotoSizes } from './photo';
 import { pixelParser } from './pixel-parser';
 import { blankPixels, type PixelBuffer } from './pixel-buffer';
 
@@ -42,8 +42,8 @@ function readableContext(surface: HTMLCanvasElement): CanvasRenderingContext2D {
 }
 
 function drawAsDisplayed(context: CanvasRenderingContext2D, photo: Photo, sizes: PhotoSizes): void {
-  if (drawsScaled(sizes)) context.drawImage(photo, 0, 0, sizes.width, sizes.height);
-  else context.drawImage(photo, 0, 0);
+  if (drawsScaled(sizes)) context.drawImage(drawnSource(photo), 0, 0, sizes.width, sizes.height);
+  else context.drawImage(drawnSource(photo), 0, 0);
 }
 
 function getPixels(photo: Photo, natural = false): PixelBuffer {
@@ -62,7 +62,7 @@ function getOwnPixels(photo: Photo): PixelBuffer {
   if (!hasPixels(photo, sizes)) return blankPixels(0, 0);
   const surface = getCanvas(sizes.naturalWidth, sizes.naturalHeight);
   const context = readableContext(surface);
-  context.drawImage(photo, 0, 0, sizes.naturalWidth, sizes.naturalHeight);
+  context.drawImage(drawnSource(photo), 0, 0, sizes.naturalWidth, sizes.naturalHeight);
   return context.getImageData(0, 0, surface.width, surface.height);
 }
 
@@ -104,7 +104,7 @@ function CropImage(photo: Photo, view: Cropview): HTMLCanvasElement {
   // Whole photo pixels, each shown as a block, let the user see the colour that is sampled.
   context.imageSmoothingEnabled = false;
   // drawImage clips a piece that reaches past the photo and draws the rest into the matching part.
-  context.drawImage(photo, piece.left, piece.top, piece.width, piece.height, 0, 0, view.dw, view.dh);
+  context.drawImage(drawnSource(photo), piece.left, piece.top, piece.width, piece.height, 0, 0, view.dw, view.dh);
   context.fillStyle = '#000';
   context.beginPath();
   context.arc(view.dw / 2, view.dh / 2, DOT_RADIUS, 0, 2 * Math.PI);

@@ -3,7 +3,7 @@ export { cropResidue, type ClassifierParams, type CropResidueResult } from './cl
 export { ColourVBox, setCoulourVBox } from './colour-box';
 export { cropview, type Cropview } from './magnifier';
 export { MARKER, STARTING_TRANSPARENCY } from './marking';
-export type { Photo } from './photo';
+export type { DecodedPhoto, Photo } from './photo';
 export { ownPixelAt } from './own-pixel';
 export { pixelParser } from './pixel-parser';
 export type { ColourTriple, Palette, PixelBuffer } from './pixel-buffer';
@@ -15,4 +15,4 @@ export { ANALYSIS_PIXELS, reducedTo } from './reduction';
 export { methodMinimum, picksAt, picksInTheSun, residueAndSoil, residueSoilClass } from './residue-soil';
 export { gridPoints, pixelUnder, wilsonInterval, type GridPoint } from './point-grid';
 export { shadeMapOf, type ShadeMap } from './shade';
-export { firstLook, ownFitOf, ownFitRestored, type FirstLook, type OwnFit } from './own-fit';
+export { firstLook, ownFitOf, ownFitRestored, ownPixelClass, type FirstLook, type OwnCount, type OwnFit, type OwnPixelMethod } from './own-fit';

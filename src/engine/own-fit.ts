@@ -1,12 +1,12 @@
-import { automaticClass, automaticSplit, type AutomaticSplit } from './automatic';
+import { automaticClass, automaticSplit, type AutomaticSplit, type FoundClass } from './automatic';
 import type { GroundClass } from './ground-classes';
 import { countClassPixels, countedAndMarked, type ColourClass, type LabelledPick, type MethodResult } from './method';
-import { residueSoilClass } from './residue-soil';
-import { shadeMapOf } from './shade';
 import { STARTING_TRANSPARENCY } from './marking';
 import { reducedTo } from './reduction';
 import { Component } from './mixture';
 import type { PixelBuffer } from './pixel-buffer';
+import { residueSoilClass } from './residue-soil';
+import { shadeMapOf, type ShadeMap } from './shade';
 
 /**
  * The costly part of "Automatic" on a photo's own pixels, made where they are read (in a worker)
@@ -71,4 +71,24 @@ function byPicks(own: PixelBuffer, picks: readonly LabelledPick[]): Measured | n
   if (own.width === 0 || own.height === 0) return null;
   const colourClass = residueSoilClass(picks, shadeMapOf(own));
   return colourClass ? { colourClass, inPlay: [...new Set(picks.map(({ kind }) => kind))] } : null;
+}
+
+/** The methods that count a photo's own pixels by its picks. */
+export type OwnPixelMethod = 'residue-soil' | 'automatic';
+
+/** What a count of the own pixels is made by: the method, the picks, and whether "Automatic" exchanges residue and soil. */
+export interface OwnCount {
+  readonly method: OwnPixelMethod;
+  readonly picks: readonly LabelledPick[];
+  readonly swapped: boolean;
+}
+
+/**
+ * The class a method gives a colour by these picks: "Automatic" from the split of the own pixels,
+ * "Residue and soil" with their shade map (the split's, found with it). None where the method
+ * cannot classify (no pixels, too few picks).
+ */
+export function ownPixelClass({ method, picks, swapped }: OwnCount, split: AutomaticSplit | null, shade: ShadeMap | null): (ColourClass & { readonly found?: readonly FoundClass[] }) | null {
+  if (method === 'automatic') return split ? automaticClass(split, picks, swapped) : null;
+  return residueSoilClass(picks, shade);
 }

@@ -1,4 +1,4 @@
-import { hasPixels, photoSizes, type Photo } from './photo';
+import { drawnSource, hasPixels, photoSizes, type Photo } from './photo';
 import { blankPixels, type PixelBuffer } from './pixel-buffer';
 
 /**
@@ -13,6 +13,6 @@ export function ownPixelAt(photo: Photo, across: number, down: number): PixelBuf
   surface.width = 1;
   surface.height = 1;
   const context = surface.getContext('2d', { willReadFrequently: true }) as CanvasRenderingContext2D;
-  context.drawImage(photo, Math.floor(across * sizes.naturalWidth), Math.floor(down * sizes.naturalHeight), 1, 1, 0, 0, 1, 1);
+  context.drawImage(drawnSource(photo), Math.floor(across * sizes.naturalWidth), Math.floor(down * sizes.naturalHeight), 1, 1, 0, 0, 1, 1);
   return context.getImageData(0, 0, 1, 1);
 }

@@ -5,7 +5,9 @@ import type { PhotoWork } from './photo-work';
 const loadedWork = (): PhotoWork => ({
   keep: vi.fn(async (picture: Blob) => new Blob([picture, '-kept'])),
   preview: vi.fn(async () => new Blob(['preview'])),
-  ownPixels: vi.fn(async () => ({ width: 1, height: 1, data: new Uint8ClampedArray(4), fit: null })),
+  decoded: vi.fn(async () => ({}) as ImageBitmap),
+  ownPixels: vi.fn(async () => ({ width: 1, height: 1, data: new Uint8ClampedArray(4), fit: null, held: 1 })),
+  countOwnPixels: vi.fn(async () => null),
 });
 
 describe('photo work loaded at the first job', () => {

@@ -15,6 +15,8 @@ export function lazyPhotoWork(load: () => Promise<PhotoWork>): PhotoWork {
   return {
     keep: async (picture, quality, maxPixels, signal) => (await work()).keep(picture, quality, maxPixels, signal),
     preview: async (picture, width, signal) => (await work()).preview(picture, width, signal),
+    decoded: async (photo, width, height, signal) => (await work()).decoded(photo, width, height, signal),
     ownPixels: async (photo, maxPixels, signal) => (await work()).ownPixels(photo, maxPixels, signal),
+    countOwnPixels: async (held, count, signal) => (await work()).countOwnPixels(held, count, signal),
   };
 }

@@ -2,6 +2,7 @@ import type { DataContext } from '../data/data-context';
 import type { DeviceChoice, GridSize } from '../data/device-choice';
 import type { EstimateMethod } from '../data/estimate-method';
 import type { PhotoReviews } from '../data/photo-review';
+import type { OwnPixelsAhead } from '../data/own-pixels-ahead';
 import type { resultResHolder } from '../data/res-data-holder';
 import type { tempAnalysisInfo } from '../data/temp-res';
 import type { PhotoBatchWork } from '../platform/photo-batch-work';
@@ -29,6 +30,8 @@ export interface Services extends Pick<Platform, 'notifier' | 'confirmer' | 'cam
   tempRes: tempAnalysisInfo;
   /** The estimate method last chosen on this device. */
   methodChoice: DeviceChoice<EstimateMethod>;
+  /** The own pixels of the photo kept last, read as soon as it is kept, for its analysis. */
+  ownPixelsAhead: OwnPixelsAhead;
   /** The size of point grid last chosen on this device. */
   gridChoice: DeviceChoice<GridSize>;
   navigator: Navigator;

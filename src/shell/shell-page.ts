@@ -30,14 +30,15 @@ export function wireShellPage(doc: Document = document): void {
     else body.classList.toggle('sidebar-open');
     showExpanded();
   });
-  // On a phone the slid-in menu goes away with a tap on the page or on one of its entries.
+  // On a phone the slid-in menu goes away with a tap on the page or on one of its entries. The class
+  // is asked first: the width would make the browser lay out at once what the tap just changed.
   doc.addEventListener('click', (event) => {
-    if (isWide() || !body.classList.contains('sidebar-open')) return;
+    if (!body.classList.contains('sidebar-open') || isWide()) return;
     const target = event.target as Node;
     if (!sidebar?.contains(target) || (target instanceof Element && target.closest('a'))) slideAway();
   });
   doc.addEventListener('keydown', (event) => {
-    if (event.key !== 'Escape' || isWide() || !body.classList.contains('sidebar-open')) return;
+    if (event.key !== 'Escape' || !body.classList.contains('sidebar-open') || isWide()) return;
     // A dialog over the page handles its own Escape.
     if (doc.querySelector('.modal.show')) return;
     slideAway();

@@ -1,5 +1,6 @@
-import { ownFitOf, reducedTo } from '../engine';
-import type { OwnPixelData } from '../platform/photo-work';
+import { reducedTo } from '../engine';
+import type { OwnPixelCount, OwnPixelData } from '../platform/photo-work';
+import { countHeldPixels, heldOwnPixels, HeldPixels } from './own-pixel-count';
 
 type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
@@ -60,7 +61,9 @@ export function reducedSize(width: number, height: number, maxPixels: number): {
 export interface PhotoJobs {
   keep(picture: Blob, quality: number, maxPixels: number): Promise<Blob>;
   preview(picture: Blob, width: number): Promise<Blob>;
+  decoded(photo: Blob, width: number, height: number): Promise<ImageBitmap>;
   ownPixels(photo: Blob, maxPixels: number): Promise<OwnPixelData>;
+  countOwnPixels(held: number, count: OwnPixelCount): Promise<Readonly<Record<string, number>> | null>;
 }
 
 /** Draws the bitmap whole onto a new surface of the given size, and closes the bitmap. */
@@ -83,6 +86,7 @@ async function encoded(surface: Surface, quality: number): Promise<Blob> {
 }
 
 export function photoJobs(surfaceOf: SurfaceMaker): PhotoJobs {
+  const held = new HeldPixels();
   return {
     async keep(picture, quality, maxPixels) {
       const bitmap = await createImageBitmap(picture);
@@ -97,16 +101,19 @@ export function photoJobs(surfaceOf: SurfaceMaker): PhotoJobs {
       return encoded(drawn(surfaceOf, bitmap, bitmap.width, bitmap.height, false), 0.8);
     },
 
+    decoded: (photo, width, height) => createImageBitmap(photo, { resizeWidth: width, resizeHeight: height, resizeQuality: 'medium' }),
+
     async ownPixels(photo, maxPixels) {
       const bitmap = await createImageBitmap(photo);
       const { width, height } = bitmap;
       const surface = drawn(surfaceOf, bitmap, width, height, true);
       try {
-        const own = reducedTo(surface.context.getImageData(0, 0, width, height), maxPixels);
-        return { width: own.width, height: own.height, data: own.data, fit: ownFitOf(own) };
+        return heldOwnPixels(held, reducedTo(surface.context.getImageData(0, 0, width, height), maxPixels));
       } finally {
         surface.release();
       }
     },
+
+    countOwnPixels: async (number, count) => countHeldPixels(held, number, count),
   };
 }

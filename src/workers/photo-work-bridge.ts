@@ -43,7 +43,9 @@ export function onThisThread(jobs: PhotoJobs = photoJobs(documentSurface)): Phot
   return {
     keep: (picture, quality, maxPixels, signal) => unlessAborted(() => jobs.keep(picture, quality, maxPixels), signal),
     preview: (picture, width, signal) => unlessAborted(() => jobs.preview(picture, width), signal),
+    decoded: (photo, width, height, signal) => unlessAborted(() => jobs.decoded(photo, width, height), signal),
     ownPixels: (photo, maxPixels, signal) => unlessAborted(() => jobs.ownPixels(photo, maxPixels), signal),
+    countOwnPixels: (held, count, signal) => unlessAborted(() => jobs.countOwnPixels(held, count), signal),
   };
 }
 
@@ -51,13 +53,21 @@ function startPhotoWorker(): Worker {
   return new Worker(new URL('./photo-worker.ts', import.meta.url), { type: 'module', name: 'photo work' });
 }
 
-/** The photo jobs in a worker where the browser has `OffscreenCanvas`, on the main thread where not. */
+/**
+ * The photo jobs in workers where the browser has `OffscreenCanvas`, on the main thread where not.
+ * Two workers, so that no job waits behind an unrelated one: one keeps photos and decodes the copy
+ * the analysis screen draws from; the other makes the small copy shown while a photo is kept (it is
+ * idle then), and reads, fits, holds and counts the own pixels.
+ */
 export function connectPhotoWork(): PhotoWork {
   if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return onThisThread();
-  const slot = new WorkerSlot(startPhotoWorker);
+  const keeping = new WorkerSlot(startPhotoWorker);
+  const reading = new WorkerSlot(startPhotoWorker);
   return {
-    keep: (picture, quality, maxPixels, signal) => slot.run((remote) => remote.keep(picture, quality, maxPixels), signal),
-    preview: (picture, width, signal) => slot.run((remote) => remote.preview(picture, width), signal),
-    ownPixels: (photo, maxPixels, signal) => slot.run((remote) => remote.ownPixels(photo, maxPixels), signal),
+    keep: (picture, quality, maxPixels, signal) => keeping.run((remote) => remote.keep(picture, quality, maxPixels), signal),
+    decoded: (photo, width, height, signal) => keeping.run((remote) => remote.decoded(photo, width, height), signal),
+    preview: (picture, width, signal) => reading.run((remote) => remote.preview(picture, width), signal),
+    ownPixels: (photo, maxPixels, signal) => reading.run((remote) => remote.ownPixels(photo, maxPixels), signal),
+    countOwnPixels: (held, count, signal) => reading.run((remote) => remote.countOwnPixels(held, count), signal),
   };
 }

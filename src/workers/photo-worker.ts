@@ -8,7 +8,12 @@ const jobs = photoJobs(offscreenSurface);
 export const photoWorker = {
   keep: jobs.keep,
   preview: jobs.preview,
-  // The pixels move to the page rather than being copied: 16 MB at the analysis size.
+  countOwnPixels: jobs.countOwnPixels,
+  async decoded(photo: Blob, width: number, height: number): Promise<ImageBitmap> {
+    const bitmap = await jobs.decoded(photo, width, height);
+    return transfer(bitmap, [bitmap]);
+  },
+  // The page's copy of the pixels moves there rather than being copied again: 16 MB at the analysis size.
   async ownPixels(photo: Blob, maxPixels: number): Promise<OwnPixelData> {
     const own = await jobs.ownPixels(photo, maxPixels);
     return transfer(own, [own.data.buffer]);

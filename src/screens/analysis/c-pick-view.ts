@@ -1,5 +1,5 @@
 import { estimateMethods, isEstimateMethod, type EstimateMethod } from '../../data/estimate-method';
-import { canvasUtil, cropview, groundClasses, type PickClass } from '../../engine';
+import { canvasUtil, cropview, groundClasses, type Photo, type PickClass } from '../../engine';
 import type { ViewOptions } from '../../ui/view';
 import { PickPanel, showRefusal } from './pick-panel';
 import { sampleColourText, type pickimagemodel } from './pick-state';
@@ -49,7 +49,7 @@ export class CPickView extends PickPanel {
   }
 
   /** Magnifies the spot of the photo at (x, y) of the photo as shown, filling the previewer. */
-  showPreview(photo: HTMLImageElement, x: number, y: number): void {
+  showPreview(photo: Photo, x: number, y: number): void {
     const previewer = this.$('#croppreview');
     if (!previewer) return;
     const dw = previewer.clientWidth;

@@ -19,7 +19,7 @@ describe('a first look at the own pixels, as photos chosen at once are measured'
     vi.spyOn(canvasUtil, 'getOwnPixels').mockImplementation(() => copy(ground.pixels));
     const { width, height } = ground.pixels;
     const shown = { complete: true, naturalWidth: width, width, height, src: 'data:image/jpeg;base64,' } as HTMLImageElement;
-    const opened = new PhotoPixels(() => shown).run(new pickimagemodel({ method: 'automatic' }));
+    const opened = new PhotoPixels({ photo: () => shown }).run(new pickimagemodel({ method: 'automatic' }));
     const look = firstLook(copy(ground.pixels), 80 * 60);
     expect(opened).not.toBeNull();
     expect(look?.result.estimate).toBe(opened?.estimate);
@@ -37,7 +37,7 @@ describe('a first look at the own pixels, as photos chosen at once are measured'
     const { width, height } = ground.pixels;
     const shown = { complete: true, naturalWidth: width, width, height, src: 'data:image/jpeg;base64,' } as HTMLImageElement;
     const points = kinds.flatMap((kind, k) => touches(ground, kind, 3, 20 + k, 1).map(({ at }) => ({ kind, at: at! })));
-    const opened = new PhotoPixels(() => shown).run(new pickimagemodel({ method: 'residue-soil', pickDetails: points }));
+    const opened = new PhotoPixels({ photo: () => shown }).run(new pickimagemodel({ method: 'residue-soil', pickDetails: points }));
     const own = copy(ground.pixels);
     const look = firstLook(own, 80 * 60, picksInTheSun(picksAt(own, points), shadeMapOf(own)));
     expect(opened).not.toBeNull();

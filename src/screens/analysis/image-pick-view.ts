@@ -1,4 +1,6 @@
+import type { Photo } from '../../engine';
 import type { ServicesOf } from '../../shell/services';
+import { decodedCopy } from './decoded-copy';
 import { pointFromCorner, type PressPosition } from './press-point';
 import { View, type ViewOptions } from '../../ui/view';
 import type { PhotoPoint, pickimagemodel } from './pick-state';
@@ -19,12 +21,19 @@ export interface PointOnPhoto {
  * top-left pixel sits at the panel's top-left corner, so a point measured from the main slot's corner
  * is the pixel under the finger. It announces "loaded" once the photo is shown.
  */
-export class imagePickView extends View<pickimagemodel, never, ServicesOf<'camera'>> {
+export class imagePickView extends View<pickimagemodel, never, ServicesOf<'camera' | 'photoWork'>> {
   /** The marked image that stands in the photo's place in the results phase, kept for a redraw of the panel (back from a check). */
   private marked?: HTMLCanvasElement;
+  /** The decoded copy that a large photo is drawn from, once made. */
+  private copy?: ImageBitmap;
+  private readonly copying = new AbortController();
 
-  constructor(options: ViewOptions<pickimagemodel, never, ServicesOf<'camera'>>) {
+  constructor(options: ViewOptions<pickimagemodel, never, ServicesOf<'camera' | 'photoWork'>>) {
     super(options);
+    this.own(() => {
+      this.copying.abort();
+      this.copy?.close();
+    });
     if (this.model) this.listenTo(this.model, 'change:pickDetails', () => this.showPickMarks());
     if (this.model) this.listenTo(this.model, 'change:crosshair', () => this.showCrosshair());
     if (this.model) this.listenTo(this.model, 'change:zoom', () => this.showZoom());
@@ -85,6 +94,12 @@ export class imagePickView extends View<pickimagemodel, never, ServicesOf<'camer
     return this.$<HTMLImageElement>('#target-image') as HTMLImageElement;
   }
 
+  /** The photo as canvases draw it: from its decoded copy where it has one. */
+  drawn(): Photo {
+    const photo = this.photo();
+    return this.copy ? { image: photo, decoded: this.copy } : photo;
+  }
+
   private async loadPhoto(photo: HTMLImageElement): Promise<void> {
     const file = this.model?.get('file');
     if (!file) return this.showMissing(photo);
@@ -94,18 +109,21 @@ export class imagePickView extends View<pickimagemodel, never, ServicesOf<'camer
     } catch {
       return this.showMissing(photo);
     }
-    photo.addEventListener(
-      'load',
-      () => {
-        if (this.marked) this.hideAtSizeOf(this.marked);
-        else photo.hidden = false;
-        this.showZoom();
-        this.emit('loaded');
-      },
-      { once: true },
-    );
+    photo.addEventListener('load', () => void this.shown(photo), { once: true });
     photo.addEventListener('error', () => this.showMissing(photo), { once: true });
     photo.src = address;
+  }
+
+  // Shown once its decoded copy is made: a touch before that would decode the whole photo here.
+  private async shown(photo: HTMLImageElement): Promise<void> {
+    const copy = await decodedCopy(photo, this.services.photoWork, this.copying.signal);
+    if (this.disposed || photo !== this.photo()) return copy?.close();
+    this.copy?.close();
+    this.copy = copy;
+    if (this.marked) this.hideAtSizeOf(this.marked);
+    else photo.hidden = false;
+    this.showZoom();
+    this.emit('loaded');
   }
 
   private showMissing(photo: HTMLImageElement): void {

@@ -6,6 +6,7 @@ import { createGridChoice, createMethodChoice } from '../../data/device-choice';
 import { MemoryPhotoFiles } from '../../../test/support/memory-photo-files';
 import { MemoryStore } from '../../../test/support/memory-store';
 import { MapDatabase, memoryDataContext } from '../../../test/support/memory-database';
+import { OwnPixelsAhead } from '../../data/own-pixels-ahead';
 import { createResDataHolder } from '../../data/res-data-holder';
 import { createTempRes, type tempAnalysisInfo } from '../../data/temp-res';
 import { canvasUtil } from '../../engine';
@@ -60,7 +61,8 @@ beforeEach(() => {
     methodChoice: createMethodChoice(deviceStore),
     gridChoice: createGridChoice(deviceStore),
     // The photos here are never loaded, so the own pixels are always read on this thread.
-    photoWork: { keep: notHere, preview: notHere, ownPixels: notHere },
+    photoWork: { keep: notHere, preview: notHere, decoded: notHere, ownPixels: notHere, countOwnPixels: notHere },
+    ownPixelsAhead: new OwnPixelsAhead(notHere, { ownPixels: notHere }, 100),
     showAlert,
     datacontext,
     tempRes,

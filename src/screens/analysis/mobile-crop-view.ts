@@ -24,7 +24,7 @@ import { SaveCropResView } from './save-crop-res-view';
 import { TapOrPan } from './tap-or-pan';
 import { notSavedMessage, notSavedTitle, savedAgainQuestion, unclassifiableAlert } from './save-messages';
 
-type Needs = ServicesOf<'resDataHolder' | 'datacontext' | 'tempRes' | 'showAlert' | 'navigator' | 'camera' | 'templateView' | 'methodChoice' | 'gridChoice' | 'confirmer' | 'photoFiles' | 'photoWork'>;
+type Needs = ServicesOf<'resDataHolder' | 'datacontext' | 'tempRes' | 'showAlert' | 'navigator' | 'camera' | 'templateView' | 'methodChoice' | 'gridChoice' | 'confirmer' | 'photoFiles' | 'photoWork' | 'ownPixelsAhead'>;
 
 /**
  * The analysis screen. In the pick phase the user samples colours from the photo; in the results
@@ -47,7 +47,7 @@ export class MobileCropView extends View<never, never, Needs> {
   private preparing?: ReturnType<typeof setTimeout>;
   /** A touch on the zoomed photo, until it turns out a tap (which samples) or a pan. */
   private readonly zoomedTap = new TapOrPan<PointOnPhoto | undefined>();
-  /** The run waiting for the photo work's reading of the own pixels. */
+  /** The run waiting for the photo work's reading or count of the own pixels. */
   private runWhenRead?: Promise<void>;
   /** Whether the photo was brought into reach on this visit: once it has loaded is enough. */
   private photoReached = false;
@@ -70,7 +70,15 @@ export class MobileCropView extends View<never, never, Needs> {
     this.pickPanel = new CPickView({ model: this.pickState });
     this.photoPanel = new imagePickView({ model: this.pickState, services: this.services });
     this.resultPanel = new ResultCropView({ model: this.pickState });
-    this.photoPixels = new PhotoPixels(() => this.photoPanel.photo(), this.services.photoWork);
+    this.photoPixels = new PhotoPixels({
+      photo: () => this.photoPanel.photo(),
+      drawn: () => this.photoPanel.drawn(),
+      work: this.services.photoWork,
+      ahead: (signal) => {
+        const file = this.pickState.get('file');
+        return file ? this.services.ownPixelsAhead.take(file, signal) : undefined;
+      },
+    });
     this.own(() => this.photoPixels.dispose());
     this.check = new PointGridCheck(this.pickState, () => this.photoPanel.photo(), this.services.gridChoice);
     this.pickBar = new PickBar({ model: this.pickState });
@@ -174,12 +182,13 @@ export class MobileCropView extends View<never, never, Needs> {
   }
 
   private sampleAt(point: PointOnPhoto): void {
-    const photo = this.photoPanel.photo();
+    const photo = this.photoPanel.drawn();
+    const shown = this.photoPanel.photo();
     // Enlarged, the photo shows its own pixels, each finer than a pixel of the photo as laid out: the
     // sample and the magnifiers take the one under the finger.
     const zoomed = this.photoPanel.zoomed;
     const { data } = zoomed ? ownPixelAt(photo, point.across, point.down) : canvasUtil.filterPixel(photo, point.x, point.y);
-    const [x, y] = zoomed ? [point.across * photo.width, point.down * photo.height] : [point.x, point.y];
+    const [x, y] = zoomed ? [point.across * shown.width, point.down * shown.height] : [point.x, point.y];
     const spot: PhotoPoint = [point.across, point.down];
     // The spot itself, unrounded, for the methods that sample the photo's own pixels.
     this.pickState.set('samplePoint', spot);
@@ -229,11 +238,12 @@ export class MobileCropView extends View<never, never, Needs> {
   }
 
   /**
-   * The first run from Perform Analysis, or a re-run after the box or the translucency changed. While
-   * the photo work still reads the own pixels, the run comes when it is done (once, however often pressed).
+   * The first run from Perform Analysis, or a re-run after the box, the translucency or the swap
+   * changed. While the photo work still reads or counts the own pixels, the run comes when it is done
+   * (once, however often pressed).
    */
   cropAnalysis(): void {
-    const read = this.pickState.get('method') === 'colour-box' ? undefined : this.photoPixels.whenRead();
+    const read = this.pickState.get('method') === 'colour-box' ? undefined : this.photoPixels.whenReady(this.pickState);
     if (read) {
       if (!this.runWhenRead) this.runWhenRead = read.then(() => {
         this.runWhenRead = undefined;
@@ -287,7 +297,7 @@ export class MobileCropView extends View<never, never, Needs> {
 
   private run(): RunResult | null {
     if (this.pickState.get('method') !== 'colour-box') return this.photoPixels.run(this.pickState);
-    return canvasUtil.filterImage(canvasUtil.cropResidue, this.photoPanel.photo(), false, this.pickState.attributes);
+    return canvasUtil.filterImage(canvasUtil.cropResidue, this.photoPanel.drawn(), false, this.pickState.attributes);
   }
 
   colorless(): void {

@@ -1,59 +1,95 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { groundPhoto } from '../../../test/support/ground-photo';
-import { canvasUtil, ownFitOf, type PixelBuffer } from '../../engine';
+import { groundPhoto, touches } from '../../../test/support/ground-photo';
+import { pixelWork } from '../../../test/support/pixel-work';
+import { canvasUtil, type GroundClass, type PixelBuffer } from '../../engine';
 import type { PhotoWork } from '../../platform/photo-work';
-import { PhotoPixels } from './photo-pixels';
-import { pickimagemodel } from './pick-state';
+import { PhotoPixels, type PhotoPixelSources } from './photo-pixels';
+import { pickimagemodel, type PickDetail } from './pick-state';
 
 const photo = groundPhoto({ width: 160, height: 120, cover: 40, seed: 11, kind: 'green' });
 const copy = ({ width, height, data }: PixelBuffer): PixelBuffer => ({ width, height, data: new Uint8ClampedArray(data) });
 // Loaded, as far as the reading asks; its address is read as it would be in the page.
 const loaded = { complete: true, naturalWidth: photo.pixels.width, width: photo.pixels.width, height: photo.pixels.height, src: 'data:image/jpeg;base64,' } as HTMLImageElement;
 
-/** Work that answers as the worker does: the own pixels and their fit, through a structured clone. */
-function workerLike(answer: (signal?: AbortSignal) => Promise<void> = async () => {}): Pick<PhotoWork, 'ownPixels'> {
-  return {
-    ownPixels: async (_photo, _most, signal) => {
-      await answer(signal);
-      return structuredClone({ ...copy(photo.pixels), fit: ownFitOf(photo.pixels) });
-    },
-  };
+/** The photo as shown and its own pixels, both read on this thread only when asked (and then noted). */
+function onThisThread() {
+  vi.spyOn(canvasUtil, 'getPixels').mockImplementation(() => copy(photo.pixels));
+  return vi.spyOn(canvasUtil, 'getOwnPixels').mockImplementation(() => copy(photo.pixels));
 }
+
+/** The run of a state on pixels read and counted here, for comparison. */
+function runHere(state: pickimagemodel) {
+  const result = new PhotoPixels({ photo: () => loaded }).run(state);
+  return { estimate: result?.estimate, covers: result?.covers };
+}
+
+/** The picks of the touches, as the screen keeps them. */
+const detailsOf = (...kinds: [GroundClass, number][]): PickDetail[] =>
+  kinds.flatMap(([kind, count], seed) => touches(photo, kind, count, seed + 1).map(({ at }) => ({ kind, at: at ?? null })));
 
 afterEach(() => vi.restoreAllMocks());
 
-describe('the own pixels read by the photo work', () => {
-  it('give "Automatic" the same estimate as pixels read on this thread, without reading them here', async () => {
-    vi.spyOn(canvasUtil, 'getPixels').mockImplementation(() => copy(photo.pixels));
-    const here = vi.spyOn(canvasUtil, 'getOwnPixels').mockImplementation(() => copy(photo.pixels));
+describe('the own pixels read and counted by the photo work', () => {
+  it.each([
+    ['read by the work once the photo shows', (work: Pick<PhotoWork, 'ownPixels' | 'countOwnPixels'>): PhotoPixelSources => ({ photo: () => loaded, work })],
+    ['read ahead when the photo was kept', (work: Pick<PhotoWork, 'ownPixels' | 'countOwnPixels'>): PhotoPixelSources => ({ photo: () => loaded, work, ahead: (signal) => work.ownPixels(new Blob(), 0, signal) })],
+  ])('%s, give "Automatic" the same estimate as pixels read on this thread, without reading them here', async (_case, sources) => {
+    const here = onThisThread();
     const state = new pickimagemodel({ method: 'automatic' });
-    const onThisThread = new PhotoPixels(() => loaded).run(state);
+    const expected = runHere(state);
     here.mockClear();
-    const pixels = new PhotoPixels(() => loaded, workerLike());
+    const { work, counts } = pixelWork(photo.pixels);
+    const pixels = new PhotoPixels(sources(work));
     pixels.prepare(state);
-    const read = pixels.whenRead();
-    expect(read).toBeDefined();
-    await read;
-    expect(pixels.whenRead()).toBeUndefined();
-    expect(pixels.run(state)?.estimate).toBe(onThisThread?.estimate);
-    expect(pixels.run(state)?.covers).toEqual(onThisThread?.covers);
+    const ready = pixels.whenReady(state);
+    expect(ready).toBeDefined();
+    await ready;
+    expect(pixels.whenReady(state)).toBeUndefined();
+    expect(pixels.run(state)).toMatchObject(expected);
     expect(here).not.toHaveBeenCalled();
+    // Fitted and counted with the reading: nothing was left to count.
+    expect(counts).toEqual([]);
   });
 
-  it('drops a reading once disposed, and reads on this thread when the work fails', async () => {
-    vi.spyOn(canvasUtil, 'getPixels').mockImplementation(() => copy(photo.pixels));
-    const here = vi.spyOn(canvasUtil, 'getOwnPixels').mockImplementation(() => copy(photo.pixels));
+  it.each([
+    ['Residue and soil, 2 + 2', 'residue-soil', detailsOf(['residue', 2], ['soil', 2]), false],
+    ['Residue and soil, 2 + 2 and 2 green', 'residue-soil', detailsOf(['residue', 2], ['soil', 2], ['green', 2]), false],
+    ['Automatic with a soil pick', 'automatic', detailsOf(['soil', 1]), false],
+    ['Automatic swapped', 'automatic', [], true],
+  ] as const)('%s: counted by the work, to the estimate and shares counted here', async (_case, method, pickDetails, swapped) => {
+    onThisThread();
+    const state = new pickimagemodel({ method, pickDetails, swapped });
+    const expected = runHere(state);
+    const { work, counts } = pixelWork(photo.pixels);
+    const pixels = new PhotoPixels({ photo: () => loaded, work });
+    pixels.prepare(state);
+    await pixels.whenReady(state);
+    await pixels.whenReady(state);
+    expect(counts).toHaveLength(1);
+    expect(pixels.whenReady(state)).toBeUndefined();
+    expect(pixels.run(state)).toMatchObject(expected);
+  });
+
+  it('drops a reading once disposed, and reads (or counts) on this thread when the work fails', async () => {
+    const here = onThisThread();
     const state = new pickimagemodel({ method: 'automatic' });
     let aborted: boolean | undefined;
-    const dropped = new PhotoPixels(() => loaded, workerLike(async (signal) => void (aborted = signal?.aborted)));
+    const dropped = new PhotoPixels({ photo: () => loaded, work: pixelWork(photo.pixels, async (signal) => void (aborted = signal?.aborted)).work });
     dropped.prepare(state);
     dropped.dispose();
     await vi.waitFor(() => expect(aborted).toBe(true));
-    const failing = new PhotoPixels(() => loaded, { ownPixels: () => Promise.reject(new Error('unreadable')) });
-    failing.prepare(state);
-    await failing.whenRead();
-    expect(failing.whenRead()).toBeUndefined();
-    expect(failing.run(state)?.estimate).toMatch(/^\d+\.\d\d$/);
+    const unreadable = new PhotoPixels({ photo: () => loaded, work: { ...pixelWork(photo.pixels).work, ownPixels: () => Promise.reject(new Error('unreadable')) } });
+    unreadable.prepare(state);
+    await unreadable.whenReady(state);
+    expect(unreadable.whenReady(state)).toBeUndefined();
+    expect(unreadable.run(state)?.estimate).toMatch(/^\d+\.\d\d$/);
     expect(here).toHaveBeenCalled();
+    const swapped = new pickimagemodel({ method: 'automatic', swapped: true });
+    const uncounted = new PhotoPixels({ photo: () => loaded, work: { ...pixelWork(photo.pixels).work, countOwnPixels: () => Promise.reject(new Error('gone')) } });
+    uncounted.prepare(swapped);
+    await uncounted.whenReady(swapped);
+    await uncounted.whenReady(swapped);
+    expect(uncounted.whenReady(swapped)).toBeUndefined();
+    expect(uncounted.run(swapped)).toMatchObject(runHere(swapped));
   });
 });

@@ -1,27 +1,27 @@
 import {
   ANALYSIS_PIXELS,
   automaticSplit,
-  automaticClass,
   canvasUtil,
   countClassPixels,
   countedAndMarked,
   coverOf,
   groundClasses,
   ownFitRestored,
+  ownPixelClass,
   reducedTo,
-  residueSoilClass,
   shadeMapOf,
-  type AutomaticClass,
   type AutomaticSplit,
   type ColourClass,
   type ColourTriple,
   type FoundClass,
   type GroundClass,
   type LabelledPick,
+  type OwnCount,
+  type Photo,
   type PixelBuffer,
   type ShadeMap,
 } from '../../engine';
-import type { PhotoWork } from '../../platform/photo-work';
+import type { OwnPixelData, PhotoWork } from '../../platform/photo-work';
 import type { PhotoPoint, pickimagemodel } from './pick-state';
 
 export interface RunResult {
@@ -44,8 +44,20 @@ interface Counting {
   readonly classPixels: Readonly<Record<GroundClass, number>>;
 }
 
+/** Where the photo's pixels come from. */
+export interface PhotoPixelSources {
+  /** The photo on screen. */
+  readonly photo: () => HTMLImageElement;
+  /** The photo as a canvas draws it at its shown size (from a decoded copy of a large photo); the photo itself when not given. */
+  readonly drawn?: () => Photo;
+  /** Reads (and counts) the own pixels off the main thread; without it (or when it fails) that is done here. */
+  readonly work?: Pick<PhotoWork, 'ownPixels' | 'countOwnPixels'>;
+  /** The reading of the own pixels begun when the photo was kept, handed over; none when there is none. */
+  readonly ahead?: (signal: AbortSignal) => Promise<OwnPixelData> | undefined;
+}
+
 /** What decides a count: a count by the same is not made again. */
-function countingKey(method: string, picks: readonly LabelledPick[], swapped: boolean): string {
+function countingKey({ method, picks, swapped }: OwnCount): string {
   return JSON.stringify([method, picks, swapped]);
 }
 
@@ -63,17 +75,30 @@ export class PhotoPixels {
   private shade?: ShadeMap | null;
   /** The count of the latest run, by what decided it: a run by the same method and picks counts no more. */
   private counted?: { readonly by: string; readonly classPixels: Readonly<Record<GroundClass, number>> };
+  /** The number under which `work` holds the same own pixels, to count them there. */
+  private held?: number;
+  /** The count `work` is making, by what decides it. */
+  private counting?: { readonly by: string; readonly done: Promise<void> };
 
   /** The reading of the own pixels by `work`, while it is under way. */
   private reading?: AbortController;
   /** Settles when the reading by `work` is over, whether it brought the pixels or not. */
   private read?: Promise<void>;
+  /** The state last prepared for: counted as soon as the pixels come. */
+  private prepared?: pickimagemodel;
+  private readonly photo: () => HTMLImageElement;
+  private readonly drawn: () => Photo;
+  private readonly work?: Pick<PhotoWork, 'ownPixels' | 'countOwnPixels'>;
 
-  /** `work` reads the own pixels off the main thread; without it (or when it fails) they are read here. */
-  constructor(
-    private readonly photo: () => HTMLImageElement,
-    private readonly work?: Pick<PhotoWork, 'ownPixels'>,
-  ) {}
+  /** The reading of the photo begun when it was kept is taken over at once, while the photo loads. */
+  constructor({ photo, drawn = photo, work, ahead }: PhotoPixelSources) {
+    this.photo = photo;
+    this.drawn = drawn;
+    this.work = work;
+    const reading = new AbortController();
+    const taken = ahead?.(reading.signal);
+    if (taken) this.follow(reading, taken);
+  }
 
   /**
    * Reads the own pixels, and counts them by the state's method and picks as far as it can classify,
@@ -81,18 +106,21 @@ export class PhotoPixels {
    * method changes, or a pick is added or removed.
    */
   prepare(state: pickimagemodel): void {
+    this.prepared = state;
     this.shownPixels();
-    if (!this.own && this.readingOwnPixels(state)) return;
+    if (!this.own && this.readingOwnPixels()) return;
     this.pixels();
-    this.count(state);
+    if (!this.countedByWork(state)) this.count(state);
   }
 
   /**
-   * While `work` reads the own pixels, a promise that settles once it is over: a run waits for it
-   * rather than read them again on this thread. None when no reading is under way.
+   * While `work` reads the own pixels, or counts them by the state's method and picks (a count that
+   * starts now when none is at hand), a promise that settles once that is over: a run waits for it
+   * rather than do the same on this thread. None when a run can be made at once.
    */
-  whenRead(): Promise<void> | undefined {
-    return this.reading && !this.reading.signal.aborted && !this.own ? this.read : undefined;
+  whenReady(state: pickimagemodel): Promise<void> | undefined {
+    if (this.reading && !this.reading.signal.aborted && !this.own) return this.read;
+    return this.countedByWork(state);
   }
 
   /** Drops a reading nobody waits for any more. */
@@ -101,36 +129,47 @@ export class PhotoPixels {
   }
 
   /** Whether `work` is reading the own pixels: it starts once, and counts them when they come. */
-  private readingOwnPixels(state: pickimagemodel): boolean {
+  private readingOwnPixels(): boolean {
     if (this.reading) return !this.reading.signal.aborted;
     const photo = this.photo();
     if (!this.work || !photo.complete || photo.naturalWidth === 0) return false;
     const work = this.work;
-    const reading = (this.reading = new AbortController());
-    this.read = fetch(photo.src)
-      .then((answer) => answer.blob())
-      .then((file) => work.ownPixels(file, ANALYSIS_PIXELS, reading.signal))
-      .then(
-        (own) => {
-          if (reading.signal.aborted || this.own || own.width === 0 || own.height === 0) return;
-          this.own = { width: own.width, height: own.height, data: own.data };
-          // Fitted beside the pixels: "Automatic" before any pick has nothing left to count.
-          const { split, counted } = ownFitRestored(own.fit);
-          this.split = split;
-          if (counted) this.counted = { by: countingKey('automatic', [], false), classPixels: counted };
-          this.count(state);
-        },
-        // Read here instead, at the first touch or run.
-        () => reading.abort(),
-      );
+    const reading = new AbortController();
+    this.follow(
+      reading,
+      fetch(photo.src)
+        .then((answer) => answer.blob())
+        .then((file) => work.ownPixels(file, ANALYSIS_PIXELS, reading.signal)),
+    );
     return true;
+  }
+
+  /** Takes the own pixels when `pixels` brings them, and counts them for the state last prepared. */
+  private follow(reading: AbortController, pixels: Promise<OwnPixelData>): void {
+    this.reading = reading;
+    this.read = pixels.then(
+      (own) => {
+        if (reading.signal.aborted || this.own || own.width === 0 || own.height === 0) return;
+        this.own = { width: own.width, height: own.height, data: own.data };
+        this.held = own.held;
+        // Fitted beside the pixels: "Automatic" before any pick has nothing left to count, and
+        // "Residue and soil" finds the split's shade map.
+        const { split, counted } = ownFitRestored(own.fit);
+        this.split = split;
+        if (split) this.shade = split.shade;
+        if (counted) this.counted = { by: countingKey({ method: 'automatic', picks: [], swapped: false }), classPixels: counted };
+        if (this.prepared && !this.countedByWork(this.prepared)) this.count(this.prepared);
+      },
+      // Read here instead, at the first touch or run.
+      () => reading.abort(),
+    );
   }
 
   /** A copy of the photo as shown now, read again only when it is shown at another size. */
   private shownPixels(): PixelBuffer {
     const photo = this.photo();
     if (!this.shown || this.shown.width !== photo.width || this.shown.height !== photo.height) {
-      const shown = canvasUtil.getPixels(photo);
+      const shown = canvasUtil.getPixels(this.drawn());
       if (shown.width === 0 || shown.height === 0) return shown;
       this.shown = shown;
     }
@@ -152,10 +191,48 @@ export class PhotoPixels {
     return this.shade ?? null;
   }
 
-  /** "Automatic" by these picks (residue and soil exchanged when `swapped`), from the split of the own pixels, fitted once. */
-  private automaticClass(picks: readonly LabelledPick[], swapped: boolean): AutomaticClass | null {
+  /** The split of the own pixels' colours, fitted once. */
+  private ownSplit(): AutomaticSplit | null {
     if (this.split === undefined && this.own) this.split = automaticSplit(this.own);
-    return this.split ? automaticClass(this.split, picks, swapped) : null;
+    return this.split ?? null;
+  }
+
+  /** What a count by the state's method and picks is made by; none for the colour box, which counts none. */
+  private ownCount(state: pickimagemodel): OwnCount | null {
+    const method = state.get('method');
+    if (method === 'colour-box') return null;
+    return { method, picks: this.labelledPicks(state), swapped: method === 'automatic' && state.get('swapped') };
+  }
+
+  /** The class of the count's method and picks; none where it cannot classify. */
+  private classOf(count: OwnCount): (ColourClass & { readonly found?: readonly FoundClass[] }) | null {
+    return ownPixelClass(count, count.method === 'automatic' ? this.ownSplit() : null, count.method === 'automatic' ? null : this.shadeMap());
+  }
+
+  /**
+   * The count of the state's method and picks by `work`, where it holds the own pixels: a promise
+   * that settles once the count is in (or failed: the run then counts here). None when a count is at
+   * hand, cannot be made, or cannot be made there.
+   */
+  private countedByWork(state: pickimagemodel): Promise<void> | undefined {
+    const { work, held, reading } = this;
+    const count = this.own ? this.ownCount(state) : null;
+    if (!work || held === undefined || !reading || !count || !this.classOf(count)) return undefined;
+    const by = countingKey(count);
+    if (this.counted?.by === by) return undefined;
+    if (this.counting?.by !== by) {
+      // A count that fails (or finds nothing to count) is made here instead, as are the later ones.
+      const workFailed = () => (this.held = undefined);
+      const done = work.countOwnPixels(held, count, reading.signal).then((classPixels) => {
+        if (!classPixels) return workFailed();
+        if (this.counting?.by === by) this.counted = { by, classPixels: classPixels as Record<GroundClass, number> };
+      }, workFailed);
+      this.counting = { by, done };
+      void done.then(() => {
+        if (this.counting?.by === by) this.counting = undefined;
+      });
+    }
+    return this.counting?.done;
   }
 
   /** The own pixel at a point of the photo. */
@@ -196,13 +273,10 @@ export class PhotoPixels {
   private count(state: pickimagemodel): Counting | null {
     const own = this.pixels();
     if (own.width === 0 || own.height === 0) return null;
-    const picks = this.labelledPicks(state);
-    const method = state.get('method');
-    const swapped = method === 'automatic' && state.get('swapped');
-    const colourClass: (ColourClass & { readonly found?: readonly FoundClass[] }) | null =
-      method === 'automatic' ? this.automaticClass(picks, swapped) : residueSoilClass(picks, this.shadeMap());
-    if (!colourClass) return null;
-    const by = countingKey(method, picks, swapped);
+    const count = this.ownCount(state);
+    const colourClass = count && this.classOf(count);
+    if (!count || !colourClass) return null;
+    const by = countingKey(count);
     if (this.counted?.by !== by) this.counted = { by, classPixels: countClassPixels(own, colourClass) };
     return { colourClass, found: colourClass.found ?? [], classPixels: this.counted.classPixels };
   }

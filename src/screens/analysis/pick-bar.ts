@@ -1,4 +1,4 @@
-import { canvasUtil, cropview } from '../../engine';
+import { canvasUtil, cropview, type Photo } from '../../engine';
 import { groundClasses } from '../../engine/ground-classes';
 import type { ViewOptions } from '../../ui/view';
 import { PickPanel, showRefusal } from './pick-panel';
@@ -56,7 +56,7 @@ export class PickBar extends PickPanel {
   }
 
   /** Magnifies the spot of the photo at (x, y) of the photo as shown. */
-  showPreview(photo: HTMLImageElement, x: number, y: number): void {
+  showPreview(photo: Photo, x: number, y: number): void {
     const previewer = this.$('.bar-preview');
     if (!previewer) return;
     const side = previewer.clientWidth;

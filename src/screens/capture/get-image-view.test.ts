@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStore } from '../../../test/support/memory-store';
 import { memoryDataContext } from '../../../test/support/memory-database';
+import { createMethodChoice } from '../../data/device-choice';
+import { OwnPixelsAhead } from '../../data/own-pixels-ahead';
 import { createResDataHolder } from '../../data/res-data-holder';
 import { createTempRes, tempInfo } from '../../data/temp-res';
 import { Field, MyFarm } from '../../model/farm-records';
@@ -29,6 +31,10 @@ interface Fakes {
   boxes: string[];
   answer: boolean;
   navigated: string[];
+  /** The photos whose own pixels were read ahead, in order. */
+  readAhead: string[];
+  /** Where the method last chosen on this device is kept. */
+  methodStore: MemoryStore;
 }
 
 let fakes: Fakes;
@@ -36,7 +42,7 @@ let services: ConstructorParameters<typeof GetImageView>[0]['services'];
 
 function provide(farms: [name: string, fields: string[]][] = []): void {
   const mirror = new MemoryStore();
-  fakes = { mirror, pictures: [], resolve: async (l) => `blob:${l}`, fixesAsked: 0, fixes: [], photos: [], cameraFailures: [], calls: [], alerts: [], boxes: [], answer: true, navigated: [] };
+  fakes = { mirror, pictures: [], resolve: async (l) => `blob:${l}`, fixesAsked: 0, fixes: [], photos: [], cameraFailures: [], calls: [], alerts: [], boxes: [], answer: true, navigated: [], readAhead: [], methodStore: new MemoryStore() };
   const datacontext = memoryDataContext();
   for (const [name, fields] of farms) {
     const farm = datacontext.getFarms().add(new MyFarm({ name }));
@@ -68,6 +74,11 @@ function provide(farms: [name: string, fields: string[]][] = []): void {
     camera,
     position,
     navigator: { navigate: (location) => fakes.navigated.push(location), showApiView: () => {} },
+    methodChoice: createMethodChoice(fakes.methodStore),
+    // Noted as the reading starts.
+    ownPixelsAhead: new OwnPixelsAhead(async (location) => (fakes.readAhead.push(location), new Blob()), {
+      ownPixels: async () => ({ width: 0, height: 0, data: new Uint8ClampedArray(0), fit: null, held: 0 }),
+    }, 100),
   };
 }
 
@@ -246,6 +257,19 @@ describe('picture and position', () => {
     view.successHandlerGeo({ latitude: 1.5, longitude: 2.5, timestamp: new Date(2014, 5, 5, 14, 3).getTime() });
     expect(holder().attributes).toMatchObject({ imageFile: 'photos/first.jpg', latitude: 1.5, longitude: 2.5 });
     expect(fakes.mirror.getItem('imageFile')).toBe('photos/first.jpg');
+  });
+
+  it.each([
+    ['automatic', ['photos/first.jpg']],
+    ['residue-soil', ['photos/first.jpg']],
+    ['colour-box', []],
+  ] as const)('with %s last chosen, reads ahead the own pixels of a kept photo (%j), not of one that came after the screen had gone', (method, read) => {
+    createMethodChoice(fakes.methodStore).set(method);
+    const view = enter('North,Lot 1');
+    view.successHandler('photos/first.jpg');
+    view.dispose();
+    view.successHandler('photos/late.jpg');
+    expect(fakes.readAhead).toEqual(read);
   });
 
   it('a fix sets the date text and the numbers, and its keys', () => {

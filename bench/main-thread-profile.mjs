@@ -1,0 +1,53 @@
+// Where the main thread's long tasks come from: one traced run per method, at the main-thread
+// figures' settings, and each task over 50 ms in it with the trace events that took the most of it
+// (nested events each count, so a decode shows under the draw that asked for it).
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { METHODS } from './app-figures.mjs';
+import { oneRun, writeCameraPhoto } from './main-thread-figures.mjs';
+
+const LONG = 50_000;
+/** The scheduler's frames around every task: they say nothing of what ran. */
+const FRAMES = new Set(['RunTask', 'ThreadControllerImpl::RunTask', 'ThreadPool_RunTask', 'TimerBase::run', 'AsyncTask Run']);
+
+/** A trace event's name, with the event type or the function where the trace tells it. */
+function named({ name, args }) {
+  const data = args?.data ?? {};
+  const detail = data.type ?? data.functionName ?? data.url?.split('/').pop();
+  return detail ? `${name} (${detail})` : name;
+}
+
+/** The main thread's tasks over 50 ms (from the trace's start, in ms), each with its heaviest inner events. */
+export function longTasksIn(traceEvents, heaviest = 6) {
+  const threads = new Map(traceEvents.filter((e) => e.name === 'thread_name').map((e) => [`${e.pid}:${e.tid}`, e.args.name]));
+  const main = traceEvents.filter((e) => e.ph === 'X' && threads.get(`${e.pid}:${e.tid}`) === 'CrRendererMain');
+  const start = Math.min(...main.map((e) => e.ts));
+  const outermost = main.filter((e) => FRAMES.has(e.name) && e.dur > LONG && !main.some((o) => o !== e && FRAMES.has(o.name) && o.ts <= e.ts && o.ts + o.dur >= e.ts + e.dur && o.dur > e.dur));
+  return outermost.map((task) => ({
+    at: (task.ts - start) / 1000,
+    ms: task.dur / 1000,
+    inside: main
+      .filter((e) => !FRAMES.has(e.name) && e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur)
+      .sort((a, b) => b.dur - a.dur)
+      .slice(0, heaviest)
+      .map((e) => ({ name: named(e), ms: e.dur / 1000 })),
+  }));
+}
+
+/** Per method, the long tasks of one traced run. */
+export async function mainThreadProfiles(browser, url) {
+  const folder = await mkdtemp(path.join(tmpdir(), 'verdano-main-thread-profile-'));
+  try {
+    const photo = await writeCameraPhoto(browser, folder);
+    const profiles = [];
+    for (const method of METHODS) {
+      const trace = path.join(folder, `${method.id}.json`);
+      await oneRun(browser, url, photo, method, trace);
+      profiles.push({ method: method.label, tasks: longTasksIn(JSON.parse(await readFile(trace, 'utf8')).traceEvents) });
+    }
+    return profiles;
+  } finally {
+    await rm(folder, { recursive: true, force: true });
+  }
+}
