@@ -29,13 +29,13 @@ const SAMPLED_PIXELS = 1_000_000;
 /** The same, of the pixels' colours as they would be in the sun. */
 function shadedHistogram({ width, height, data }: PixelBuffer, shade: ShadeMap, stride: number, counts: Uint32Array): Uint32Array {
   const levelsOf = shadeRows(shade, width, height);
-  const levels = new Uint16Array(width);
+  const levels = new Uint8Array(width);
   for (let y = 0; y < height; y++) {
     levelsOf(y, levels);
     const rowStart = y * width;
     for (let x = (stride - (rowStart % stride)) % stride; x < width; x += stride) {
       const i = 4 * (rowStart + x);
-      const at = levels[x];
+      const at = levels[x] * 768;
       counts[binOf(SUNLIT[at + data[i]], SUNLIT[at + 256 + data[i + 1]], SUNLIT[at + 512 + data[i + 2]])]++;
     }
   }

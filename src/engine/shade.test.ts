@@ -75,13 +75,29 @@ describe('the shade map', () => {
     expect(Math.abs(coverOf(result, 'residue') - truth)).toBeLessThan(3);
   });
 
-  it('marks a buffer whose bytes cannot be read as aligned words as it marks an aligned one', () => {
-    const aligned = stoverOnSilt(true);
+  // Aligned words are counted by the table of each bin at each level of shade; bytes off the word
+  // grid pixel by pixel, each by its own sunlit colour: the two must agree on every pixel.
+  const generated = (options: Parameters<typeof groundPhoto>[0]) => () => {
+    const photo = groundPhoto(options);
+    return { pixels: photo.pixels, picks: [...touches(photo, 'residue', 4, 5, 2), ...touches(photo, 'soil', 4, 6, 2)] };
+  };
+  const shadedPhotos = {
+    'a hand-made band': () => ({ pixels: stoverOnSilt(true), picks: picksOn(stoverOnSilt(true)) }),
+    'generated stover on silt': generated({ width: 320, height: 240, cover: 35, seed: 53, kind: 'dark' }),
+    'generated straw on soil': generated({ width: 320, height: 240, cover: 45, seed: 54 }),
+  };
+  it.each(
+    Object.entries(shadedPhotos).flatMap(([photo, make]) => [
+      { method: 'Residue and soil', photo, make, run: (pixels: PixelBuffer, picks: LabelledPick[]) => residueAndSoil(pixels, picks, 90) },
+      { method: 'Automatic', photo, make, run: (pixels: PixelBuffer) => automatic(pixels, [], 90) },
+    ]),
+  )('$method marks $photo by aligned words exactly as byte by byte', ({ make, run }) => {
+    const { pixels: aligned, picks } = make();
+    expect(shadeMapOf(aligned)?.shaded).toBe(true);
     const data = new Uint8ClampedArray(new ArrayBuffer(aligned.data.length + 1), 1, aligned.data.length);
     data.set(aligned.data);
-    const unaligned = { width: SIZE, height: SIZE, data };
-    const picks = picksOn(aligned);
-    expect(residueAndSoil(unaligned, picks, 90)?.classPixels).toEqual(residueAndSoil(aligned, picks, 90)?.classPixels);
+    const unaligned = { ...aligned, data };
+    expect(run(unaligned, picks)?.classPixels).toEqual(run(aligned, picks)?.classPixels);
     expect(Array.from(unaligned.data)).toEqual(Array.from(aligned.data));
   });
 });
