@@ -293,8 +293,9 @@ function shadedPass(data: Uint8ClampedArray, shading: Shading, classOf: ClassTes
 /** `levelClasses`, its levels as deep as the map's shade filled afresh where `CLASSES` was since. */
 function levelTable(map: ShadeMap): Int8Array {
   const table = (levelClasses ??= new Int8Array(SHADE_LEVELS << LEVEL_SHIFT));
-  // No pixel lies deeper than the map's deepest cell: the shade between cells is interpolated.
-  const deepest = Math.round(map.shades.reduce((a, b) => Math.max(a, b), 0) * SHADE_STEPS);
+  // No pixel lies deeper than the map's deepest cell, the shade between cells being interpolated;
+  // one level more allows for the interpolation's rounding.
+  const deepest = Math.min(SHADE_LEVELS - 1, Math.round(map.shades.reduce((a, b) => Math.max(a, b), 0) * SHADE_STEPS) + 1);
   if (deepest >= levelsFilled) {
     table.fill(UNKNOWN, levelsFilled << LEVEL_SHIFT, (deepest + 1) << LEVEL_SHIFT);
     levelsFilled = deepest + 1;
