@@ -273,18 +273,20 @@ function shadedPass(data: Uint8ClampedArray, shading: Shading, classOf: ClassTes
   const words = new Int32Array(data.buffer, data.byteOffset, data.length >> 2);
   const height = Math.floor(words.length / width);
   const table = levelTable(map);
-  const levelsOf = shadeRows(map, width, height);
+  const runsOf = shadeRows(map, width, height);
+  const starts = new Int32Array(width + 1);
   const levels = new Uint8Array(width);
   for (let y = 0; y < height; y++) {
-    levelsOf(y, levels);
-    const start = y * width;
-    let x = 0;
-    // Where the loop stops, the class it lacks is found, and the loop takes the same pixel up again.
-    while ((x = shadedWordsOfKnownBins(words, start, levels, x, width, table, counts, mark)) < width) {
-      const p = words[start + x];
-      const bin = binOfWord(p);
-      if (table[(levels[x] << LEVEL_SHIFT) | bin] === UNKNOWN) settle(table, levels[x], bin, classOf, space);
-      else classOfShaded(p, levels[x], classOf, space);
+    for (let r = 0, runs = runsOf(y, starts, levels); r < runs; r++) {
+      const level = levels[r];
+      const [from, to] = [y * width + starts[r], y * width + starts[r + 1]];
+      // Where the loop stops, the class it lacks is found, and the loop takes the same pixel up again.
+      for (let i = from; (i = shadedWordsOfKnownBins(words, i, to, level, table, counts, mark)) < to; ) {
+        const p = words[i];
+        const bin = binOfWord(p);
+        if (table[(level << LEVEL_SHIFT) | bin] === UNKNOWN) settle(table, level, bin, classOf, space);
+        else classOfShaded(p, level, classOf, space);
+      }
     }
   }
   return counts;
@@ -304,41 +306,41 @@ function levelTable(map: ShadeMap): Int8Array {
 }
 
 /**
- * As `markWordsOfKnownBins` (counting only without `mark`), along one row of shaded words from `from`
- * until a pixel whose bin at its level is not settled, or is `MIXED` and its sunlit colour's bin not
- * classified; answers where it stopped.
+ * As `markWordsOfKnownBins` (counting only without `mark`), on shaded words of one level from `from`
+ * to `to`, until a pixel whose bin at the level is not settled, or is `MIXED` and its sunlit colour's
+ * bin not classified; answers where it stopped.
  */
-function shadedWordsOfKnownBins(words: Int32Array, start: number, levels: Uint8Array, from: number, width: number, table: Int8Array, counts: ClassCounts, mark: boolean): number {
-  let x = from;
-  for (; x < width; x++) {
-    const p = words[start + x];
-    const level = levels[x];
-    let cls = table[(level << LEVEL_SHIFT) | binOfWord(p)];
-    if (cls === MIXED) {
-      const at = level * 768;
-      cls = CLASSES[binOf(SUNLIT[at + (p & 0xff)], SUNLIT[at + 256 + ((p >> 8) & 0xff)], SUNLIT[at + 512 + ((p >> 16) & 0xff)])];
-    }
+function shadedWordsOfKnownBins(words: Int32Array, from: number, to: number, level: number, table: Int8Array, counts: ClassCounts, mark: boolean): number {
+  const offset = level << LEVEL_SHIFT;
+  const at = level * 768;
+  let i = from;
+  for (; i < to; i++) {
+    const p = words[i];
+    let cls = table[offset | binOfWord(p)];
+    if (cls === MIXED) cls = CLASSES[binOf(SUNLIT[at + (p & 0xff)], SUNLIT[at + 256 + ((p >> 8) & 0xff)], SUNLIT[at + 512 + ((p >> 16) & 0xff)])];
     if (cls < 0) break;
     counts[cls]++;
-    if (mark) words[start + x] = (p & KEEP[cls]) | PAINT[cls];
+    if (mark) words[i] = (p & KEEP[cls]) | PAINT[cls];
   }
-  return x;
+  return i;
 }
 
 /** The shaded pass byte by byte, each pixel by its own sunlit colour. */
 function shadedBytes(data: Uint8ClampedArray, { map, width }: Shading, classOf: ClassTest, space: BinSpace, counts: ClassCounts, mark: boolean): ClassCounts {
   const height = Math.floor((data.length >> 2) / width);
-  const levelsOf = shadeRows(map, width, height);
+  const runsOf = shadeRows(map, width, height);
+  const starts = new Int32Array(width + 1);
   const levels = new Uint8Array(width);
   for (let y = 0; y < height; y++) {
-    levelsOf(y, levels);
-    for (let x = 0, i = 4 * y * width; x < width; x++, i += 4) {
-      const p = data[i] | (data[i + 1] << 8) | (data[i + 2] << 16) | (data[i + 3] << 24);
-      const cls = classOfShaded(p, levels[x], classOf, space);
-      counts[cls]++;
-      if (!mark) continue;
-      const word = (p & KEEP[cls]) | PAINT[cls];
-      for (let byte = 0; byte < 4; byte++) data[i + byte] = (word >>> (8 * byte)) & 0xff;
+    for (let r = 0, runs = runsOf(y, starts, levels); r < runs; r++) {
+      for (let i = 4 * (y * width + starts[r]); i < 4 * (y * width + starts[r + 1]); i += 4) {
+        const p = data[i] | (data[i + 1] << 8) | (data[i + 2] << 16) | (data[i + 3] << 24);
+        const cls = classOfShaded(p, levels[r], classOf, space);
+        counts[cls]++;
+        if (!mark) continue;
+        const word = (p & KEEP[cls]) | PAINT[cls];
+        for (let byte = 0; byte < 4; byte++) data[i + byte] = (word >>> (8 * byte)) & 0xff;
+      }
     }
   }
   return counts;
