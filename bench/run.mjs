@@ -25,6 +25,8 @@ const SIZES = [
 const TOUCHES = 300;
 /** `npm run bench -- --accuracy`: the accuracy tables alone, for tuning a method. */
 const ACCURACY_ONLY = process.argv.includes('--accuracy');
+/** `npm run bench -- --methods`: the methods' speed lines on the 12 MP buffer alone, for work on a method's speed. */
+const METHODS_ONLY = process.argv.includes('--methods');
 /** `npm run bench -- --main-thread`: the main thread's figures alone, for work on what blocks it. */
 const MAIN_THREAD_ONLY = process.argv.includes('--main-thread');
 /** `npm run bench -- --sizes`: the JavaScript and CSS shipped alone, for work on what Home loads. */
@@ -66,7 +68,11 @@ try {
   }
   const [nodeBundle, pageBundle] = await bundleWorkload(bundles);
   if (ACCURACY_ONLY) {
-    accuracyTable('after a JPEG round trip at quality 50 in Chromium, as the app keeps photos', await measureInChromium(pageBundle, true));
+    accuracyTable('after a JPEG round trip at quality 50 in Chromium, as the app keeps photos', await measureInChromium(pageBundle, 'accuracy'));
+    process.exit(0);
+  }
+  if (METHODS_ONLY) {
+    methodLines(await measureInChromium(pageBundle, 'methods'));
     process.exit(0);
   }
   const inNode = measureInNode(nodeBundle);
@@ -80,11 +86,7 @@ try {
     const same = ours.inside === openCv.inside ? 'same count' : `counts differ: ${ours.inside} vs ${openCv.inside}`;
     line(`ours / OpenCV.js, Chromium, ${size.name}`, `${(ours.megapixelsPerSecond / openCv.megapixelsPerSecond).toFixed(2)} (${same})`);
   }
-  const { methods, openCv: cvSpeed } = inChromium.methods;
-  console.log('methods on the 12 MP buffer, Chromium (MP/s of the input; ratio to OpenCV.js inRange + countNonZero; time ÷ plain copy time):');
-  for (const [method, speed] of Object.entries(methods)) {
-    line(`  ${method}`, `${speed.toFixed(0)} MP/s, × ${(speed / cvSpeed).toFixed(2)} OpenCV.js, ${(methods['plain copy'] / speed).toFixed(2)} × copy time`);
-  }
+  methodLines(inChromium.methods);
   line(`touch (filterPixel + CropImage), 4000 × 3000 shown 412 wide, median of ${TOUCHES}`, `${inChromium.touch.toFixed(2)} ms`);
   execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
   const appFigures = await measureApp(launchOptions());
@@ -251,6 +253,13 @@ function accuracyTable(photos, tables) {
   }
 }
 
+function methodLines({ methods, openCv: cvSpeed }) {
+  console.log('methods on the 12 MP buffer, Chromium (MP/s of the input; ratio to OpenCV.js inRange + countNonZero; time ÷ plain copy time):');
+  for (const [method, speed] of Object.entries(methods)) {
+    line(`  ${method}`, `${speed.toFixed(0)} MP/s, × ${(speed / cvSpeed).toFixed(2)} OpenCV.js, ${(methods['plain copy'] / speed).toFixed(2)} × copy time`);
+  }
+}
+
 function line(figure, value) {
   console.log(`${figure}: ${value}`);
 }
@@ -261,6 +270,22 @@ function signed(value) {
 
 function mps(throughput) {
   return throughput.megapixelsPerSecond.toFixed(0);
+}
+
+/** Each method's throughput on the 12 MP buffer, plain, with green and a third in shade, beside OpenCV.js's. */
+function methodFigures(page) {
+  return page.evaluate(({ width, height, runs }) => {
+    const { fieldBuffer, methodThroughputs, openCvThroughput } = window.benchWorkload;
+    const pristine = fieldBuffer(width, height);
+    const green = fieldBuffer(width, height, 7, 0.15);
+    const shaded = fieldBuffer(width, height, 7, 0, true);
+    methodThroughputs(pristine, 5);
+    methodThroughputs(green, 5, 'three classes');
+    methodThroughputs(shaded, 5, 'shaded');
+    const methods = methodThroughputs(pristine, runs);
+    const others = { ...methodThroughputs(green, runs, 'three classes'), ...methodThroughputs(shaded, runs, 'shaded') };
+    return { methods: { ...methods, ...others }, openCv: openCvThroughput(window.cv, pristine, runs).megapixelsPerSecond };
+  }, SIZES[1]);
 }
 
 /** The TypeScript workload as an ES module for Node and as a script exposing `benchWorkload` for a page. */
@@ -285,16 +310,17 @@ function measureInNode(nodeBundle) {
   return { throughputs: throughputs.map((ours, i) => ({ size: SIZES[i], ours })), accuracy };
 }
 
-/** The figures measured in Chromium; with `accuracyOnly`, the accuracy on photos kept as JPEG alone. */
-async function measureInChromium(pageBundle, accuracyOnly = false) {
+/** The figures measured in Chromium; with `only`, that part alone: 'accuracy' (on photos kept as JPEG) or 'methods'. */
+async function measureInChromium(pageBundle, only) {
   const browser = await chromium.launch(launchOptions());
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
     await page.setContent('<!doctype html><html><body style="margin:0"></body></html>');
     await page.addScriptTag({ path: pageBundle });
-    if (accuracyOnly) return await page.evaluate(() => window.benchWorkload.jpegAccuracyRows());
+    if (only === 'accuracy') return await page.evaluate(() => window.benchWorkload.jpegAccuracyRows());
     await page.addScriptTag({ path: createRequire(import.meta.url).resolve('@techstark/opencv-js') });
     await page.waitForFunction(() => typeof window.cv?.Mat === 'function', null, { timeout: 120_000 });
+    if (only === 'methods') return await methodFigures(page);
     const sizes = [];
     for (const size of SIZES) {
       const figures = await page.evaluate(({ width, height, runs }) => {
@@ -307,18 +333,7 @@ async function measureInChromium(pageBundle, accuracyOnly = false) {
       }, size);
       sizes.push({ size, ...figures });
     }
-    const methods = await page.evaluate(({ width, height, runs }) => {
-      const { fieldBuffer, methodThroughputs, openCvThroughput } = window.benchWorkload;
-      const pristine = fieldBuffer(width, height);
-      const green = fieldBuffer(width, height, 7, 0.15);
-      const shaded = fieldBuffer(width, height, 7, 0, true);
-      methodThroughputs(pristine, 5);
-      methodThroughputs(green, 5, 'three classes');
-      methodThroughputs(shaded, 5, 'shaded');
-      const methods = methodThroughputs(pristine, runs);
-      const others = { ...methodThroughputs(green, runs, 'three classes'), ...methodThroughputs(shaded, runs, 'shaded') };
-      return { methods: { ...methods, ...others }, openCv: openCvThroughput(window.cv, pristine, runs).megapixelsPerSecond };
-    }, SIZES[1]);
+    const methods = await methodFigures(page);
     const touch = await page.evaluate(async (touches) => {
       const { phonePhoto, touchMilliseconds } = window.benchWorkload;
       const photo = await phonePhoto();

@@ -28,15 +28,17 @@ const SAMPLED_PIXELS = 1_000_000;
 
 /** The same, of the pixels' colours as they would be in the sun. */
 function shadedHistogram({ width, height, data }: PixelBuffer, shade: ShadeMap, stride: number, counts: Uint32Array): Uint32Array {
-  const levelsOf = shadeRows(shade, width, height);
-  const levels = new Uint16Array(width);
+  const runsOf = shadeRows(shade, width, height);
+  const starts = new Int32Array(width + 1);
+  const levels = new Uint8Array(width);
   for (let y = 0; y < height; y++) {
-    levelsOf(y, levels);
     const rowStart = y * width;
-    for (let x = (stride - (rowStart % stride)) % stride; x < width; x += stride) {
-      const i = 4 * (rowStart + x);
-      const at = levels[x];
-      counts[binOf(SUNLIT[at + data[i]], SUNLIT[at + 256 + data[i + 1]], SUNLIT[at + 512 + data[i + 2]])]++;
+    for (let r = 0, runs = runsOf(y, starts, levels); r < runs; r++) {
+      const at = levels[r] * 768;
+      for (let x = starts[r] + ((stride - ((rowStart + starts[r]) % stride)) % stride); x < starts[r + 1]; x += stride) {
+        const i = 4 * (rowStart + x);
+        counts[binOf(SUNLIT[at + data[i]], SUNLIT[at + 256 + data[i + 1]], SUNLIT[at + 512 + data[i + 2]])]++;
+      }
     }
   }
   return counts;

@@ -1,7 +1,7 @@
 import { groundClasses, type GroundClass } from './ground-classes';
 import { groundPoint } from './lab';
 import { clampedByte, LITTLE_ENDIAN } from './marking';
-import { shadeRows, SUNLIT, type ShadeMap } from './shade';
+import { SHADE_LEVELS, SHADE_STEPS, shadeRows, SUNLIT, type ShadeMap } from './shade';
 
 /**
  * Bits kept of each channel. At 6 a bin spans 4 values per channel, whose colours lie within about
@@ -130,7 +130,7 @@ export interface Shading {
  */
 export function markClasses(data: Uint8ClampedArray, classOf: ClassTest, transparency: number, space = GROUND, keepTable = false, shade?: Shading): ClassCounts {
   fillPaint(clampedByte(transparency));
-  if (!keepTable) CLASSES.fill(UNKNOWN);
+  if (!keepTable) forgetClasses();
   const counts = new Uint32Array(CLASS_COUNT);
   if (shade) return shadedPass(data, shade, classOf, space, counts, true);
   if (!(LITTLE_ENDIAN && data.byteOffset % 4 === 0)) return markBytes(data, classOf, space, counts);
@@ -166,9 +166,7 @@ function markWordsOfKnownBins(words: Int32Array, from: number, counts: ClassCoun
 
 /** The class of a colour's bin, classifying the bin first if no pixel has used it yet. */
 function classOfColour(red: number, green: number, blue: number, classOf: ClassTest, space: BinSpace): number {
-  const bin = binOf(red, green, blue);
-  const known = CLASSES[bin];
-  return known >= 0 ? known : classify(bin, classOf, space);
+  return classOfBin(binOf(red, green, blue), classOf, space);
 }
 
 /** The marking byte by byte, for a buffer that cannot be viewed as aligned little-endian words. */
@@ -187,7 +185,7 @@ function markBytes(data: Uint8ClampedArray, classOf: ClassTest, space: BinSpace,
  * marked apart. It starts the table afresh, so that a marking after it (with `keepTable`) agrees with it.
  */
 export function countClasses(data: Uint8ClampedArray, classOf: ClassTest, space = GROUND, shade?: Shading): ClassCounts {
-  CLASSES.fill(UNKNOWN);
+  forgetClasses();
   const counts = new Uint32Array(CLASS_COUNT);
   if (shade) return shadedPass(data, shade, classOf, space, counts, false);
   if (!(LITTLE_ENDIAN && data.byteOffset % 4 === 0)) {
@@ -213,29 +211,136 @@ function countWordsOfKnownBins(words: Int32Array, from: number, counts: ClassCou
 }
 
 /**
- * The count (and with `mark` the marking) of a buffer in shade: each pixel's colour is taken to the
- * sun by its level of shade before its bin is looked up. By words where the buffer allows, else byte by byte.
+ * The class of each bin of a pixel's own colour at each level of shade, `(level << LEVEL_SHIFT) |
+ * bin`: known where every colour of the bin takes one class in the sun, so that a shaded pixel is
+ * classed by its word as a sunlit one is; `MIXED` where the bin's colours part between classes.
+ * Made at the first shaded pass (about 8 MiB), each level's part filled afresh with `CLASSES`.
  */
-function shadedPass(data: Uint8ClampedArray, { map, width }: Shading, classOf: ClassTest, space: BinSpace, counts: ClassCounts, mark: boolean): ClassCounts {
-  const pixels = data.length >> 2;
-  const height = Math.floor(pixels / width);
-  const words = LITTLE_ENDIAN && data.byteOffset % 4 === 0 ? new Int32Array(data.buffer, data.byteOffset, pixels) : null;
-  const levelsOf = shadeRows(map, width, height);
-  const levels = new Uint16Array(width);
+let levelClasses: Int8Array | null = null;
+const LEVEL_SHIFT = 3 * CHANNEL_BITS;
+const MIXED = -2;
+/** How many levels, from the sunniest on, hold in `levelClasses` the classes now in `CLASSES`. */
+let levelsFilled = 0;
+/** The most sunlit bins one bin may span for its class at a level to be settled: deeper, its pixels are classed one by one. */
+const MOST_SPANNED = 27;
+
+/** Starts the classes of colours afresh, shaded ones too. */
+function forgetClasses(): void {
+  CLASSES.fill(UNKNOWN);
+  levelsFilled = 0;
+}
+
+/** The class of a bin, classifying it first if no pixel has used it yet. */
+function classOfBin(bin: number, classOf: ClassTest, space: BinSpace): number {
+  const known = CLASSES[bin];
+  return known >= 0 ? known : classify(bin, classOf, space);
+}
+
+/** Settles the class of a bin of colours at a level of shade: the one class all its colours take in the sun, else `MIXED`. */
+function settle(table: Int8Array, level: number, bin: number, classOf: ClassTest, space: BinSpace): number {
+  const at = level * 768;
+  const spans = [0, 1, 2].map((c) => {
+    const lowest = ((bin >> (c * CHANNEL_BITS)) & MASK) * BIN;
+    // A channel's sunlit value grows with its value: the ends of the bin bound the bins between.
+    return [SUNLIT[at + c * 256 + lowest] >> (8 - CHANNEL_BITS), SUNLIT[at + c * 256 + lowest + BIN - 1] >> (8 - CHANNEL_BITS)];
+  });
+  const [[r0, r1], [g0, g1], [b0, b1]] = spans;
+  let cls = (r1 - r0 + 1) * (g1 - g0 + 1) * (b1 - b0 + 1) > MOST_SPANNED ? MIXED : UNKNOWN;
+  for (let b = b0; b <= b1 && cls !== MIXED; b++) {
+    for (let g = g0; g <= g1 && cls !== MIXED; g++) {
+      for (let r = r0; r <= r1 && cls !== MIXED; r++) {
+        const own = classOfBin(r | (g << CHANNEL_BITS) | (b << (2 * CHANNEL_BITS)), classOf, space);
+        cls = cls === UNKNOWN || cls === own ? own : MIXED;
+      }
+    }
+  }
+  return (table[(level << LEVEL_SHIFT) | bin] = cls);
+}
+
+/** The class of a pixel word at a level of shade by its own sunlit colour. */
+function classOfShaded(p: number, level: number, classOf: ClassTest, space: BinSpace): number {
+  const at = level * 768;
+  return classOfBin(binOf(SUNLIT[at + (p & 0xff)], SUNLIT[at + 256 + ((p >> 8) & 0xff)], SUNLIT[at + 512 + ((p >> 16) & 0xff)]), classOf, space);
+}
+
+/**
+ * The count (and with `mark` the marking) of a buffer in shade: each pixel is classed as its colour
+ * would be in the sun at its level of shade. By words where the buffer allows, else byte by byte.
+ */
+function shadedPass(data: Uint8ClampedArray, shading: Shading, classOf: ClassTest, space: BinSpace, counts: ClassCounts, mark: boolean): ClassCounts {
+  if (!(LITTLE_ENDIAN && data.byteOffset % 4 === 0)) return shadedBytes(data, shading, classOf, space, counts, mark);
+  const { map, width } = shading;
+  const words = new Int32Array(data.buffer, data.byteOffset, data.length >> 2);
+  const height = Math.floor(words.length / width);
+  const table = levelTable(map);
+  const runsOf = shadeRows(map, width, height);
+  const starts = new Int32Array(width + 1);
+  const levels = new Uint8Array(width);
   for (let y = 0; y < height; y++) {
-    levelsOf(y, levels);
-    for (let x = 0, j = y * width; x < width; x++, j++) {
-      const i = 4 * j;
-      const p = words ? words[j] : data[i] | (data[i + 1] << 8) | (data[i + 2] << 16) | (data[i + 3] << 24);
-      const at = levels[x];
-      const bin = binOf(SUNLIT[at + (p & 0xff)], SUNLIT[at + 256 + ((p >> 8) & 0xff)], SUNLIT[at + 512 + ((p >> 16) & 0xff)]);
-      const known = CLASSES[bin];
-      const cls = known >= 0 ? known : classify(bin, classOf, space);
-      counts[cls]++;
-      if (!mark) continue;
-      const word = (p & KEEP[cls]) | PAINT[cls];
-      if (words) words[j] = word;
-      else for (let byte = 0; byte < 4; byte++) data[i + byte] = (word >>> (8 * byte)) & 0xff;
+    for (let r = 0, runs = runsOf(y, starts, levels); r < runs; r++) {
+      const level = levels[r];
+      const [from, to] = [y * width + starts[r], y * width + starts[r + 1]];
+      // Where the loop stops, the class it lacks is found, and the loop takes the same pixel up again.
+      for (let i = from; (i = shadedWordsOfKnownBins(words, i, to, level, table, counts, mark)) < to; ) {
+        const p = words[i];
+        const bin = binOfWord(p);
+        if (table[(level << LEVEL_SHIFT) | bin] === UNKNOWN) settle(table, level, bin, classOf, space);
+        else classOfShaded(p, level, classOf, space);
+      }
+    }
+  }
+  return counts;
+}
+
+/** `levelClasses`, its levels as deep as the map's shade filled afresh where `CLASSES` was since. */
+function levelTable(map: ShadeMap): Int8Array {
+  const table = (levelClasses ??= new Int8Array(SHADE_LEVELS << LEVEL_SHIFT));
+  // No pixel lies deeper than the map's deepest cell, the shade between cells being interpolated;
+  // one level more allows for the interpolation's rounding.
+  const deepest = Math.min(SHADE_LEVELS - 1, Math.round(map.shades.reduce((a, b) => Math.max(a, b), 0) * SHADE_STEPS) + 1);
+  if (deepest >= levelsFilled) {
+    table.fill(UNKNOWN, levelsFilled << LEVEL_SHIFT, (deepest + 1) << LEVEL_SHIFT);
+    levelsFilled = deepest + 1;
+  }
+  return table;
+}
+
+/**
+ * As `markWordsOfKnownBins` (counting only without `mark`), on shaded words of one level from `from`
+ * to `to`, until a pixel whose bin at the level is not settled, or is `MIXED` and its sunlit colour's
+ * bin not classified; answers where it stopped.
+ */
+function shadedWordsOfKnownBins(words: Int32Array, from: number, to: number, level: number, table: Int8Array, counts: ClassCounts, mark: boolean): number {
+  const offset = level << LEVEL_SHIFT;
+  const at = level * 768;
+  let i = from;
+  for (; i < to; i++) {
+    const p = words[i];
+    let cls = table[offset | binOfWord(p)];
+    if (cls === MIXED) cls = CLASSES[binOf(SUNLIT[at + (p & 0xff)], SUNLIT[at + 256 + ((p >> 8) & 0xff)], SUNLIT[at + 512 + ((p >> 16) & 0xff)])];
+    if (cls < 0) break;
+    counts[cls]++;
+    if (mark) words[i] = (p & KEEP[cls]) | PAINT[cls];
+  }
+  return i;
+}
+
+/** The shaded pass byte by byte, each pixel by its own sunlit colour. */
+function shadedBytes(data: Uint8ClampedArray, { map, width }: Shading, classOf: ClassTest, space: BinSpace, counts: ClassCounts, mark: boolean): ClassCounts {
+  const height = Math.floor((data.length >> 2) / width);
+  const runsOf = shadeRows(map, width, height);
+  const starts = new Int32Array(width + 1);
+  const levels = new Uint8Array(width);
+  for (let y = 0; y < height; y++) {
+    for (let r = 0, runs = runsOf(y, starts, levels); r < runs; r++) {
+      for (let i = 4 * (y * width + starts[r]); i < 4 * (y * width + starts[r + 1]); i += 4) {
+        const p = data[i] | (data[i + 1] << 8) | (data[i + 2] << 16) | (data[i + 3] << 24);
+        const cls = classOfShaded(p, levels[r], classOf, space);
+        counts[cls]++;
+        if (!mark) continue;
+        const word = (p & KEEP[cls]) | PAINT[cls];
+        for (let byte = 0; byte < 4; byte++) data[i + byte] = (word >>> (8 * byte)) & 0xff;
+      }
     }
   }
   return counts;

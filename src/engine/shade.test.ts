@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { chromaHalved, groundPhoto, touches } from '../../test/support/ground-photo';
+import { chromaHalved, groundPhoto, seededRandom, touches } from '../../test/support/ground-photo';
 import { automatic } from './automatic';
 import { SKYLIGHT_SHADE } from './lab';
 import { coverOf, type LabelledPick } from './method';
 import type { ColourTriple, PixelBuffer } from './pixel-buffer';
 import { residueAndSoil } from './residue-soil';
-import { shadeAt, shadeMapOf } from './shade';
+import { SHADE_STEPS, shadeAt, shadeMapOf, shadeRows, type ShadeMap } from './shade';
 
 const STOVER: ColourTriple = [124, 121, 112];
 const SILT: ColourTriple = [196, 178, 148];
@@ -75,14 +75,66 @@ describe('the shade map', () => {
     expect(Math.abs(coverOf(result, 'residue') - truth)).toBeLessThan(3);
   });
 
-  it('marks a buffer whose bytes cannot be read as aligned words as it marks an aligned one', () => {
-    const aligned = stoverOnSilt(true);
+  // Aligned words are counted by the table of each bin at each level of shade; bytes off the word
+  // grid pixel by pixel, each by its own sunlit colour: the two must agree on every pixel.
+  const generated = (options: Parameters<typeof groundPhoto>[0]) => () => {
+    const photo = groundPhoto(options);
+    return { pixels: photo.pixels, picks: [...touches(photo, 'residue', 4, 5, 2), ...touches(photo, 'soil', 4, 6, 2)] };
+  };
+  const shadedPhotos = {
+    'a hand-made band': () => ({ pixels: stoverOnSilt(true), picks: picksOn(stoverOnSilt(true)) }),
+    'generated stover on silt': generated({ width: 320, height: 240, cover: 35, seed: 53, kind: 'dark' }),
+    'generated straw on soil': generated({ width: 320, height: 240, cover: 45, seed: 54 }),
+  };
+  it.each(
+    Object.entries(shadedPhotos).flatMap(([photo, make]) => [
+      { method: 'Residue and soil', photo, make, run: (pixels: PixelBuffer, picks: LabelledPick[]) => residueAndSoil(pixels, picks, 90) },
+      { method: 'Automatic', photo, make, run: (pixels: PixelBuffer) => automatic(pixels, [], 90) },
+    ]),
+  )('$method marks $photo by aligned words exactly as byte by byte', ({ make, run }) => {
+    const { pixels: aligned, picks } = make();
+    expect(shadeMapOf(aligned)?.shaded).toBe(true);
     const data = new Uint8ClampedArray(new ArrayBuffer(aligned.data.length + 1), 1, aligned.data.length);
     data.set(aligned.data);
-    const unaligned = { width: SIZE, height: SIZE, data };
-    const picks = picksOn(aligned);
-    expect(residueAndSoil(unaligned, picks, 90)?.classPixels).toEqual(residueAndSoil(aligned, picks, 90)?.classPixels);
+    const unaligned = { ...aligned, data };
+    expect(run(unaligned, picks)?.classPixels).toEqual(run(aligned, picks)?.classPixels);
     expect(Array.from(unaligned.data)).toEqual(Array.from(aligned.data));
+  });
+});
+
+describe('the shade level of each pixel', () => {
+  /** Each pixel's level worked out on its own: the shade of its row between the cells' centres, then across. */
+  function levelOfEach(map: ShadeMap, width: number, height: number, y: number): number[] {
+    const between = (place: number, count: number) => {
+      const clamped = Math.min(count - 1, Math.max(0, place));
+      return [Math.floor(clamped), Math.min(count - 1, Math.floor(clamped) + 1), Math.fround(clamped - Math.floor(clamped))];
+    };
+    const [r0, r1, ty] = between(((y + 0.5) / height) * map.rows - 0.5, map.rows);
+    const row = Float32Array.from({ length: map.columns }, (_, c) => map.shades[r0 * map.columns + c] + (map.shades[r1 * map.columns + c] - map.shades[r0 * map.columns + c]) * ty);
+    return Array.from({ length: width }, (_, x) => {
+      const [c0, c1, tx] = between(((x + 0.5) / width) * map.columns - 0.5, map.columns);
+      return Math.round((row[c0] + (row[c1] - row[c0]) * tx) * SHADE_STEPS);
+    });
+  }
+
+  it.each([
+    [53, 31],
+    [400, 7],
+    [3, 2],
+  ])('is the same, in runs of one level, as worked out pixel by pixel, on %i × %i pixels', (width, height) => {
+    // Sun, shadow and soft edges side by side: steps of every size between the cells.
+    const random = seededRandom(7);
+    const shades = Float32Array.from({ length: 9 * 5 }, (_, k) => [0, 0, 1, 2, random() * 2][k % 5]);
+    const map: ShadeMap = { columns: 9, rows: 5, shades, shaded: true };
+    const runsOf = shadeRows(map, width, height);
+    const [starts, levels] = [new Int32Array(width + 1), new Uint8Array(width)];
+    for (let y = 0; y < height; y++) {
+      const runs = runsOf(y, starts, levels);
+      const each = Array.from({ length: runs }, (_, r) => Array<number>(starts[r + 1] - starts[r]).fill(levels[r])).flat();
+      expect(each).toEqual(levelOfEach(map, width, height, y));
+      // Runs side by side differ in level: a row of one level is one run.
+      for (let r = 1; r < runs; r++) expect(levels[r]).not.toBe(levels[r - 1]);
+    }
   });
 });
 

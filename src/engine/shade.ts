@@ -234,15 +234,15 @@ export function sunlit(colour: ColourTriple, shade: number): ColourTriple {
 
 /** Steps of shade in one skylight shade, to which each pixel's shade is rounded in the counting loops. */
 export const SHADE_STEPS = 16;
-const LEVELS = DEEPEST_SHADE * SHADE_STEPS + 1;
+export const SHADE_LEVELS = DEEPEST_SHADE * SHADE_STEPS + 1;
 
 /**
  * Each channel byte as it would be in the sun, for each rounded level of shade: `SUNLIT[level * 768
  * + channel * 256 + value]`. The loops look a pixel's colour up here rather than divide it.
  */
 export const SUNLIT = (() => {
-  const table = new Uint8Array(LEVELS * 768);
-  for (let level = 0; level < LEVELS; level++) {
+  const table = new Uint8Array(SHADE_LEVELS * 768);
+  for (let level = 0; level < SHADE_LEVELS; level++) {
     for (let c = 0; c < 3; c++) {
       const factor = SKYLIGHT_SHADE[c] ** (level / SHADE_STEPS);
       for (let value = 0; value < 256; value++) table[level * 768 + c * 256 + value] = Math.min(255, Math.round(value / factor));
@@ -252,24 +252,60 @@ export const SUNLIT = (() => {
 })();
 
 /**
- * The rounded shade level of each pixel of a buffer of this size, a row at a time: `levelsOf(y,
- * out)` fills `out` (one entry a pixel across) for the row `y`, each level an offset into `SUNLIT`.
+ * The rounded shade level of the pixels of a buffer of this size, a row at a time, in runs of one
+ * level: `runsOf(y, starts, levels)` answers how many runs the row `y` has; run `r` takes the pixels
+ * from `starts[r]` to `starts[r + 1]` at `levels[r]` (`level * 768` is its offset into `SUNLIT`).
+ * Both arrays must hold one entry a pixel across, `starts` one more.
  */
-export function shadeRows(map: ShadeMap, width: number, height: number): (y: number, out: Uint16Array) => void {
+export function shadeRows(map: ShadeMap, width: number, height: number): (y: number, starts: Int32Array, levels: Uint8Array) => number {
   const first = new Int32Array(width);
   const second = new Int32Array(width);
   const towards = new Float32Array(width);
   for (let x = 0; x < width; x++) [first[x], second[x], towards[x]] = between(((x + 0.5) / width) * map.columns - 0.5, map.columns);
+  // Where each span of pixels between the same two cells' centres starts, and the end.
+  const spans = [0];
+  for (let x = 1; x < width; x++) if (first[x] !== first[x - 1]) spans.push(x);
+  spans.push(width);
   const row = new Float32Array(map.columns);
-  return (y, out) => {
+  return (y, starts, levels) => {
     const [r0, r1, ty] = between(((y + 0.5) / height) * map.rows - 0.5, map.rows);
     for (let c = 0; c < map.columns; c++) {
       const top = map.shades[r0 * map.columns + c];
       row[c] = top + (map.shades[r1 * map.columns + c] - top) * ty;
     }
-    for (let x = 0; x < width; x++) {
-      const shade = row[first[x]] + (row[second[x]] - row[first[x]]) * towards[x];
-      out[x] = Math.round(shade * SHADE_STEPS) * 768;
+    let runs = 0;
+    for (let s = 0; s + 1 < spans.length; s++) {
+      const [from, to] = [spans[s], spans[s + 1]];
+      const base = row[first[from]];
+      const rise = row[second[from]] - base;
+      // The shade runs straight between two centres, and rounding keeps its order: the levels step
+      // one way along the span, so each step is found by halving rather than pixel by pixel.
+      const last = levelOn(base, rise, towards[to - 1]);
+      let x = from;
+      let level = levelOn(base, rise, towards[from]);
+      for (;;) {
+        if (runs === 0 || levels[runs - 1] !== level) {
+          starts[runs] = x;
+          levels[runs++] = level;
+        }
+        if (level === last) break;
+        let same = x;
+        let other = to - 1;
+        while (other - same > 1) {
+          const middle = (same + other) >> 1;
+          if (levelOn(base, rise, towards[middle]) === level) same = middle;
+          else other = middle;
+        }
+        x = other;
+        level = levelOn(base, rise, towards[other]);
+      }
     }
+    starts[runs] = width;
+    return runs;
   };
+}
+
+/** The rounded level of shade `towards` of the way from a shade `base` to one `rise` deeper. */
+function levelOn(base: number, rise: number, towards: number): number {
+  return Math.round((base + rise * towards) * SHADE_STEPS);
 }
