@@ -4,6 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { locations } from '../src/shell/locations';
 import { openApp, press } from './support/app';
+import { animationsSettled } from './support/axe';
 import { contrast, weakControls } from './support/contrast';
 import { seedTourRegister, tour } from './support/screen-tour';
 
@@ -31,7 +32,7 @@ test.describe('contrast in both colour modes', () => {
         await page.emulateMedia({ colorScheme });
         await expect(page.locator('html')).toHaveAttribute('data-bs-theme', colorScheme);
         // Buttons ease into their new colours; measured halfway, a colour would be neither mode's.
-        await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+        await animationsSettled(page);
         expect.soft(await contrastFindings(page), colorScheme).toEqual([]);
         expect.soft(await weakControls(page, notMeasuredHere), colorScheme).toEqual([]);
       }
