@@ -35,25 +35,40 @@ export function shippedSizes(dist = 'dist') {
   return { js: sum('.js'), css: sum('.css') };
 }
 
+/** Runs in a page: the time the Home screen's first tile is on the page. */
+function watchHome() {
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector('.home-tile')) return;
+    window.benchHomeAt = performance.now();
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+}
+
 /**
  * The JavaScript and CSS a fresh Home page load fetches (no service worker, which would fetch
- * everything to keep it), each file with its gzip size, once Home shows and the network is quiet.
+ * everything to keep it), each file with its gzip size and whether it was asked for before Home
+ * showed, once the network is quiet.
  */
 export async function homeFiles(browser, url) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers: 'block' });
   try {
+    await context.addInitScript(watchHome);
     const page = await context.newPage();
     const files = [];
     page.on('response', (response) => {
       const kind = response.request().resourceType();
       if (kind !== 'script' && kind !== 'stylesheet') return;
       const file = path.basename(new URL(response.url()).pathname);
-      files.push(response.body().then((body) => ({ kind, file, gzip: gzipSync(body, { level: 9 }).length })));
+      files.push(response.body().then((body) => ({ kind, file, url: response.url(), gzip: gzipSync(body, { level: 9 }).length })));
     });
     await page.goto(url);
     await page.locator('.home-tile').first().waitFor();
     await page.waitForLoadState('networkidle');
-    return await Promise.all(files);
+    const { homeAt, starts } = await page.evaluate(() => ({
+      homeAt: window.benchHomeAt,
+      starts: Object.fromEntries(performance.getEntriesByType('resource').map((entry) => [entry.name, entry.startTime])),
+    }));
+    return (await Promise.all(files)).map(({ url: address, ...file }) => ({ ...file, beforeHome: (starts[address] ?? 0) < homeAt }));
   } finally {
     await context.close();
   }

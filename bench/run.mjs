@@ -204,10 +204,10 @@ function sizeLines(sizes, homeLoad) {
   const sum = (files) => files.reduce((total, { gzip }) => total + gzip, 0);
   const named = (files) => files.map(({ file, gzip }) => `${file} ${kib(gzip)}`).join(', ');
   const scripts = homeLoad.filter(({ kind }) => kind === 'script');
-  const database = scripts.filter(({ file }) => file.startsWith('indexeddb-register-'));
-  const own = scripts.filter((script) => !database.includes(script));
-  line("JavaScript for Home, gzip: the app's own, as a fresh Home page load fetches it (target under 40 KB)", `${kib(sum(own))} (${named(own)})`);
-  line("JavaScript for Home, gzip, with the register's database (PouchDB), which start-up reads before the first screen", `${kib(sum(scripts))} (${named(database)})`);
+  const forHome = scripts.filter(({ beforeHome }) => beforeHome);
+  const afterHome = scripts.filter(({ beforeHome }) => !beforeHome);
+  line('JavaScript for Home, gzip: what a fresh page load fetches before Home shows (target under 40 KB)', `${kib(sum(forHome))} (${named(forHome)})`);
+  line("JavaScript fetched after Home shows, gzip (the register's database, read once the first screen is routed)", `${kib(sum(afterHome))} (${named(afterHome)})`);
   line('JavaScript in all, gzip', kib(sizes.js));
   line('CSS for Home, gzip', kib(sum(homeLoad.filter(({ kind }) => kind === 'stylesheet'))));
   line('CSS in all, gzip', kib(sizes.css));

@@ -86,7 +86,9 @@ whenReady(() => {
   const teamSync = createCouchTeamSync({ store: persistentStore, resolve: resolveFarmRevisions, isFarm: isFarmBody, photos: { files: privatePhotoFiles, imagesOf: farmImages } });
   showSyncState(document.getElementById('syncState') as HTMLElement, teamSync);
   teamSync.resume();
-  const routes = routeTable(contributions, screenChunks({ views, templateView, resources: fetchResources, notifier }));
+  let registerRead: Promise<void> | undefined;
+  const registerReady = () => (registerRead ??= datacontext.load());
+  const routes = routeTable(contributions, screenChunks({ views, templateView, resources: fetchResources, notifier, ready: registerReady }));
   const router = new AppRouter({ content, views, history: createHashHistory(), showAlert, routes, scrollToTop: () => window.scrollTo(0, 0), focusHeading: () => focusScreenHeading(document) });
   const context: AppContext = {
     views,
@@ -114,5 +116,5 @@ whenReady(() => {
     teamSync,
     printPage: () => window.print(),
   };
-  void startShell({ content, router, context, contributions, resources: fetchResources, notifier });
+  void startShell({ content, router, context, contributions, resources: fetchResources, notifier, registerReady });
 });

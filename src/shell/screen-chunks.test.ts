@@ -39,6 +39,19 @@ describe('screen chunks', () => {
     expect(deps.templateView.RowForm?.()).toBe('<p>TViews/RowForm.html</p>');
   });
 
+  it('builds no screen of a folder before what its screens need is in place', async () => {
+    const { deps, folder } = folderAndDeps();
+    let registerRead = () => {};
+    const ready = vi.fn(() => new Promise<void>((resolve) => (registerRead = resolve)));
+    const loading = screenChunks({ ...deps, ready })(folder).load();
+    await vi.waitFor(() => expect(ready).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(deps.views.ListView).toBeUndefined();
+    registerRead();
+    await loading;
+    expect(deps.views.ListView).toBe(ListView);
+  });
+
   it('leaves the registry without the screens while a layout is missing, and tries again at the next load', async () => {
     const { deps, folder, load, failing } = folderAndDeps(['TViews/RowForm.html']);
     const chunk = screenChunks(deps)(folder);

@@ -26,6 +26,11 @@ export class ScreenChunk {
 export interface ChunkDeps extends Omit<LoadDeps, 'views'> {
   /** The registry the loaded screens join. */
   views: { [name: string]: ScreenClass | undefined };
+  /**
+   * What a folder's screens need in place before they are built (the farm register, read at its first
+   * call), loaded beside the folder's module.
+   */
+  ready?: () => Promise<void>;
 }
 
 /**
@@ -38,7 +43,7 @@ export function screenChunks(deps: ChunkDeps): (folder: LazyContribution) => Scr
     let chunk = chunks.get(folder);
     if (!chunk) {
       chunk = new ScreenChunk(async () => {
-        const set = await folder.load();
+        const [set] = await Promise.all([folder.load(), deps.ready?.()]);
         await loadAllLayouts(layoutNames([set]), { ...deps, views: set.screens });
         Object.assign(deps.views, set.screens);
       });

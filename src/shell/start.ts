@@ -32,23 +32,26 @@ export interface ShellDeps {
   contributions: readonly Contribution[];
   resources: Resources;
   notifier: Notifier;
+  /** Reads the farm register, once however often it is called. */
+  registerReady: () => Promise<void>;
 }
 
 /**
- * Loads the start chunk's layouts and the farm register side by side, then starts the router, which
- * routes the current location: every screen finds the register in place.
+ * Loads the start chunk's layouts, then starts the router, which routes the current location. The
+ * start chunk's screens (Home, About) read nothing of the farm register, so it is read once the first
+ * screen is routed; the screens that read it come in lazy folders, which wait for it as they load
+ * (see `screenChunks`), so every such screen finds the register in place.
  */
 export async function startShell(deps: ShellDeps): Promise<boolean> {
   const { context } = deps;
-  const register = context.datacontext.load();
   try {
     await loadAllLayouts(layoutNames(startScreens(deps.contributions)), { views: context.views, templateView: context.templateView, resources: deps.resources, notifier: deps.notifier });
   } catch (error) {
     showLoadFailure(deps.content, error);
     return false;
   }
-  await register;
   deps.router.start(context);
+  await deps.registerReady();
   return true;
 }
 
