@@ -51,6 +51,23 @@ describe('FieldMapCard', () => {
     expect(card.el.querySelector('.photo-map-north text')?.textContent).toBe('N');
   });
 
+  it('draws photos taken at one spot as one dot that says how many, and keeps apart the sides of the threshold', () => {
+    const { card } = cardOf(
+      [
+        ...Array.from({ length: 40 }, () => ({ cover: '40.00 %', east: 0, north: 0 })),
+        { cover: '20.00 %', east: 0, north: 0 },
+        { cover: '41.00 %', east: 120, north: 0 },
+      ],
+      30,
+    );
+    const labels = [...card.el.querySelectorAll('.photo-map-dot')].map((dot) => dot.getAttribute('aria-label'));
+    expect(labels).toEqual([
+      'Open photo Lo0 from the map: 40.00 %, at or above 30 % (and 39 more photos taken here)',
+      'Open photo Lo40 from the map: 20.00 %, below 30 %',
+      'Open photo Lo41 from the map: 41.00 %, at or above 30 %',
+    ]);
+  });
+
   it('tells a cover against the threshold by shape and in words, not by colour alone', () => {
     const { card } = cardOf(
       [

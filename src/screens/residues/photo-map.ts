@@ -89,30 +89,59 @@ export interface MapOptions {
   label: string;
 }
 
+interface Spot {
+  /** Where it is drawn, in units of the drawing. */
+  readonly cx: number;
+  readonly cy: number;
+  readonly meets: boolean;
+  /** The indexes in `spread.placed` of the photos drawn here, the first the one the dot opens. */
+  readonly photos: number[];
+}
+
+/**
+ * The dots as drawn: photos whose dots would cover each other exactly (the same side of the threshold,
+ * within a unit of the drawing) are one dot, so that a field photographed from one spot many times
+ * draws, and is tabbed through, as one dot rather than thousands.
+ */
+function spotsOf(spread: PhotoSpread, threshold: number, scale: MapScale): Spot[] {
+  const centreX = (plot.left + plot.right) / 2;
+  const centreY = (plot.top + plot.bottom) / 2;
+  const spots = new Map<string, Spot>();
+  spread.placed.forEach(({ cover, x, y }, index) => {
+    const cx = centreX + x / scale.metresPerUnit;
+    const cy = centreY - y / scale.metresPerUnit;
+    const meets = cover >= threshold;
+    const key = `${Math.round(cx)} ${Math.round(cy)} ${meets}`;
+    const spot = spots.get(key);
+    if (spot) spot.photos.push(index);
+    else spots.set(key, { cx, cy, meets, photos: [index] });
+  });
+  return [...spots.values()];
+}
+
 /**
  * The measurements with a position as dots in metres around their centre, north up, with a scale bar,
- * north and a legend; no map tiles, so it draws offline. Each dot carries its index in `spread.placed`
- * as `data-dot`.
+ * north and a legend; no map tiles, so it draws offline. Each dot carries the index in `spread.placed`
+ * of the photo it opens as `data-dot`.
  */
 export function photoMap(spread: PhotoSpread, threshold: number, options: MapOptions): SVGElement {
   const scale = mapScale(spread);
-  const centreX = (plot.left + plot.right) / 2;
-  const centreY = (plot.top + plot.bottom) / 2;
   const svg = shape('svg', { viewBox: `0 0 ${width} ${height}`, class: 'photo-map', width: '100%', role: options.interactive ? 'group' : 'img', 'aria-label': options.label });
   svg.append(shape('rect', { x: 1, y: 1, width: width - 2, height: 176, class: 'photo-map-frame' }), northArrow(), scaleBar(scale), legend(threshold));
-  spread.placed.forEach(({ residue, cover, x, y }, index) => {
-    const meets = cover >= threshold;
-    const cx = centreX + x / scale.metresPerUnit;
-    const cy = centreY - y / scale.metresPerUnit;
+  for (const { cx, cy, meets, photos } of spotsOf(spread, threshold, scale)) {
+    const [first] = photos;
+    const { residue, cover } = spread.placed[first];
     const imageId = String(residue.get('imageId'));
-    const facts = `${percentText(cover)}, ${dotMeaning(cover, threshold)}`;
-    const dot = shape('g', { class: 'photo-map-dot', 'data-dot': index });
+    const others = photos.length - 1;
+    const here = others > 0 ? ` (and ${others} more ${others === 1 ? 'photo' : 'photos'} taken here)` : '';
+    const facts = `${percentText(cover)}, ${dotMeaning(cover, threshold)}${here}`;
+    const dot = shape('g', { class: 'photo-map-dot', 'data-dot': first });
     if (options.interactive) {
       Object.entries({ role: 'button', tabindex: 0, 'aria-label': `Open photo ${imageId} from the map: ${facts}` }).forEach(([key, value]) => dot.setAttribute(key, String(value)));
       dot.append(shape('circle', { cx, cy, r: hitRadius, class: 'photo-map-hit' }));
     } else dot.append(shape('title', {}, `${imageId}: ${facts}`));
     dot.append(symbol(meets, cx, cy));
     svg.append(dot);
-  });
+  }
   return svg;
 }
