@@ -175,16 +175,25 @@ export function chooseMethodBefore(id) {
 }
 
 /**
+ * A fresh browser context for a run with a photo: the position allowed, the bench register seeded and
+ * `method` the one last chosen on the device.
+ */
+export async function photoRunContext(browser, url, width, method) {
+  const context = await browser.newContext({ ...width, baseURL: url, serviceWorkers: 'block' });
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 49.9, longitude: -97.1 });
+  await context.addInitScript(seedRegister);
+  await context.addInitScript(chooseMethodBefore, method.id);
+  return context;
+}
+
+/**
  * One first analysis, on a fresh page: the photo through the camera's file chooser, the method chosen,
  * its colours picked. `probe(page, moment)` runs once the page has loaded and once the estimate shows.
  */
 async function oneFirstAnalysis(browser, url, width, photo, method, probe = async () => {}) {
-  const context = await browser.newContext({ ...width, baseURL: url, serviceWorkers: 'block' });
+  const context = await photoRunContext(browser, url, width, method);
   try {
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation({ latitude: 49.9, longitude: -97.1 });
-    await context.addInitScript(seedRegister);
-    await context.addInitScript(chooseMethodBefore, method.id);
     await context.addInitScript(noteChosenFile);
     const page = await context.newPage();
     const press = (locator) => (width.hasTouch ? locator.tap() : locator.click());

@@ -4,7 +4,7 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { CAMERA_PHOTO, METHODS, WIDTHS, chooseMethodBefore, drawCameraPhoto, median, seedRegister } from './app-figures.mjs';
+import { CAMERA_PHOTO, METHODS, WIDTHS, drawCameraPhoto, median, photoRunContext } from './app-figures.mjs';
 
 const RUNS = 3;
 export const SLOWDOWN = 4;
@@ -31,12 +31,8 @@ const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.tim
 /** One run on a fresh page; with `trace`, a trace of it from the choice of the photo on is written there. */
 export async function oneRun(browser, url, photo, method, trace) {
   const width = WIDTHS[0];
-  const context = await browser.newContext({ ...width, baseURL: url, serviceWorkers: 'block' });
+  const context = await photoRunContext(browser, url, width, method);
   try {
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation({ latitude: 49.9, longitude: -97.1 });
-    await context.addInitScript(seedRegister);
-    await context.addInitScript(chooseMethodBefore, method.id);
     await context.addInitScript(watchMainThread);
     const page = await context.newPage();
     await page.goto('./#getimage/Bench%20Farm,Lot%201');
