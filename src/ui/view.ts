@@ -118,6 +118,18 @@ export class View<M extends Model = Model, C extends Collection<unknown> = Colle
     return this.el.querySelector<E>(selector);
   }
 
+  /** An element the screen's own layout holds: its absence is a fault of the layout, said by name. */
+  protected element<E extends HTMLElement = HTMLElement>(selector: string): E {
+    const found = this.$<E>(selector);
+    if (!found) throw new Error(`${this.constructor.name} has no ${selector}`);
+    return found;
+  }
+
+  /** Enables or disables the control of the region's layout at `selector`. */
+  protected setEnabled(selector: string, enabled: boolean): void {
+    this.element(selector).toggleAttribute('disabled', !enabled);
+  }
+
   /** Attaches the events table to the region; matching elements added later are covered too. */
   delegateEvents(): void {
     this.undelegateEvents();

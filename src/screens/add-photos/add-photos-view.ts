@@ -254,14 +254,4 @@ export class AddPhotosView extends View<never, never, Needs> implements LeaveGua
     const chosen = this.element<HTMLSelectElement>('#batchCropType').selectedOptions[0];
     return chosen?.text ?? '';
   }
-
-  private setEnabled(selector: string, enabled: boolean): void {
-    this.element(selector).toggleAttribute('disabled', !enabled);
-  }
-
-  private element<E extends HTMLElement = HTMLElement>(selector: string): E {
-    const found = this.$<E>(selector);
-    if (!found) throw new Error(`AddPhotosView has no ${selector}`);
-    return found;
-  }
 }

@@ -79,12 +79,6 @@ export class FirstPhotoPanel extends View<FirstPhotoPicks> {
     if (this.address) URL.revokeObjectURL(this.address);
     this.address = undefined;
   }
-
-  private element<E extends HTMLElement = HTMLElement>(selector: string): E {
-    const found = this.$<E>(selector);
-    if (!found) throw new Error(`FirstPhotoPanel has no ${selector}`);
-    return found;
-  }
 }
 
 /** A pick's mark on the photo, named by two letters of its class (Soil and Stones share the first). */

@@ -266,14 +266,4 @@ export class GetImageView extends View<never, tempAnalysisInfo, Needs> {
     this.farmChoice?.release();
     this.fieldChoice?.release();
   }
-
-  private setEnabled(selector: string, enabled: boolean): void {
-    this.element(selector).toggleAttribute('disabled', !enabled);
-  }
-
-  private element<E extends HTMLElement = HTMLElement>(selector: string): E {
-    const found = this.$<E>(selector);
-    if (!found) throw new Error(`GetImageView has no ${selector}`);
-    return found;
-  }
 }
