@@ -7,7 +7,7 @@
  *   setCoulourVBox(palette, variance): ColourVBox        box.contains([r, g, b]): boolean
  *   cropResidue(pixels, natural, params): CropResidueResult | null
  *   filterImage(filter, photo, natural, ...args)         filter(getPixels(photo, natural), natural, ...args)
- *   getOwnPixels(photo): PixelBuffer                     the photo's own pixels, at its natural size
+ *   getOwnPixels(photo, maxPixels?): PixelBuffer         the photo's own pixels, at its natural size or reduced
  *   toCanvas(pixels): HTMLCanvasElement                  the buffer's pixels exactly, alpha unblended
  *   pixelParser(colourText): number[]
  *   filterPixel(photo, x, y): PixelBuffer                a 1 × 1 sample
@@ -28,6 +28,7 @@ import { DOT_RADIUS, magnifierPiece, type Cropview } from './magnifier';
 import { drawnSource, drawsScaled, hasPixels, isSurface, photoSizes, type Photo, type PhotoSizes } from './photo';
 import { pixelParser } from './pixel-parser';
 import { blankPixels, type PixelBuffer } from './pixel-buffer';
+import { reducedSize } from './reduction';
 
 function getCanvas(width: number, height: number): HTMLCanvasElement {
   const surface = document.createElement('canvas');
@@ -56,13 +57,18 @@ function getPixels(photo: Photo, natural = false): PixelBuffer {
   return context.getImageData(0, 0, surface.width, surface.height);
 }
 
-/** The photo at its natural size, whatever size it is shown at (0 × 0 while it has no pixels). */
-function getOwnPixels(photo: Photo): PixelBuffer {
+/**
+ * The photo at its natural size, whatever size it is shown at (0 × 0 while it has no pixels); with
+ * `maxPixels`, drawn reduced to at most that many as a worker reads the own pixels (`ownSurface`).
+ */
+function getOwnPixels(photo: Photo, maxPixels = Infinity): PixelBuffer {
   const sizes = photoSizes(photo);
   if (!hasPixels(photo, sizes)) return blankPixels(0, 0);
-  const surface = getCanvas(sizes.naturalWidth, sizes.naturalHeight);
+  const { width, height } = reducedSize(sizes.naturalWidth, sizes.naturalHeight, maxPixels);
+  const surface = getCanvas(width, height);
   const context = readableContext(surface);
-  context.drawImage(drawnSource(photo), 0, 0, sizes.naturalWidth, sizes.naturalHeight);
+  context.imageSmoothingQuality = 'low';
+  context.drawImage(drawnSource(photo), 0, 0, width, height);
   return context.getImageData(0, 0, surface.width, surface.height);
 }
 

@@ -198,6 +198,17 @@ export function countClasses(data: Uint8ClampedArray, classOf: ClassTest, space 
   return counts;
 }
 
+/**
+ * How many pixels of each class, from how many fall into each bin (their colours in the sun where
+ * shade falls, as `countClasses` classes them): the same count as theirs, made bin by bin.
+ */
+export function countBinned(bins: Uint32Array, classOf: ClassTest, space = GROUND): ClassCounts {
+  forgetClasses();
+  const counts = new Uint32Array(CLASS_COUNT);
+  for (let bin = 0; bin < bins.length; bin++) if (bins[bin] > 0) counts[classOfBin(bin, classOf, space)] += bins[bin];
+  return counts;
+}
+
 /** As `markWordsOfKnownBins`, counting only. */
 function countWordsOfKnownBins(words: Int32Array, from: number, counts: ClassCounts): number {
   const length = words.length;

@@ -7,7 +7,7 @@ import { groundClasses } from './ground-classes';
 import { MARKER } from './marking';
 import { coverOf, markedResult, type LabelledPick } from './method';
 import type { ColourTriple, PixelBuffer } from './pixel-buffer';
-import { reducedTo } from './reduction';
+import { reducedSize, reducedTo } from './reduction';
 import { residueAndSoil } from './residue-soil';
 
 function buffer(colours: readonly ColourTriple[], width = colours.length): PixelBuffer {
@@ -333,6 +333,17 @@ describe('reducedTo', () => {
     const meanRed = reds.reduce((a, b) => a + b, 0) / reds.length;
     expect(meanRed).toBeCloseTo(120, 0);
     expect(new Set(Array.from({ length: reds.length }, (_, i) => reduced.data[4 * i + 2]))).toEqual(new Set([120]));
+  });
+});
+
+describe('reducedSize', () => {
+  it.each([
+    [4000, 3000, 12_000_000, 4000, 3000],
+    [8000, 6000, 12_000_000, 4000, 3000],
+    [6000, 1, 1000, 1000, 1],
+    [4000, 3000, Infinity, 4000, 3000],
+  ])('%i × %i at most %i pixels is %i × %i', (width, height, most, w, h) => {
+    expect(reducedSize(width, height, most)).toEqual({ width: w, height: h });
   });
 });
 

@@ -1,8 +1,8 @@
-import { automaticClass, automaticSplit, type AutomaticSplit, type FoundClass } from './automatic';
+import { automaticClass, automaticSplitAndBins, type AutomaticSplit, type FoundClass } from './automatic';
+import { countBinned, countsById } from './class-table';
 import type { GroundClass } from './ground-classes';
-import { countClassPixels, countedAndMarked, type ColourClass, type LabelledPick, type MethodResult } from './method';
+import { countedAndMarked, type ColourClass, type LabelledPick, type MethodResult } from './method';
 import { STARTING_TRANSPARENCY } from './marking';
-import { reducedTo } from './reduction';
 import { Component } from './mixture';
 import type { PixelBuffer } from './pixel-buffer';
 import { residueSoilClass } from './residue-soil';
@@ -18,8 +18,10 @@ export interface OwnFit {
 }
 
 export function ownFitOf(own: PixelBuffer): OwnFit {
-  const split = automaticSplit(own);
-  return { split, counted: split ? countClassPixels(own, automaticClass(split, [])) : null };
+  const found = automaticSplitAndBins(own);
+  if (!found) return { split: null, counted: null };
+  const { classOf, space } = automaticClass(found.split, []);
+  return { split: found.split, counted: countsById(countBinned(found.bins, classOf, space)) };
 }
 
 /**
@@ -44,15 +46,13 @@ export interface FirstLook {
 /**
  * A photo measured without the user: "Automatic" before any pick, or "Residue and soil" by `picks`
  * (taken to the sun, as `picksInTheSun` gives them), counted on the own pixels as the analysis counts
- * them, with a copy of them reduced to at most `markedPixels` marked at the starting translucency.
+ * them, and `shown` (a small picture of the same photo) marked in place at the starting translucency.
  * None without pixels, or with too few picks.
  */
-export function firstLook(own: PixelBuffer, markedPixels: number, picks?: readonly LabelledPick[]): FirstLook | null {
+export function firstLook(own: PixelBuffer, shown: PixelBuffer, picks?: readonly LabelledPick[]): FirstLook | null {
   const measured = picks ? byPicks(own, picks) : automaticFirst(own);
   if (!measured) return null;
-  const small = reducedTo(own, markedPixels);
-  const copy = { width: small.width, height: small.height, data: new Uint8ClampedArray(small.data) };
-  const result = countedAndMarked(own, copy, measured.colourClass, STARTING_TRANSPARENCY, measured.counted);
+  const result = countedAndMarked(own, shown, measured.colourClass, STARTING_TRANSPARENCY, measured.counted);
   return { result, inPlay: measured.inPlay };
 }
 

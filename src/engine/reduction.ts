@@ -44,6 +44,16 @@ function axisSpans(from: number, to: number): AxisSpans {
   return { taps, first, weights };
 }
 
+/**
+ * The size of a picture evenly reduced to at most `maxPixels`: its own when it is no larger. A side
+ * that would round to nothing keeps one pixel, and the other gives way for it.
+ */
+export function reducedSize(width: number, height: number, maxPixels: number): { width: number; height: number } {
+  const scale = Math.min(1, Math.sqrt(maxPixels / (width * height)));
+  const reducedHeight = Math.max(1, Math.floor(height * scale));
+  return { width: Math.max(1, Math.min(Math.floor(width * scale), Math.floor(maxPixels / reducedHeight))), height: reducedHeight };
+}
+
 /** The most pixels that the measurement methods classify: a larger photo is reduced to this first. */
 export const ANALYSIS_PIXELS = 4_000_000;
 

@@ -1,8 +1,8 @@
-import { ANALYSIS_PIXELS, coverOf, estimateText, firstLook, picksAt, picksInTheSun, reducedTo, shadeMapOf, type LabelledPick, type PixelBuffer } from '../engine';
+import { ANALYSIS_PIXELS, coverOf, estimateText, firstLook, picksAt, picksInTheSun, reducedSize, shadeMapOf, type LabelledPick, type PixelBuffer } from '../engine';
 import { coverClasses } from '../engine/ground-classes';
 import type { MeasuredPhoto, PickPoint } from '../platform/photo-batch-work';
 import { exifPlaceOf } from './photo-exif';
-import { reducedSize, type Surface, type SurfaceMaker } from './photo-jobs';
+import { ownSurface, pixelsOf, type Surface, type SurfaceMaker } from './photo-jobs';
 
 /** How the batch keeps photos and draws their small pictures: the same as a photo analysed alone. */
 export interface BatchSettings {
@@ -63,27 +63,36 @@ export function batchJob(surfaceOf: SurfaceMaker, settings: BatchSettings) {
     return { bitmap: await decoded(kept), kept };
   }
 
-  /** The photo's own pixels, and a thumbnail drawn from the same decoding. */
-  async function ownPixelsAndThumbnail(bitmap: ImageBitmap): Promise<{ own: PixelBuffer; thumbnail: Blob }> {
-    const { width, height } = bitmap;
-    const small = within(width, height, THUMBNAIL_SIDE);
-    const thumb = surfaceOf(small.width, small.height, false);
-    let full: Surface;
+  /**
+   * The photo's own pixels, and drawn from them the small picture that is marked and the thumbnail.
+   * The small one is smoothed over the own pixels it covers, some five a side (the canvas's "medium"),
+   * so that the marked image shows the ground as the eye sees it rather than a pixel of each patch.
+   */
+  async function decodedPictures(bitmap: ImageBitmap): Promise<{ own: PixelBuffer; shown: PixelBuffer; thumbnail: Blob }> {
+    const own = ownSurface(surfaceOf, bitmap, ANALYSIS_PIXELS);
+    let shown: Surface | undefined;
+    let thumb: Surface | undefined;
     try {
-      thumb.context.drawImage(bitmap, 0, 0, small.width, small.height);
-      full = surfaceOf(width, height, true);
-      full.context.drawImage(bitmap, 0, 0);
+      shown = drawnWithin(own, settings.markedSide, true);
+      thumb = drawnWithin(shown, THUMBNAIL_SIDE, false);
+      const pictures = { own: pixelsOf(own), shown: pixelsOf(shown) };
+      return { ...pictures, thumbnail: await encoded(thumb, 0.8) };
+    } catch (error) {
+      thumb?.release();
+      throw error;
     } finally {
-      // Gone before the pixels are read: a worker holds one full-size copy of the photo fewer at once.
-      bitmap.close();
+      own.release();
+      shown?.release();
     }
-    let pixels: ImageData;
-    try {
-      pixels = full.context.getImageData(0, 0, width, height);
-    } finally {
-      full.release();
-    }
-    return { own: reducedTo(pixels, ANALYSIS_PIXELS), thumbnail: await encoded(thumb, 0.8) };
+  }
+
+  /** The surface's picture drawn reduced within `side` on a surface of its own. */
+  function drawnWithin({ context }: Surface, side: number, readBack: boolean): Surface {
+    const { width, height } = within(context.canvas.width, context.canvas.height, side);
+    const surface = surfaceOf(width, height, readBack);
+    surface.context.imageSmoothingQuality = 'medium';
+    surface.context.drawImage(context.canvas, 0, 0, width, height);
+    return surface;
   }
 
   /** The marked picture over white, as the analysis keeps its marked image. */
@@ -102,17 +111,16 @@ export function batchJob(surfaceOf: SurfaceMaker, settings: BatchSettings) {
   }
 
   /** The photo's own pixels as the analysis reads them from the kept photo, with the keeping's results. */
-  async function read(photo: Blob): Promise<{ own: PixelBuffer; thumbnail: Blob; kept: Blob | null }> {
+  async function read(photo: Blob): Promise<{ own: PixelBuffer; shown: PixelBuffer; thumbnail: Blob; kept: Blob | null }> {
     const { bitmap, kept } = await keptPhoto(photo);
-    return { ...(await ownPixelsAndThumbnail(bitmap)), kept };
+    return { ...(await decodedPictures(bitmap)), kept };
   }
 
   return {
     /** "Automatic", or "Residue and soil" by `picks` (in the sun, from `picksOn` of another photo). */
     async measure(photo: Blob, picks?: readonly LabelledPick[]): Promise<MeasuredPhoto> {
-      const [exif, { own, thumbnail, kept }] = await Promise.all([exifPlaceOf(photo), read(photo)]);
-      const marked = within(own.width, own.height, settings.markedSide);
-      const look = firstLook(own, marked.width * marked.height, picks);
+      const [exif, { own, shown, thumbnail, kept }] = await Promise.all([exifPlaceOf(photo), read(photo)]);
+      const look = firstLook(own, shown, picks);
       if (!look) throw new UnreadablePhoto('the picture has no pixels');
       const { result, inPlay } = look;
       // The shares the analysis stores beside the estimate: of each class in play that has a key of its own.

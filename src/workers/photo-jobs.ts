@@ -1,4 +1,4 @@
-import { reducedTo } from '../engine';
+import { reducedSize } from '../engine';
 import type { OwnPixelCount, OwnPixelData } from '../platform/photo-work';
 import { countHeldPixels, heldOwnPixels, HeldPixels } from './own-pixel-count';
 
@@ -47,16 +47,6 @@ export const documentSurface: SurfaceMaker = (width, height, readBack) => {
   };
 };
 
-/**
- * The size of a picture evenly reduced to at most `maxPixels`: its own when it is no larger. A side
- * that would round to nothing keeps one pixel, and the other gives way for it.
- */
-export function reducedSize(width: number, height: number, maxPixels: number): { width: number; height: number } {
-  const scale = Math.min(1, Math.sqrt(maxPixels / (width * height)));
-  const reducedHeight = Math.max(1, Math.floor(height * scale));
-  return { width: Math.max(1, Math.min(Math.floor(width * scale), Math.floor(maxPixels / reducedHeight))), height: reducedHeight };
-}
-
 /** The jobs on a photo, the same in a worker and on the main thread; only the surfaces differ. */
 export interface PhotoJobs {
   keep(picture: Blob, quality: number, maxPixels: number): Promise<Blob>;
@@ -85,6 +75,28 @@ async function encoded(surface: Surface, quality: number): Promise<Blob> {
   }
 }
 
+/**
+ * The photo drawn reduced to at most `maxPixels` for reading its own pixels, the canvas interpolating
+ * between the nearest four (its "low" smoothing); the bitmap is closed. A 12-megapixel photo is so
+ * never read whole, and never averaged in script: together about two thirds of a photo's reading.
+ * The analysis screen's worker and the batch both read the own pixels so, and agree to the pixel.
+ */
+export function ownSurface(surfaceOf: SurfaceMaker, bitmap: ImageBitmap, maxPixels: number): Surface {
+  const { width, height } = reducedSize(bitmap.width, bitmap.height, maxPixels);
+  try {
+    const surface = surfaceOf(width, height, true);
+    surface.context.imageSmoothingEnabled = true;
+    surface.context.imageSmoothingQuality = 'low';
+    surface.context.drawImage(bitmap, 0, 0, width, height);
+    return surface;
+  } finally {
+    bitmap.close();
+  }
+}
+
+/** All the pixels of a surface. */
+export const pixelsOf = ({ context }: Surface): ImageData => context.getImageData(0, 0, context.canvas.width, context.canvas.height);
+
 export function photoJobs(surfaceOf: SurfaceMaker): PhotoJobs {
   const held = new HeldPixels();
   return {
@@ -104,13 +116,11 @@ export function photoJobs(surfaceOf: SurfaceMaker): PhotoJobs {
     decoded: (photo, width, height) => createImageBitmap(photo, { resizeWidth: width, resizeHeight: height, resizeQuality: 'medium' }),
 
     async ownPixels(photo, maxPixels) {
-      const bitmap = await createImageBitmap(photo);
-      const { width, height } = bitmap;
-      const surface = drawn(surfaceOf, bitmap, width, height, true);
+      const own = ownSurface(surfaceOf, await createImageBitmap(photo), maxPixels);
       try {
-        return heldOwnPixels(held, reducedTo(surface.context.getImageData(0, 0, width, height), maxPixels));
+        return heldOwnPixels(held, pixelsOf(own));
       } finally {
-        surface.release();
+        own.release();
       }
     },
 

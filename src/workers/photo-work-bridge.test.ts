@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { unlessAborted } from './unless-aborted';
-import { reducedSize } from './photo-jobs';
 
 describe('a job nobody waits for', () => {
   it('rejects with the reason as soon as the signal aborts, before the job answers', async () => {
@@ -23,15 +22,5 @@ describe('a job nobody waits for', () => {
     const signal = new AbortController().signal;
     await expect(unlessAborted(async () => 'done', signal)).resolves.toBe('done');
     await expect(unlessAborted(() => Promise.reject(new Error('unreadable')), signal)).rejects.toThrow('unreadable');
-  });
-});
-
-describe('reducedSize', () => {
-  it.each([
-    [4000, 3000, 12_000_000, 4000, 3000],
-    [8000, 6000, 12_000_000, 4000, 3000],
-    [6000, 1, 1000, 1000, 1],
-  ])('%i × %i at most %i pixels is %i × %i', (width, height, most, w, h) => {
-    expect(reducedSize(width, height, most)).toEqual({ width: w, height: h });
   });
 });

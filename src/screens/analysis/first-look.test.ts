@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { groundPhoto, touches } from '../../../test/support/ground-photo';
-import { canvasUtil, coverOf, firstLook, groundClasses, picksAt, picksInTheSun, shadeMapOf, type PixelBuffer } from '../../engine';
+import { canvasUtil, coverOf, firstLook, groundClasses, picksAt, picksInTheSun, reducedTo, shadeMapOf, type PixelBuffer } from '../../engine';
 import { PhotoPixels } from './photo-pixels';
 import { pickimagemodel } from './pick-state';
 
 const copy = ({ width, height, data }: PixelBuffer): PixelBuffer => ({ width, height, data: new Uint8ClampedArray(data) });
+/** A small copy of the photo for the marking, as the batch draws one. */
+const small = (pixels: PixelBuffer, most: number) => copy(reducedTo(pixels, most));
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -20,7 +22,7 @@ describe('a first look at the own pixels, as photos chosen at once are measured'
     const { width, height } = ground.pixels;
     const shown = { complete: true, naturalWidth: width, width, height, src: 'data:image/jpeg;base64,' } as HTMLImageElement;
     const opened = new PhotoPixels({ photo: () => shown }).run(new pickimagemodel({ method: 'automatic' }));
-    const look = firstLook(copy(ground.pixels), 80 * 60);
+    const look = firstLook(copy(ground.pixels), small(ground.pixels, 80 * 60));
     expect(opened).not.toBeNull();
     expect(look?.result.estimate).toBe(opened?.estimate);
     expect(look?.inPlay).toEqual(opened?.found.map(({ id }) => id));
@@ -39,7 +41,7 @@ describe('a first look at the own pixels, as photos chosen at once are measured'
     const points = kinds.flatMap((kind, k) => touches(ground, kind, 3, 20 + k, 1).map(({ at }) => ({ kind, at: at! })));
     const opened = new PhotoPixels({ photo: () => shown }).run(new pickimagemodel({ method: 'residue-soil', pickDetails: points }));
     const own = copy(ground.pixels);
-    const look = firstLook(own, 80 * 60, picksInTheSun(picksAt(own, points), shadeMapOf(own)));
+    const look = firstLook(own, small(own, 80 * 60), picksInTheSun(picksAt(own, points), shadeMapOf(own)));
     expect(opened).not.toBeNull();
     expect(look?.result.estimate).toBe(opened?.estimate);
     expect(look?.inPlay).toEqual(kinds);
@@ -48,10 +50,11 @@ describe('a first look at the own pixels, as photos chosen at once are measured'
 
   it('has nothing to say with too few picks', () => {
     const own = groundPhoto({ width: 64, height: 48, cover: 40, seed: 3 }).pixels;
-    expect(firstLook(own, 100, [{ kind: 'residue', colour: [220, 200, 150] }, { kind: 'soil', colour: [110, 80, 60] }])).toBeNull();
+    expect(firstLook(own, small(own, 100), [{ kind: 'residue', colour: [220, 200, 150] }, { kind: 'soil', colour: [110, 80, 60] }])).toBeNull();
   });
 
   it('has nothing to say of a photo without pixels', () => {
-    expect(firstLook({ width: 0, height: 0, data: new Uint8ClampedArray(0) }, 100)).toBeNull();
+    const none = { width: 0, height: 0, data: new Uint8ClampedArray(0) };
+    expect(firstLook(none, none)).toBeNull();
   });
 });

@@ -8,7 +8,6 @@ import {
   groundClasses,
   ownFitRestored,
   ownPixelClass,
-  reducedTo,
   shadeMapOf,
   type AutomaticSplit,
   type ColourClass,
@@ -180,7 +179,7 @@ export class PhotoPixels {
   // before `work` answers reads them here rather than wait.
   private pixels(): PixelBuffer {
     if (this.own) return this.own;
-    const own = reducedTo(canvasUtil.getOwnPixels(this.photo()), ANALYSIS_PIXELS);
+    const own = canvasUtil.getOwnPixels(this.photo(), ANALYSIS_PIXELS);
     if (own.width > 0 && own.height > 0) this.own = own;
     return own;
   }
