@@ -55,6 +55,9 @@ export default defineConfig(({ command }) => ({
         globPatterns: ['**/*.{js,css,html,png,jpg,jpeg,svg,webmanifest}'],
         // Only the install dialog shows the screenshots; a phone in the field needs no copy of them.
         globIgnores: ['Content/Screenshots/**'],
+        // A hashed name tells a changed script, but not a changed stylesheet: the build drops unread
+        // properties from the stylesheets after their names are hashed. Those are fetched by content.
+        dontCacheBustURLsMatching: /^assets\/(?!.*\.css$)/,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
         // The plain registration script sends no "skip waiting": the worker takes over by itself, so the

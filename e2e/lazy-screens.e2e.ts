@@ -66,6 +66,15 @@ test.describe('screens loaded at their first opening', () => {
     });
   });
 
+  // The build edits stylesheets after their names are hashed (dropping properties nothing reads), so
+  // a name does not tell a changed stylesheet: an update must fetch each one by its content.
+  test('the service worker fetches a stylesheet again whenever its content changes, whatever its name', async ({ request }) => {
+    const worker = await (await request.get('sw.js')).text();
+    const sheets = [...worker.matchAll(/\{url:"([^"]+\.css)",revision:([^}]+)\}/g)].map(([, url, revision]) => ({ url, revision }));
+    expect(sheets.length).toBeGreaterThan(1);
+    for (const sheet of sheets) expect(sheet.revision, sheet.url).toMatch(/^"[0-9a-f]{32}"$/);
+  });
+
   test('a screen whose chunk cannot be fetched says so, and Try again opens it once it can', async ({ page }) => {
     await openApp(page);
     await page.route(screenChunk, (route) => route.abort('internetdisconnected'));
