@@ -1,0 +1,28 @@
+type Scheduler = { yield?: () => Promise<void> };
+
+/**
+ * Settles in a task of its own, after what the page has waiting (input, a frame): work split at it
+ * is a row of short tasks rather than one long one. The scheduler's own yield where the browser has
+ * one, as it comes back before other tasks; a message otherwise, which no timer clamping delays.
+ */
+export function nextTurn(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Scheduler }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => {
+    if (typeof MessageChannel === 'undefined') return void setTimeout(resolve);
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/**
+ * Runs `work` just before the next frame is drawn: what it asks of the layout (a focus, a scroll) is
+ * then worked out once, with the frame's own, rather than at once inside the task that changed the page.
+ */
+export function beforeNextFrame(work: () => void, win: Window = window): void {
+  win.requestAnimationFrame(() => work());
+}
