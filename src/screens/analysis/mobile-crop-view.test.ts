@@ -76,9 +76,12 @@ beforeEach(() => {
   vi.spyOn(canvasUtil, 'filterImage').mockReturnValue({ estimate: '75.00', pixels: { width: 1, height: 1, data: new Uint8ClampedArray(4) } });
   vi.spyOn(canvasUtil, 'toCanvas').mockImplementation(() => document.createElement('canvas'));
   vi.useFakeTimers();
+  // The page's next turn, on the test's clock.
+  vi.stubGlobal('scheduler', { yield: () => new Promise((resolve) => setTimeout(resolve)) });
 });
 
 afterEach(() => {
+  vi.unstubAllGlobals();
   vi.useRealTimers();
   vi.restoreAllMocks();
   document.body.replaceChildren();
@@ -92,12 +95,18 @@ function addFarm(name: string, fieldNames: string[]): MyFarm {
   return farm;
 }
 
+/** Perform Analysis, and its results on the screen: they come in a task after the run's own. */
+async function performAnalysis(screen: MobileCropView): Promise<void> {
+  (screen.$('#cropAnalysis') as HTMLButtonElement).click();
+  await vi.advanceTimersByTimeAsync(0);
+}
+
 /** The screen in the results phase of a first run, with the save dialog open. */
-function openSaveDialog(): MobileCropView {
+async function openSaveDialog(): Promise<MobileCropView> {
   const screen = new MobileCropView({ el: document.body.appendChild(document.createElement('div')), services });
   screen.render();
   screen.pickState.set('palette', [[1, 2, 3], [4, 5, 6], [7, 8, 9], [1, 2, 3]]);
-  (screen.$('#cropAnalysis') as HTMLButtonElement).click();
+  await performAnalysis(screen);
   (screen.$('#saveCropResults') as HTMLButtonElement).click();
   return screen;
 }
@@ -112,12 +121,25 @@ async function pressOk(times = 1): Promise<void> {
 }
 
 async function saveAfterAnalysis(okPresses = 1): Promise<MobileCropView> {
-  const screen = openSaveDialog();
+  const screen = await openSaveDialog();
   await pressOk(okPresses);
   return screen;
 }
 
 describe('saving a result', () => {
+  it('runs once when Perform Analysis is pressed again before the results show', async () => {
+    const screen = new MobileCropView({ el: document.body.appendChild(document.createElement('div')), services });
+    screen.render();
+    screen.pickState.set('palette', [[1, 2, 3], [4, 5, 6], [7, 8, 9], [1, 2, 3]]);
+    const analyse = screen.$('#cropAnalysis') as HTMLButtonElement;
+    analyse.click();
+    analyse.click();
+    expect(screen.$('#saveCropResults')).toBeNull();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(canvasUtil.filterImage).toHaveBeenCalledTimes(1);
+    expect(screen.$('#saveCropResults')).not.toBeNull();
+  });
+
   it('stores the measurement, appends its row to the run and moves on to the same farm and field', async () => {
     const farm = addFarm('North Farm', ['Lot 32']);
     await saveAfterAnalysis();
@@ -175,7 +197,7 @@ describe('saving a result', () => {
 
   it('a screen left with the dialog open (the back button) closes it, and its OK stores nothing', async () => {
     const farm = addFarm('North Farm', ['Lot 32']);
-    openSaveDialog().dispose();
+    (await openSaveDialog()).dispose();
     await pressOk();
     expect(document.querySelector('.modal')).toBeNull();
     expect(farm.get('fields').at(0)!.get('residues').length).toBe(0);
@@ -276,7 +298,7 @@ describe('the residue and soil method', () => {
     const farm = addFarm('North Farm', ['Lot 32']);
     const screen = screenWith('residue-soil');
     for (const [at, choice] of [[[0.1, 0.5], 'Crop'], [[0.3, 0.5], 'Crop'], [[0.6, 0.5], 'Soil'], [[0.9, 0.5], 'Soil']] as const) pick(screen, at, choice);
-    analysis(screen).click();
+    await performAnalysis(screen);
     expect((screen.$('#crvalue') as HTMLInputElement).value).toBe('50.00 %');
     expect(screen.$('#crmethod')?.textContent).toBe('Residue and soil');
     expect((screen.$('#vboxless') as HTMLButtonElement).disabled).toBe(true);
@@ -292,7 +314,7 @@ describe('the residue and soil method', () => {
     const farm = addFarm('North Farm', ['Lot 32']);
     const screen = screenWith('residue-soil', () => strawThirdSoilPhoto(third));
     for (const [at, kind] of [[[0.1, 0.5], 'Crop'], [[0.3, 0.5], 'Crop'], [[0.6, 0.5], choice], [[0.8, 0.5], 'Soil'], [[0.9, 0.5], 'Soil']] as const) pick(screen, at, kind);
-    analysis(screen).click();
+    await performAnalysis(screen);
     expect((screen.$('#crvalue') as HTMLInputElement).value).toBe('50.00 %');
     expect(screen.$('.result-covers')?.textContent).toBe(shown);
     (screen.$('#saveCropResults') as HTMLButtonElement).click();
@@ -306,16 +328,16 @@ describe('the residue and soil method', () => {
     const farm = addFarm('North Farm', ['Lot 32']);
     const screen = screenWith('residue-soil');
     for (const [at, choice] of [[[0.1, 0.5], 'Crop'], [[0.3, 0.5], 'Crop'], [[0.8, 0.5], 'Soil'], [[0.9, 0.5], 'Soil']] as const) pick(screen, at, choice);
-    analysis(screen).click();
+    await performAnalysis(screen);
     expect((screen.$('.result-covers') as HTMLElement).hidden).toBe(true);
     (screen.$('#saveCropResults') as HTMLButtonElement).click();
     await pressOk();
     expect(Object.keys(farm.get('fields').at(0)!.get('residues').at(0)!.toJSON()).slice(-3)).toEqual(['cropType', 'method', 'uid']);
   });
 
-  it('swaps residue and soil of Automatic at once, back on a second tap, and drops the swap when picks change', () => {
+  it('swaps residue and soil of Automatic at once, back on a second tap, and drops the swap when picks change', async () => {
     const screen = screenWith('automatic', strawGreenSoilPhoto);
-    analysis(screen).click();
+    await performAnalysis(screen);
     const value = () => (screen.$('#crvalue') as HTMLInputElement).value;
     const first = value();
     expect(screen.pickState.get('latestFound').map(({ id }) => id).sort()).toEqual(['green', 'residue', 'soil']);
@@ -330,7 +352,7 @@ describe('the residue and soil method', () => {
     expect(screen.pickState.get('swapped')).toBe(false);
   });
 
-  it('refuses the colour picker before a sample of this pick phase, with a line, also after going back to picking', () => {
+  it('refuses the colour picker before a sample of this pick phase, with a line, also after going back to picking', async () => {
     const screen = screenWith('automatic');
     const addColour = () => (screen.$('#residuepick') as HTMLButtonElement).click();
     const refusal = () => screen.$('.pick-refusal')?.textContent;
@@ -338,7 +360,7 @@ describe('the residue and soil method', () => {
     expect([screen.pickState.get('palette').length, refusal()]).toEqual([0, nothingSampledLine]);
     pick(screen, [0.1, 0.5], 'Crop');
     expect([screen.pickState.get('palette').length, refusal()]).toEqual([1, '']);
-    analysis(screen).click();
+    await performAnalysis(screen);
     (screen.$('#returnToPick') as HTMLButtonElement).click();
     addColour();
     expect([screen.pickState.get('palette').length, refusal()]).toEqual([1, nothingSampledLine]);
@@ -358,7 +380,7 @@ describe('the residue and soil method', () => {
 
 describe('the point-grid check', () => {
   /** The screen in the results of "Residue and soil" on a photo whose left half is straw. */
-  function analysedHalfStraw() {
+  async function analysedHalfStraw() {
     services.methodChoice.set('residue-soil');
     vi.spyOn(canvasUtil, 'getOwnPixels').mockReturnValue(halfStrawPhoto());
     // The photo as shown, which the run marks: a picture of its own.
@@ -369,13 +391,13 @@ describe('the point-grid check', () => {
       screen.pickState.set('samplePoint', at);
       screen.pickState.addPick(kind);
     }
-    (screen.$('#cropAnalysis') as HTMLButtonElement).click();
+    await performAnalysis(screen);
     (screen.$('#checkWithPoints') as HTMLButtonElement).click();
     return screen;
   }
 
-  it('shows the picking tip while picking alone: not in the results, nor in the check', () => {
-    const screen = analysedHalfStraw();
+  it('shows the picking tip while picking alone: not in the results, nor in the check', async () => {
+    const screen = await analysedHalfStraw();
     const tip = () => screen.$('.crop-info') as HTMLElement;
     expect(tip().hidden).toBe(true);
     (screen.$('#backToResults') as HTMLButtonElement).click();
@@ -389,7 +411,7 @@ describe('the point-grid check', () => {
 
   it('starts each point with the class the result gives it, counts flips, and saves the points as the estimate', async () => {
     addFarm('North Farm', ['Lot 32']);
-    const screen = analysedHalfStraw();
+    const screen = await analysedHalfStraw();
     expect(points(screen)).toHaveLength(100);
     expect(points(screen).filter((point) => point.dataset.class === 'residue')).toHaveLength(50);
     expect(points(screen)[0].getAttribute('aria-label')).toBe('Point row 1, column 1: residue');
@@ -405,7 +427,7 @@ describe('the point-grid check', () => {
 
   it('cycles a point through residue, green and soil, names green in the count, and stores its share with the points', async () => {
     addFarm('North Farm', ['Lot 32']);
-    const screen = analysedHalfStraw();
+    const screen = await analysedHalfStraw();
     const first = () => points(screen)[0];
     expect([...screen.el.querySelectorAll('.grid-legend li')].map((item) => item.textContent?.trim())).toEqual(['Residue', 'Green', 'Soil']);
     const seen = [1, 2, 3].map(() => (first().click(), first().getAttribute('aria-label')));
@@ -420,7 +442,7 @@ describe('the point-grid check', () => {
 
   it('keeps the method and its estimate for Save Results after a check, and stores the check beside them', async () => {
     addFarm('North Farm', ['Lot 32']);
-    const screen = analysedHalfStraw();
+    const screen = await analysedHalfStraw();
     points(screen)[9].click();
     (screen.$('#backToResults') as HTMLButtonElement).click();
     expect((screen.$('#crvalue') as HTMLInputElement).value).toBe('50.00 %');

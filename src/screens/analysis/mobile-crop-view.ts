@@ -6,6 +6,7 @@ import { canvasUtil, ownPixelAt } from '../../engine';
 import { locations } from '../../shell/locations';
 import type { ServicesOf } from '../../shell/services';
 import { Modal } from '../../ui/modal';
+import { beforeNextFrame, nextTurn } from '../../ui/next-turn';
 import { View, type ViewOptions } from '../../ui/view';
 import { groundClasses } from '../../engine/ground-classes';
 import { ButtonView } from './button-view';
@@ -49,6 +50,8 @@ export class MobileCropView extends View<never, never, Needs> {
   private readonly zoomedTap = new TapOrPan<PointOnPhoto | undefined>();
   /** The run waiting for the photo work's reading or count of the own pixels. */
   private runWhenRead?: Promise<void>;
+  /** The first run's results, made and on their way to the screen. */
+  private resultsComing?: Promise<void>;
   /** Whether the photo was brought into reach on this visit: once it has loaded is enough. */
   private photoReached = false;
   /** The marked image of the latest run, for a point-grid check of it. */
@@ -211,7 +214,11 @@ export class MobileCropView extends View<never, never, Needs> {
    */
   private photoIntoReach(): void {
     this.photoReached = true;
-    if (this.pickBar.shown()) this.photoPanel.bringIntoView();
+    // Just before the next frame, which lays the page out anyway: the bar's layout read and the scroll
+    // in the task that changed the page would each have it laid out at once.
+    beforeNextFrame(() => {
+      if (!this.disposed && this.pickBar.shown()) this.photoPanel.bringIntoView();
+    });
   }
 
   private enter(phase: BarPhase): void {
@@ -255,11 +262,22 @@ export class MobileCropView extends View<never, never, Needs> {
     else this.rerun();
   }
 
+  /** The first run's results come in a task after the run's own: in one, the two made one long task. */
   private firstRun(): void {
+    if (this.resultsComing) return;
+    // Read before the page changes, as a read after a change lays the page out at once.
+    const shownSize = this.photoPanel.shownSize();
     this.pickState.set('CropPicked', this.pickPanel.pickedClass() === 'residue');
     const marked = this.classify();
     if (!marked) return;
-    this.photoPanel.hidePhoto();
+    this.resultsComing = nextTurn().then(() => {
+      this.resultsComing = undefined;
+      if (!this.disposed) this.showResults(marked, shownSize);
+    });
+  }
+
+  private showResults(marked: HTMLCanvasElement, shownSize: ReturnType<imagePickView['shownSize']>): void {
+    this.photoPanel.hidePhoto(shownSize);
     this.enter('results');
     this.assign({ buttonview: this.resultButtons, sidesubview: this.resultPanel });
     this.photoPanel.showMarked(marked);

@@ -1,7 +1,7 @@
 import { canvasUtil, cropview, type Photo } from '../../engine';
 import { groundClasses } from '../../engine/ground-classes';
 import type { ViewOptions } from '../../ui/view';
-import { PickPanel, showRefusal } from './pick-panel';
+import { PickPanel, showRefusal, showText } from './pick-panel';
 import { classBadge, sampleColourText, type pickimagemodel } from './pick-state';
 
 export type BarPhase = 'pick' | 'results' | 'check';
@@ -68,16 +68,14 @@ export class PickBar extends PickPanel {
     const swatch = this.$('.bar-swatch');
     if (swatch) swatch.style.backgroundColor = sampleColourText(state.get('sample'));
     showRefusal(this.$('.bar-refusal'), state.get('pickRefused'));
-    const count = this.$('.bar-count');
-    if (count) count.textContent = this.countText();
+    showText(this.$('.bar-count'), this.countText());
     const analyse = this.$<HTMLButtonElement>('[data-action=cropAnalysis]');
     if (analyse) analyse.disabled = !state.canAnalyse();
-    const estimate = this.$('.bar-estimate');
-    if (estimate) estimate.textContent = state.get('latestResult');
+    showText(this.$('.bar-estimate'), state.get('latestResult'));
     const zoom = this.$('.bar-zoom');
     if (zoom) {
       zoom.hidden = !this.zoomOffered;
-      zoom.textContent = `Zoom: ${state.get('zoom')}×`;
+      showText(zoom, `Zoom: ${state.get('zoom')}×`);
     }
     const colourBox = state.get('method') === 'colour-box';
     for (const button of this.el.querySelectorAll<HTMLButtonElement>('[data-action=colorless], [data-action=colormore]')) button.disabled = !colourBox;
