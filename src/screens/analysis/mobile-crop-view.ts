@@ -185,6 +185,8 @@ export class MobileCropView extends View<never, never, Needs> {
   }
 
   private sampleAt(point: PointOnPhoto): void {
+    // Measured before the page changes: a measure after a change lays the page out at once.
+    const magnifiers = [this.pickPanel.magnifier(), this.pickBar.magnifier()];
     const photo = this.photoPanel.drawn();
     const shown = this.photoPanel.photo();
     // Enlarged, the photo shows its own pixels, each finer than a pixel of the photo as laid out: the
@@ -198,8 +200,7 @@ export class MobileCropView extends View<never, never, Needs> {
     this.pickState.set('crosshair', spot);
     this.pickState.set('pickRefused', false);
     this.pickState.set('sample', [data[0], data[1], data[2], data[3]] as Sample);
-    this.pickPanel.showPreview(photo, x, y);
-    this.pickBar.showPreview(photo, x, y);
+    for (const magnify of magnifiers) magnify(photo, x, y);
   }
 
   private photoLoaded(): void {

@@ -1,7 +1,7 @@
-import { canvasUtil, cropview, type Photo } from '../../engine';
+import { canvasUtil, cropview } from '../../engine';
 import { groundClasses } from '../../engine/ground-classes';
 import type { ViewOptions } from '../../ui/view';
-import { PickPanel, showRefusal, showText } from './pick-panel';
+import { PickPanel, showRefusal, showText, type Magnifier } from './pick-panel';
 import { classBadge, sampleColourText, type pickimagemodel } from './pick-state';
 
 export type BarPhase = 'pick' | 'results' | 'check';
@@ -55,12 +55,12 @@ export class PickBar extends PickPanel {
     this.emit((button as HTMLElement).dataset.action as string);
   }
 
-  /** Magnifies the spot of the photo at (x, y) of the photo as shown. */
-  showPreview(photo: Photo, x: number, y: number): void {
+  /** The bar's small square previewer, measured now, to be filled with a magnified spot of the photo. */
+  magnifier(): Magnifier {
     const previewer = this.$('.bar-preview');
-    if (!previewer) return;
+    if (!previewer) return () => undefined;
     const side = previewer.clientWidth;
-    previewer.replaceChildren(canvasUtil.CropImage(photo, cropview({ sx: x, sy: y, sw: side / 2, sh: side / 2, dw: side, dh: side })));
+    return (photo, x, y) => previewer.replaceChildren(canvasUtil.CropImage(photo, cropview({ sx: x, sy: y, sw: side / 2, sh: side / 2, dw: side, dh: side })));
   }
 
   private showState(): void {

@@ -1,3 +1,4 @@
+import type { Photo } from '../../engine';
 import { View } from '../../ui/view';
 import { nothingSampledLine, type pickimagemodel } from './pick-state';
 
@@ -7,6 +8,9 @@ export abstract class PickPanel extends View<pickimagemodel> {
     return this.model as pickimagemodel;
   }
 }
+
+/** Shows the spot of the photo at (x, y) of the photo as shown, magnified, at a size measured before. */
+export type Magnifier = (photo: Photo, x: number, y: number) => void;
 
 /** The line that refuses Add colour while nothing is sampled; the panel's copy is the one announced. */
 export function showRefusal(line: HTMLElement | null, refused: boolean): void {
