@@ -37,6 +37,10 @@ export async function oneRun(browser, url, photo, method, trace) {
     const page = await context.newPage();
     await page.goto('./#getimage/Bench%20Farm,Lot%201');
     await page.locator('#getImage').waitFor({ state: 'visible' });
+    // Playwright's own script for waitForFunction is compiled in the page at its first use: a task of
+    // 55 to 70 ms (at 4× slower CPU) of Playwright's code, not the app's. It is used once here, before
+    // the photo is chosen, so that it does not count among the app's tasks.
+    await page.waitForFunction(() => true);
     const session = await context.newCDPSession(page);
     await session.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
     if (trace) await browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
