@@ -26,3 +26,17 @@ export function nextTurn(): Promise<void> {
 export function beforeNextFrame(work: () => void, win: Window = window): void {
   win.requestAnimationFrame(() => work());
 }
+
+/** How long a page that draws no frames (one not shown) keeps work waiting for one. */
+const NO_FRAME_MS = 100;
+
+/**
+ * Settles in a task after the next frame: what comes after it is styled and laid out in a frame of its
+ * own. A page that draws no frames, being hidden, goes on after a moment.
+ */
+export function afterNextFrame(win: Window = window): Promise<void> {
+  return new Promise<void>((resolve) => {
+    win.requestAnimationFrame(() => resolve());
+    win.setTimeout(resolve, NO_FRAME_MS);
+  }).then(nextTurn);
+}

@@ -95,6 +95,14 @@ function addFarm(name: string, fieldNames: string[]): MyFarm {
   return farm;
 }
 
+/** The analysis screen as the router builds it, with its panels, which come after its first frame. */
+async function analysisScreen(): Promise<MobileCropView> {
+  const screen = new MobileCropView({ el: document.body.appendChild(document.createElement('div')), services });
+  screen.render();
+  await vi.advanceTimersByTimeAsync(100);
+  return screen;
+}
+
 /** Perform Analysis, and its results on the screen: they come in a task after the run's own. */
 async function performAnalysis(screen: MobileCropView): Promise<void> {
   (screen.$('#cropAnalysis') as HTMLButtonElement).click();
@@ -103,8 +111,7 @@ async function performAnalysis(screen: MobileCropView): Promise<void> {
 
 /** The screen in the results phase of a first run, with the save dialog open. */
 async function openSaveDialog(): Promise<MobileCropView> {
-  const screen = new MobileCropView({ el: document.body.appendChild(document.createElement('div')), services });
-  screen.render();
+  const screen = await analysisScreen();
   screen.pickState.set('palette', [[1, 2, 3], [4, 5, 6], [7, 8, 9], [1, 2, 3]]);
   await performAnalysis(screen);
   (screen.$('#saveCropResults') as HTMLButtonElement).click();
@@ -128,8 +135,7 @@ async function saveAfterAnalysis(okPresses = 1): Promise<MobileCropView> {
 
 describe('saving a result', () => {
   it('runs once when Perform Analysis is pressed again before the results show', async () => {
-    const screen = new MobileCropView({ el: document.body.appendChild(document.createElement('div')), services });
-    screen.render();
+    const screen = await analysisScreen();
     screen.pickState.set('palette', [[1, 2, 3], [4, 5, 6], [7, 8, 9], [1, 2, 3]]);
     const analyse = screen.$('#cropAnalysis') as HTMLButtonElement;
     analyse.click();
@@ -240,14 +246,12 @@ function strawThirdSoilPhoto(third: readonly number[] = leaves, width = 32, heig
 const strawGreenSoilPhoto = () => strawThirdSoilPhoto();
 
 describe('the residue and soil method', () => {
-  function screenWith(method: 'residue-soil' | 'automatic', photo = halfStrawPhoto) {
+  async function screenWith(method: 'residue-soil' | 'automatic', photo = halfStrawPhoto) {
     services.methodChoice.set(method);
     vi.spyOn(canvasUtil, 'getOwnPixels').mockReturnValue(photo());
     // The photo as shown, which the run marks: a picture of its own.
     vi.spyOn(canvasUtil, 'getPixels').mockImplementation(() => photo());
-    const screen = new MobileCropView({ el: document.body.appendChild(document.createElement('div')), services });
-    screen.render();
-    return screen;
+    return analysisScreen();
   }
 
   /** A touch at a spot of the photo (as shares of its size) and a tap on the colour picker, as Crop or Soil. */
@@ -259,8 +263,8 @@ describe('the residue and soil method', () => {
 
   const analysis = (screen: MobileCropView) => screen.$('#cropAnalysis') as HTMLButtonElement;
 
-  it('needs two residue and two soil picks, says what is missing, and badges each tile', () => {
-    const screen = screenWith('residue-soil');
+  it('needs two residue and two soil picks, says what is missing, and badges each tile', async () => {
+    const screen = await screenWith('residue-soil');
     pick(screen, [0.1, 0.5], 'Crop');
     pick(screen, [0.2, 0.5], 'Crop');
     pick(screen, [0.9, 0.5], 'Soil');
@@ -271,8 +275,8 @@ describe('the residue and soil method', () => {
     expect([...screen.el.querySelectorAll('.tile-badge')].map((badge) => badge.textContent)).toEqual(['R', 'R', 'S', 'S']);
   });
 
-  it('offers Green and Stones beside Crop and Soil where picks are labelled, Crop and Soil alone for the colour box', () => {
-    const screen = screenWith('residue-soil');
+  it('offers Green and Stones beside Crop and Soil where picks are labelled, Crop and Soil alone for the colour box', async () => {
+    const screen = await screenWith('residue-soil');
     const choice = screen.$('#BackgroundType') as HTMLSelectElement;
     const entries = () => [...choice.options].map((option) => option.text);
     expect([entries(), choice.value]).toEqual([['Crop', 'Soil', 'Green', 'Stones'], 'Crop']);
@@ -296,7 +300,7 @@ describe('the residue and soil method', () => {
 
   it('estimates from the photo own pixels, disables the box buttons, and saves the method', async () => {
     const farm = addFarm('North Farm', ['Lot 32']);
-    const screen = screenWith('residue-soil');
+    const screen = await screenWith('residue-soil');
     for (const [at, choice] of [[[0.1, 0.5], 'Crop'], [[0.3, 0.5], 'Crop'], [[0.6, 0.5], 'Soil'], [[0.9, 0.5], 'Soil']] as const) pick(screen, at, choice);
     await performAnalysis(screen);
     expect((screen.$('#crvalue') as HTMLInputElement).value).toBe('50.00 %');
@@ -312,7 +316,7 @@ describe('the residue and soil method', () => {
     { choice: 'Stones', third: stones, shown: 'Residue 50.00 %, stones 25.00 %', key: 'stoneCover' },
   ] as const)('counts $choice apart where picked, shows its share beside the estimate, and stores it after the other keys', async ({ choice, third, shown, key }) => {
     const farm = addFarm('North Farm', ['Lot 32']);
-    const screen = screenWith('residue-soil', () => strawThirdSoilPhoto(third));
+    const screen = await screenWith('residue-soil', () => strawThirdSoilPhoto(third));
     for (const [at, kind] of [[[0.1, 0.5], 'Crop'], [[0.3, 0.5], 'Crop'], [[0.6, 0.5], choice], [[0.8, 0.5], 'Soil'], [[0.9, 0.5], 'Soil']] as const) pick(screen, at, kind);
     await performAnalysis(screen);
     expect((screen.$('#crvalue') as HTMLInputElement).value).toBe('50.00 %');
@@ -326,7 +330,7 @@ describe('the residue and soil method', () => {
 
   it('keeps a measurement without green as it always was', async () => {
     const farm = addFarm('North Farm', ['Lot 32']);
-    const screen = screenWith('residue-soil');
+    const screen = await screenWith('residue-soil');
     for (const [at, choice] of [[[0.1, 0.5], 'Crop'], [[0.3, 0.5], 'Crop'], [[0.8, 0.5], 'Soil'], [[0.9, 0.5], 'Soil']] as const) pick(screen, at, choice);
     await performAnalysis(screen);
     expect((screen.$('.result-covers') as HTMLElement).hidden).toBe(true);
@@ -336,7 +340,7 @@ describe('the residue and soil method', () => {
   });
 
   it('swaps residue and soil of Automatic at once, back on a second tap, and drops the swap when picks change', async () => {
-    const screen = screenWith('automatic', strawGreenSoilPhoto);
+    const screen = await screenWith('automatic', strawGreenSoilPhoto);
     await performAnalysis(screen);
     const value = () => (screen.$('#crvalue') as HTMLInputElement).value;
     const first = value();
@@ -353,7 +357,7 @@ describe('the residue and soil method', () => {
   });
 
   it('refuses the colour picker before a sample of this pick phase, with a line, also after going back to picking', async () => {
-    const screen = screenWith('automatic');
+    const screen = await screenWith('automatic');
     const addColour = () => (screen.$('#residuepick') as HTMLButtonElement).click();
     const refusal = () => screen.$('.pick-refusal')?.textContent;
     addColour();
@@ -366,8 +370,22 @@ describe('the residue and soil method', () => {
     expect([screen.pickState.get('palette').length, refusal()]).toEqual([1, nothingSampledLine]);
   });
 
-  it('starts with the method last chosen on this device, and Automatic needs no picks', () => {
-    const screen = screenWith('automatic');
+  it('keeps the results of a run pressed before the side panel and the bar came, the bar showing them', async () => {
+    services.methodChoice.set('automatic');
+    vi.spyOn(canvasUtil, 'getOwnPixels').mockReturnValue(strawGreenSoilPhoto());
+    vi.spyOn(canvasUtil, 'getPixels').mockImplementation(() => strawGreenSoilPhoto());
+    const screen = new MobileCropView({ el: document.body.appendChild(document.createElement('div')), services });
+    screen.render();
+    (screen.$('#cropAnalysis') as HTMLButtonElement).click();
+    await vi.advanceTimersByTimeAsync(100);
+    const estimate = (screen.$('#crvalue') as HTMLInputElement).value;
+    expect(estimate).toMatch(/^\d+\.\d\d %$/);
+    expect(screen.$('#BackgroundType')).toBeNull();
+    expect(screen.$('.bar-estimate')?.textContent).toBe(estimate);
+  });
+
+  it('starts with the method last chosen on this device, and Automatic needs no picks', async () => {
+    const screen = await screenWith('automatic');
     expect((screen.$('#method') as HTMLSelectElement).value).toBe('automatic');
     expect(analysis(screen).disabled).toBe(false);
     const choice = screen.$('#method') as HTMLSelectElement;
@@ -385,8 +403,7 @@ describe('the point-grid check', () => {
     vi.spyOn(canvasUtil, 'getOwnPixels').mockReturnValue(halfStrawPhoto());
     // The photo as shown, which the run marks: a picture of its own.
     vi.spyOn(canvasUtil, 'getPixels').mockImplementation(() => halfStrawPhoto());
-    const screen = new MobileCropView({ el: document.body.appendChild(document.createElement('div')), services });
-    screen.render();
+    const screen = await analysisScreen();
     for (const [at, kind] of [[[0.1, 0.5], 'residue'], [[0.3, 0.5], 'residue'], [[0.6, 0.5], 'soil'], [[0.9, 0.5], 'soil']] as const) {
       screen.pickState.set('samplePoint', at);
       screen.pickState.addPick(kind);

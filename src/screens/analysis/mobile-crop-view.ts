@@ -6,7 +6,7 @@ import { canvasUtil, ownPixelAt } from '../../engine';
 import { locations } from '../../shell/locations';
 import type { ServicesOf } from '../../shell/services';
 import { Modal } from '../../ui/modal';
-import { beforeNextFrame, nextTurn } from '../../ui/next-turn';
+import { afterNextFrame, beforeNextFrame, nextTurn } from '../../ui/next-turn';
 import { View, type ViewOptions } from '../../ui/view';
 import { groundClasses } from '../../engine/ground-classes';
 import { ButtonView } from './button-view';
@@ -129,10 +129,19 @@ export class MobileCropView extends View<never, never, Needs> {
 
   override render(): this {
     this.fill(this.classLayout()());
-    this.assign({ buttonview: this.pickButtons, sidesubview: this.pickPanel, mainsubview: this.photoPanel, pickbar: this.pickBar });
-    this.enter('pick');
+    this.assign({ buttonview: this.pickButtons, mainsubview: this.photoPanel });
     this.buttonCheck();
+    void afterNextFrame().then(() => this.placePanels());
     return this;
+  }
+
+  /**
+   * The side panel and the bar come after the photo's first frame: built with it, the screen made one
+   * long task and one long frame. A first run already made keeps its results panel.
+   */
+  private placePanels(): void {
+    if (this.disposed) return;
+    this.assign({ pickbar: this.pickBar, sidesubview: this.phase === 'pick' ? this.pickPanel : undefined });
   }
 
   closeInfo(_event: Event, mark: Element): void {
