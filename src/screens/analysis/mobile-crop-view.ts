@@ -142,6 +142,8 @@ export class MobileCropView extends View<never, never, Needs> {
   private placePanels(): void {
     if (this.disposed) return;
     this.assign({ pickbar: this.pickBar, sidesubview: this.phase === 'pick' ? this.pickPanel : undefined });
+    // A photo shown before the bar was placed could not tell that the bar would cover it.
+    if (this.photoReached) this.photoIntoReach();
   }
 
   closeInfo(_event: Event, mark: Element): void {
