@@ -92,7 +92,11 @@ export async function writeCameraPhoto(browser, folder) {
   }
 }
 
-/** Per method, medians of `RUNS` fresh pages: the longest main-thread task and the time until the photo shows. */
+/**
+ * Per method, medians of `RUNS` fresh pages: the longest main-thread task (and the longest of all the
+ * runs) and the time until the photo shows. A run with no task over 50 ms, the least the browser
+ * reports as long, counts 0.
+ */
 export async function mainThreadFigures(browser, url) {
   const folder = await mkdtemp(path.join(tmpdir(), 'verdano-main-thread-'));
   try {
@@ -101,7 +105,8 @@ export async function mainThreadFigures(browser, url) {
     for (const method of METHODS) {
       const runs = [];
       for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, url, photo, method));
-      figures.push({ method: method.label, longest: median(runs.map((r) => r.longest)), shown: median(runs.map((r) => r.shown)), runs: RUNS });
+      const longest = runs.map((r) => r.longest);
+      figures.push({ method: method.label, longest: median(longest), worst: Math.max(...longest), shown: median(runs.map((r) => r.shown)), runs: RUNS });
     }
     return figures;
   } finally {
