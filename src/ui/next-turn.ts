@@ -1,5 +1,13 @@
 type Scheduler = { yield?: () => Promise<void> };
 
+/** A task's share of the main thread, well within a frame, after which more work waits for the next turn. */
+const TASK_SHARE_MS = 16;
+
+/** Whether a task begun at `started` (of `performance.now()`) has had its share. */
+export function taskSpent(started: number, now: number = performance.now()): boolean {
+  return now - started >= TASK_SHARE_MS;
+}
+
 /**
  * Settles in a task of its own, after what the page has waiting (input, a frame): work split at it
  * is a row of short tasks rather than one long one. The scheduler's own yield where the browser has

@@ -134,10 +134,21 @@ async function saveAfterAnalysis(okPresses = 1): Promise<MobileCropView> {
 }
 
 describe('saving a result', () => {
-  it('runs once when Perform Analysis is pressed again before the results show', async () => {
+  it('shows the results of a quick run (one made ahead) at once', async () => {
+    const screen = await analysisScreen();
+    screen.pickState.set('palette', [[1, 2, 3], [4, 5, 6], [7, 8, 9], [1, 2, 3]]);
+    vi.spyOn(performance, 'now').mockReturnValue(1000);
+    (screen.$('#cropAnalysis') as HTMLButtonElement).click();
+    expect((screen.$('#crvalue') as HTMLInputElement).value).toBe('75.00 %');
+  });
+
+  it('runs once when Perform Analysis is pressed again before the results of a long run show', async () => {
     const screen = await analysisScreen();
     screen.pickState.set('palette', [[1, 2, 3], [4, 5, 6], [7, 8, 9], [1, 2, 3]]);
     const analyse = screen.$('#cropAnalysis') as HTMLButtonElement;
+    // The run takes a whole frame's time.
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 20));
     analyse.click();
     analyse.click();
     expect(screen.$('#saveCropResults')).toBeNull();

@@ -6,7 +6,7 @@ import { canvasUtil, ownPixelAt } from '../../engine';
 import { locations } from '../../shell/locations';
 import type { ServicesOf } from '../../shell/services';
 import { Modal } from '../../ui/modal';
-import { afterNextFrame, beforeNextFrame, nextTurn } from '../../ui/next-turn';
+import { afterNextFrame, beforeNextFrame, nextTurn, taskSpent } from '../../ui/next-turn';
 import { View, type ViewOptions } from '../../ui/view';
 import { groundClasses } from '../../engine/ground-classes';
 import { ButtonView } from './button-view';
@@ -274,14 +274,19 @@ export class MobileCropView extends View<never, never, Needs> {
     else this.rerun();
   }
 
-  /** The first run's results come in a task after the run's own: in one, the two made one long task. */
+  /**
+   * A run that took its task's share leaves its results for the next task: in one, the two made one
+   * long task. A quick run (one made ahead) shows them at once, a frame sooner.
+   */
   private firstRun(): void {
     if (this.resultsComing) return;
+    const started = performance.now();
     // Read before the page changes, as a read after a change lays the page out at once.
     const shownSize = this.photoPanel.shownSize();
     this.pickState.set('CropPicked', this.pickPanel.pickedClass() === 'residue');
     const marked = this.classify();
     if (!marked) return;
+    if (!taskSpent(started)) return this.showResults(marked, shownSize);
     this.resultsComing = nextTurn().then(() => {
       this.resultsComing = undefined;
       if (!this.disposed) this.showResults(marked, shownSize);
