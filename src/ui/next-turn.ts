@@ -39,12 +39,17 @@ export function beforeNextFrame(work: () => void, win: Window = window): void {
 const NO_FRAME_MS = 100;
 
 /**
- * Settles in a task after the next frame: what comes after it is styled and laid out in a frame of its
- * own. A page that draws no frames, being hidden, goes on after a moment.
+ * Settles just before the next frame is drawn, so that what follows is in it. A page that draws no
+ * frames, being hidden, goes on after a moment.
  */
-export function afterNextFrame(win: Window = window): Promise<void> {
+export function nextFrame(win: Window = window): Promise<void> {
   return new Promise<void>((resolve) => {
     win.requestAnimationFrame(() => resolve());
     win.setTimeout(resolve, NO_FRAME_MS);
-  }).then(nextTurn);
+  });
+}
+
+/** Settles in a task after the next frame: what comes after it is styled and laid out in a frame of its own. */
+export function afterNextFrame(win: Window = window): Promise<void> {
+  return nextFrame(win).then(nextTurn);
 }

@@ -106,7 +106,7 @@ async function analysisScreen(): Promise<MobileCropView> {
 /** Perform Analysis, and its results on the screen: they come in a task after the run's own. */
 async function performAnalysis(screen: MobileCropView): Promise<void> {
   (screen.$('#cropAnalysis') as HTMLButtonElement).click();
-  await vi.advanceTimersByTimeAsync(0);
+  await vi.advanceTimersByTimeAsync(100);
 }
 
 /** The screen in the results phase of a first run, with the save dialog open. */
@@ -134,11 +134,16 @@ async function saveAfterAnalysis(okPresses = 1): Promise<MobileCropView> {
 }
 
 describe('saving a result', () => {
-  it('shows the results of a quick run (one made ahead) at once', async () => {
+  it('shows the results of a quick run (one made ahead) with the next frame', async () => {
     const screen = await analysisScreen();
     screen.pickState.set('palette', [[1, 2, 3], [4, 5, 6], [7, 8, 9], [1, 2, 3]]);
     vi.spyOn(performance, 'now').mockReturnValue(1000);
+    let frame: FrameRequestCallback | undefined;
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => ((frame = callback), 1));
     (screen.$('#cropAnalysis') as HTMLButtonElement).click();
+    expect(screen.$('#crvalue')).toBeNull();
+    frame?.(0);
+    await Promise.resolve();
     expect((screen.$('#crvalue') as HTMLInputElement).value).toBe('75.00 %');
   });
 

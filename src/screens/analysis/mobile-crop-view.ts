@@ -6,7 +6,7 @@ import { canvasUtil, ownPixelAt } from '../../engine';
 import { locations } from '../../shell/locations';
 import type { ServicesOf } from '../../shell/services';
 import { Modal } from '../../ui/modal';
-import { afterNextFrame, beforeNextFrame, nextTurn, taskSpent } from '../../ui/next-turn';
+import { afterNextFrame, beforeNextFrame, nextFrame, nextTurn, taskSpent } from '../../ui/next-turn';
 import { View, type ViewOptions } from '../../ui/view';
 import { groundClasses } from '../../engine/ground-classes';
 import { ButtonView } from './button-view';
@@ -275,8 +275,9 @@ export class MobileCropView extends View<never, never, Needs> {
   }
 
   /**
-   * A run that took its task's share leaves its results for the next task: in one, the two made one
-   * long task. A quick run (one made ahead) shows them at once, a frame sooner.
+   * The results come out of the tap's task: with the run, on a slow phone, they made one long task. A
+   * quick run (one made ahead) has them built with the next frame, which draws them; a run that took
+   * its task's share has them in a task of their own first, and drawn a frame later.
    */
   private firstRun(): void {
     if (this.resultsComing) return;
@@ -286,8 +287,7 @@ export class MobileCropView extends View<never, never, Needs> {
     this.pickState.set('CropPicked', this.pickPanel.pickedClass() === 'residue');
     const marked = this.classify();
     if (!marked) return;
-    if (!taskSpent(started)) return this.showResults(marked, shownSize);
-    this.resultsComing = nextTurn().then(() => {
+    this.resultsComing = (taskSpent(started) ? nextTurn() : nextFrame()).then(() => {
       this.resultsComing = undefined;
       if (!this.disposed) this.showResults(marked, shownSize);
     });
