@@ -86,7 +86,7 @@ export class MobileCropView extends View<never, never, Needs> {
     this.check = new PointGridCheck(this.pickState, () => this.photoPanel.photo(), this.services.gridChoice);
     this.pickBar = new PickBar({ model: this.pickState });
     this.listenTo(this.pickBar, 'add', () => this.pickPanel.pickhandler());
-    this.listenTo(this.pickBar, 'cropAnalysis', () => this.pickState.canAnalyse() && this.cropAnalysis());
+    this.listenTo(this.pickBar, 'cropAnalysis', (tap: Event) => this.pickState.canAnalyse() && this.cropAnalysis(tap));
     this.listenTo(this.pickBar, 'colorless', () => this.colorless());
     this.listenTo(this.pickBar, 'colormore', () => this.colormore());
     this.listenTo(this.pickBar, 'zoom', () => this.photoPanel.nextZoom());
@@ -103,7 +103,7 @@ export class MobileCropView extends View<never, never, Needs> {
     });
     this.listenTo(this.photoPanel, 'loaded', () => this.photoLoaded());
     this.listenTo(this.pickState, 'change:palette', () => this.prepareOwnPixels());
-    this.listenTo(this.pickButtons, 'cropAnalysis', () => this.cropAnalysis());
+    this.listenTo(this.pickButtons, 'cropAnalysis', (tap: Event) => this.cropAnalysis(tap));
     this.listenTo(this.resultButtons, 'saveCropResults', () => this.saveCropResults());
     this.listenTo(this.resultButtons, 'returnToPick', () => this.returnToPick());
     this.listenTo(this.resultButtons, 'cancel', () => this.cancel());
@@ -259,9 +259,9 @@ export class MobileCropView extends View<never, never, Needs> {
   /**
    * The first run from Perform Analysis, or a re-run after the box, the translucency or the swap
    * changed. While the photo work still reads or counts the own pixels, the run comes when it is done
-   * (once, however often pressed).
+   * (once, however often pressed). `tap` is the press that asked for it, where one did.
    */
-  cropAnalysis(): void {
+  cropAnalysis(tap?: Event): void {
     const read = this.pickState.get('method') === 'colour-box' ? undefined : this.photoPixels.whenReady(this.pickState);
     if (read) {
       if (!this.runWhenRead) this.runWhenRead = read.then(() => {
@@ -270,18 +270,18 @@ export class MobileCropView extends View<never, never, Needs> {
       });
       return;
     }
-    if (this.phase === 'pick') this.firstRun();
+    if (this.phase === 'pick') this.firstRun(tap?.timeStamp ?? performance.now());
     else this.rerun();
   }
 
   /**
-   * The results come out of the tap's task: with the run, on a slow phone, they made one long task. A
-   * quick run (one made ahead) has them built with the next frame, which draws them; a run that took
-   * its task's share has them in a task of their own first, and drawn a frame later.
+   * The results come out of the tap's task: with the run, on a slow phone, they made one long task.
+   * Where the tap's task is quick so far (from `started`, the tap, on: a fast phone, a run made ahead)
+   * they are built with the next frame, which draws them; where it has had its share, in a task of
+   * their own first, and drawn a frame later.
    */
-  private firstRun(): void {
+  private firstRun(started: number): void {
     if (this.resultsComing) return;
-    const started = performance.now();
     // Read before the page changes, as a read after a change lays the page out at once.
     const shownSize = this.photoPanel.shownSize();
     this.pickState.set('CropPicked', this.pickPanel.pickedClass() === 'residue');

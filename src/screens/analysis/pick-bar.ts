@@ -51,8 +51,8 @@ export class PickBar extends PickPanel {
     this.render();
   }
 
-  press(_event: Event, button: Element): void {
-    this.emit((button as HTMLElement).dataset.action as string);
+  press(event: Event, button: Element): void {
+    this.emit((button as HTMLElement).dataset.action as string, event);
   }
 
   /** The bar's small square previewer, measured now, to be filled with a magnified spot of the photo. */
