@@ -1,6 +1,6 @@
 type Scheduler = { yield?: () => Promise<void> };
 
-/** A task's share of the main thread, well within a frame, after which more work waits for the next turn. */
+/** A task's share of the main thread, a frame's time, after which more work waits for the next turn. */
 const TASK_SHARE_MS = 16;
 
 /** Whether a task begun at `started` (of `performance.now()`) has had its share. */

@@ -151,9 +151,9 @@ describe('saving a result', () => {
     const screen = await analysisScreen();
     screen.pickState.set('palette', [[1, 2, 3], [4, 5, 6], [7, 8, 9], [1, 2, 3]]);
     const analyse = screen.$('#cropAnalysis') as HTMLButtonElement;
-    // The run takes a whole frame's time.
+    // The tap's task has had its share by the time the run is done.
     let now = 0;
-    vi.spyOn(performance, 'now').mockImplementation(() => (now += 20));
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 40));
     analyse.click();
     analyse.click();
     expect(screen.$('#saveCropResults')).toBeNull();
