@@ -37,6 +37,10 @@ export async function oneRun(browser, url, photo, method, trace) {
     const page = await context.newPage();
     await page.goto('./#getimage/Bench%20Farm,Lot%201');
     await page.locator('#getImage').waitFor({ state: 'visible' });
+    // Playwright's own script for waitForFunction is compiled in the page at its first use: a task of
+    // 55 to 70 ms (at 4× slower CPU) of Playwright's code, not the app's. It is used once here, before
+    // the photo is chosen, so that it does not count among the app's tasks.
+    await page.waitForFunction(() => true);
     const session = await context.newCDPSession(page);
     await session.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
     if (trace) await browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
@@ -88,7 +92,11 @@ export async function writeCameraPhoto(browser, folder) {
   }
 }
 
-/** Per method, medians of `RUNS` fresh pages: the longest main-thread task and the time until the photo shows. */
+/**
+ * Per method, medians of `RUNS` fresh pages: the longest main-thread task (and the longest of all the
+ * runs) and the time until the photo shows. A run with no task over 50 ms, the least the browser
+ * reports as long, counts 0.
+ */
 export async function mainThreadFigures(browser, url) {
   const folder = await mkdtemp(path.join(tmpdir(), 'verdano-main-thread-'));
   try {
@@ -97,7 +105,8 @@ export async function mainThreadFigures(browser, url) {
     for (const method of METHODS) {
       const runs = [];
       for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, url, photo, method));
-      figures.push({ method: method.label, longest: median(runs.map((r) => r.longest)), shown: median(runs.map((r) => r.shown)), runs: RUNS });
+      const longest = runs.map((r) => r.longest);
+      figures.push({ method: method.label, longest: median(longest), worst: Math.max(...longest), shown: median(runs.map((r) => r.shown)), runs: RUNS });
     }
     return figures;
   } finally {

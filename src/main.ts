@@ -44,7 +44,7 @@ import { routeTable } from './shell/route-table';
 import { screenChunks } from './shell/screen-chunks';
 import { followColourMode } from './shell/colour-mode';
 import { AppRouter } from './shell/router';
-import { focusScreenHeading } from './shell/screen-focus';
+import { focusScreenHeadingSoon } from './shell/screen-focus';
 import { wireShellPage } from './shell/shell-page';
 import { shellScreens } from './shell/shell-screens';
 import { createShowAlert } from './shell/show-alert';
@@ -89,7 +89,7 @@ whenReady(() => {
   let registerRead: Promise<void> | undefined;
   const registerReady = () => (registerRead ??= datacontext.load());
   const routes = routeTable(contributions, screenChunks({ views, templateView, resources: fetchResources, notifier, ready: registerReady }));
-  const router = new AppRouter({ content, views, history: createHashHistory(), showAlert, routes, scrollToTop: () => window.scrollTo(0, 0), focusHeading: () => focusScreenHeading(document) });
+  const router = new AppRouter({ content, views, history: createHashHistory(), showAlert, routes, scrollToTop: () => window.scrollTo(0, 0), focusHeading: () => focusScreenHeadingSoon(document) });
   const context: AppContext = {
     views,
     templateView,

@@ -59,19 +59,26 @@ export type PointOf = (red: number, green: number, blue: number) => [number, num
 export interface BinSpace {
   readonly pointOf: PointOf;
   readonly points: Float64Array;
+  /** 1 for each bin whose point is converted. */
+  readonly converted: Uint8Array;
 }
 
+// Left as allocated, zeros: filling the points with a mark of their own took a long task of the main
+// thread wherever the engine was loaded, for spaces it may never use.
 export function binSpace(pointOf: PointOf): BinSpace {
-  return { pointOf, points: new Float64Array(BINS * 3).fill(NaN) };
+  return { pointOf, points: new Float64Array(BINS * 3), converted: new Uint8Array(BINS) };
 }
 
 /** The space of `groundPoint`, in which the tests are asked unless another is named. */
 const GROUND = binSpace(groundPoint);
 
 /** Where the point of a bin's centre stands in the space's points, converted now if it was not yet. */
-function pointAt(bin: number, { pointOf, points }: BinSpace): number {
+function pointAt(bin: number, { pointOf, points, converted }: BinSpace): number {
   const at = bin * 3;
-  if (Number.isNaN(points[at])) points.set(pointOf(...binCentre(bin)), at);
+  if (converted[bin] === 0) {
+    points.set(pointOf(...binCentre(bin)), at);
+    converted[bin] = 1;
+  }
   return at;
 }
 

@@ -202,8 +202,11 @@ describe('AppRouter', () => {
 function controlledChunk() {
   const loads: { resolve: () => void; reject: (e: Error) => void }[] = [];
   const chunk = new ScreenChunk(() => new Promise<void>((resolve, reject) => loads.push({ resolve, reject })));
+  let settled = 0;
   const settle = async (how: 'arrive' | 'fail') => {
-    const load = loads.at(-1)!;
+    // The load starts in a task after the navigation that asked for it.
+    await vi.waitFor(() => expect(loads.length).toBeGreaterThan(settled));
+    const load = loads[settled++];
     if (how === 'arrive') load.resolve();
     else load.reject(new Error('Failed to fetch dynamically imported module'));
     // Lets the router's continuation run.

@@ -1,4 +1,5 @@
 import type { LocationHistory } from '../platform/location-history';
+import { nextTurn } from '../ui/next-turn';
 import type { AnyView } from '../ui/view';
 import type { RouteContext, RouteHandler } from './contribution';
 import { showScreenLoadFailure, showScreenLoading } from './content-notes';
@@ -104,13 +105,16 @@ export class AppRouter implements Navigator {
     else this.openAfter(chunk, open, location);
   }
 
-  /** The current screen goes at once; the content area says what is coming until the chunk is in. */
+  /**
+   * The current screen goes at once; the content area says what is coming until the chunk is in. The
+   * load starts in the next task: its requests, made in the tap's, lengthened that task by a quarter.
+   */
   private openAfter(chunk: ScreenChunk, open: () => void, location: string): void {
     const asked = ++this.asked;
     this.currentApiView?.dispose();
     const { content } = this.deps;
     showScreenLoading(content);
-    chunk.load().then(
+    nextTurn().then(() => chunk.load()).then(
       () => {
         if (asked === this.asked) open();
       },

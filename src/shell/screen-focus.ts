@@ -1,3 +1,5 @@
+import { beforeNextFrame } from '../ui/next-turn';
+
 /**
  * Puts the focus on the heading of the screen shown: its own first heading, or the page's where the
  * screen has none. A screen reader reads out the heading it lands on, so a new screen is announced,
@@ -10,4 +12,16 @@ export function focusScreenHeading(doc: Document = document): void {
   if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
   // The router has already brought the page to its top; the fixed bar would otherwise cover the heading.
   heading.focus({ preventScroll: true });
+}
+
+/**
+ * The same just before the new screen's first frame: a focus works out the style and layout of the
+ * whole screen at once, which inside the task that built it made that task as long again. A focus
+ * that moved meanwhile (to a dialog the screen opened) stays where it went.
+ */
+export function focusScreenHeadingSoon(doc: Document = document): void {
+  const before = doc.activeElement;
+  beforeNextFrame(() => {
+    if (doc.activeElement === before) focusScreenHeading(doc);
+  }, doc.defaultView ?? window);
 }

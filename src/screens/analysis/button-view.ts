@@ -27,8 +27,8 @@ export class ButtonView extends View {
     return this;
   }
 
-  press(_event: Event, button: Element): void {
-    this.emit(button.id);
+  press(event: Event, button: Element): void {
+    this.emit(button.id, event);
   }
 
   /** Enables or disables Perform Analysis; the result buttons have none, so nothing changes then. */

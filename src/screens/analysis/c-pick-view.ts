@@ -1,7 +1,7 @@
 import { estimateMethods, isEstimateMethod, type EstimateMethod } from '../../data/estimate-method';
-import { canvasUtil, cropview, groundClasses, type Photo, type PickClass } from '../../engine';
+import { canvasUtil, cropview, groundClasses, type PickClass } from '../../engine';
 import type { ViewOptions } from '../../ui/view';
-import { PickPanel, showRefusal } from './pick-panel';
+import { PickPanel, showRefusal, type Magnifier } from './pick-panel';
 import { sampleColourText, type pickimagemodel } from './pick-state';
 import { TileView } from './tile-view';
 
@@ -48,13 +48,13 @@ export class CPickView extends PickPanel {
     if (isEstimateMethod(method)) this.pickState.set('method', method);
   }
 
-  /** Magnifies the spot of the photo at (x, y) of the photo as shown, filling the previewer. */
-  showPreview(photo: Photo, x: number, y: number): void {
+  /** The previewer, measured now, to be filled with a magnified spot of the photo. */
+  magnifier(): Magnifier {
     const previewer = this.$('#croppreview');
-    if (!previewer) return;
+    if (!previewer) return () => undefined;
     const dw = previewer.clientWidth;
     const dh = previewer.clientHeight;
-    previewer.replaceChildren(canvasUtil.CropImage(photo, cropview({ sx: x, sy: y, sw: dw / 2, sh: dh / 2, dw, dh })));
+    return (photo, x, y) => previewer.replaceChildren(canvasUtil.CropImage(photo, cropview({ sx: x, sy: y, sw: dw / 2, sh: dh / 2, dw, dh })));
   }
 
   /** The class of the entry shown in the pick choice; residue ("Crop") when it shows none. */

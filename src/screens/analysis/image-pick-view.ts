@@ -16,6 +16,12 @@ export interface PointOnPhoto {
   readonly down: number;
 }
 
+/** A width and height in screen units. */
+interface PhotoSize {
+  readonly width: number;
+  readonly height: number;
+}
+
 /**
  * The photo panel: the photo to touch and, below it, the holder of the marked image. The photo's
  * top-left pixel sits at the panel's top-left corner, so a point measured from the main slot's corner
@@ -197,14 +203,20 @@ export class imagePickView extends View<pickimagemodel, never, ServicesOf<'camer
    * Hides the photo but keeps its displayed size for the re-runs: an image that is not rendered
    * reports its width and height attributes, so they are set to the size it was shown at.
    */
-  hidePhoto(): void {
-    this.hideAtSizeOf(this.photo());
+  hidePhoto(size: PhotoSize = this.shownSize()): void {
+    this.hideAtSizeOf(size);
     this.model?.set('zoom', 1);
     this.showZoom();
   }
 
+  /** The size the photo is laid out at. */
+  shownSize(): PhotoSize {
+    const { width, height } = this.photo();
+    return { width, height };
+  }
+
   /** Hides the photo with the size it is shown at, or the size of the marked image of it. */
-  private hideAtSizeOf({ width, height }: { width: number; height: number }): void {
+  private hideAtSizeOf({ width, height }: PhotoSize): void {
     const photo = this.photo();
     photo.width = width;
     photo.height = height;

@@ -76,9 +76,12 @@ beforeEach(() => {
   vi.spyOn(canvasUtil, 'filterImage').mockReturnValue({ estimate: '75.00', pixels: { width: 1, height: 1, data: new Uint8ClampedArray(4) } });
   vi.spyOn(canvasUtil, 'toCanvas').mockImplementation(() => document.createElement('canvas'));
   vi.useFakeTimers();
+  // The page's next turn, on the test's clock.
+  vi.stubGlobal('scheduler', { yield: () => new Promise((resolve) => setTimeout(resolve)) });
 });
 
 afterEach(() => {
+  vi.unstubAllGlobals();
   vi.useRealTimers();
   vi.restoreAllMocks();
   document.body.replaceChildren();
@@ -92,12 +95,25 @@ function addFarm(name: string, fieldNames: string[]): MyFarm {
   return farm;
 }
 
-/** The screen in the results phase of a first run, with the save dialog open. */
-function openSaveDialog(): MobileCropView {
+/** The analysis screen as the router builds it, with its panels, which come after its first frame. */
+async function analysisScreen(): Promise<MobileCropView> {
   const screen = new MobileCropView({ el: document.body.appendChild(document.createElement('div')), services });
   screen.render();
-  screen.pickState.set('palette', [[1, 2, 3], [4, 5, 6], [7, 8, 9], [1, 2, 3]]);
+  await vi.advanceTimersByTimeAsync(100);
+  return screen;
+}
+
+/** Perform Analysis, and its results on the screen: they come in a task after the run's own. */
+async function performAnalysis(screen: MobileCropView): Promise<void> {
   (screen.$('#cropAnalysis') as HTMLButtonElement).click();
+  await vi.advanceTimersByTimeAsync(100);
+}
+
+/** The screen in the results phase of a first run, with the save dialog open. */
+async function openSaveDialog(): Promise<MobileCropView> {
+  const screen = await analysisScreen();
+  screen.pickState.set('palette', [[1, 2, 3], [4, 5, 6], [7, 8, 9], [1, 2, 3]]);
+  await performAnalysis(screen);
   (screen.$('#saveCropResults') as HTMLButtonElement).click();
   return screen;
 }
@@ -112,12 +128,40 @@ async function pressOk(times = 1): Promise<void> {
 }
 
 async function saveAfterAnalysis(okPresses = 1): Promise<MobileCropView> {
-  const screen = openSaveDialog();
+  const screen = await openSaveDialog();
   await pressOk(okPresses);
   return screen;
 }
 
 describe('saving a result', () => {
+  it('shows the results of a quick run (one made ahead) with the next frame', async () => {
+    const screen = await analysisScreen();
+    screen.pickState.set('palette', [[1, 2, 3], [4, 5, 6], [7, 8, 9], [1, 2, 3]]);
+    vi.spyOn(performance, 'now').mockReturnValue(1000);
+    let frame: FrameRequestCallback | undefined;
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => ((frame = callback), 1));
+    (screen.$('#cropAnalysis') as HTMLButtonElement).click();
+    expect(screen.$('#crvalue')).toBeNull();
+    frame?.(0);
+    await Promise.resolve();
+    expect((screen.$('#crvalue') as HTMLInputElement).value).toBe('75.00 %');
+  });
+
+  it('runs once when Perform Analysis is pressed again before the results of a long run show', async () => {
+    const screen = await analysisScreen();
+    screen.pickState.set('palette', [[1, 2, 3], [4, 5, 6], [7, 8, 9], [1, 2, 3]]);
+    const analyse = screen.$('#cropAnalysis') as HTMLButtonElement;
+    // The tap's task has had its share by the time the run is done.
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 40));
+    analyse.click();
+    analyse.click();
+    expect(screen.$('#saveCropResults')).toBeNull();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(canvasUtil.filterImage).toHaveBeenCalledTimes(1);
+    expect(screen.$('#saveCropResults')).not.toBeNull();
+  });
+
   it('stores the measurement, appends its row to the run and moves on to the same farm and field', async () => {
     const farm = addFarm('North Farm', ['Lot 32']);
     await saveAfterAnalysis();
@@ -175,7 +219,7 @@ describe('saving a result', () => {
 
   it('a screen left with the dialog open (the back button) closes it, and its OK stores nothing', async () => {
     const farm = addFarm('North Farm', ['Lot 32']);
-    openSaveDialog().dispose();
+    (await openSaveDialog()).dispose();
     await pressOk();
     expect(document.querySelector('.modal')).toBeNull();
     expect(farm.get('fields').at(0)!.get('residues').length).toBe(0);
@@ -218,14 +262,12 @@ function strawThirdSoilPhoto(third: readonly number[] = leaves, width = 32, heig
 const strawGreenSoilPhoto = () => strawThirdSoilPhoto();
 
 describe('the residue and soil method', () => {
-  function screenWith(method: 'residue-soil' | 'automatic', photo = halfStrawPhoto) {
+  async function screenWith(method: 'residue-soil' | 'automatic', photo = halfStrawPhoto) {
     services.methodChoice.set(method);
     vi.spyOn(canvasUtil, 'getOwnPixels').mockReturnValue(photo());
     // The photo as shown, which the run marks: a picture of its own.
     vi.spyOn(canvasUtil, 'getPixels').mockImplementation(() => photo());
-    const screen = new MobileCropView({ el: document.body.appendChild(document.createElement('div')), services });
-    screen.render();
-    return screen;
+    return analysisScreen();
   }
 
   /** A touch at a spot of the photo (as shares of its size) and a tap on the colour picker, as Crop or Soil. */
@@ -237,8 +279,8 @@ describe('the residue and soil method', () => {
 
   const analysis = (screen: MobileCropView) => screen.$('#cropAnalysis') as HTMLButtonElement;
 
-  it('needs two residue and two soil picks, says what is missing, and badges each tile', () => {
-    const screen = screenWith('residue-soil');
+  it('needs two residue and two soil picks, says what is missing, and badges each tile', async () => {
+    const screen = await screenWith('residue-soil');
     pick(screen, [0.1, 0.5], 'Crop');
     pick(screen, [0.2, 0.5], 'Crop');
     pick(screen, [0.9, 0.5], 'Soil');
@@ -249,8 +291,8 @@ describe('the residue and soil method', () => {
     expect([...screen.el.querySelectorAll('.tile-badge')].map((badge) => badge.textContent)).toEqual(['R', 'R', 'S', 'S']);
   });
 
-  it('offers Green and Stones beside Crop and Soil where picks are labelled, Crop and Soil alone for the colour box', () => {
-    const screen = screenWith('residue-soil');
+  it('offers Green and Stones beside Crop and Soil where picks are labelled, Crop and Soil alone for the colour box', async () => {
+    const screen = await screenWith('residue-soil');
     const choice = screen.$('#BackgroundType') as HTMLSelectElement;
     const entries = () => [...choice.options].map((option) => option.text);
     expect([entries(), choice.value]).toEqual([['Crop', 'Soil', 'Green', 'Stones'], 'Crop']);
@@ -274,9 +316,9 @@ describe('the residue and soil method', () => {
 
   it('estimates from the photo own pixels, disables the box buttons, and saves the method', async () => {
     const farm = addFarm('North Farm', ['Lot 32']);
-    const screen = screenWith('residue-soil');
+    const screen = await screenWith('residue-soil');
     for (const [at, choice] of [[[0.1, 0.5], 'Crop'], [[0.3, 0.5], 'Crop'], [[0.6, 0.5], 'Soil'], [[0.9, 0.5], 'Soil']] as const) pick(screen, at, choice);
-    analysis(screen).click();
+    await performAnalysis(screen);
     expect((screen.$('#crvalue') as HTMLInputElement).value).toBe('50.00 %');
     expect(screen.$('#crmethod')?.textContent).toBe('Residue and soil');
     expect((screen.$('#vboxless') as HTMLButtonElement).disabled).toBe(true);
@@ -290,9 +332,9 @@ describe('the residue and soil method', () => {
     { choice: 'Stones', third: stones, shown: 'Residue 50.00 %, stones 25.00 %', key: 'stoneCover' },
   ] as const)('counts $choice apart where picked, shows its share beside the estimate, and stores it after the other keys', async ({ choice, third, shown, key }) => {
     const farm = addFarm('North Farm', ['Lot 32']);
-    const screen = screenWith('residue-soil', () => strawThirdSoilPhoto(third));
+    const screen = await screenWith('residue-soil', () => strawThirdSoilPhoto(third));
     for (const [at, kind] of [[[0.1, 0.5], 'Crop'], [[0.3, 0.5], 'Crop'], [[0.6, 0.5], choice], [[0.8, 0.5], 'Soil'], [[0.9, 0.5], 'Soil']] as const) pick(screen, at, kind);
-    analysis(screen).click();
+    await performAnalysis(screen);
     expect((screen.$('#crvalue') as HTMLInputElement).value).toBe('50.00 %');
     expect(screen.$('.result-covers')?.textContent).toBe(shown);
     (screen.$('#saveCropResults') as HTMLButtonElement).click();
@@ -304,18 +346,18 @@ describe('the residue and soil method', () => {
 
   it('keeps a measurement without green as it always was', async () => {
     const farm = addFarm('North Farm', ['Lot 32']);
-    const screen = screenWith('residue-soil');
+    const screen = await screenWith('residue-soil');
     for (const [at, choice] of [[[0.1, 0.5], 'Crop'], [[0.3, 0.5], 'Crop'], [[0.8, 0.5], 'Soil'], [[0.9, 0.5], 'Soil']] as const) pick(screen, at, choice);
-    analysis(screen).click();
+    await performAnalysis(screen);
     expect((screen.$('.result-covers') as HTMLElement).hidden).toBe(true);
     (screen.$('#saveCropResults') as HTMLButtonElement).click();
     await pressOk();
     expect(Object.keys(farm.get('fields').at(0)!.get('residues').at(0)!.toJSON()).slice(-3)).toEqual(['cropType', 'method', 'uid']);
   });
 
-  it('swaps residue and soil of Automatic at once, back on a second tap, and drops the swap when picks change', () => {
-    const screen = screenWith('automatic', strawGreenSoilPhoto);
-    analysis(screen).click();
+  it('swaps residue and soil of Automatic at once, back on a second tap, and drops the swap when picks change', async () => {
+    const screen = await screenWith('automatic', strawGreenSoilPhoto);
+    await performAnalysis(screen);
     const value = () => (screen.$('#crvalue') as HTMLInputElement).value;
     const first = value();
     expect(screen.pickState.get('latestFound').map(({ id }) => id).sort()).toEqual(['green', 'residue', 'soil']);
@@ -330,22 +372,36 @@ describe('the residue and soil method', () => {
     expect(screen.pickState.get('swapped')).toBe(false);
   });
 
-  it('refuses the colour picker before a sample of this pick phase, with a line, also after going back to picking', () => {
-    const screen = screenWith('automatic');
+  it('refuses the colour picker before a sample of this pick phase, with a line, also after going back to picking', async () => {
+    const screen = await screenWith('automatic');
     const addColour = () => (screen.$('#residuepick') as HTMLButtonElement).click();
     const refusal = () => screen.$('.pick-refusal')?.textContent;
     addColour();
     expect([screen.pickState.get('palette').length, refusal()]).toEqual([0, nothingSampledLine]);
     pick(screen, [0.1, 0.5], 'Crop');
     expect([screen.pickState.get('palette').length, refusal()]).toEqual([1, '']);
-    analysis(screen).click();
+    await performAnalysis(screen);
     (screen.$('#returnToPick') as HTMLButtonElement).click();
     addColour();
     expect([screen.pickState.get('palette').length, refusal()]).toEqual([1, nothingSampledLine]);
   });
 
-  it('starts with the method last chosen on this device, and Automatic needs no picks', () => {
-    const screen = screenWith('automatic');
+  it('keeps the results of a run pressed before the side panel and the bar came, the bar showing them', async () => {
+    services.methodChoice.set('automatic');
+    vi.spyOn(canvasUtil, 'getOwnPixels').mockReturnValue(strawGreenSoilPhoto());
+    vi.spyOn(canvasUtil, 'getPixels').mockImplementation(() => strawGreenSoilPhoto());
+    const screen = new MobileCropView({ el: document.body.appendChild(document.createElement('div')), services });
+    screen.render();
+    (screen.$('#cropAnalysis') as HTMLButtonElement).click();
+    await vi.advanceTimersByTimeAsync(100);
+    const estimate = (screen.$('#crvalue') as HTMLInputElement).value;
+    expect(estimate).toMatch(/^\d+\.\d\d %$/);
+    expect(screen.$('#BackgroundType')).toBeNull();
+    expect(screen.$('.bar-estimate')?.textContent).toBe(estimate);
+  });
+
+  it('starts with the method last chosen on this device, and Automatic needs no picks', async () => {
+    const screen = await screenWith('automatic');
     expect((screen.$('#method') as HTMLSelectElement).value).toBe('automatic');
     expect(analysis(screen).disabled).toBe(false);
     const choice = screen.$('#method') as HTMLSelectElement;
@@ -358,24 +414,23 @@ describe('the residue and soil method', () => {
 
 describe('the point-grid check', () => {
   /** The screen in the results of "Residue and soil" on a photo whose left half is straw. */
-  function analysedHalfStraw() {
+  async function analysedHalfStraw() {
     services.methodChoice.set('residue-soil');
     vi.spyOn(canvasUtil, 'getOwnPixels').mockReturnValue(halfStrawPhoto());
     // The photo as shown, which the run marks: a picture of its own.
     vi.spyOn(canvasUtil, 'getPixels').mockImplementation(() => halfStrawPhoto());
-    const screen = new MobileCropView({ el: document.body.appendChild(document.createElement('div')), services });
-    screen.render();
+    const screen = await analysisScreen();
     for (const [at, kind] of [[[0.1, 0.5], 'residue'], [[0.3, 0.5], 'residue'], [[0.6, 0.5], 'soil'], [[0.9, 0.5], 'soil']] as const) {
       screen.pickState.set('samplePoint', at);
       screen.pickState.addPick(kind);
     }
-    (screen.$('#cropAnalysis') as HTMLButtonElement).click();
+    await performAnalysis(screen);
     (screen.$('#checkWithPoints') as HTMLButtonElement).click();
     return screen;
   }
 
-  it('shows the picking tip while picking alone: not in the results, nor in the check', () => {
-    const screen = analysedHalfStraw();
+  it('shows the picking tip while picking alone: not in the results, nor in the check', async () => {
+    const screen = await analysedHalfStraw();
     const tip = () => screen.$('.crop-info') as HTMLElement;
     expect(tip().hidden).toBe(true);
     (screen.$('#backToResults') as HTMLButtonElement).click();
@@ -389,7 +444,7 @@ describe('the point-grid check', () => {
 
   it('starts each point with the class the result gives it, counts flips, and saves the points as the estimate', async () => {
     addFarm('North Farm', ['Lot 32']);
-    const screen = analysedHalfStraw();
+    const screen = await analysedHalfStraw();
     expect(points(screen)).toHaveLength(100);
     expect(points(screen).filter((point) => point.dataset.class === 'residue')).toHaveLength(50);
     expect(points(screen)[0].getAttribute('aria-label')).toBe('Point row 1, column 1: residue');
@@ -405,7 +460,7 @@ describe('the point-grid check', () => {
 
   it('cycles a point through residue, green and soil, names green in the count, and stores its share with the points', async () => {
     addFarm('North Farm', ['Lot 32']);
-    const screen = analysedHalfStraw();
+    const screen = await analysedHalfStraw();
     const first = () => points(screen)[0];
     expect([...screen.el.querySelectorAll('.grid-legend li')].map((item) => item.textContent?.trim())).toEqual(['Residue', 'Green', 'Soil']);
     const seen = [1, 2, 3].map(() => (first().click(), first().getAttribute('aria-label')));
@@ -420,7 +475,7 @@ describe('the point-grid check', () => {
 
   it('keeps the method and its estimate for Save Results after a check, and stores the check beside them', async () => {
     addFarm('North Farm', ['Lot 32']);
-    const screen = analysedHalfStraw();
+    const screen = await analysedHalfStraw();
     points(screen)[9].click();
     (screen.$('#backToResults') as HTMLButtonElement).click();
     expect((screen.$('#crvalue') as HTMLInputElement).value).toBe('50.00 %');

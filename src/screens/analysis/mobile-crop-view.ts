@@ -6,6 +6,7 @@ import { canvasUtil, ownPixelAt } from '../../engine';
 import { locations } from '../../shell/locations';
 import type { ServicesOf } from '../../shell/services';
 import { Modal } from '../../ui/modal';
+import { afterNextFrame, beforeNextFrame, nextFrame, nextTurn, taskSpent } from '../../ui/next-turn';
 import { View, type ViewOptions } from '../../ui/view';
 import { groundClasses } from '../../engine/ground-classes';
 import { ButtonView } from './button-view';
@@ -49,6 +50,8 @@ export class MobileCropView extends View<never, never, Needs> {
   private readonly zoomedTap = new TapOrPan<PointOnPhoto | undefined>();
   /** The run waiting for the photo work's reading or count of the own pixels. */
   private runWhenRead?: Promise<void>;
+  /** The first run's results, made and on their way to the screen. */
+  private resultsComing?: Promise<void>;
   /** Whether the photo was brought into reach on this visit: once it has loaded is enough. */
   private photoReached = false;
   /** The marked image of the latest run, for a point-grid check of it. */
@@ -83,7 +86,7 @@ export class MobileCropView extends View<never, never, Needs> {
     this.check = new PointGridCheck(this.pickState, () => this.photoPanel.photo(), this.services.gridChoice);
     this.pickBar = new PickBar({ model: this.pickState });
     this.listenTo(this.pickBar, 'add', () => this.pickPanel.pickhandler());
-    this.listenTo(this.pickBar, 'cropAnalysis', () => this.pickState.canAnalyse() && this.cropAnalysis());
+    this.listenTo(this.pickBar, 'cropAnalysis', (tap: Event) => this.pickState.canAnalyse() && this.cropAnalysis(tap));
     this.listenTo(this.pickBar, 'colorless', () => this.colorless());
     this.listenTo(this.pickBar, 'colormore', () => this.colormore());
     this.listenTo(this.pickBar, 'zoom', () => this.photoPanel.nextZoom());
@@ -100,7 +103,7 @@ export class MobileCropView extends View<never, never, Needs> {
     });
     this.listenTo(this.photoPanel, 'loaded', () => this.photoLoaded());
     this.listenTo(this.pickState, 'change:palette', () => this.prepareOwnPixels());
-    this.listenTo(this.pickButtons, 'cropAnalysis', () => this.cropAnalysis());
+    this.listenTo(this.pickButtons, 'cropAnalysis', (tap: Event) => this.cropAnalysis(tap));
     this.listenTo(this.resultButtons, 'saveCropResults', () => this.saveCropResults());
     this.listenTo(this.resultButtons, 'returnToPick', () => this.returnToPick());
     this.listenTo(this.resultButtons, 'cancel', () => this.cancel());
@@ -126,10 +129,21 @@ export class MobileCropView extends View<never, never, Needs> {
 
   override render(): this {
     this.fill(this.classLayout()());
-    this.assign({ buttonview: this.pickButtons, sidesubview: this.pickPanel, mainsubview: this.photoPanel, pickbar: this.pickBar });
-    this.enter('pick');
+    this.assign({ buttonview: this.pickButtons, mainsubview: this.photoPanel });
     this.buttonCheck();
+    void afterNextFrame().then(() => this.placePanels());
     return this;
+  }
+
+  /**
+   * The side panel and the bar come after the photo's first frame: built with it, the screen made one
+   * long task and one long frame. A first run already made keeps its results panel.
+   */
+  private placePanels(): void {
+    if (this.disposed) return;
+    this.assign({ pickbar: this.pickBar, sidesubview: this.phase === 'pick' ? this.pickPanel : undefined });
+    // A photo shown before the bar was placed could not tell that the bar would cover it.
+    if (this.photoReached) this.photoIntoReach();
   }
 
   closeInfo(_event: Event, mark: Element): void {
@@ -182,6 +196,8 @@ export class MobileCropView extends View<never, never, Needs> {
   }
 
   private sampleAt(point: PointOnPhoto): void {
+    // Measured before the page changes: a measure after a change lays the page out at once.
+    const magnifiers = [this.pickPanel.magnifier(), this.pickBar.magnifier()];
     const photo = this.photoPanel.drawn();
     const shown = this.photoPanel.photo();
     // Enlarged, the photo shows its own pixels, each finer than a pixel of the photo as laid out: the
@@ -195,8 +211,7 @@ export class MobileCropView extends View<never, never, Needs> {
     this.pickState.set('crosshair', spot);
     this.pickState.set('pickRefused', false);
     this.pickState.set('sample', [data[0], data[1], data[2], data[3]] as Sample);
-    this.pickPanel.showPreview(photo, x, y);
-    this.pickBar.showPreview(photo, x, y);
+    for (const magnify of magnifiers) magnify(photo, x, y);
   }
 
   private photoLoaded(): void {
@@ -211,7 +226,11 @@ export class MobileCropView extends View<never, never, Needs> {
    */
   private photoIntoReach(): void {
     this.photoReached = true;
-    if (this.pickBar.shown()) this.photoPanel.bringIntoView();
+    // Just before the next frame, which lays the page out anyway: the bar's layout read and the scroll
+    // in the task that changed the page would each have it laid out at once.
+    beforeNextFrame(() => {
+      if (!this.disposed && this.pickBar.shown()) this.photoPanel.bringIntoView();
+    });
   }
 
   private enter(phase: BarPhase): void {
@@ -240,9 +259,9 @@ export class MobileCropView extends View<never, never, Needs> {
   /**
    * The first run from Perform Analysis, or a re-run after the box, the translucency or the swap
    * changed. While the photo work still reads or counts the own pixels, the run comes when it is done
-   * (once, however often pressed).
+   * (once, however often pressed). `tap` is the press that asked for it, where one did.
    */
-  cropAnalysis(): void {
+  cropAnalysis(tap?: Event): void {
     const read = this.pickState.get('method') === 'colour-box' ? undefined : this.photoPixels.whenReady(this.pickState);
     if (read) {
       if (!this.runWhenRead) this.runWhenRead = read.then(() => {
@@ -251,15 +270,31 @@ export class MobileCropView extends View<never, never, Needs> {
       });
       return;
     }
-    if (this.phase === 'pick') this.firstRun();
+    if (this.phase === 'pick') this.firstRun(tap?.timeStamp ?? performance.now());
     else this.rerun();
   }
 
-  private firstRun(): void {
+  /**
+   * The results come out of the tap's task: with the run, on a slow phone, they made one long task.
+   * Where the tap's task is quick so far (from `started`, the tap, on: a fast phone, a run made ahead)
+   * they are built with the next frame, which draws them; where it has had its share, in a task of
+   * their own first, and drawn a frame later.
+   */
+  private firstRun(started: number): void {
+    if (this.resultsComing) return;
+    // Read before the page changes, as a read after a change lays the page out at once.
+    const shownSize = this.photoPanel.shownSize();
     this.pickState.set('CropPicked', this.pickPanel.pickedClass() === 'residue');
     const marked = this.classify();
     if (!marked) return;
-    this.photoPanel.hidePhoto();
+    this.resultsComing = (taskSpent(started) ? nextTurn() : nextFrame()).then(() => {
+      this.resultsComing = undefined;
+      if (!this.disposed) this.showResults(marked, shownSize);
+    });
+  }
+
+  private showResults(marked: HTMLCanvasElement, shownSize: ReturnType<imagePickView['shownSize']>): void {
+    this.photoPanel.hidePhoto(shownSize);
     this.enter('results');
     this.assign({ buttonview: this.resultButtons, sidesubview: this.resultPanel });
     this.photoPanel.showMarked(marked);

@@ -93,3 +93,26 @@ describe('the own pixels read and counted by the photo work', () => {
     expect(uncounted.run(swapped)).toMatchObject(runHere(swapped));
   });
 });
+
+describe('the run made ahead of Perform Analysis', () => {
+  const marked = (state: pickimagemodel) => new PhotoPixels({ photo: () => loaded }).run(state);
+
+  it.each([
+    ['Automatic', new pickimagemodel({ method: 'automatic' })],
+    ['Residue and soil', new pickimagemodel({ method: 'residue-soil', pickDetails: detailsOf(['residue', 2], ['soil', 2]) })],
+  ])('%s: the run taken at the press is the one made ahead once counted, and one of another translucency is made anew', async (_case, state) => {
+    onThisThread();
+    const expected = marked(state);
+    const pixels = new PhotoPixels({ photo: () => loaded, work: pixelWork(photo.pixels).work });
+    pixels.prepare(state);
+    await pixels.whenReady(state);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(pixels.run(state)).toEqual(expected);
+    pixels.prepare(state);
+    await new Promise((resolve) => setTimeout(resolve));
+    state.set('transparency', state.get('transparency') + 30);
+    const moreTranslucent = pixels.run(state);
+    expect(moreTranslucent).toEqual(marked(state));
+    expect(moreTranslucent?.pixels.data).not.toEqual(expected?.pixels.data);
+  });
+});

@@ -85,6 +85,10 @@ export class PhotoPixels {
   private read?: Promise<void>;
   /** The state last prepared for: counted as soon as the pixels come. */
   private prepared?: pickimagemodel;
+  /** The run of the state last prepared, made ahead once its count was in, by what decides it. */
+  private madeAhead?: { readonly by: string; readonly result: Required<RunResult> };
+  /** The run ahead, while it waits for its task. */
+  private runningAhead?: ReturnType<typeof setTimeout>;
   private readonly photo: () => HTMLImageElement;
   private readonly drawn: () => Photo;
   private readonly work?: Pick<PhotoWork, 'ownPixels' | 'countOwnPixels'>;
@@ -110,6 +114,7 @@ export class PhotoPixels {
     if (!this.own && this.readingOwnPixels()) return;
     this.pixels();
     if (!this.countedByWork(state)) this.count(state);
+    this.runAhead();
   }
 
   /**
@@ -125,6 +130,7 @@ export class PhotoPixels {
   /** Drops a reading nobody waits for any more. */
   dispose(): void {
     this.reading?.abort();
+    clearTimeout(this.runningAhead);
   }
 
   /** Whether `work` is reading the own pixels: it starts once, and counts them when they come. */
@@ -158,6 +164,7 @@ export class PhotoPixels {
         if (split) this.shade = split.shade;
         if (counted) this.counted = { by: countingKey({ method: 'automatic', picks: [], swapped: false }), classPixels: counted };
         if (this.prepared && !this.countedByWork(this.prepared)) this.count(this.prepared);
+        this.runAhead();
       },
       // Read here instead, at the first touch or run.
       () => reading.abort(),
@@ -225,6 +232,7 @@ export class PhotoPixels {
       const done = work.countOwnPixels(held, count, reading.signal).then((classPixels) => {
         if (!classPixels) return workFailed();
         if (this.counting?.by === by) this.counted = { by, classPixels: classPixels as Record<GroundClass, number> };
+        this.runAhead();
       }, workFailed);
       this.counting = { by, done };
       void done.then(() => {
@@ -260,6 +268,41 @@ export class PhotoPixels {
 
   /** Counts the own pixels by the state's method and picks, and marks a picture of the photo as shown. */
   run(state: pickimagemodel): Required<RunResult> | null {
+    const ahead = this.madeAhead;
+    this.madeAhead = undefined;
+    if (ahead && ahead.by === this.runKey(state)) return ahead.result;
+    return this.runNow(state);
+  }
+
+  /**
+   * Makes the run of the state last prepared in a task of its own, once its count is in, so that
+   * Perform Analysis only takes it: marking the picture shown, on this thread, was most of that tap's
+   * task. A run whose count would be made here is left for the tap.
+   */
+  private runAhead(): void {
+    clearTimeout(this.runningAhead);
+    this.runningAhead = setTimeout(() => {
+      const state = this.prepared;
+      const count = state && this.own ? this.ownCount(state) : null;
+      // Only for the photo on screen: a run after the results have replaced it would be for nothing.
+      const photo = this.photo() as HTMLImageElement | null;
+      if (!state || !count || this.counted?.by !== countingKey(count) || !photo || photo.hidden || !photo.complete) return;
+      const by = this.runKey(state);
+      if (this.madeAhead?.by === by) return;
+      const result = this.runNow(state);
+      this.madeAhead = result && by ? { by, result } : undefined;
+    });
+  }
+
+  /** What decides a run: its count, the translucency and the size the photo is shown at. None before the own pixels are in. */
+  private runKey(state: pickimagemodel): string | undefined {
+    const count = this.own ? this.ownCount(state) : null;
+    if (!count) return undefined;
+    const { width, height } = this.photo() ?? {};
+    return JSON.stringify([countingKey(count), state.get('transparency'), width, height]);
+  }
+
+  private runNow(state: pickimagemodel): Required<RunResult> | null {
     const shown = this.shownPixels();
     const counting = shown.width > 0 && shown.height > 0 ? this.count(state) : null;
     if (!counting) return null;

@@ -1,7 +1,7 @@
-import { canvasUtil, cropview, type Photo } from '../../engine';
+import { canvasUtil, cropview } from '../../engine';
 import { groundClasses } from '../../engine/ground-classes';
 import type { ViewOptions } from '../../ui/view';
-import { PickPanel, showRefusal } from './pick-panel';
+import { PickPanel, showRefusal, showText, type Magnifier } from './pick-panel';
 import { classBadge, sampleColourText, type pickimagemodel } from './pick-state';
 
 export type BarPhase = 'pick' | 'results' | 'check';
@@ -51,16 +51,16 @@ export class PickBar extends PickPanel {
     this.render();
   }
 
-  press(_event: Event, button: Element): void {
-    this.emit((button as HTMLElement).dataset.action as string);
+  press(event: Event, button: Element): void {
+    this.emit((button as HTMLElement).dataset.action as string, event);
   }
 
-  /** Magnifies the spot of the photo at (x, y) of the photo as shown. */
-  showPreview(photo: Photo, x: number, y: number): void {
+  /** The bar's small square previewer, measured now, to be filled with a magnified spot of the photo. */
+  magnifier(): Magnifier {
     const previewer = this.$('.bar-preview');
-    if (!previewer) return;
+    if (!previewer) return () => undefined;
     const side = previewer.clientWidth;
-    previewer.replaceChildren(canvasUtil.CropImage(photo, cropview({ sx: x, sy: y, sw: side / 2, sh: side / 2, dw: side, dh: side })));
+    return (photo, x, y) => previewer.replaceChildren(canvasUtil.CropImage(photo, cropview({ sx: x, sy: y, sw: side / 2, sh: side / 2, dw: side, dh: side })));
   }
 
   private showState(): void {
@@ -68,16 +68,14 @@ export class PickBar extends PickPanel {
     const swatch = this.$('.bar-swatch');
     if (swatch) swatch.style.backgroundColor = sampleColourText(state.get('sample'));
     showRefusal(this.$('.bar-refusal'), state.get('pickRefused'));
-    const count = this.$('.bar-count');
-    if (count) count.textContent = this.countText();
+    showText(this.$('.bar-count'), this.countText());
     const analyse = this.$<HTMLButtonElement>('[data-action=cropAnalysis]');
     if (analyse) analyse.disabled = !state.canAnalyse();
-    const estimate = this.$('.bar-estimate');
-    if (estimate) estimate.textContent = state.get('latestResult');
+    showText(this.$('.bar-estimate'), state.get('latestResult'));
     const zoom = this.$('.bar-zoom');
     if (zoom) {
       zoom.hidden = !this.zoomOffered;
-      zoom.textContent = `Zoom: ${state.get('zoom')}×`;
+      showText(zoom, `Zoom: ${state.get('zoom')}×`);
     }
     const colourBox = state.get('method') === 'colour-box';
     for (const button of this.el.querySelectorAll<HTMLButtonElement>('[data-action=colorless], [data-action=colormore]')) button.disabled = !colourBox;

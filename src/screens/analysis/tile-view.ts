@@ -15,7 +15,8 @@ const greenHint = 'Green leaves (weeds, volunteer or cover crops) are neither re
 export class TileView extends PickPanel {
   constructor(options: ViewOptions<pickimagemodel>) {
     super(options);
-    this.listenTo(this.pickState, 'change', () => this.render());
+    // Only what the tiles and the line show: a touch alone changes four other attributes.
+    for (const shown of ['method', 'palette', 'pickDetails', 'minpick'] as const) this.listenTo(this.pickState, `change:${shown}`, () => this.render());
   }
 
   override events() {
