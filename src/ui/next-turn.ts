@@ -1,7 +1,11 @@
 type Scheduler = { yield?: () => Promise<void> };
 
-/** A task's share of the main thread, a frame's time, after which more work waits for the next turn. */
-const TASK_SHARE_MS = 16;
+/**
+ * A task's share of the main thread, after which more work waits for the next turn. Two frames' time:
+ * a fast phone then shows a run's results with the frame after the tap rather than a frame later,
+ * while on a slow one, whose tap has taken longer, the results still come in a task of their own.
+ */
+const TASK_SHARE_MS = 30;
 
 /** Whether a task begun at `started` (of `performance.now()`) has had its share. */
 export function taskSpent(started: number, now: number = performance.now()): boolean {
