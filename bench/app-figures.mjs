@@ -276,8 +276,23 @@ function installWhenDrawn() {
 }
 
 /**
- * Milliseconds from the change of location, on the farms list, until the first page of the residue
- * list of Lot 1 is drawn, `runs` times; the register was read before.
+ * Runs in a page: gives it `benchLongestSince(start)`, which resolves, once the page has gone idle,
+ * with the longest main-thread task begun since `start` (0 where none took over 50 ms).
+ */
+function installLongTasks() {
+  const tasks = [];
+  new PerformanceObserver((list) => tasks.push(...list.getEntries())).observe({ type: 'longtask' });
+  window.benchLongestSince = (start) =>
+    new Promise((resolve) => {
+      // The entries of a task come a moment after it ends.
+      requestIdleCallback(() => setTimeout(() => resolve(Math.max(0, ...tasks.filter((task) => task.startTime >= start).map((task) => task.duration)))), { timeout: 5000 });
+    });
+}
+
+/**
+ * Milliseconds from the change of location, on the farms list, until the residue list of Lot 1 is
+ * drawn (its first page, the verdict and the map), and the longest main-thread task from that change
+ * until the page is idle, `runs` times; the register was read before.
  */
 async function timeListOpens(page, runs) {
   const opens = [];
@@ -287,45 +302,93 @@ async function timeListOpens(page, runs) {
     opens.push(await page.evaluate(async () => {
       const start = performance.now();
       location.hash = 'getresidue/Bench%20Farm,Lot%201';
-      await window.benchWhenDrawn(() => document.querySelector('.residue-list tbody tr[data-key]'));
-      return performance.now() - start;
+      await window.benchWhenDrawn(() => document.querySelector('.residue-list tbody tr[data-key]') && document.querySelector('.residue-list .verdict-card .verdict') && document.querySelector('.residue-list .photo-map-card'));
+      const milliseconds = performance.now() - start;
+      return { milliseconds, longest: await window.benchLongestSince(start) };
     }));
   }
-  return opens;
+  return { open: median(opens.map((o) => o.milliseconds)), longest: median(opens.map((o) => o.longest)), worst: Math.max(...opens.map((o) => o.longest)), opens: runs };
+}
+
+/**
+ * Deletes the first row of the residue list shown, `runs` times: milliseconds from the confirmed
+ * deletion until the list without it is drawn, and the longest main-thread task until the page is idle.
+ */
+async function timeListDeletes(page, runs) {
+  const deletes = [];
+  for (let i = 0; i < runs; i++) {
+    await page.locator('.residue-list tbody tr[data-key]').first().tap();
+    await page.getByRole('button', { name: 'Delete', exact: true }).tap();
+    const yes = page.getByRole('alertdialog').getByRole('button', { name: 'Yes' });
+    await yes.waitFor();
+    deletes.push(await page.evaluate(async () => {
+      const counts = () => document.querySelector('.residue-list .datatable-info')?.textContent ?? '';
+      const before = counts();
+      const button = [...document.querySelectorAll('[role=alertdialog] button')].find((b) => b.textContent === 'Yes');
+      const start = performance.now();
+      button.click();
+      await window.benchWhenDrawn(() => counts() !== before);
+      const milliseconds = performance.now() - start;
+      return { milliseconds, longest: await window.benchLongestSince(start) };
+    }));
+  }
+  return { delete: median(deletes.map((d) => d.milliseconds)), deleteLongest: median(deletes.map((d) => d.longest)), deletes: runs };
 }
 
 /**
  * The residue list of a field with 1,000 measurements at a phone's width: milliseconds from the
- * change of location until its first page is drawn, and from the confirmed deletion of a row until
- * the list without it is drawn. The register is read before, on the farms list, so that neither
- * figure holds the reading of the store.
+ * change of location until it is drawn, and from the confirmed deletion of a row until the list
+ * without it is drawn. The register is read before, on the farms list, so that neither figure holds
+ * the reading of the store.
  */
 export async function timeResidueList(browser, url) {
   const context = await browser.newContext({ ...WIDTHS[0], baseURL: url, serviceWorkers: 'block' });
   try {
     await context.addInitScript(seedLongList, LIST_ROWS);
     await context.addInitScript(installWhenDrawn);
+    await context.addInitScript(installLongTasks);
     const page = await context.newPage();
-    const opens = await timeListOpens(page, LIST_OPENS);
-    const deletes = [];
-    for (let i = 0; i < LIST_DELETES; i++) {
-      await page.locator('.residue-list tbody tr[data-key]').first().tap();
-      await page.getByRole('button', { name: 'Delete', exact: true }).tap();
-      const yes = page.getByRole('alertdialog').getByRole('button', { name: 'Yes' });
-      await yes.waitFor();
-      deletes.push(await page.evaluate(async () => {
-        const counts = () => document.querySelector('.residue-list .datatable-info')?.textContent ?? '';
-        const before = counts();
-        const button = [...document.querySelectorAll('[role=alertdialog] button')].find((b) => b.textContent === 'Yes');
-        const start = performance.now();
-        button.click();
-        await window.benchWhenDrawn(() => counts() !== before);
-        return performance.now() - start;
-      }));
-    }
-    return { rows: LIST_ROWS, open: median(opens), opens: LIST_OPENS, delete: median(deletes), deletes: LIST_DELETES };
+    const { open, opens } = await timeListOpens(page, LIST_OPENS);
+    const deleted = await timeListDeletes(page, LIST_DELETES);
+    return { rows: LIST_ROWS, open, opens, delete: deleted.delete, deletes: deleted.deletes };
   } finally {
     await context.close();
+  }
+}
+
+const LONG_LISTS = [10_000, 50_000];
+const LONG_LIST_OPENS = 5;
+const LONG_LIST_DELETES = 3;
+
+/**
+ * The residue list of one field of 10,000 and of 50,000 measurements in the database, at a phone's
+ * width, 1× CPU: its opening and the longest main-thread task meanwhile, and a confirmed deletion.
+ */
+export async function residueListFigures(launchOptions, registerScript) {
+  const browser = await chromium.launch(launchOptions);
+  try {
+    const figures = [];
+    for (const rows of LONG_LISTS) {
+      figures.push(await withPreview(await servingPort(), async (url) => {
+        const context = await browser.newContext({ ...WIDTHS[0], baseURL: url, serviceWorkers: 'block' });
+        try {
+          await context.addInitScript(installWhenDrawn);
+          await context.addInitScript(installLongTasks);
+          const page = await context.newPage();
+          await page.goto('./#about');
+          await page.locator('#content > *').first().waitFor();
+          await page.addScriptTag({ path: registerScript });
+          await page.evaluate((perField) => window.benchRegister.seedDatabase(1, perField), rows);
+          await page.reload();
+          return { rows, ...(await timeListOpens(page, LONG_LIST_OPENS)), ...(await timeListDeletes(page, LONG_LIST_DELETES)) };
+        } finally {
+          await context.close();
+        }
+      }));
+    }
+    return figures;
+  } finally {
+    await browser.close();
   }
 }
 
@@ -353,6 +416,7 @@ export async function timeRegister(browser, url, registerScript, { store, fields
   try {
     await context.addInitScript(installWhenDrawn);
     await context.addInitScript(noteFirstTile);
+    await context.addInitScript(installLongTasks);
     const page = await context.newPage();
     await page.goto('./#about');
     await page.locator('#content > *').first().waitFor();
@@ -369,7 +433,7 @@ export async function timeRegister(browser, url, registerScript, { store, fields
       await page.reload();
       starts.push(await (await page.waitForFunction(() => window.benchTileAt)).jsonValue());
     }
-    const opens = await timeListOpens(page, STARTS);
+    const { open } = await timeListOpens(page, STARTS);
     const exports = [];
     for (let i = 0; i < EXPORTS; i++) {
       await page.goto('./#exportfile');
@@ -388,7 +452,7 @@ export async function timeRegister(browser, url, registerScript, { store, fields
     await page.goto('./bench-blank');
     await page.addScriptTag({ path: registerScript });
     const save = await page.evaluate(([old, runs]) => (old ? window.benchRegister.timeSaveToOldStore(runs) : window.benchRegister.timeSaveToDatabase(runs)), [store === 'old', SAVES]);
-    return { stored, start: median(starts), open: median(opens), save, export: median(exports), runs: { starts: STARTS, saves: SAVES, exports: EXPORTS } };
+    return { stored, start: median(starts), open, save, export: median(exports), runs: { starts: STARTS, saves: SAVES, exports: EXPORTS } };
   } finally {
     await context.close();
   }

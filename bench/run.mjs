@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
-import { homeFiles, measureApp, registerFigures, servingPort, shippedSizes, timeFirstAnalysis } from './app-figures.mjs';
+import { homeFiles, measureApp, registerFigures, residueListFigures, servingPort, shippedSizes, timeFirstAnalysis } from './app-figures.mjs';
 import { SLOWDOWN, mainThreadFigures } from './main-thread-figures.mjs';
 import { mainThreadProfiles } from './main-thread-profile.mjs';
 import { withPreview } from '../scripts/preview-server.mjs';
@@ -33,6 +33,8 @@ const MAIN_THREAD_ONLY = process.argv.includes('--main-thread');
 const SIZES_ONLY = process.argv.includes('--sizes');
 /** `npm run bench -- --register`: the register's figures alone, for work on the database. */
 const REGISTER_ONLY = process.argv.includes('--register');
+/** `npm run bench -- --residue-list`: the residue list of a field of 10,000 and of 50,000 measurements alone. */
+const RESIDUE_LIST_ONLY = process.argv.includes('--residue-list');
 /** `npm run bench -- --batch`: the figures of Add photos' batch alone. */
 const BATCH_ONLY = process.argv.includes('--batch');
 /** `npm run bench -- --main-thread-profile`: what each long task of one traced run per method did. */
@@ -60,6 +62,12 @@ try {
   if (REGISTER_ONLY) {
     execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
     await registerLines(bundles);
+    await residueListLines(bundles);
+    process.exit(0);
+  }
+  if (RESIDUE_LIST_ONLY) {
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
+    await residueListLines(bundles);
     process.exit(0);
   }
   if (BATCH_ONLY) {
@@ -104,6 +112,7 @@ try {
   mainThreadLines(appFigures.mainThread);
   batchLines(await batchFigures(launchOptions(), path.join(bundles, 'batch')), line);
   await registerLines(bundles);
+  await residueListLines(bundles);
   await syncLines(bundles);
 } finally {
   await rm(bundles, { recursive: true, force: true });
@@ -132,6 +141,19 @@ async function registerLines(outDir) {
     both(`residue list of Lot 1 (${perField.toLocaleString('en')} measurements) opened, median of ${database.runs.starts}`, 'open', 'under 150 ms');
     both(`one measurement saved, median of ${database.runs.saves}`, 'save', 'under 50 ms');
     both(`export written, median of ${database.runs.exports}`, 'export', 'under 1 s');
+  }
+}
+
+/** The residue list of one field of 10,000 and of 50,000 measurements: its opening, its longest task and a deletion. */
+async function residueListLines(outDir) {
+  const targets = { 10_000: 'under 150 ms', 50_000: 'under 400 ms' };
+  const figures = await residueListFigures(launchOptions(), await bundleRegisterPage(outDir));
+  for (const list of figures) {
+    const rows = list.rows.toLocaleString('en');
+    console.log(`residue list of one field of ${rows} measurements in the database, phone viewport, 1× CPU:`);
+    line(`  opened (first page, verdict and map drawn), median of ${list.opens} (target ${targets[list.rows]})`, `${list.open.toFixed(0)} ms`);
+    line(`  longest main-thread task from the change of location until idle, median of ${list.opens} (target ≤ 100 ms)`, `${task(list.longest)} (longest of the runs: ${task(list.worst)})`);
+    line(`  a confirmed deletion to the list drawn without it, median of ${list.deletes}`, `${list.delete.toFixed(0)} ms (longest task: ${task(list.deleteLongest)})`);
   }
 }
 
@@ -237,7 +259,6 @@ function firstAnalysisLines(analyses) {
 
 function mainThreadLines(figures) {
   // The browser reports no task under 50 ms: a run without a longer one says so rather than "0 ms".
-  const task = (ms) => (ms === 0 ? 'none over 50 ms' : `${ms.toFixed(0)} ms`);
   for (const { method, longest, worst, shown, runs } of figures) {
     const where = `phone viewport, ${SLOWDOWN}× slower CPU, photo 4000 × 3000, median of ${runs}`;
     line(`longest main-thread task from choosing the photo to the estimate on screen, ${method}, ${where} (target ≤ 100 ms)`, `${task(longest)} (longest of the runs: ${task(worst)})`);
@@ -260,6 +281,11 @@ function methodLines({ methods, openCv: cvSpeed }) {
   for (const [method, speed] of Object.entries(methods)) {
     line(`  ${method}`, `${speed.toFixed(0)} MP/s, × ${(speed / cvSpeed).toFixed(2)} OpenCV.js, ${(methods['plain copy'] / speed).toFixed(2)} × copy time`);
   }
+}
+
+/** A longest task as the bench prints it: the browser reports none of 50 ms or less. */
+function task(ms) {
+  return ms === 0 ? 'none over 50 ms' : `${ms.toFixed(0)} ms`;
 }
 
 function line(figure, value) {
