@@ -214,3 +214,71 @@ test.describe('crop residue list', () => {
     });
   }
 });
+
+test.describe('a long residue list', () => {
+  const count = 2500;
+  const long = () => [farm('1', 'North', [field('Lot 32', Array.from({ length: count }, (_, i) => residue(`Lo${i}`, { cropResidue: `${(i % 90) + 5}.25 %` })))])];
+  const ids = (page: Page) => measurementRows(page).locator('td[data-name=imageId]');
+  const pager = (page: Page) => page.getByRole('navigation', { name: 'Pages' });
+  const counts = (page: Page) => page.locator('.residue-list .datatable-info');
+
+  test('pages to its last page, by touch and by keyboard, finds a row far down by search, and sorts the whole list', async ({ page }) => {
+    await openWithRegister(page, long(), locations.residues('North', 'Lot 32'));
+    await expect(counts(page)).toHaveText(`Showing 1 to 10 of ${count} measurements`);
+    await press(pager(page).getByRole('button', { name: 'Page 250', exact: true }));
+    await expect(ids(page)).toHaveText(Array.from({ length: 10 }, (_, i) => `Lo${2490 + i}`));
+    await expect(counts(page)).toHaveText(`Showing 2491 to 2500 of ${count} measurements`);
+    await expect(pager(page).getByRole('button', { name: 'Next page' })).toHaveCount(0);
+    await expect(pager(page).getByRole('button', { name: 'Page 250', exact: true })).toHaveAttribute('aria-current', 'page');
+
+    // The keyboard stays on the pager as the pages go by.
+    await press(pager(page).getByRole('button', { name: 'Page 1', exact: true }));
+    await pager(page).getByRole('button', { name: 'Next page' }).focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await expect(ids(page).first()).toHaveText('Lo20');
+    await expect(pager(page).getByRole('button', { name: 'Next page' })).toBeFocused();
+
+    const search = page.getByRole('searchbox', { name: 'Search crop residues' });
+    await search.fill('Lo2499');
+    await expect(ids(page)).toHaveText(['Lo2499']);
+    await expect(counts(page)).toHaveText('Showing 1 to 1 of 1 measurements');
+    // Lo24, Lo240 to Lo249 and Lo2400 to Lo2499: the last of them alone on page 12.
+    await search.fill('Lo24');
+    await expect(counts(page)).toHaveText('Showing 1 to 10 of 111 measurements');
+    await press(pager(page).getByRole('button', { name: 'Page 12', exact: true }));
+    await expect(ids(page)).toHaveText(['Lo2499']);
+    await press(row(page, 'Lo2499'));
+    await search.fill('');
+    await expect(counts(page)).toHaveText(`Showing 1 to 10 of ${count} measurements`);
+
+    const imageId = page.locator('.residue-list th', { hasText: 'Image Id' });
+    await press(imageId.getByRole('button'));
+    await expect(imageId).toHaveAttribute('aria-sort', 'ascending');
+    await expect(ids(page)).toHaveText(Array.from({ length: 10 }, (_, i) => `Lo${i}`));
+    await press(imageId.getByRole('button'));
+    await expect(imageId).toHaveAttribute('aria-sort', 'descending');
+    await expect(ids(page).first()).toHaveText('Lo2499');
+    await expect(selectedIds(page)).toHaveText(['Lo2499']);
+    const cover = page.locator('.residue-list th', { hasText: 'Crop Residue' });
+    await press(cover.getByRole('button'));
+    await expect(imageId).not.toHaveAttribute('aria-sort');
+    // 5.25 % before 10.25 %, as numbers go.
+    await expect(measurementRows(page).first().locator('td[data-name=cropResidue]')).toHaveText('5.25 %');
+  });
+
+  test('a deletion on page 3 takes out that row alone and stays on page 3', async ({ page }) => {
+    await openWithRegister(page, long(), locations.residues('North', 'Lot 32'));
+    await press(pager(page).getByRole('button', { name: 'Page 3', exact: true }));
+    await press(row(page, 'Lo25'));
+    await confirmDelete(page, 'Yes');
+    await expect(ids(page)).toHaveText(['Lo20', 'Lo21', 'Lo22', 'Lo23', 'Lo24', 'Lo26', 'Lo27', 'Lo28', 'Lo29', 'Lo30']);
+    await expect(counts(page)).toHaveText(`Showing 21 to 30 of ${count - 1} measurements`);
+    await expect(pager(page).getByRole('button', { name: 'Page 3', exact: true })).toHaveAttribute('aria-current', 'page');
+    await expect(selectedIds(page)).toHaveCount(0);
+    await expect(deleteButton(page)).toBeDisabled();
+    const stored = (await storedFarm(page, '1')).fields[0].residues.map((r) => r.imageId);
+    expect(stored).toHaveLength(count - 1);
+    expect(stored).not.toContain('Lo25');
+  });
+});

@@ -8,7 +8,7 @@ import { activatesRow } from '../../ui/row-activation';
 import { View, type ViewOptions } from '../../ui/view';
 import { FieldMapCard } from './field-map-card';
 import { FieldVerdictCard } from './field-verdict-card';
-import { ResidueItemView, rowKeyAttribute } from './residue-item-view';
+import { rowKeyAttribute } from './residue-item-view';
 import { ResiduePhotoView } from './residue-photo-view';
 import { ResidueTable, thumbnailClass } from './residue-table';
 import { RowPhotos } from './row-photos';
@@ -35,10 +35,7 @@ type Needs = ServicesOf<'datacontext' | 'confirmer' | 'photoFiles' | 'resDataHol
  */
 export class CropResidueListView extends View<Residue, Residues, Needs> {
   private readonly pair = splitFarmField(this.info);
-  private byKey = new Map<string, Residue>();
-  private keys = new WeakMap<Residue, string>();
-  private lastKey = 0;
-  private selectedKey?: string;
+  private selectedResidue?: Residue;
   private table?: ResidueTable;
   private shown?: Residues;
   private verdict?: FieldVerdictCard;
@@ -50,7 +47,7 @@ export class CropResidueListView extends View<Residue, Residues, Needs> {
   constructor(options: ViewOptions<Residue, Residues, Needs>) {
     super(options);
     this.photos = new RowPhotos(this.services.photoFiles, () => this.table?.redraw());
-    // The table component lets go of the window, and the field's list stops feeding a screen that is gone.
+    // The field's list stops feeding a screen that is gone.
     this.own(() => this.destroyTable());
     this.own(() => this.photos.release());
     this.own(() => this.photoDialog?.cancel());
@@ -85,8 +82,8 @@ export class CropResidueListView extends View<Residue, Residues, Needs> {
    */
   selectRow(event: Event, row: Element): void {
     if (onThumbnail(event) || !activatesRow(event)) return;
-    const key = row.getAttribute(rowKeyAttribute) ?? undefined;
-    this.selectedKey = key === this.selectedKey ? undefined : key;
+    const residue = this.residueOfRow(row);
+    this.selectedResidue = residue === this.selectedResidue ? undefined : residue;
     this.showSelection();
   }
 
@@ -95,7 +92,7 @@ export class CropResidueListView extends View<Residue, Residues, Needs> {
    * deletion is stored, so that they are never gone while a stored measurement refers to them.
    */
   deleteResidue(): void {
-    const residue = this.selected();
+    const residue = this.selectedResidue;
     if (!residue) return;
     this.services.confirmer.confirm(deleteQuestion, (confirmed) => {
       if (!confirmed) return;
@@ -106,8 +103,8 @@ export class CropResidueListView extends View<Residue, Residues, Needs> {
 
   /** The photo large, with its marked image and facts, in a dialog over the list; the close mark and the button have a name each. */
   openPhoto(_: Event, button: Element): void {
-    const key = button.closest('tr')?.getAttribute(rowKeyAttribute);
-    const residue = key === null || key === undefined ? undefined : this.byKey.get(key);
+    const row = button.closest('tr');
+    const residue = row ? this.residueOfRow(row) : undefined;
     if (residue) this.showPhoto(residue);
   }
 
@@ -144,7 +141,7 @@ export class CropResidueListView extends View<Residue, Residues, Needs> {
     this.map.on('open', (residue: Residue) => this.showPhoto(residue));
     this.assign('field-map', this.map);
     this.showTable(residues);
-    this.listenTo(residues, 'add', (residue: Residue) => this.table?.add(this.rowOf(residue)));
+    this.listenTo(residues, 'add', () => this.table?.added());
     this.listenTo(residues, 'remove', (residue: Residue) => this.removeRow(residue));
     this.listenTo(residues, 'reset', () => this.showTable(residues));
   }
@@ -161,28 +158,20 @@ export class CropResidueListView extends View<Residue, Residues, Needs> {
 
   private showTable(residues: Residues): void {
     this.destroyTable();
-    this.selectedKey = undefined;
-    this.byKey = new Map();
-    const rows = residues.map((residue) => this.rowOf(residue));
-    this.table = new ResidueTable(this.$('.residue-table') as HTMLTableElement, rows, (location) => this.photos.state(location));
+    this.selectedResidue = undefined;
+    this.table = new ResidueTable(this.$('.residue-table') as HTMLTableElement, residues, (location) => this.photos.state(location));
     this.showSelection();
   }
 
   private removeRow(residue: Residue): void {
-    const key = this.keys.get(residue);
-    if (key === undefined) return;
-    this.byKey.delete(key);
-    if (key === this.selectedKey) this.selectedKey = undefined;
-    this.table?.remove(key);
+    if (residue === this.selectedResidue) this.selectedResidue = undefined;
+    this.table?.removed(residue);
     this.showSelection();
   }
 
-  /** Keys stay with their measurement while the list changes, as the component's row indexes do not. */
-  private rowOf(residue: Residue) {
-    const key = String((this.lastKey += 1));
-    this.keys.set(residue, key);
-    this.byKey.set(key, residue);
-    return ResidueItemView.row(residue, key);
+  private residueOfRow(row: Element): Residue | undefined {
+    const key = row.getAttribute(rowKeyAttribute);
+    return key === null ? undefined : this.table?.residueOf(key);
   }
 
   private destroyTable(): void {
@@ -199,13 +188,9 @@ export class CropResidueListView extends View<Residue, Residues, Needs> {
     return { problem: listProblems.noField(farmName, fieldName) };
   }
 
-  private selected(): Residue | undefined {
-    return this.selectedKey === undefined ? undefined : this.byKey.get(this.selectedKey);
-  }
-
   private showSelection(): void {
-    this.table?.highlight(this.selectedKey);
-    this.deleteButton()?.toggleAttribute('disabled', !this.selected());
+    this.table?.highlight(this.selectedResidue);
+    this.deleteButton()?.toggleAttribute('disabled', !this.selectedResidue);
   }
 
   private deleteButton(): HTMLButtonElement | null {

@@ -1,7 +1,10 @@
 import { methodLabel } from '../../data/estimate-method';
-import { gridShare } from '../../data/field-covers';
+import { coverNumber } from '../../data/cover-statistics';
+import { dateValue, gridShare } from '../../data/field-covers';
 import { coverClasses } from '../../engine/ground-classes';
 import type { Residue, ResidueAttributes } from '../../model/farm-records';
+
+const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 /** One column of the residue table: its heading, the measurement's attribute it shows, and its share of the width. */
 export interface ResidueColumn {
@@ -11,6 +14,8 @@ export interface ResidueColumn {
   width: string;
   /** How the cell shows the attribute; as it stands when not given. */
   text?: (residue: Residue) => string;
+  /** What the column sorts by where its text would sort wrongly; none for a row without one. */
+  sortValue?: (residue: Residue) => number | undefined;
 }
 
 /**
@@ -34,39 +39,17 @@ export function estimateText(residue: Residue): string {
  */
 export const residueColumns: readonly ResidueColumn[] = [
   { heading: 'Image Id', attribute: 'imageId', width: '19%' },
-  { heading: 'Date', attribute: 'date', width: '19%' },
+  { heading: 'Date', attribute: 'date', width: '19%', sortValue: (residue) => dateValue(residue.get('date')) },
   { heading: 'Crop Type', attribute: 'cropType', width: '17%' },
-  { heading: 'Crop Residue', attribute: 'cropResidue', width: '23%', text: estimateText },
+  { heading: 'Crop Residue', attribute: 'cropResidue', width: '23%', text: estimateText, sortValue: (residue) => coverNumber(residue.get('cropResidue')) },
   // A key read from a file that this version does not know shows as it stands.
   { heading: 'Method', attribute: 'method', width: '22%', text: (residue) => methodLabel(residue.get('method')) },
 ];
 
-/** The row attribute that names a row's measurement; the component keeps row attributes as it re-renders. */
+/** The row attribute that names a row's measurement. */
 export const rowKeyAttribute = 'data-key';
-/** The row attribute that holds the location of the measurement's photo. */
-export const rowPhotoAttribute = 'data-photo';
 
-/** A row as the table component takes it: attributes of the row, and a cell per column. */
-export interface ResidueRow {
-  attributes: { [name: string]: string };
-  cells: { data: string; attributes: { [name: string]: string } }[];
+/** The measurement's cells as the residue table shows them, a text per column. */
+export function cellTexts(residue: Residue): string[] {
+  return residueColumns.map(({ attribute, text }) => (text ? text(residue) : textOf(residue.get(attribute))));
 }
-
-const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-
-/**
- * One measurement as a row of the residue table: a cell per column, each named by the attribute it
- * shows, all as text. The component draws only the page shown from these rows, so a row costs no
- * element until it is on the page.
- */
-export const ResidueItemView = {
-  row(residue: Residue, key: string): ResidueRow {
-    return {
-      attributes: { [rowKeyAttribute]: key, [rowPhotoAttribute]: textOf(residue.get('imageFile')) },
-      cells: residueColumns.map(({ attribute, text }) => ({
-        data: text ? text(residue) : textOf(residue.get(attribute)),
-        attributes: { 'data-name': attribute },
-      })),
-    };
-  },
-};
