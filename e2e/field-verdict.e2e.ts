@@ -27,7 +27,8 @@ test.describe("the field's verdict", () => {
     const chart = verdict.getByRole('img');
     // Dots in date order: 40 (Jun 5, 14:03), 42 (Jun 5, 16:30), 44 (Jun 6).
     await expect(chart).toHaveAttribute('aria-label', 'Cover of 3 measurements in date order: 40.00 %, 42.00 %, 44.00 %. Mean 42.00 %, 95 % interval 37.03 % to 46.97 %. Threshold 30 %.');
-    await expect(chart.locator('circle')).toHaveCount(3);
+    // A dot each, drawn as the segments of one path.
+    await expect(chart.locator('path.cover-chart-dots')).toHaveAttribute('d', /^(M\d+ \d+h0){3}$/);
     expect(await seriousIn(page, '.verdict-card')).toEqual([]);
 
     // A threshold of the field's own is kept with the field, and only there.

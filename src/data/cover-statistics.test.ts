@@ -6,6 +6,11 @@ describe('summarize', () => {
     expect(summarize([])).toBeUndefined();
   });
 
+  it('summarizes a field of 200,000 measurements', () => {
+    const covers = Array.from({ length: 200_000 }, (_, i) => (i * 7) % 101);
+    expect(summarize(covers)).toMatchObject({ count: 200_000, lowest: 0, highest: 100 });
+  });
+
   it.each([
     // covers, mean, interval (low, high) or none, lowest, highest
     { name: 'one measurement', covers: [42], mean: 42, interval: undefined, lowest: 42, highest: 42 },

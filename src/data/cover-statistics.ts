@@ -3,6 +3,8 @@
  * verdict against a threshold. Pure numbers: the residue list draws them.
  */
 
+import { rangeOf } from './value-range';
+
 /** The cover that most conservation rules ask of a field after planting, in percent. */
 export const defaultThreshold = 30;
 
@@ -39,7 +41,8 @@ export function summarize(covers: readonly number[]): CoverSummary | undefined {
   const count = covers.length;
   if (count === 0) return undefined;
   const mean = covers.reduce((sum, cover) => sum + cover, 0) / count;
-  const base = { count, mean, lowest: Math.min(...covers), highest: Math.max(...covers) };
+  const { low, high } = rangeOf(covers);
+  const base = { count, mean, lowest: low, highest: high };
   if (count < 2) return base;
   const spread = Math.sqrt(covers.reduce((sum, cover) => sum + (cover - mean) ** 2, 0) / (count - 1));
   const half = tQuantile975(count - 1) * (spread / Math.sqrt(count));

@@ -34,14 +34,25 @@ export function dateValue(text: unknown): number | undefined {
 export interface DatedCover {
   residue: Residue;
   cover: number;
+  /** Its date as `dateValue` gives it; none without a date. */
+  when?: number;
 }
 
 /** The measurements that hold a cover, in date order; those without a date keep their list order after the dated ones. */
 export function coversInDateOrder(residues: Residues): DatedCover[] {
-  const dated = residues.models.flatMap((residue, index) => {
+  // Photos taken in one minute share their date's text: each text is read once.
+  const whens = new Map<unknown, number | undefined>();
+  const dated: DatedCover[] = [];
+  const order: number[] = [];
+  for (const residue of residues.models) {
     const cover = coverOf(residue);
-    return cover === undefined ? [] : [{ residue, cover, index, when: dateValue(residue.get('date')) ?? Number.POSITIVE_INFINITY }];
-  });
-  dated.sort((a, b) => a.when - b.when || a.index - b.index);
-  return dated.map(({ residue, cover }) => ({ residue, cover }));
+    if (cover === undefined) continue;
+    const date = residue.get('date');
+    if (!whens.has(date)) whens.set(date, dateValue(date));
+    dated.push({ residue, cover, when: whens.get(date) });
+    order.push(order.length);
+  }
+  const sortable = (i: number) => dated[i].when ?? Number.POSITIVE_INFINITY;
+  order.sort((a, b) => sortable(a) - sortable(b) || a - b);
+  return order.map((i) => dated[i]);
 }

@@ -76,6 +76,12 @@ describe('extentOf', () => {
     expect(height).toBeCloseTo(95, 0);
   });
 
+  it('places and measures a field of 200,000 positions', () => {
+    const positions = Array.from({ length: 200_000 }, (_, i) => ({ latitude: 49.9 + (i % 2) * 0.001, longitude: -97.1 }));
+    const { height } = extentOf(projectAround(positions));
+    expect(height).toBeCloseTo(111.195, 2);
+  });
+
   it('has no extent without points, and none of one', () => {
     expect(extentOf([])).toEqual({ width: 0, height: 0 });
     expect(extentOf(projectAround([{ latitude: 1, longitude: 2 }]))).toEqual({ width: 0, height: 0 });

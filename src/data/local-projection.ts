@@ -4,6 +4,8 @@
  * the centre's latitude is as good as any and needs no map data.
  */
 
+import { rangeOf } from './value-range';
+
 export interface Position {
   latitude: number;
   longitude: number;
@@ -41,7 +43,10 @@ export function projectAround(positions: readonly Position[]): Placed[] {
   const reference = positions[0].longitude;
   const easts = positions.map(({ longitude }) => eastOf(longitude, reference));
   const norths = positions.map(({ latitude }) => latitude);
-  const middle = (values: number[]) => (Math.min(...values) + Math.max(...values)) / 2;
+  const middle = (values: number[]) => {
+    const { low, high } = rangeOf(values);
+    return (low + high) / 2;
+  };
   const centreEast = middle(easts);
   const centreNorth = middle(norths);
   const metresPerDegree = radians(1) * earthRadius;
@@ -52,7 +57,7 @@ export function projectAround(positions: readonly Position[]): Placed[] {
 /** How far the points spread east to west (`width`) and south to north (`height`), in metres. */
 export function extentOf(placed: readonly Placed[]): { width: number; height: number } {
   if (placed.length === 0) return { width: 0, height: 0 };
-  const xs = placed.map(({ x }) => x);
-  const ys = placed.map(({ y }) => y);
-  return { width: Math.max(...xs) - Math.min(...xs), height: Math.max(...ys) - Math.min(...ys) };
+  const xs = rangeOf(placed.map(({ x }) => x));
+  const ys = rangeOf(placed.map(({ y }) => y));
+  return { width: xs.high - xs.low, height: ys.high - ys.low };
 }

@@ -11,7 +11,10 @@ function chartOf(covers: number[], threshold: number) {
   const frame = svg.querySelector('.cover-chart-frame');
   const top = number(frame, 'y');
   const bottom = top + number(frame, 'height');
-  const dots = [...svg.querySelectorAll('circle')].map((dot) => ({ y: number(dot, 'cy'), r: number(dot, 'r') }));
+  const path = svg.querySelector('path.cover-chart-dots');
+  // Each dot a zero-length stroke, "M12 34h0", as wide as the path's stroke.
+  const r = number(path, 'stroke-width') / 2;
+  const dots = [...(path?.getAttribute('d') ?? '').matchAll(/M(\d+) (\d+)h0/g)].map(([, x, y]) => ({ x: Number(x), y: Number(y), r }));
   const labels = [...svg.querySelectorAll('.cover-chart-tick-label')].map((label) => label.textContent);
   return { svg, top, bottom, dots, labels };
 }
@@ -23,6 +26,17 @@ describe('coverChart', () => {
     expect(svg.querySelector('.cover-chart-axis-title')?.textContent).toBe('Cover (%)');
     // 40 and 44 lie over a fifth of the frame apart (a 0 to 100 axis puts them 4 % apart).
     expect(dots[0].y - dots[2].y).toBeGreaterThan((bottom - top) / 5);
+  });
+
+  it('draws the covers of a large field as one element, a dot per spot of the drawing', () => {
+    const covers = Array.from({ length: 50_000 }, (_, i) => (i % 2 === 0 ? 20 : 60));
+    const { svg, dots } = chartOf(covers, 30);
+    expect(svg.querySelectorAll('path.cover-chart-dots')).toHaveLength(1);
+    expect(svg.querySelectorAll('circle')).toHaveLength(0);
+    // Two rows of dots, one per unit across the frame at most.
+    expect(new Set(dots.map(({ y }) => y)).size).toBe(2);
+    expect(dots.length).toBeLessThanOrEqual(2 * 320);
+    expect(dots.length).toBeGreaterThan(2 * 200);
   });
 
   it.each([

@@ -17,6 +17,16 @@ const xOf = (index: number, count: number): number => {
 };
 
 /**
+ * The dots as one path of round-capped zero-length strokes, each spot of the drawing once: a field of
+ * thousands of measurements draws as one element, and dots that would cover each other are one.
+ */
+function dotsPath(covers: readonly number[], yOf: (cover: number) => number): string {
+  const spots = new Set<string>();
+  covers.forEach((cover, index) => spots.add(`M${Math.round(xOf(index, covers.length))} ${Math.round(yOf(cover))}h0`));
+  return [...spots].join('');
+}
+
+/**
  * A small chart of a field's covers: each measurement a dot in date order, the mean with its 95 %
  * interval as a band, the threshold as a dashed line. The axis spans the covers and the threshold,
  * labelled at its ticks. `text` is its alternative, which says the same.
@@ -47,6 +57,6 @@ export function coverChart(covers: readonly number[], summary: CoverSummary, thr
   const limitY = yOf(threshold);
   svg.append(shape('line', { x1: frame.left, x2: frame.right, y1: limitY, y2: limitY, class: 'cover-chart-threshold' }));
   svg.append(shape('text', { x: frame.right + 4, y: limitY + 4, class: 'cover-chart-label' }, `${Number(threshold.toFixed(2))} %`));
-  covers.forEach((cover, index) => svg.append(shape('circle', { cx: xOf(index, covers.length), cy: yOf(cover), r: dotRadius, class: 'cover-chart-dot' })));
+  svg.append(shape('path', { d: dotsPath(covers, yOf), 'stroke-width': 2 * dotRadius, class: 'cover-chart-dots' }));
   return svg;
 }

@@ -4,8 +4,10 @@ import { locations, splitFarmField } from '../../shell/locations';
 import type { ServicesOf } from '../../shell/services';
 import { hideInfoLine } from '../../ui/info-line';
 import { Modal } from '../../ui/modal';
+import { nextTurn } from '../../ui/next-turn';
 import { activatesRow } from '../../ui/row-activation';
 import { View, type ViewOptions } from '../../ui/view';
+import { FieldFactsFeed } from './field-facts';
 import { FieldMapCard } from './field-map-card';
 import { FieldVerdictCard } from './field-verdict-card';
 import { rowKeyAttribute } from './residue-item-view';
@@ -40,6 +42,9 @@ export class CropResidueListView extends View<Residue, Residues, Needs> {
   private shown?: Residues;
   private verdict?: FieldVerdictCard;
   private map?: FieldMapCard;
+  private facts?: FieldFactsFeed;
+  /** Counts the lists followed, so that cards made late are made only for the list still followed. */
+  private following = 0;
 
   private readonly photos: RowPhotos;
   private photoDialog?: Modal;
@@ -135,24 +140,37 @@ export class CropResidueListView extends View<Residue, Residues, Needs> {
 
   private follow(residues: Residues): void {
     this.shown = residues;
-    this.verdict = new FieldVerdictCard({ collection: residues, services: this.services });
-    this.assign('field-verdict', this.verdict);
-    this.map = new FieldMapCard({ collection: residues });
-    this.map.on('open', (residue: Residue) => this.showPhoto(residue));
-    this.assign('field-map', this.map);
     this.showTable(residues);
     this.listenTo(residues, 'add', () => this.table?.added());
     this.listenTo(residues, 'remove', (residue: Residue) => this.removeRow(residue));
     this.listenTo(residues, 'reset', () => this.showTable(residues));
+    // The cards' facts take a pass over the whole field: in a task after the table's, so that neither is long.
+    const following = (this.following += 1);
+    void nextTurn().then(() => {
+      if (following === this.following && !this.disposed) this.showCards(residues);
+    });
+  }
+
+  private showCards(residues: Residues): void {
+    // The verdict and the map work from the same facts, worked out once per change.
+    this.facts = new FieldFactsFeed(residues);
+    this.verdict = new FieldVerdictCard({ collection: residues, services: this.services, facts: this.facts });
+    this.assign('field-verdict', this.verdict);
+    this.map = new FieldMapCard({ collection: residues, facts: this.facts });
+    this.map.on('open', (residue: Residue) => this.showPhoto(residue));
+    this.assign('field-map', this.map);
   }
 
   private unfollow(): void {
+    this.following += 1;
     if (this.shown) this.stopListening(this.shown);
     this.shown = undefined;
     this.verdict?.dispose();
     this.verdict = undefined;
     this.map?.dispose();
     this.map = undefined;
+    this.facts?.dispose();
+    this.facts = undefined;
     this.destroyTable();
   }
 

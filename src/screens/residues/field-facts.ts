@@ -1,8 +1,10 @@
 import { summarize, thresholdOf, verdictOf, type CoverSummary, type Verdict } from '../../data/cover-statistics';
 import { methodLabel } from '../../data/estimate-method';
-import { coversInDateOrder, dateValue, type DatedCover } from '../../data/field-covers';
+import { coversInDateOrder, type DatedCover } from '../../data/field-covers';
 import { photoSpread, type PhotoSpread } from '../../data/photo-spread';
-import type { Field } from '../../model/farm-records';
+import { Emitter } from '../../model/emitter';
+import type { Field, Residue, Residues } from '../../model/farm-records';
+import type { ViewOptions } from '../../ui/view';
 
 /** What the map and the report say of one field, worked out once for their words, chart and map. */
 export interface FieldFacts {
@@ -18,10 +20,15 @@ export interface FieldFacts {
 }
 
 export function fieldFacts(field: Field): FieldFacts {
-  const threshold = thresholdOf(field.get('threshold'));
-  const covers = coversInDateOrder(field.get('residues'));
+  return factsOf(field.get('residues'), field.get('threshold'));
+}
+
+/** The facts of a list of measurements against the threshold its field stores. */
+function factsOf(residues: Residues, storedThreshold: unknown): FieldFacts {
+  const threshold = thresholdOf(storedThreshold);
+  const covers = coversInDateOrder(residues);
   const summary = summarize(covers.map(({ cover }) => cover));
-  const dated = covers.map(({ residue }) => residue.get('date')).filter((date): date is string => dateValue(date) !== undefined);
+  const dated = covers.filter(({ when }) => when !== undefined).map(({ residue }) => String(residue.get('date')));
   return {
     threshold,
     covers,
@@ -30,7 +37,7 @@ export function fieldFacts(field: Field): FieldFacts {
     spread: photoSpread(covers),
     // In date order already: the dated ones come first.
     dates: dated.length === 0 ? undefined : { first: dated[0], last: dated[dated.length - 1] },
-    methods: [...new Set(covers.map(({ residue }) => methodLabel(residue.get('method'))))],
+    methods: [...new Set([...new Set(covers.map(({ residue }) => residue.get('method')))].map(methodLabel))],
   };
 }
 
@@ -38,4 +45,37 @@ export function fieldFacts(field: Field): FieldFacts {
 export function datesText(dates: FieldFacts['dates']): string {
   if (!dates) return 'No dates';
   return dates.first === dates.last ? dates.first : `${dates.first} to ${dates.last}`;
+}
+
+/** A card of the field's facts: handed the feed that the list's other cards share, or making one of its own. */
+export type FactsCardOptions<S> = ViewOptions<Residue, Residues, S> & { facts?: FieldFactsFeed };
+
+/**
+ * A field's facts as its list and threshold change, worked out once per change however many cards
+ * show them, and only when one asks: "change" tells them to ask again.
+ */
+export class FieldFactsFeed extends Emitter {
+  private known?: FieldFacts;
+
+  constructor(private readonly residues: Residues) {
+    super();
+    for (const change of ['add', 'remove', 'reset']) this.listenTo(residues, change, () => this.changed());
+    const field = residues.owner;
+    if (field) this.listenTo(field, 'change:threshold', () => this.changed());
+  }
+
+  get facts(): FieldFacts {
+    this.known ??= factsOf(this.residues, this.residues.owner?.get('threshold'));
+    return this.known;
+  }
+
+  dispose(): void {
+    this.stopListening();
+    this.off();
+  }
+
+  private changed(): void {
+    this.known = undefined;
+    this.emit('change');
+  }
 }

@@ -1,10 +1,10 @@
 import type { PhotoSpread } from '../../data/photo-spread';
-import type { Field, Residue, Residues } from '../../model/farm-records';
+import type { Residue, Residues } from '../../model/farm-records';
 import { dialogElement as element } from '../../ui/dialog-frame';
 import { activatesRow } from '../../ui/row-activation';
-import { View, type ViewOptions } from '../../ui/view';
+import { View } from '../../ui/view';
 import { mapFigure } from './map-figure';
-import { fieldFacts } from './field-facts';
+import { FieldFactsFeed, type FactsCardOptions } from './field-facts';
 
 /**
  * Where the field's photos were taken, beside its verdict: a tap, Enter or Space on a dot opens that
@@ -12,13 +12,13 @@ import { fieldFacts } from './field-facts';
  */
 export class FieldMapCard extends View<Residue, Residues> {
   private spread?: PhotoSpread;
+  private readonly feed: FieldFactsFeed;
 
-  constructor(options: ViewOptions<Residue, Residues>) {
+  constructor(options: FactsCardOptions<object>) {
     super(options);
-    const residues = this.collection as Residues;
-    for (const change of ['add', 'remove', 'reset']) this.listenTo(residues, change, () => this.render());
-    const field: Field | undefined = residues.owner;
-    if (field) this.listenTo(field, 'change:threshold', () => this.render());
+    this.feed = options.facts ?? new FieldFactsFeed(this.collection as Residues);
+    if (!options.facts) this.own(() => this.feed.dispose());
+    this.listenTo(this.feed, 'change', () => this.render());
   }
 
   override events() {
@@ -26,9 +26,8 @@ export class FieldMapCard extends View<Residue, Residues> {
   }
 
   override render(): this {
-    const field = (this.collection as Residues).owner;
-    if (!field) return this;
-    const facts = fieldFacts(field);
+    if (!(this.collection as Residues).owner) return this;
+    const facts = this.feed.facts;
     this.spread = facts.spread;
     const card = element('section', 'card photo-map-card mb-3');
     card.setAttribute('aria-labelledby', 'photoMapHeading');

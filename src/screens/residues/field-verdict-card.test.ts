@@ -33,7 +33,15 @@ describe('FieldVerdictCard', () => {
     expect(chart?.getAttribute('aria-label')).toBe(
       'Cover of 3 measurements in date order: 40.00 %, 42.00 %, 44.00 %. Mean 42.00 %, 95 % interval 37.03 % to 46.97 %. Threshold 30 %.',
     );
-    expect(card.el.querySelectorAll('circle.cover-chart-dot')).toHaveLength(3);
+    expect(card.$('path.cover-chart-dots')?.getAttribute('d')?.match(/h0/g)).toHaveLength(3);
+  });
+
+  it.each([
+    { count: 50, said: /^Cover of 50 measurements in date order: 10\.00 %, 11\.00 %, .*, 59\.00 %\. Mean 34\.50 %/ },
+    { count: 10_000, said: /^Cover of 10000 measurements in date order, from 10\.00 % to 59\.00 %\. Mean 34\.50 %, 95 % interval [\d.]+ % to [\d.]+ %\. Threshold 30 %\.$/ },
+  ])('says the covers of $count measurements in words a listener can follow', ({ count, said }) => {
+    const { card } = cardOf(Array.from({ length: count }, (_, i) => `${10 + (i % 50)}.00 %`));
+    expect(card.$('svg.cover-chart')?.getAttribute('aria-label')).toMatch(said);
   });
 
   it('follows the measurements as they are added and removed', () => {

@@ -1,10 +1,10 @@
-import { defaultThreshold, summarize, thresholdOf, verdictOf, type CoverSummary, type Verdict } from '../../data/cover-statistics';
-import { coversInDateOrder } from '../../data/field-covers';
+import { defaultThreshold, thresholdOf, type CoverSummary, type Verdict } from '../../data/cover-statistics';
 import type { Field, Residue, Residues } from '../../model/farm-records';
 import type { ServicesOf } from '../../shell/services';
 import { dialogElement as element } from '../../ui/dialog-frame';
-import { View, type ViewOptions } from '../../ui/view';
+import { View } from '../../ui/view';
 import { coverChart } from './cover-chart';
+import { FieldFactsFeed, type FactsCardOptions } from './field-facts';
 import { chartText, intervalText, percentText, thresholdText, verdictText } from './verdict-text';
 
 type Needs = ServicesOf<'datacontext'>;
@@ -32,12 +32,13 @@ function facts(summary: CoverSummary): HTMLDListElement {
  * field's measurements and threshold as they change.
  */
 export class FieldVerdictCard extends View<Residue, Residues, Needs> {
-  constructor(options: ViewOptions<Residue, Residues, Needs>) {
+  private readonly feed: FieldFactsFeed;
+
+  constructor(options: FactsCardOptions<Needs>) {
     super(options);
-    const residues = this.residues();
-    for (const change of ['add', 'remove', 'reset']) this.listenTo(residues, change, () => this.render());
-    const field = this.field();
-    if (field) this.listenTo(field, 'change:threshold', () => this.render());
+    this.feed = options.facts ?? new FieldFactsFeed(this.residues());
+    if (!options.facts) this.own(() => this.feed.dispose());
+    this.listenTo(this.feed, 'change', () => this.render());
   }
 
   override events() {
@@ -45,18 +46,15 @@ export class FieldVerdictCard extends View<Residue, Residues, Needs> {
   }
 
   override render(): this {
-    const threshold = thresholdOf(this.field()?.get('threshold'));
-    const dated = coversInDateOrder(this.residues());
+    const { threshold, summary, verdict, covers: dated } = this.feed.facts;
     const covers = dated.map(({ cover }) => cover);
-    const summary = summarize(covers);
     const card = element('section', 'card verdict-card mb-3');
     card.setAttribute('aria-labelledby', 'verdictHeading');
     const body = element('div', 'card-body');
     body.append(element('h3', 'h6 card-title', 'The field against its threshold'));
     body.lastElementChild?.setAttribute('id', 'verdictHeading');
     if (!summary) body.append(element('p', 'mb-2', `No measurements yet: the photos of this field will be judged against ${thresholdText(threshold)}.`));
-    else {
-      const verdict = verdictOf(summary, threshold);
+    else if (verdict) {
       const words = element('p', `verdict fw-semibold rounded px-2 py-1 ${verdictClasses[verdict.kind]}`, verdictText(verdict, threshold, summary.count));
       words.setAttribute('role', 'status');
       body.append(words, facts(summary), coverChart(covers, summary, threshold, chartText(covers, summary, threshold)));

@@ -26,9 +26,16 @@ export function verdictText(verdict: Verdict, threshold: number, count: number):
   }
 }
 
+/** Beyond this many covers the chart's words give their range: a list of thousands tells a listener nothing. */
+export const coversSaidOneByOne = 50;
+
 /** What the chart shows, said in words, for those who cannot see it. */
 export function chartText(covers: readonly number[], summary: CoverSummary, threshold: number): string {
-  const dots = `${covers.length} ${covers.length === 1 ? 'measurement' : 'measurements'} in date order: ${covers.map(percentText).join(', ')}.`;
+  const count = `${covers.length} ${covers.length === 1 ? 'measurement' : 'measurements'} in date order`;
+  const dots =
+    covers.length > coversSaidOneByOne
+      ? `${count}, from ${percentText(summary.lowest)} to ${percentText(summary.highest)}.`
+      : `${count}: ${covers.map(percentText).join(', ')}.`;
   const interval = summary.interval ? `, 95 % interval ${percentText(summary.interval.low)} to ${percentText(summary.interval.high)}` : '';
   return `Cover of ${dots} Mean ${percentText(summary.mean)}${interval}. Threshold ${thresholdText(threshold)}.`;
 }
