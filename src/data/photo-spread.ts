@@ -20,6 +20,7 @@ export function photoSpread(covers: readonly DatedCover[]): PhotoSpread {
     return position ? [{ cover, position }] : [];
   });
   const metres = projectAround(located.map(({ position }) => position));
-  const placed = located.map(({ cover }, i) => ({ ...cover, ...metres[i] }));
+  // Named fields rather than spreads: a field may hold tens of thousands.
+  const placed = located.map(({ cover: { residue, cover, when } }, i): PlacedCover => ({ residue, cover, when, x: metres[i].x, y: metres[i].y }));
   return { placed, unplaced: covers.length - placed.length, ...extentOf(placed) };
 }

@@ -144,19 +144,27 @@ export class CropResidueListView extends View<Residue, Residues, Needs> {
     this.listenTo(residues, 'add', () => this.table?.added());
     this.listenTo(residues, 'remove', (residue: Residue) => this.removeRow(residue));
     this.listenTo(residues, 'reset', () => this.showTable(residues));
-    // The cards' facts take a pass over the whole field: in a task after the table's, so that neither is long.
-    const following = (this.following += 1);
-    void nextTurn().then(() => {
-      if (following === this.following && !this.disposed) this.showCards(residues);
-    });
+    void this.showCards(residues);
   }
 
-  private showCards(residues: Residues): void {
-    // The verdict and the map work from the same facts, worked out once per change.
-    this.facts = new FieldFactsFeed(residues);
-    this.verdict = new FieldVerdictCard({ collection: residues, services: this.services, facts: this.facts });
+  /**
+   * The verdict and the map work from the same facts, worked out once per change. They take a pass
+   * over the whole field, and drawing them another: each in a task after the table's, so that none is long.
+   */
+  private async showCards(residues: Residues): Promise<void> {
+    const following = (this.following += 1);
+    const stillFollowed = () => following === this.following && !this.disposed;
+    await nextTurn();
+    if (!stillFollowed()) return;
+    const facts = new FieldFactsFeed(residues);
+    // Worked out here, in a task of its own; the cards then read them.
+    void facts.facts;
+    await nextTurn();
+    if (!stillFollowed()) return void facts.dispose();
+    this.facts = facts;
+    this.verdict = new FieldVerdictCard({ collection: residues, services: this.services, facts });
     this.assign('field-verdict', this.verdict);
-    this.map = new FieldMapCard({ collection: residues, facts: this.facts });
+    this.map = new FieldMapCard({ collection: residues, facts });
     this.map.on('open', (residue: Residue) => this.showPhoto(residue));
     this.assign('field-map', this.map);
   }
