@@ -149,18 +149,14 @@ export class CropResidueListView extends View<Residue, Residues, Needs> {
 
   /**
    * The verdict and the map work from the same facts, worked out once per change. They take a pass
-   * over the whole field, and drawing them another: each in a task after the table's, so that none is long.
+   * over the whole field, and drawing them another: each in tasks after the table's, so that none is long.
    */
   private async showCards(residues: Residues): Promise<void> {
     const following = (this.following += 1);
-    const stillFollowed = () => following === this.following && !this.disposed;
-    await nextTurn();
-    if (!stillFollowed()) return;
     const facts = new FieldFactsFeed(residues);
-    // Worked out here, in a task of its own; the cards then read them.
-    void facts.facts;
+    await facts.prepare();
     await nextTurn();
-    if (!stillFollowed()) return void facts.dispose();
+    if (following !== this.following || this.disposed) return void facts.dispose();
     this.facts = facts;
     this.verdict = new FieldVerdictCard({ collection: residues, services: this.services, facts });
     this.assign('field-verdict', this.verdict);

@@ -4,6 +4,7 @@ import { coversInDateOrder, type DatedCover } from '../../data/field-covers';
 import { photoSpread, type PhotoSpread } from '../../data/photo-spread';
 import { Emitter } from '../../model/emitter';
 import type { Field, Residue, Residues } from '../../model/farm-records';
+import { nextTurn } from '../../ui/next-turn';
 import type { ViewOptions } from '../../ui/view';
 
 /** What the map and the report say of one field, worked out once for their words, chart and map. */
@@ -20,13 +21,12 @@ export interface FieldFacts {
 }
 
 export function fieldFacts(field: Field): FieldFacts {
-  return factsOf(field.get('residues'), field.get('threshold'));
+  return factsFrom(coversInDateOrder(field.get('residues')), field.get('threshold'));
 }
 
-/** The facts of a list of measurements against the threshold its field stores. */
-function factsOf(residues: Residues, storedThreshold: unknown): FieldFacts {
+/** The facts of a field's covers in date order against the threshold its field stores. */
+function factsFrom(covers: DatedCover[], storedThreshold: unknown): FieldFacts {
   const threshold = thresholdOf(storedThreshold);
-  const covers = coversInDateOrder(residues);
   const summary = summarize(covers.map(({ cover }) => cover));
   const dated = covers.filter(({ when }) => when !== undefined).map(({ residue }) => String(residue.get('date')));
   return {
@@ -51,11 +51,17 @@ export function datesText(dates: FieldFacts['dates']): string {
 export type FactsCardOptions<S> = ViewOptions<Residue, Residues, S> & { facts?: FieldFactsFeed };
 
 /**
- * A field's facts as its list and threshold change, worked out once per change however many cards
- * show them, and only when one asks: "change" tells them to ask again.
+ * A field's facts as its list and threshold change, worked out once however many cards show them.
+ * "change" tells the cards to read them again, once in the turn after a run of changes: measurements
+ * arriving one by one from another window cost one pass over the field, not one each. The pass is
+ * made in two tasks (the covers in date order, then the rest), so that neither is long.
  */
 export class FieldFactsFeed extends Emitter {
   private known?: FieldFacts;
+  /** Counts the changes: facts begun before one are not kept. */
+  private version = 0;
+  private preparing = false;
+  private disposed = false;
 
   constructor(private readonly residues: Residues) {
     super();
@@ -64,18 +70,43 @@ export class FieldFactsFeed extends Emitter {
     if (field) this.listenTo(field, 'change:threshold', () => this.changed());
   }
 
+  /** The facts as the list stands, worked out at once where they are not known. */
   get facts(): FieldFacts {
-    this.known ??= factsOf(this.residues, this.residues.owner?.get('threshold'));
+    this.known ??= factsFrom(coversInDateOrder(this.residues), this.storedThreshold());
     return this.known;
   }
 
+  /** Settles once the facts are known, having worked them out in tasks of their own where they were not. */
+  async prepare(): Promise<void> {
+    while (!this.known && !this.disposed) {
+      const version = this.version;
+      await nextTurn();
+      const covers = coversInDateOrder(this.residues);
+      await nextTurn();
+      if (version === this.version && !this.known) this.known = factsFrom(covers, this.storedThreshold());
+    }
+  }
+
   dispose(): void {
+    this.disposed = true;
     this.stopListening();
     this.off();
   }
 
+  private storedThreshold(): unknown {
+    return this.residues.owner?.get('threshold');
+  }
+
   private changed(): void {
     this.known = undefined;
-    this.emit('change');
+    this.version += 1;
+    if (this.preparing) return;
+    this.preparing = true;
+    void this.prepare()
+      .then(nextTurn)
+      .then(() => {
+        this.preparing = false;
+        this.emit('change');
+      });
   }
 }

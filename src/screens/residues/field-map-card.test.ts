@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Field, Residue } from '../../model/farm-records';
 import { FieldMapCard } from './field-map-card';
 
@@ -140,11 +140,11 @@ describe('FieldMapCard', () => {
     expect(texts('.photo-map-caption p')).toEqual(lines);
   });
 
-  it('follows the measurements and the threshold', () => {
+  it('follows the measurements and the threshold', async () => {
     const { card, field, texts } = cardOf([{ cover: '40.00 %', east: 0, north: 0 }]);
     field.get('residues').add(new Residue({ imageId: 'Lo9', cropResidue: '20.00 %', ...at(120, 30) }));
-    expect(texts('.photo-map-spread')).toEqual(['2 photos over 120 m × 30 m']);
+    await vi.waitFor(() => expect(texts('.photo-map-spread')).toEqual(['2 photos over 120 m × 30 m']));
     field.set('threshold', 50);
-    expect(card.el.querySelector('.photo-map-dot')?.getAttribute('aria-label')).toBe('Open photo Lo0 from the map: 40.00 %, below 50 %');
+    await vi.waitFor(() => expect(card.el.querySelector('.photo-map-dot')?.getAttribute('aria-label')).toBe('Open photo Lo0 from the map: 40.00 %, below 50 %'));
   });
 });

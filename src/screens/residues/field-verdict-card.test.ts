@@ -44,13 +44,15 @@ describe('FieldVerdictCard', () => {
     expect(card.$('svg.cover-chart')?.getAttribute('aria-label')).toMatch(said);
   });
 
-  it('follows the measurements as they are added and removed', () => {
-    const { field, text } = cardOf(['25.00 %', '45.00 %']);
+  it('follows the measurements as they are added and removed, drawn once after a run of changes', async () => {
+    const { card, field, text } = cardOf(['25.00 %', '45.00 %']);
     expect(text('.verdict')).toBe('Not decided: about 32 more photos would decide');
-    field.get('residues').add(new Residue({ imageId: 'Lo2', cropResidue: '30.00 %' }));
-    expect(text('.verdict-facts')).toContain('Measurements3');
+    const render = vi.spyOn(card, 'render');
+    for (let i = 0; i < 100; i++) field.get('residues').add(new Residue({ imageId: `New${i}`, cropResidue: '30.00 %' }));
+    await vi.waitFor(() => expect(text('.verdict-facts')).toContain('Measurements102'));
+    expect(render).toHaveBeenCalledTimes(1);
     field.get('residues').reset();
-    expect(text('.card-body')).toContain('No measurements yet');
+    await vi.waitFor(() => expect(text('.card-body')).toContain('No measurements yet'));
   });
 
   it('keeps the interval within 0 to 100 % and asks for no hopeless number of photos', () => {
@@ -65,10 +67,10 @@ describe('FieldVerdictCard', () => {
     await vi.waitFor(() => expect(stored()).toContain('"geolocation":""}'));
     const plain = stored();
     setThreshold('50');
-    expect(text('.verdict')).toBe('Below 50 %');
+    await vi.waitFor(() => expect(text('.verdict')).toBe('Below 50 %'));
     await vi.waitFor(() => expect(stored()).toContain('"geolocation":"","threshold":50}'));
     setThreshold('');
-    expect(text('.verdict')).toBe('Meets 30 %');
+    await vi.waitFor(() => expect(text('.verdict')).toBe('Meets 30 %'));
     await vi.waitFor(() => expect(stored()).toBe(plain));
   });
 
