@@ -103,10 +103,10 @@ export class ResidueTable {
     this.draw();
   }
 
-  /** A measurement joined the list: a search or an order takes it in where it belongs. */
+  /** A measurement joined the list: a search or an order takes it in where it belongs, and the page stays. */
   added(): void {
     if (this.rows.current.search.trim() === '' && !this.rows.current.order) this.draw();
-    else this.arrange(this.rows.current);
+    else this.arrange(this.rows.current, false);
   }
 
   /** A measurement left the list: its row goes; the page, the page size, the search and the order stay. */
@@ -129,7 +129,12 @@ export class ResidueTable {
     const dropdown = element('div', 'datatable-dropdown');
     const label = element('label', '');
     this.sizeChoice.name = 'per-page';
-    for (const size of pageSizes) this.sizeChoice.append(new Option(String(size), String(size), size === firstPageSize, size === firstPageSize));
+    for (const size of pageSizes) {
+      const option = element('option', '', String(size));
+      option.value = String(size);
+      option.selected = size === firstPageSize;
+      this.sizeChoice.append(option);
+    }
     label.append(this.sizeChoice, ` ${texts.perPage}`);
     dropdown.append(label);
     const search = element('div', 'datatable-search');
@@ -175,8 +180,8 @@ export class ResidueTable {
     return cell;
   }
 
-  /** Searches and sorts in the background; only the last one asked for is shown, from its first page. */
-  private arrange(query: RowQuery): void {
+  /** Searches and sorts in the background; only the last one asked for is shown, from its first page where `fromStart`. */
+  private arrange(query: RowQuery, fromStart = true): void {
     const asked = (this.asked += 1);
     const wanted = () => this.asked === asked;
     this.pending = true;
@@ -192,7 +197,7 @@ export class ResidueTable {
         if (sorted) cell.setAttribute('aria-sort', order.descending ? 'descending' : 'ascending');
         else cell.removeAttribute('aria-sort');
       });
-      this.page = 1;
+      if (fromStart) this.page = 1;
       this.draw();
     });
   }
