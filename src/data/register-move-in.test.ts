@@ -67,6 +67,7 @@ describe('moving an old register in', () => {
     const [one, two] = await Promise.all([start(database, old), start(database.otherWindow(), old)]);
     expect(one.farms).toEqual([['1', 'Zeta', 1], ['2', 'Alpha', 0], ['3', 'Mid', 0]]);
     expect(two.farms).toEqual(one.farms);
-    expect((await database.readAll()).map((document) => document.id)).toEqual(['1', '2', '3']);
+    const farmDocuments = (await database.readAll()).map((document) => document.id).filter((id) => !id.startsWith('field:') && !id.startsWith('measurement:'));
+    expect(farmDocuments).toEqual(['farm:1', 'farm:2', 'farm:3']);
   });
 });

@@ -82,6 +82,7 @@ describe('replacing the register', () => {
     return { database, datacontext, read, next: async () => {
       const next = createDataContext({ database: database.otherWindow(), notify: () => {} });
       await next.load();
+      await next.measurementsRead();
       return next;
     } };
   }
@@ -90,7 +91,8 @@ describe('replacing the register', () => {
     const { database, datacontext, read, next } = await registerOfFour();
     await datacontext.replaceFarms(read.farms);
 
-    expect((await database.readAll()).map((document) => document.id).sort()).toEqual(['4', '9']);
+    const farmDocuments = (await database.readAll()).map((document) => document.id).filter((id) => !id.startsWith('field:') && !id.startsWith('measurement:'));
+    expect(farmDocuments.sort()).toEqual(['farm:4', 'farm:9']);
     expect(writeRegisterDocument(datacontext.getFarms())).toBe(exported());
     const added = new MyFarm({ name: 'Added after' });
     await datacontext.saveFarm(added, 'add');

@@ -38,7 +38,7 @@ declare module 'pouchdb-core' {
     cancel(): void;
   }
   export interface Database {
-    allDocs(options: { include_docs?: boolean; keys?: string[] }): Promise<{ rows: AllDocsRow[] }>;
+    allDocs(options: { include_docs?: boolean; keys?: string[]; startkey?: string; endkey?: string; limit?: number }): Promise<{ rows: AllDocsRow[] }>;
     get(id: string, options?: { rev?: string; revs?: boolean }): Promise<StoredDoc & { _revisions?: Revisions }>;
     put(doc: Doc): Promise<{ ok: boolean; id: string; rev: string }>;
     bulkDocs(docs: Doc[]): Promise<WriteResult[]>;
