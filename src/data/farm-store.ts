@@ -87,6 +87,8 @@ export class FarmStore {
   private readonly owed = new Map<string, () => Promise<boolean>>();
   /** The revision that deleted each document gone from the register, so that news older than it brings nothing back. */
   private readonly deleted = new Map<string, string>();
+  /** Documents whose removal is under way or owed. */
+  private readonly removing = new Set<string>();
   /** Documents heard before the record above them: kept until it comes. */
   private readonly waiting = new Map<string, StoredDocument[]>();
   private readonly stored = new Set<() => void>();
@@ -211,9 +213,7 @@ export class FarmStore {
     if (this.farms.indexOf(farm) < 0) return true;
     if (farm.get('id') === undefined) farm.set('id', uniqueId());
     const id = farm.get('id') as string;
-    const isNew = !this.seen.has(farmDocId(id));
     const results = [this.writeRecord(farmDocId(id), () => farmBody(farm), (merged) => farm.setAll(merged), () => this.forgetFarm(farm))];
-    if (isNew) results.push(this.placeLast(id).then(() => true));
     for (const field of farm.get('fields')) results.push(this.saveField(field));
     const kept = new Set(farm.get('fields').map((field) => (field.key ? fieldDocumentId(farm, field) : '')));
     for (const doc of this.seen.keys()) {
@@ -389,6 +389,10 @@ export class FarmStore {
         if (known && !known.deleted) throw new ConflictError(doc);
         const rev = await this.db.write({ id: doc, rev: seen?.rev ?? known?.rev, body });
         this.seen.set(doc, { rev, body });
+        // A farm new to the database is placed once the database took it: one that refused a write
+        // may answer nothing more on that connection.
+        const key = keyOfDocument(doc);
+        if (!seen && key?.kind === 'farm') await this.placeLast(key.farm);
         return true;
       } catch (error) {
         if (!(error instanceof ConflictError)) return false;
@@ -414,14 +418,21 @@ export class FarmStore {
    */
   private async removeDocuments(...names: string[]): Promise<boolean> {
     const key = names.join('|');
+    // Marked at once, so that no news of them meanwhile (this window's own earlier writes) brings them back.
+    const named = names.filter((name) => !name.endsWith(':'));
+    named.forEach((name) => this.removing.add(name));
     await Promise.all(names.map((name) => this.writing.get(name)));
     for (;;) {
       try {
         const found = (await Promise.all(names.map((name) => (name.endsWith(':') ? this.db.readRange(...prefixed(name)) : this.db.read(name).then((d) => (d ? [d] : []))))))
           .flat()
           .filter((document, i, all) => all.findIndex((d) => d.id === document.id) === i);
-        if (found.length > 0) await this.db.writeAll(found.map(({ id, rev }) => ({ id, rev, body: null })));
-        for (const { id } of found) this.seen.delete(id);
+        const revs = found.length > 0 ? await this.db.writeAll(found.map(({ id, rev }) => ({ id, rev, body: null }))) : [];
+        found.forEach(({ id }, i) => {
+          this.seen.delete(id);
+          this.deleted.set(id, revs[i]);
+        });
+        named.forEach((name) => this.removing.delete(name));
         this.owed.delete(key);
         this.taken();
         return true;
@@ -480,7 +491,7 @@ export class FarmStore {
     }
     const seen = this.seen.get(document.id);
     const deleted = this.deleted.get(document.id);
-    if (deleted !== undefined && generation(document.rev) <= generation(deleted)) return;
+    if (this.removing.has(document.id) || (deleted !== undefined && generation(document.rev) <= generation(deleted))) return;
     if (seen && (seen.rev === document.rev || generation(document.rev) < generation(seen.rev))) return;
     if (this.writing.has(document.id)) return; // the write under way meets it as a conflict, and merges it then
     if (!document.body) {
