@@ -33,6 +33,7 @@ function toPouch({ id, rev, body }: DocumentWrite): Doc {
 export class PouchRegisterDatabase implements RegisterDatabase {
   private current: Database | undefined;
   private readonly ownWrites = new Set<() => void>();
+  private readonly lookings = new Set<() => Promise<void>>();
 
   constructor(
     private readonly open: () => Database,
@@ -155,6 +156,11 @@ export class PouchRegisterDatabase implements RegisterDatabase {
     }
   }
 
+  /** Resolves once every watch has told the changes it was told of so far. */
+  async caughtUp(): Promise<void> {
+    await Promise.all([...this.lookings].map((looking) => looking()));
+  }
+
   /**
    * The changes since the last one seen, looked at after each write of this instance and whenever
    * the news says another window (or instance) wrote. Looks run one after another.
@@ -188,9 +194,12 @@ export class PouchRegisterDatabase implements RegisterDatabase {
         .catch(() => undefined);
     };
     this.ownWrites.add(look);
+    const current = () => looking;
+    this.lookings.add(current);
     const stopHearing = this.news?.hear(look);
     return () => {
       stopped = true;
+      this.lookings.delete(current);
       this.ownWrites.delete(look);
       stopHearing?.();
     };

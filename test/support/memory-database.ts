@@ -35,6 +35,11 @@ export class MemoryDatabase extends PouchRegisterDatabase {
     super(() => new PouchDB(name, { adapter: 'memory' }), shared);
   }
 
+  /** Tells the windows of a write made past this class (a replication), as another window's would. */
+  tellWindows(): void {
+    this.shared.tell();
+  }
+
   otherWindow(): MemoryDatabase {
     return new MemoryDatabase(this.name, this.shared);
   }
