@@ -27,6 +27,8 @@ function sharedNews(): WriteNews {
  */
 export class MemoryDatabase extends PouchRegisterDatabase {
   refuses = false;
+  /** Takes this many more writes, then refuses every one as a full storage does. */
+  refusesAfter: number | undefined;
 
   constructor(
     readonly name = `register-${(count += 1)}-${Date.now()}`,
@@ -55,7 +57,8 @@ export class MemoryDatabase extends PouchRegisterDatabase {
   }
 
   private refuse(): void {
-    if (this.refuses) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    if (this.refusesAfter !== undefined) this.refusesAfter -= 1;
+    if (this.refuses || (this.refusesAfter !== undefined && this.refusesAfter < 0)) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
   }
 }
 
