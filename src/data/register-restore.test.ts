@@ -46,6 +46,7 @@ describe('readRestoreFile', () => {
     ['a photo location that is null', measurementFile({ imageFile: null }), restoreProblems.photoNotText('N', 'L', 'L0')],
     ['a cover above 100 %', measurementFile({ cropResidue: '100.01 %' }), restoreProblems.badCover('N', 'L', 'L0', '100.01 %')],
     ['a cover that is no number', measurementFile({ cropResidue: 'lots' }), restoreProblems.badCover('N', 'L', 'L0', 'lots')],
+    ...['photo:a.jpg', '_design/app', '_local/register-order'].map((id) => [`a farm of id ${id}`, JSON.stringify([{ name: 'N', id, fields: [] }]), restoreProblems.reservedId('N', id)]),
   ])('refuses %s', (_, text, problem) => {
     expect(readRestoreFile(text)).toEqual({ problem });
   });
