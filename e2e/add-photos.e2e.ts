@@ -84,8 +84,10 @@ test.describe('Add photos', () => {
     for (const [i, { truth, taken, latitude, longitude }] of walk.entries()) {
       const saved = residues[i];
       expect(saved.date).toBe(dateText(new Date(taken.replace(/^(\d+):(\d+):(\d+) /, '$1-$2-$3T'))));
-      expect(saved.latitude as number).toBeCloseTo(latitude, 6);
-      expect(saved.longitude as number).toBeCloseTo(longitude, 6);
+      // Text, as the analysis screen stores a position.
+      expect([typeof saved.latitude, typeof saved.longitude]).toEqual(['string', 'string']);
+      expect(Number(saved.latitude)).toBeCloseTo(latitude, 6);
+      expect(Number(saved.longitude)).toBeCloseTo(longitude, 6);
       expect(saved.method).toBe('automatic');
       expect(saved.cropType).toBe('Corn');
       expect(Math.abs(Number.parseFloat(saved.cropResidue as string) - truth.cover)).toBeLessThanOrEqual(5);

@@ -67,8 +67,9 @@ export class ReviewedPhoto extends Model<ReviewedPhotoAttributes> {
     return {
       imageFile,
       date: place.date,
-      latitude: place.latitude,
-      longitude: place.longitude,
+      // As text, as a measurement saved from the analysis screen holds its position (its record's keys are text).
+      latitude: place.latitude === null ? null : String(place.latitude),
+      longitude: place.longitude === null ? null : String(place.longitude),
       cropResidue: `${result.estimate} %`,
       cropType,
       method: result.method,
