@@ -33,6 +33,8 @@ const MAIN_THREAD_ONLY = process.argv.includes('--main-thread');
 const SIZES_ONLY = process.argv.includes('--sizes');
 /** `npm run bench -- --register`: the register's figures alone, for work on the database. */
 const REGISTER_ONLY = process.argv.includes('--register');
+/** `npm run bench -- --sync`: team sync's figures alone, beside today's layout. */
+const SYNC_ONLY = process.argv.includes('--sync');
 /** `npm run bench -- --batch`: the figures of Add photos' batch alone. */
 const BATCH_ONLY = process.argv.includes('--batch');
 /** `npm run bench -- --main-thread-profile`: what each long task of one traced run per method did. */
@@ -60,6 +62,12 @@ try {
   if (REGISTER_ONLY) {
     execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
     await registerLines(bundles);
+    process.exit(0);
+  }
+  if (SYNC_ONLY) {
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
+    await bundleRegisterPage(bundles);
+    await syncLines(bundles, await buildTodaysApp(bundles));
     process.exit(0);
   }
   if (BATCH_ONLY) {
@@ -103,8 +111,8 @@ try {
   }
   mainThreadLines(appFigures.mainThread);
   batchLines(await batchFigures(launchOptions(), path.join(bundles, 'batch')), line);
-  await registerLines(bundles);
-  await syncLines(bundles);
+  const today = await registerLines(bundles);
+  await syncLines(bundles, today);
 } finally {
   await rm(bundles, { recursive: true, force: true });
 }
@@ -113,48 +121,67 @@ try {
 process.exit(0);
 
 /**
- * The register in the database beside today's store (localStorage, the app as it is on main) on the
- * same register, where it fits: one field of 10,000 measurements, and five of them (50,000).
+ * The register, a document per record, beside today's layout (one document per farm, the app as it
+ * was on main before) on the same register: one field of 10,000 measurements, and five of them (50,000).
  */
 async function registerLines(outDir) {
   const script = await bundleRegisterPage(outDir);
-  const todaysApp = await buildTodaysApp(outDir);
-  const figures = await registerFigures(launchOptions(), script, todaysApp);
+  const today = await buildTodaysApp(outDir);
+  const figures = await registerFigures(launchOptions(), script, today);
   for (const { fields, perField, database, old } of figures) {
     const count = (fields * perField).toLocaleString('en');
-    console.log(`register of ${count} measurements (${(database.stored.characters / 1e6).toFixed(1)} million characters) in ${fields} field${fields > 1 ? 's' : ''}, phone viewport, 1× CPU; the database beside today's store (localStorage):`);
-    line('  stored in the database in one bulk write', `${database.stored.milliseconds.toFixed(0)} ms`);
+    console.log(`register of ${count} measurements (${(database.stored.characters / 1e6).toFixed(1)} million characters) in ${fields} field${fields > 1 ? 's' : ''}, phone viewport, 1× CPU; a document per record beside today's layout (a document per farm):`);
+    line('  stored in the database in bulk writes', `${database.stored.milliseconds.toFixed(0)} ms`);
     const both = (figure, key, target) => {
-      const oldText = !todaysApp ? 'not measured' : old ? `${old[key].toFixed(0)} ms` : 'does not fit';
-      line(`  ${figure} (target ${target})`, `${database[key].toFixed(0)} ms; today's store ${oldText}`);
+      const oldText = old ? `${old[key].toFixed(0)} ms` : 'not measured';
+      line(`  ${figure} (target ${target})`, `${database[key].toFixed(0)} ms; today's layout ${oldText}`);
     };
     both(`start-up to the farm list, median of ${database.runs.starts}`, 'start', 'under 300 ms');
-    both(`residue list of Lot 1 (${perField.toLocaleString('en')} measurements) opened, median of ${database.runs.starts}`, 'open', 'under 150 ms');
-    both(`one measurement saved, median of ${database.runs.saves}`, 'save', 'under 50 ms');
+    both(`residue list of Lot 1 (${perField.toLocaleString('en')} measurements) opened, median of ${database.runs.starts}`, 'open', fields === 1 ? 'under 150 ms' : 'under 400 ms');
+    both(`one measurement saved, median of ${database.runs.saves}`, 'save', 'under 20 ms');
     both(`export written, median of ${database.runs.exports}`, 'export', 'under 1 s');
   }
-}
-
-/** Team sync through the in-memory server: an empty phone receiving 10,000 measurements, and one change reaching the other phone. */
-async function syncLines(outDir) {
-  const sync = await syncFigures(launchOptions(), path.join(outDir, 'register-page.js'));
-  const count = sync.measurements.toLocaleString('en');
-  console.log(`team sync, two phones (browser contexts, phone viewport) and the in-memory CouchDB-compatible server on this machine:`);
-  line(`  phone A with ${count} measurements in one farm: Connect to "Synced just now"`, `${sync.upload.toFixed(0)} ms`);
-  line(`  phone B with an empty register: Connect to "Synced just now", ${sync.count.toLocaleString('en')} measurements received`, `${sync.receive.toFixed(0)} ms`);
-  line(`  a new small farm on A until B's register has it, median of ${sync.changes}`, `${sync.small.toFixed(0)} ms`);
-  line(`  one measurement saved into the ${count}-measurement farm on A until B's register has it, median of ${sync.changes}`, `${sync.large.toFixed(0)} ms`);
+  return today;
 }
 
 /**
- * The app as it was just before the register moved into the database (the parent of the commit that
- * added its interface), built in a folder of its own: today's store, on the same register. None
- * without git or in a clone too shallow to hold it.
+ * Team sync through the in-memory server, a document per record beside today's layout: an empty phone
+ * receiving a register, one measurement reaching the other phone, and eight phones on one field.
+ */
+async function syncLines(outDir, today) {
+  const ours = await syncFigures(launchOptions(), path.join(outDir, 'register-page.js'));
+  const old = today ? await syncFigures(launchOptions(), today.script, today.dist) : undefined;
+  console.log(`team sync, phones as browser contexts (phone viewport) and the in-memory CouchDB-compatible server on this machine; a document per record beside today's layout:`);
+  const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+  for (const [i, pair] of ours.pairs.entries()) {
+    const before = old?.pairs[i];
+    const count = pair.perField.toLocaleString('en');
+    const beside = (text) => (before ? `; today's layout ${text(before)}` : '');
+    line(`  phone A with ${count} measurements in one farm: Connect to "Synced just now"`, `${pair.upload.toFixed(0)} ms${beside((b) => `${b.upload.toFixed(0)} ms`)}`);
+    line(`  phone B with an empty register: Connect to "Synced just now", ${pair.count.toLocaleString('en')} measurements received`, `${pair.receive.toFixed(0)} ms${beside((b) => `${b.receive.toFixed(0)} ms, ${b.count.toLocaleString('en')}`)}`);
+    line(`  one measurement saved on A into the ${count}-measurement farm until B's register has it, median of ${CHANGES_SHOWN} (target under 300 ms)`, `${pair.milliseconds.toFixed(0)} ms${beside((b) => `${b.milliseconds.toFixed(0)} ms`)}`);
+    line(`  the same: bytes through the server, both phones, headers included (target under 10 KB)`, `${kib(pair.bytes)}${beside((b) => kib(b.bytes))}`);
+  }
+  const eight = (result) =>
+    result.agreed
+      ? `all ${result.expected} on every phone and the server, no conflict, ${result.milliseconds.toFixed(0)} ms after the last came online`
+      : `not agreed after ${AGREE_SHOWN}: phones ${Math.min(...result.counts)}–${Math.max(...result.counts)}, server ${result.server.measurements}, ${result.server.conflicts} in conflict (of ${result.expected})`;
+  line(`  eight phones each saving 20 measurements into one field at once, four of them offline and then online (target all 160 within 15 s)`, eight(ours.eight));
+  if (old) line(`  the same, today's layout`, eight(old.eight));
+}
+
+const CHANGES_SHOWN = 5;
+const AGREE_SHOWN = '60 s';
+
+/**
+ * Today's layout: the app as it was just before the register took a document per record (the parent
+ * of the commit that added its documents' module), built in a folder of its own, with the bench's
+ * register page of that commit. None without git or in a clone too shallow to hold it.
  */
 async function buildTodaysApp(outDir) {
   const tree = path.join(outDir, 'todays-app');
   try {
-    const added = execFileSync('git', ['log', '--diff-filter=A', '--format=%H', '--', 'src/platform/register-database.ts'], { encoding: 'utf8' }).trim().split('\n').pop();
+    const added = execFileSync('git', ['log', '--diff-filter=A', '--format=%H', '--', 'src/data/register-documents.ts'], { encoding: 'utf8' }).trim().split('\n').pop();
     const base = execFileSync('git', ['rev-parse', `${added}^`], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
     execFileSync('mkdir', ['-p', tree]);
     execFileSync('sh', ['-c', `git archive ${base} | tar -x -C "${tree}"`]);
@@ -163,15 +190,16 @@ async function buildTodaysApp(outDir) {
   }
   await symlink(path.resolve('node_modules'), path.join(tree, 'node_modules'));
   execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: tree, stdio: 'inherit' });
-  return path.join(tree, 'dist');
+  const script = await bundleRegisterPage(path.join(outDir, 'todays-page'), path.join(tree, 'bench/register-page.ts'));
+  return { dist: path.join(tree, 'dist'), script };
 }
 
 /** The bench's register page (bench/register-page.ts) as a script exposing `benchRegister`. */
-async function bundleRegisterPage(outDir) {
+async function bundleRegisterPage(outDir, entry = path.resolve('bench/register-page.ts')) {
   await build({
     configFile: false,
     logLevel: 'silent',
-    build: { outDir, emptyOutDir: false, minify: false, lib: { entry: path.resolve('bench/register-page.ts'), name: 'benchRegister', formats: ['iife'], fileName: () => 'register-page.js' } },
+    build: { outDir, emptyOutDir: false, minify: false, lib: { entry, name: 'benchRegister', formats: ['iife'], fileName: () => 'register-page.js' } },
   });
   return path.join(outDir, 'register-page.js');
 }
