@@ -15,6 +15,7 @@ import { SLOWDOWN, mainThreadFigures } from './main-thread-figures.mjs';
 import { mainThreadProfiles } from './main-thread-profile.mjs';
 import { withPreview } from '../scripts/preview-server.mjs';
 import { syncFigures } from './sync-figures.mjs';
+import { startTeamServer } from '../scripts/team-server.mjs';
 import { batchFigures, batchLines } from './batch-figures.mjs';
 import { launchOptions } from '../scripts/chromium.mjs';
 
@@ -149,8 +150,16 @@ async function registerLines(outDir) {
  * receiving a register, one measurement reaching the other phone, and eight phones on one field.
  */
 async function syncLines(outDir, today) {
-  const ours = await syncFigures(launchOptions(), path.join(outDir, 'register-page.js'));
-  const old = today ? await syncFigures(launchOptions(), today.script, today.dist) : undefined;
+  // One server for both: its in-memory users live as long as this process.
+  const server = await startTeamServer();
+  let ours;
+  let old;
+  try {
+    ours = await syncFigures(launchOptions(), path.join(outDir, 'register-page.js'), server);
+    old = today ? await syncFigures(launchOptions(), today.script, server, today.dist) : undefined;
+  } finally {
+    await server.stop();
+  }
   console.log(`team sync, phones as browser contexts (phone viewport) and the in-memory CouchDB-compatible server on this machine; a document per record beside today's layout:`);
   const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
   for (const [i, pair] of ours.pairs.entries()) {

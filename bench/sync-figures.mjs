@@ -4,7 +4,7 @@
 // field at once, half of them offline. Each for the app at hand and, where given, today's layout.
 import { chromium } from '@playwright/test';
 import { withPreview } from '../scripts/preview-server.mjs';
-import { startTeamServer } from '../scripts/team-server.mjs';
+import { addTeamDatabase } from '../scripts/team-server.mjs';
 import { servingPort } from './app-figures.mjs';
 
 const CHANGES = 5;
@@ -19,6 +19,15 @@ async function newPhone(browser, url) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, baseURL: url, serviceWorkers: 'block' });
   const page = await context.newPage();
   return { context, page };
+}
+
+let databases = 0;
+
+/** The team server with a database of its own for one scenario, which the server's member may use. */
+async function withDatabase(server) {
+  const database = `bench-${(databases += 1)}`;
+  await addTeamDatabase(server.url, server.admin, database, [server.member.name]);
+  return { ...server, database };
 }
 
 /** Connects the phone as the team's member; answers the milliseconds from Connect to "Synced just now". */
@@ -72,8 +81,8 @@ async function timeOneChange(team, a, b, write, arg) {
 }
 
 /** Two phones, A seeded with one farm of `perField` measurements: A's upload, B's download, and one change at a time. */
-async function twoPhones(browser, url, registerScript, perField) {
-  const team = await startTeamServer();
+async function twoPhones(browser, url, registerScript, perField, server) {
+  const team = await withDatabase(server);
   const a = await newPhone(browser, url);
   const b = await newPhone(browser, url);
   try {
@@ -97,9 +106,7 @@ async function twoPhones(browser, url, registerScript, perField) {
       bytes: median(changes.map((change) => change.bytes)),
     };
   } finally {
-    // The phones' live replication ends before the server stops, so that neither waits on it.
     await Promise.all([a.context.close(), b.context.close()]);
-    await team.stop();
   }
 }
 
@@ -124,8 +131,8 @@ async function serverCount(team) {
  * the last coming online until every phone and the server hold exactly 160 with no conflict left, or
  * what they held when the time ran out.
  */
-async function eightPhones(browser, url, registerScript) {
-  const team = await startTeamServer();
+async function eightPhones(browser, url, registerScript, server) {
+  const team = await withDatabase(server);
   const phones = [];
   try {
     for (let i = 0; i < PHONES; i++) phones.push(await newPhone(browser, url));
@@ -161,19 +168,18 @@ async function eightPhones(browser, url, registerScript) {
     return { agreed: false, counts, server, expected };
   } finally {
     await Promise.all(phones.map(({ context }) => context.close()));
-    await team.stop();
   }
 }
 
-/** The figures for the app in `dist` and its bench page `registerScript`. */
-export async function syncFigures(launchOptions, registerScript, dist = 'dist') {
+/** The figures for the app in `dist` and its bench page `registerScript`, through the team server `server` (a database for each scenario). */
+export async function syncFigures(launchOptions, registerScript, server, dist = 'dist') {
   const browser = await chromium.launch(launchOptions);
   try {
     return await withPreview(
       await servingPort(),
       async (url) => ({
-        pairs: [await twoPhones(browser, url, registerScript, 50), await twoPhones(browser, url, registerScript, 5_000), await twoPhones(browser, url, registerScript, 10_000)],
-        eight: await eightPhones(browser, url, registerScript),
+        pairs: [await twoPhones(browser, url, registerScript, 50, server), await twoPhones(browser, url, registerScript, 5_000, server), await twoPhones(browser, url, registerScript, 10_000, server)],
+        eight: await eightPhones(browser, url, registerScript, server),
       }),
       dist,
     );

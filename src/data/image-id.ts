@@ -23,7 +23,7 @@ const shownIds = new WeakMap<Residues, Map<Residue, string>>();
  */
 export function shownImageId(residue: Residue): string {
   const list = residue.field?.get('residues');
-  const own = String(residue.get('imageId'));
+  const own = idText(residue);
   if (!list) return own;
   let shown = shownIds.get(list);
   if (!shown) {
@@ -42,10 +42,16 @@ function labelsOf(list: Residues): Map<Residue, string> {
   const count = new Map<string, number>();
   const labels = new Map<Residue, string>();
   for (const residue of list) {
-    const id = String(residue.get('imageId'));
+    const id = idText(residue);
     const n = (count.get(id) ?? 0) + 1;
     count.set(id, n);
     labels.set(residue, n === 1 ? id : `${id} (${n})`);
   }
   return labels;
+}
+
+/** An id read from a document may be a number or null (a file edited by hand): shown as text, null as nothing. */
+function idText(residue: Residue): string {
+  const id: unknown = residue.get('imageId');
+  return id === null || id === undefined ? '' : String(id);
 }

@@ -2,6 +2,7 @@ import { methodLabel } from '../../data/estimate-method';
 import { gridShare } from '../../data/field-covers';
 import { coverClasses } from '../../engine/ground-classes';
 import type { Residue, ResidueAttributes } from '../../model/farm-records';
+import { shownImageId } from '../../data/image-id';
 
 /** One column of the residue table: its heading, the measurement's attribute it shows, and its share of the width. */
 export interface ResidueColumn {
@@ -33,7 +34,7 @@ export function estimateText(residue: Residue): string {
  * to 100%; each is kept unless its heading's longest word and sort button need more.
  */
 export const residueColumns: readonly ResidueColumn[] = [
-  { heading: 'Image Id', attribute: 'imageId', width: '19%' },
+  { heading: 'Image Id', attribute: 'imageId', width: '19%', text: shownImageId },
   { heading: 'Date', attribute: 'date', width: '19%' },
   { heading: 'Crop Type', attribute: 'cropType', width: '17%' },
   { heading: 'Crop Residue', attribute: 'cropResidue', width: '23%', text: estimateText },
