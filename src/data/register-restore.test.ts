@@ -88,6 +88,18 @@ describe('replacing the register', () => {
     } };
   }
 
+  it('keeps two farms of one name without ids apart, in the file order, now and at the next run', async () => {
+    const { datacontext, next } = await registerOfFour();
+    const file = JSON.stringify(['first', 'second'].map((which) => ({ name: 'A', fields: [{ name: 'X', residues: [{ imageId: 'X0', imageFile: '', cropResidue: which === 'first' ? '10.00 %' : '90.00 %' }] }] })));
+    const read = readRestoreFile(file);
+    if ('problem' in read) throw new Error(read.problem);
+    await datacontext.replaceFarms(read.farms);
+    for (const dc of [datacontext, await next()]) {
+      expect(dc.getCropResidues('A', 'X')?.map((r) => r.get('cropResidue'))).toEqual(['10.00 %']);
+      expect(dc.getFarms().map((farm) => farm.get('fields').at(0)?.get('residues').at(0)?.get('cropResidue'))).toEqual(['10.00 %', '90.00 %']);
+    }
+  });
+
   it('keeps the ids of the file and removes the farms replaced, in one step; the next run reads the same register in the same order', async () => {
     const { database, datacontext, read, next } = await registerOfFour();
     await datacontext.replaceFarms(read.farms);
@@ -133,4 +145,5 @@ describe('the bulk write of the database', () => {
       ['stale', { name: 'Stale' }],
     ]);
   });
+
 });
