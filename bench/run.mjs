@@ -24,6 +24,9 @@ const SIZES = [
   { name: '12 MP', width: 4000, height: 3000, runs: 12 },
 ];
 const TOUCHES = 300;
+/** What the sync figures' lines say of their runs (bench/sync-figures.mjs). */
+const CHANGES_SHOWN = 5;
+const AGREE_SHOWN = '60 s';
 /** `npm run bench -- --accuracy`: the accuracy tables alone, for tuning a method. */
 const ACCURACY_ONLY = process.argv.includes('--accuracy');
 /** `npm run bench -- --methods`: the methods' speed lines on the 12 MP buffer alone, for work on a method's speed. */
@@ -178,9 +181,6 @@ async function syncLines(outDir, today) {
   line(`  eight phones each saving 20 measurements into one field at once, four of them offline and then online (target all 160 within 15 s)`, eight(ours.eight));
   if (old) line(`  the same, today's layout`, eight(old.eight));
 }
-
-const CHANGES_SHOWN = 5;
-const AGREE_SHOWN = '60 s';
 
 /**
  * Today's layout: the app as it was just before the register took a document per record (the parent

@@ -148,4 +148,32 @@ describe('a team register on several phones', () => {
       { numRuns: 60 },
     );
   });
+
+  it('moves a team database that holds farms whole once, on two phones at once, and takes along what a phone of the earlier layout adds meanwhile', async () => {
+    const server = open(`server-${(servers += 1)}-${Date.now()}`);
+    const residue = (imageId: string, uid: string) => ({ imageId, imageFile: '', date: null, latitude: null, longitude: null, cropResidue: '40.00 %', cropType: 'Corn', uid });
+    const whole = (residues: unknown[]) => ({ name: 'F', growerName: '', municipalAddress: '', email: '', phone: '', number: 0, id: 'f1', fields: [{ name: 'L', crops: [], acres: '', residues, address: '', geolocation: '' }] });
+    const first = await server.put({ _id: 'f1', ...whole([residue('L0', 'u0'), residue('L1', 'u1')]) });
+    const phones: Phone[] = [];
+    for (let i = 0; i < 2; i++) {
+      const db = new MemoryDatabase();
+      await open(db.name).replicate.from(server);
+      phones.push({ db, dc: createDataContext({ database: db, notify: () => {} }), online: true });
+    }
+    await Promise.all(phones.map(({ dc }) => dc.load()));
+    await Promise.all(phones.map((phone) => sync(phone, server)));
+    // A phone of the earlier layout, which has not heard of the move, adds a measurement to the farm's document.
+    await server.put({ _id: 'f1', _rev: first.rev, ...whole([residue('L0', 'u0'), residue('L1', 'u1'), residue('L2', 'u2')]) }).catch(async () => {
+      const stored = await server.get('f1', { revs: true }).catch(() => undefined);
+      await server.put({ _id: 'f1', ...(stored ? { _rev: stored._rev } : {}), ...whole([residue('L0', 'u0'), residue('L1', 'u1'), residue('L2', 'u2')]) });
+    });
+    for (let round = 0; round < 3; round++) for (const phone of phones) await sync(phone, server);
+
+    for (const phone of phones) expect(uidsOf(phone)).toEqual([['u0', 'u1', 'u2']]);
+    const rows = (await server.allDocs({ conflicts: true, include_docs: true })).rows as unknown as { id: string; doc: { _conflicts?: string[] } }[];
+    expect(rows.map(({ id }) => id).filter((id) => !id.startsWith('_'))).toEqual(expect.arrayContaining(['farm:f1']));
+    expect(rows.filter(({ id }) => id === 'f1')).toEqual([]);
+    expect(rows.filter(({ id }) => id.startsWith('measurement:'))).toHaveLength(3);
+    expect(rows.filter(({ doc }) => doc._conflicts?.length)).toEqual([]);
+  });
 });
