@@ -43,14 +43,20 @@ async function connect(page, team) {
   return Date.now() - start;
 }
 
-/** Resolves in the page at the next write its register hears of (replication's among them). */
+/**
+ * Resolves in the page at the write its register hears of (replication's among them) after which it
+ * holds one measurement more than now: other news (a checkpoint, a conflict resolved) does not count.
+ */
 const armHearing = (page) =>
-  page.evaluate(() => {
+  page.evaluate(async () => {
+    const before = await window.benchRegister.countMeasurements();
     window.benchHeard = new Promise((resolve) => {
       const channel = new BroadcastChannel('farm-register-writes');
-      channel.onmessage = () => {
+      channel.onmessage = async () => {
+        const at = performance.timeOrigin + performance.now();
+        if ((await window.benchRegister.countMeasurements()) <= before) return;
         channel.close();
-        resolve(performance.timeOrigin + performance.now());
+        resolve(at);
       };
     });
   });

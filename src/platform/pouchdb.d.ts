@@ -52,7 +52,14 @@ declare module 'pouchdb-core' {
     close(): Promise<void>;
     sync(
       remote: Database,
-      options: { live: boolean; retry: boolean; back_off_function?: (delay: number) => number; pull?: { filter?: (doc: StoredDoc) => boolean } },
+      options: {
+        live: boolean;
+        retry: boolean;
+        back_off_function?: (delay: number) => number;
+        batch_size?: number;
+        push?: { checkpoint?: 'source' | 'target' | false };
+        pull?: { checkpoint?: 'source' | 'target' | false; filter?: (doc: StoredDoc) => boolean };
+      },
     ): SyncEvents;
   }
   export interface Revisions {

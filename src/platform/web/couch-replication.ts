@@ -71,7 +71,9 @@ export function startReplication(remoteUrl: string, options: ReplicationOptions,
     }
     return fits;
   };
-  const sync = local.sync(remote, { live: true, retry: true, back_off_function: backOff, pull: { filter: expected } });
+  // Checkpoints are kept on the phone alone: a change then costs no checkpoint written to the server
+  // each way. Batches of 500 documents take a large register across in fewer round trips.
+  const sync = local.sync(remote, { live: true, retry: true, back_off_function: backOff, batch_size: 500, push: { checkpoint: 'source' }, pull: { checkpoint: 'target', filter: expected } });
   let resolving = Promise.resolve();
   const sendPhotos = photos && photoSender(local, photos);
   const recordsSent = new Map<string, Body>();
