@@ -68,7 +68,9 @@ try {
   }
   const [nodeBundle, pageBundle] = await bundleWorkload(bundles);
   if (ACCURACY_ONLY) {
-    accuracyTable('after a JPEG round trip at quality 50 in Chromium, as the app keeps photos', await measureInChromium(pageBundle, 'accuracy'));
+    const { jpegAccuracy, published } = await measureInChromium(pageBundle, 'accuracy');
+    accuracyTable('after a JPEG round trip at quality 50 in Chromium, as the app keeps photos', jpegAccuracy);
+    comparisonTables(published);
     process.exit(0);
   }
   if (METHODS_ONLY) {
@@ -79,6 +81,7 @@ try {
   const inChromium = await measureInChromium(pageBundle);
   for (const { size, ours } of inNode.throughputs) line(`classifier, Node, ${size.name}`, `${mps(ours)} MP/s`);
   accuracyTable('after a JPEG round trip at quality 50 in Chromium, as the app keeps photos', inChromium.jpegAccuracy);
+  comparisonTables(inChromium.published);
   accuracyTable('the generated pixels as they are (PNG-clean), Node', inNode.accuracy);
   for (const { size, ours, openCv } of inChromium.sizes) {
     line(`classifier, Chromium, ${size.name}`, `${mps(ours)} MP/s`);
@@ -255,6 +258,17 @@ function accuracyTable(photos, tables) {
   }
 }
 
+/** Each kind's table of the published methods beside ours: the error in points, and the time ÷ a plain copy's. */
+function comparisonTables(tables) {
+  console.log('published methods beside ours, on the same generated photos (640 × 480, straw covers 10 to 80 %, 5 photos and users each, after a JPEG round trip at quality 50 in Chromium), points of cover; time ÷ a plain copy of the photo:');
+  for (const { kind, rows } of tables) {
+    console.log(`  ${kind}:`);
+    for (const { measure, method, ours, bias, meanAbsolute, worst, timesCopy } of rows) {
+      line(`    ${measure}, ${ours ? 'ours' : 'published'}: ${method}`, `bias ${signed(bias)}, mean absolute ${meanAbsolute.toFixed(2)}, worst ${worst.toFixed(2)}, ${timesCopy.toFixed(1)} × copy time`);
+    }
+  }
+}
+
 function methodLines({ methods, openCv: cvSpeed }) {
   console.log('methods on the 12 MP buffer, Chromium (MP/s of the input; ratio to OpenCV.js inRange + countNonZero; time ÷ plain copy time):');
   for (const [method, speed] of Object.entries(methods)) {
@@ -312,14 +326,15 @@ function measureInNode(nodeBundle) {
   return { throughputs: throughputs.map((ours, i) => ({ size: SIZES[i], ours })), accuracy };
 }
 
-/** The figures measured in Chromium; with `only`, that part alone: 'accuracy' (on photos kept as JPEG) or 'methods'. */
+/** The figures measured in Chromium; with `only`, that part alone: 'accuracy' (on photos kept as JPEG, with the published methods beside ours) or 'methods'. */
 async function measureInChromium(pageBundle, only) {
   const browser = await chromium.launch(launchOptions());
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
     await page.setContent('<!doctype html><html><body style="margin:0"></body></html>');
     await page.addScriptTag({ path: pageBundle });
-    if (only === 'accuracy') return await page.evaluate(() => window.benchWorkload.jpegAccuracyRows());
+    const accuracy = () => page.evaluate(async () => ({ jpegAccuracy: await window.benchWorkload.jpegAccuracyRows(), published: await window.benchWorkload.publishedComparison() }));
+    if (only === 'accuracy') return await accuracy();
     await page.addScriptTag({ path: createRequire(import.meta.url).resolve('@techstark/opencv-js') });
     await page.waitForFunction(() => typeof window.cv?.Mat === 'function', null, { timeout: 120_000 });
     if (only === 'methods') return await methodFigures(page);
@@ -342,8 +357,7 @@ async function measureInChromium(pageBundle, only) {
       touchMilliseconds(photo, 20);
       return touchMilliseconds(photo, touches);
     }, TOUCHES);
-    const jpegAccuracy = await page.evaluate(() => window.benchWorkload.jpegAccuracyRows());
-    return { sizes, methods, touch, jpegAccuracy };
+    return { sizes, methods, touch, ...(await accuracy()) };
   } finally {
     await browser.close();
   }
