@@ -80,7 +80,9 @@ try {
   }
   const [nodeBundle, pageBundle] = await bundleWorkload(bundles);
   if (ACCURACY_ONLY) {
-    accuracyTable('after a JPEG round trip at quality 50 in Chromium, as the app keeps photos', await measureInChromium(pageBundle, 'accuracy'));
+    const { jpegAccuracy, published } = await measureInChromium(pageBundle, 'accuracy');
+    accuracyTable('after a JPEG round trip at quality 50 in Chromium, as the app keeps photos', jpegAccuracy);
+    comparisonTables(published);
     process.exit(0);
   }
   if (METHODS_ONLY) {
@@ -91,6 +93,7 @@ try {
   const inChromium = await measureInChromium(pageBundle);
   for (const { size, ours } of inNode.throughputs) line(`classifier, Node, ${size.name}`, `${mps(ours)} MP/s`);
   accuracyTable('after a JPEG round trip at quality 50 in Chromium, as the app keeps photos', inChromium.jpegAccuracy);
+  comparisonTables(inChromium.published);
   accuracyTable('the generated pixels as they are (PNG-clean), Node', inNode.accuracy);
   for (const { size, ours, openCv } of inChromium.sizes) {
     line(`classifier, Chromium, ${size.name}`, `${mps(ours)} MP/s`);
@@ -275,9 +278,11 @@ function firstAnalysisLines(analyses) {
 function mainThreadLines(figures) {
   // The browser reports no task under 50 ms: a run without a longer one says so rather than "0 ms".
   const task = (ms) => (ms === 0 ? 'none over 50 ms' : `${ms.toFixed(0)} ms`);
-  for (const { method, longest, worst, shown, runs } of figures) {
+  for (const { method, longest, worst, shown, runs, cautioned } of figures) {
     const where = `phone viewport, ${SLOWDOWN}× slower CPU, photo 4000 × 3000, median of ${runs}`;
-    line(`longest main-thread task from choosing the photo to the estimate on screen, ${method}, ${where} (target ≤ 100 ms)`, `${task(longest)} (longest of the runs: ${task(worst)})`);
+    // The colour box's runs last until its caution beside "Automatic" shows, where it does.
+    const caution = method === 'Colour box' ? `; Automatic's caution shown in ${cautioned} of ${runs} runs` : '';
+    line(`longest main-thread task from choosing the photo to the estimate on screen, ${method}, ${where} (target ≤ 100 ms)`, `${task(longest)} (longest of the runs: ${task(worst)}${caution})`);
     line(`choosing the photo to the photo shown, ${method}, ${where} (target ≤ 1000 ms)`, `${shown.toFixed(0)} ms`);
   }
 }
@@ -288,6 +293,17 @@ function accuracyTable(photos, tables) {
     console.log(`  ${kind}:`);
     for (const { method, bias, meanAbsolute, worst } of rows) {
       line(`    ${method}`, `bias ${signed(bias)}, mean absolute ${meanAbsolute.toFixed(2)}, worst ${worst.toFixed(2)}`);
+    }
+  }
+}
+
+/** Each kind's table of the published methods beside ours: the error in points, and the time ÷ a plain copy's. */
+function comparisonTables(tables) {
+  console.log('published methods beside ours, on the same generated photos (640 × 480, straw covers 10 to 80 %, 5 photos and users each, after a JPEG round trip at quality 50 in Chromium), points of cover; time ÷ a plain copy of the photo:');
+  for (const { kind, rows } of tables) {
+    console.log(`  ${kind}:`);
+    for (const { measure, method, ours, bias, meanAbsolute, worst, timesCopy } of rows) {
+      line(`    ${measure}, ${ours ? 'ours' : 'published'}: ${method}`, `bias ${signed(bias)}, mean absolute ${meanAbsolute.toFixed(2)}, worst ${worst.toFixed(2)}, ${timesCopy.toFixed(1)} × copy time`);
     }
   }
 }
@@ -349,14 +365,15 @@ function measureInNode(nodeBundle) {
   return { throughputs: throughputs.map((ours, i) => ({ size: SIZES[i], ours })), accuracy };
 }
 
-/** The figures measured in Chromium; with `only`, that part alone: 'accuracy' (on photos kept as JPEG) or 'methods'. */
+/** The figures measured in Chromium; with `only`, that part alone: 'accuracy' (on photos kept as JPEG, with the published methods beside ours) or 'methods'. */
 async function measureInChromium(pageBundle, only) {
   const browser = await chromium.launch(launchOptions());
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
     await page.setContent('<!doctype html><html><body style="margin:0"></body></html>');
     await page.addScriptTag({ path: pageBundle });
-    if (only === 'accuracy') return await page.evaluate(() => window.benchWorkload.jpegAccuracyRows());
+    const accuracy = () => page.evaluate(async () => ({ jpegAccuracy: await window.benchWorkload.jpegAccuracyRows(), published: await window.benchWorkload.publishedComparison() }));
+    if (only === 'accuracy') return await accuracy();
     await page.addScriptTag({ path: createRequire(import.meta.url).resolve('@techstark/opencv-js') });
     await page.waitForFunction(() => typeof window.cv?.Mat === 'function', null, { timeout: 120_000 });
     if (only === 'methods') return await methodFigures(page);
@@ -379,8 +396,7 @@ async function measureInChromium(pageBundle, only) {
       touchMilliseconds(photo, 20);
       return touchMilliseconds(photo, touches);
     }, TOUCHES);
-    const jpegAccuracy = await page.evaluate(() => window.benchWorkload.jpegAccuracyRows());
-    return { sizes, methods, touch, jpegAccuracy };
+    return { sizes, methods, touch, ...(await accuracy()) };
   } finally {
     await browser.close();
   }
