@@ -1,16 +1,25 @@
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { iconSpritePlugin } from './scripts/icon-sprite.mjs';
+import { previewPort } from './scripts/preview-port.mjs';
 import { storeScreenSize, storeScreenshots } from './scripts/store-screenshots.mjs';
 import { dropUnusedBootstrap, unreadPropertiesPlugin } from './scripts/unused-css.mjs';
 
-export default defineConfig(({ command }) => ({
+export default defineConfig(({ command, isPreview }) => ({
   // Relative asset paths let the built site run from a file inside a web view as well as from a server.
   base: './',
   // A screen's chunk brings its imports and styles side by side through Vite's preload helper; every
   // browser the app runs in knows modulepreload, so no polyfill for it is shipped.
-  build: { outDir: 'dist', emptyOutDir: true, modulePreload: { polyfill: false } },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    modulePreload: { polyfill: false },
+    // Bootstrap's Sass and the service worker's precache take most of a build of a few seconds, so the
+    // table of where its time went printed after every build (on a busy or slow machine) tells nothing.
+    rolldownOptions: { checks: { bundlerTimings: false } },
+  },
+  // `PORT=5000 npm start` serves on another port; the tests and the bench give theirs on the command line.
+  preview: { host: '127.0.0.1', port: isPreview ? previewPort(process.env.PORT) : undefined, strictPort: true },
   css: {
     // Bootstrap's Sass still uses @import and Sass's global functions; its warnings about them are not ours to fix.
     preprocessorOptions: { scss: { quietDeps: true, silenceDeprecations: ['import', 'global-builtin', 'color-functions', 'if-function'] } },
@@ -68,7 +77,7 @@ export default defineConfig(({ command }) => ({
     }),
   ],
   test: {
-    include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'node',
   },
 }));

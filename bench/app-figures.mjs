@@ -407,11 +407,10 @@ function noteFirstTile() {
 
 /**
  * The register's figures at a phone's width, 1× CPU, for a register of one farm with `fields` fields
- * of `perField` measurements, in the database (`store: 'database'`, the app at `url`) or in today's
- * localStorage layout (`store: 'old'`, today's app at `url`): start-up to the farm list, the residue
- * list of Lot 1 opened, one measurement saved, and the export written. None where it does not fit.
+ * of `perField` measurements, stored by `registerScript` as the app served at `url` keeps it: start-up
+ * to the farm list, the residue list of Lot 1 opened, one measurement saved, and the export written.
  */
-export async function timeRegister(browser, url, registerScript, { store, fields, perField }) {
+export async function timeRegister(browser, url, registerScript, { fields, perField }) {
   const context = await browser.newContext({ ...WIDTHS[0], baseURL: url, serviceWorkers: 'block' });
   try {
     await context.addInitScript(installWhenDrawn);
@@ -421,12 +420,7 @@ export async function timeRegister(browser, url, registerScript, { store, fields
     await page.goto('./#about');
     await page.locator('#content > *').first().waitFor();
     await page.addScriptTag({ path: registerScript });
-    let stored;
-    if (store === 'old') {
-      if (!(await page.evaluate(([f, p]) => window.benchRegister.seedOldStore(f, p), [fields, perField]))) return undefined;
-    } else {
-      stored = await page.evaluate(([f, p]) => window.benchRegister.seedDatabase(f, p), [fields, perField]);
-    }
+    const stored = await page.evaluate(([f, p]) => window.benchRegister.seedDatabase(f, p), [fields, perField]);
     const starts = [];
     await page.goto('./#myFarms');
     for (let i = 0; i < STARTS; i++) {
@@ -451,15 +445,19 @@ export async function timeRegister(browser, url, registerScript, { store, fields
     await page.route('**/bench-blank', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bench</title>' }));
     await page.goto('./bench-blank');
     await page.addScriptTag({ path: registerScript });
-    const save = await page.evaluate(([old, runs]) => (old ? window.benchRegister.timeSaveToOldStore(runs) : window.benchRegister.timeSaveToDatabase(runs)), [store === 'old', SAVES]);
+    const save = await page.evaluate((runs) => window.benchRegister.timeSaveToDatabase(runs), SAVES);
     return { stored, start: median(starts), open, save, export: median(exports), runs: { starts: STARTS, saves: SAVES, exports: EXPORTS } };
   } finally {
     await context.close();
   }
 }
 
-/** The register's figures in the database and, where it fits, in today's app over localStorage. */
-export async function registerFigures(launchOptions, registerScript, oldDist) {
+/**
+ * The register's figures, a document per record (the app at hand), beside today's layout (`today`:
+ * the app and the bench's page of the commit before it, one farm's document holding everything) on
+ * the same register.
+ */
+export async function registerFigures(launchOptions, registerScript, today) {
   const browser = await chromium.launch(launchOptions);
   const sizes = [
     { fields: 1, perField: 10_000 },
@@ -468,8 +466,8 @@ export async function registerFigures(launchOptions, registerScript, oldDist) {
   try {
     const figures = [];
     for (const size of sizes) {
-      const database = await withPreview(await servingPort(), (url) => timeRegister(browser, url, registerScript, { store: 'database', ...size }));
-      const old = oldDist ? await withPreview(await servingPort(), (url) => timeRegister(browser, url, registerScript, { store: 'old', ...size }), oldDist) : undefined;
+      const database = await withPreview(await servingPort(), (url) => timeRegister(browser, url, registerScript, size));
+      const old = today ? await withPreview(await servingPort(), (url) => timeRegister(browser, url, today.script, size), today.dist) : undefined;
       figures.push({ ...size, database, old });
     }
     return figures;

@@ -68,13 +68,15 @@ export async function oneRun(browser, url, photo, method, trace) {
     await idle(page);
     await page.getByRole('button', { name: 'Perform Analysis' }).tap();
     await page.waitForFunction(() => document.getElementById('crvalue')?.value, null, { timeout: 60_000 });
+    // The colour box's results then hear what "Automatic" reads of the photo: its caution, where the two differ, comes in the time measured.
+    const cautioned = method.id === 'colour-box' && (await page.locator('.result-caution-text', { hasText: 'Automatic reads' }).waitFor({ timeout: 30_000 }).then(() => true, () => false));
     // The frame with the estimate, and whatever long task was still running into it.
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 200))));
     if (trace) await browser.stopTracing();
     return await page.evaluate(() => {
       const tasks = window.benchLongTasks.filter((task) => task.start + task.duration >= window.benchChosen);
       return { longest: Math.max(0, ...tasks.map((task) => task.duration)), shown: window.benchShown - window.benchChosen };
-    });
+    }).then((figures) => ({ ...figures, cautioned }));
   } finally {
     await context.close();
   }
@@ -106,7 +108,7 @@ export async function mainThreadFigures(browser, url) {
       const runs = [];
       for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, url, photo, method));
       const longest = runs.map((r) => r.longest);
-      figures.push({ method: method.label, longest: median(longest), worst: Math.max(...longest), shown: median(runs.map((r) => r.shown)), runs: RUNS });
+      figures.push({ method: method.label, longest: median(longest), worst: Math.max(...longest), shown: median(runs.map((r) => r.shown)), runs: RUNS, cautioned: runs.filter((r) => r.cautioned).length });
     }
     return figures;
   } finally {

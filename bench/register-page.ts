@@ -1,11 +1,13 @@
-// Runs in a page of the app's origin for the bench: puts a large register into the database (or
-// into today's localStorage layout) and times one measurement saved through each store.
+// Runs in a page of the app's origin for the bench: puts a large register into the database and
+// times one measurement saved through the data context. Today's layout is measured by the same file
+// of the commit before the register took a document per record, with its own code.
 import { createDataContext } from '../src/data/data-context';
-import { OldFarmStore } from '../src/data/old-farm-store';
+import { documentsOfFarm, placeRecords } from '../src/data/farm-documents';
 import { orderRecord } from '../src/data/farm-store';
+import { farmDocId, measurementPrefix } from '../src/data/register-documents';
 import { createResDataHolder } from '../src/data/res-data-holder';
-import { Farms, Residue } from '../src/model/farm-records';
-import { createLocalStore } from '../src/platform/web/local-store';
+import { farmFromJSON } from '../src/model/farm-document';
+import { prefixed } from '../src/platform/register-database';
 import { openRegisterDatabase, registerDatabaseName } from '../src/platform/web/indexeddb-register';
 import { createSessionStore } from '../src/platform/web/session-store';
 
@@ -33,30 +35,19 @@ export function largeRegister(fields: number, perField: number): BenchFarm[] {
   return [{ name: 'Bench Farm', growerName: '', municipalAddress: '', email: '', phone: '', number: 0, id: '1', fields: Array.from({ length: fields }, (_, n) => field(n)) }];
 }
 
-/** Stores the register in the database in one bulk write; answers the milliseconds it took and the text's length. */
+/** Stores the register in the database, a document per record, in bulk writes; answers the milliseconds it took and the text's length. */
 export async function seedDatabase(fields: number, perField: number): Promise<{ milliseconds: number; characters: number }> {
   const farms = largeRegister(fields, perField);
   const db = openRegisterDatabase();
   const start = performance.now();
-  await db.writeAll(farms.map((farm) => ({ id: farm.id, body: farm })));
+  const documents = farms.flatMap((object) => {
+    const farm = farmFromJSON(object);
+    placeRecords(farm);
+    return documentsOfFarm(farm);
+  });
+  for (let i = 0; i < documents.length; i += 5000) await db.writeAll(documents.slice(i, i + 5000));
   await db.updateLocal(orderRecord, () => farms.map((farm) => farm.id));
   return { milliseconds: performance.now() - start, characters: JSON.stringify(farms).length };
-}
-
-/** Stores the register in today's layout in localStorage; false when it does not fit. */
-export function seedOldStore(fields: number, perField: number): boolean {
-  const farms = largeRegister(fields, perField).map((farm) => {
-    for (const field of farm.fields) for (const residue of field.residues) delete residue.uid;
-    return farm;
-  });
-  try {
-    localStorage.setItem('FarmCollection', JSON.stringify({ ids: farms.map((farm) => farm.id), lastId: farms.length }));
-    for (const farm of farms) localStorage.setItem(`FarmCollection/${farm.id}`, JSON.stringify(farm));
-    return true;
-  } catch {
-    localStorage.clear();
-    return false;
-  }
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -65,6 +56,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 export async function timeSaveToDatabase(runs: number): Promise<number> {
   const datacontext = createDataContext({ database: openRegisterDatabase(), notify: () => {} });
   await datacontext.load();
+  await datacontext.measurementsRead();
   const holder = createResDataHolder(createSessionStore());
   holder.setAll({ farmName: 'Bench Farm', fieldName: 'Lot 1', cropType: 'Corn', cropResidue: '42.00 %', imageFile: 'photos/new.jpg' });
   const times: number[] = [];
@@ -76,27 +68,9 @@ export async function timeSaveToDatabase(runs: number): Promise<number> {
   return median(times);
 }
 
-/** The same through today's store over localStorage: the measurement appended and its farm written. */
-export function timeSaveToOldStore(runs: number): number {
-  const store = new OldFarmStore(createLocalStore());
-  const register = new Farms(store.load().farms);
-  const farm = register.at(0);
-  const field = farm?.get('fields').at(0);
-  if (!farm || !field) throw new Error('no register to save to');
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    field.get('residues').add(new Residue({ imageId: `new${i}`, cropResidue: '42.00 %', cropType: 'Corn' }));
-    store.write(farm, register);
-    times.push(performance.now() - start);
-  }
-  return median(times);
-}
-
 /** Every measurement of the register in the database, as a phone that received it holds it. */
 export async function countMeasurements(): Promise<number> {
-  const documents = await openRegisterDatabase().readAll();
-  return documents.reduce((sum, { body }) => sum + ((body?.fields as { residues: unknown[] }[] | undefined) ?? []).reduce((n, field) => n + field.residues.length, 0), 0);
+  return (await openRegisterDatabase().readRange(...prefixed(measurementPrefix))).length;
 }
 
 const now = () => performance.timeOrigin + performance.now();
@@ -112,7 +86,7 @@ function tellTheApp(): void {
 /** Stores a small farm of its own; answers when the write began, on the machine's clock. */
 export async function addSmallFarm(n: number): Promise<number> {
   const start = now();
-  await openRegisterDatabase().write({ id: `small-${n}`, body: { name: `Small ${n}`, growerName: '', municipalAddress: '', email: '', phone: '', number: 0, id: `small-${n}`, fields: [] } });
+  await openRegisterDatabase().write({ id: farmDocId(`small-${n}`), body: { name: `Small ${n}`, growerName: '', municipalAddress: '', email: '', phone: '', number: 0, id: `small-${n}` } });
   tellTheApp();
   return start;
 }
@@ -121,10 +95,24 @@ export async function addSmallFarm(n: number): Promise<number> {
 export async function saveOneMeasurement(): Promise<number> {
   const datacontext = createDataContext({ database: openRegisterDatabase(), notify: () => {} });
   await datacontext.load();
+  await datacontext.measurementsRead();
   const holder = createResDataHolder(createSessionStore());
   holder.setAll({ farmName: 'Bench Farm', fieldName: 'Lot 1', cropType: 'Corn', cropResidue: '42.00 %', imageFile: 'photos/new.jpg' });
   const start = now();
   await datacontext.saveCropResidue(holder);
   tellTheApp();
   return start;
+}
+
+/** Saves `count` measurements into Lot 1 of the bench's farm, one after another, as one phone's scout does. */
+export async function saveMeasurements(count: number): Promise<void> {
+  const datacontext = createDataContext({ database: openRegisterDatabase(), notify: () => {} });
+  await datacontext.load();
+  await datacontext.measurementsRead();
+  const holder = createResDataHolder(createSessionStore());
+  for (let i = 0; i < count; i++) {
+    holder.setAll({ farmName: 'Bench Farm', fieldName: 'Lot 1', cropType: 'Corn', cropResidue: `${(20 + i).toFixed(2)} %`, imageFile: `photos/walk-${i}.jpg` });
+    await datacontext.saveCropResidue(holder);
+    tellTheApp();
+  }
 }

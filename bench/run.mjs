@@ -15,6 +15,7 @@ import { SLOWDOWN, mainThreadFigures } from './main-thread-figures.mjs';
 import { mainThreadProfiles } from './main-thread-profile.mjs';
 import { withPreview } from '../scripts/preview-server.mjs';
 import { syncFigures } from './sync-figures.mjs';
+import { startTeamServer } from '../scripts/team-server.mjs';
 import { batchFigures, batchLines } from './batch-figures.mjs';
 import { launchOptions } from '../scripts/chromium.mjs';
 
@@ -23,6 +24,9 @@ const SIZES = [
   { name: '12 MP', width: 4000, height: 3000, runs: 12 },
 ];
 const TOUCHES = 300;
+/** What the sync figures' lines say of their runs (bench/sync-figures.mjs). */
+const CHANGES_SHOWN = 5;
+const AGREE_SHOWN = '60 s';
 /** `npm run bench -- --accuracy`: the accuracy tables alone, for tuning a method. */
 const ACCURACY_ONLY = process.argv.includes('--accuracy');
 /** `npm run bench -- --methods`: the methods' speed lines on the 12 MP buffer alone, for work on a method's speed. */
@@ -35,6 +39,8 @@ const SIZES_ONLY = process.argv.includes('--sizes');
 const REGISTER_ONLY = process.argv.includes('--register');
 /** `npm run bench -- --residue-list`: the residue list of a field of 10,000 and of 50,000 measurements alone. */
 const RESIDUE_LIST_ONLY = process.argv.includes('--residue-list');
+/** `npm run bench -- --sync`: team sync's figures alone, beside today's layout. */
+const SYNC_ONLY = process.argv.includes('--sync');
 /** `npm run bench -- --batch`: the figures of Add photos' batch alone. */
 const BATCH_ONLY = process.argv.includes('--batch');
 /** `npm run bench -- --main-thread-profile`: what each long task of one traced run per method did. */
@@ -70,13 +76,21 @@ try {
     await residueListLines(bundles);
     process.exit(0);
   }
+  if (SYNC_ONLY) {
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
+    await bundleRegisterPage(bundles);
+    await syncLines(bundles, await buildTodaysApp(bundles));
+    process.exit(0);
+  }
   if (BATCH_ONLY) {
     batchLines(await batchFigures(launchOptions(), path.join(bundles, 'batch')), line);
     process.exit(0);
   }
   const [nodeBundle, pageBundle] = await bundleWorkload(bundles);
   if (ACCURACY_ONLY) {
-    accuracyTable('after a JPEG round trip at quality 50 in Chromium, as the app keeps photos', await measureInChromium(pageBundle, 'accuracy'));
+    const { jpegAccuracy, published } = await measureInChromium(pageBundle, 'accuracy');
+    accuracyTable('after a JPEG round trip at quality 50 in Chromium, as the app keeps photos', jpegAccuracy);
+    comparisonTables(published);
     process.exit(0);
   }
   if (METHODS_ONLY) {
@@ -87,6 +101,7 @@ try {
   const inChromium = await measureInChromium(pageBundle);
   for (const { size, ours } of inNode.throughputs) line(`classifier, Node, ${size.name}`, `${mps(ours)} MP/s`);
   accuracyTable('after a JPEG round trip at quality 50 in Chromium, as the app keeps photos', inChromium.jpegAccuracy);
+  comparisonTables(inChromium.published);
   accuracyTable('the generated pixels as they are (PNG-clean), Node', inNode.accuracy);
   for (const { size, ours, openCv } of inChromium.sizes) {
     line(`classifier, Chromium, ${size.name}`, `${mps(ours)} MP/s`);
@@ -111,9 +126,9 @@ try {
   }
   mainThreadLines(appFigures.mainThread);
   batchLines(await batchFigures(launchOptions(), path.join(bundles, 'batch')), line);
-  await registerLines(bundles);
+  const today = await registerLines(bundles);
   await residueListLines(bundles);
-  await syncLines(bundles);
+  await syncLines(bundles, today);
 } finally {
   await rm(bundles, { recursive: true, force: true });
 }
@@ -122,26 +137,27 @@ try {
 process.exit(0);
 
 /**
- * The register in the database beside today's store (localStorage, the app as it is on main) on the
- * same register, where it fits: one field of 10,000 measurements, and five of them (50,000).
+ * The register, a document per record, beside today's layout (one document per farm, the app as it
+ * was on main before) on the same register: one field of 10,000 measurements, and five of them (50,000).
  */
 async function registerLines(outDir) {
   const script = await bundleRegisterPage(outDir);
-  const todaysApp = await buildTodaysApp(outDir);
-  const figures = await registerFigures(launchOptions(), script, todaysApp);
+  const today = await buildTodaysApp(outDir);
+  const figures = await registerFigures(launchOptions(), script, today);
   for (const { fields, perField, database, old } of figures) {
     const count = (fields * perField).toLocaleString('en');
-    console.log(`register of ${count} measurements (${(database.stored.characters / 1e6).toFixed(1)} million characters) in ${fields} field${fields > 1 ? 's' : ''}, phone viewport, 1× CPU; the database beside today's store (localStorage):`);
-    line('  stored in the database in one bulk write', `${database.stored.milliseconds.toFixed(0)} ms`);
+    console.log(`register of ${count} measurements (${(database.stored.characters / 1e6).toFixed(1)} million characters) in ${fields} field${fields > 1 ? 's' : ''}, phone viewport, 1× CPU; a document per record beside today's layout (a document per farm):`);
+    line('  stored in the database in bulk writes', `${database.stored.milliseconds.toFixed(0)} ms`);
     const both = (figure, key, target) => {
-      const oldText = !todaysApp ? 'not measured' : old ? `${old[key].toFixed(0)} ms` : 'does not fit';
-      line(`  ${figure} (target ${target})`, `${database[key].toFixed(0)} ms; today's store ${oldText}`);
+      const oldText = old ? `${old[key].toFixed(0)} ms` : 'not measured';
+      line(`  ${figure} (target ${target})`, `${database[key].toFixed(0)} ms; today's layout ${oldText}`);
     };
     both(`start-up to the farm list, median of ${database.runs.starts}`, 'start', 'under 300 ms');
-    both(`residue list of Lot 1 (${perField.toLocaleString('en')} measurements) opened, median of ${database.runs.starts}`, 'open', 'under 150 ms');
-    both(`one measurement saved, median of ${database.runs.saves}`, 'save', 'under 50 ms');
+    both(`residue list of Lot 1 (${perField.toLocaleString('en')} measurements) opened, median of ${database.runs.starts}`, 'open', fields === 1 ? 'under 150 ms' : 'under 400 ms');
+    both(`one measurement saved, median of ${database.runs.saves}`, 'save', 'under 20 ms');
     both(`export written, median of ${database.runs.exports}`, 'export', 'under 1 s');
   }
+  return today;
 }
 
 /** The residue list of one field of 10,000 and of 50,000 measurements: its opening, its longest task and a deletion. */
@@ -157,26 +173,49 @@ async function residueListLines(outDir) {
   }
 }
 
-/** Team sync through the in-memory server: an empty phone receiving 10,000 measurements, and one change reaching the other phone. */
-async function syncLines(outDir) {
-  const sync = await syncFigures(launchOptions(), path.join(outDir, 'register-page.js'));
-  const count = sync.measurements.toLocaleString('en');
-  console.log(`team sync, two phones (browser contexts, phone viewport) and the in-memory CouchDB-compatible server on this machine:`);
-  line(`  phone A with ${count} measurements in one farm: Connect to "Synced just now"`, `${sync.upload.toFixed(0)} ms`);
-  line(`  phone B with an empty register: Connect to "Synced just now", ${sync.count.toLocaleString('en')} measurements received`, `${sync.receive.toFixed(0)} ms`);
-  line(`  a new small farm on A until B's register has it, median of ${sync.changes}`, `${sync.small.toFixed(0)} ms`);
-  line(`  one measurement saved into the ${count}-measurement farm on A until B's register has it, median of ${sync.changes}`, `${sync.large.toFixed(0)} ms`);
+/**
+ * Team sync through the in-memory server, a document per record beside today's layout: an empty phone
+ * receiving a register, one measurement reaching the other phone, and eight phones on one field.
+ */
+async function syncLines(outDir, today) {
+  // One server for both: its in-memory users live as long as this process.
+  const server = await startTeamServer();
+  let ours;
+  let old;
+  try {
+    ours = await syncFigures(launchOptions(), path.join(outDir, 'register-page.js'), server);
+    old = today ? await syncFigures(launchOptions(), today.script, server, today.dist) : undefined;
+  } finally {
+    await server.stop();
+  }
+  console.log(`team sync, phones as browser contexts (phone viewport) and the in-memory CouchDB-compatible server on this machine; a document per record beside today's layout:`);
+  const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+  for (const [i, pair] of ours.pairs.entries()) {
+    const before = old?.pairs[i];
+    const count = pair.perField.toLocaleString('en');
+    const beside = (text) => (before ? `; today's layout ${text(before)}` : '');
+    line(`  phone A with ${count} measurements in one farm: Connect to "Synced just now"`, `${pair.upload.toFixed(0)} ms${beside((b) => `${b.upload.toFixed(0)} ms`)}`);
+    line(`  phone B with an empty register: Connect to "Synced just now", ${pair.count.toLocaleString('en')} measurements received`, `${pair.receive.toFixed(0)} ms${beside((b) => `${b.receive.toFixed(0)} ms, ${b.count.toLocaleString('en')}`)}`);
+    line(`  one measurement saved on A into the ${count}-measurement farm until B's register has it, median of ${CHANGES_SHOWN} (target under 300 ms)`, `${pair.milliseconds.toFixed(0)} ms${beside((b) => `${b.milliseconds.toFixed(0)} ms`)}`);
+    line(`  the same: bytes through the server, both phones, headers included (target under 10 KB)`, `${kib(pair.bytes)}${beside((b) => kib(b.bytes))}`);
+  }
+  const eight = (result) =>
+    result.agreed
+      ? `all ${result.expected} on every phone and the server, no conflict, ${result.milliseconds.toFixed(0)} ms after the last came online`
+      : `not agreed after ${AGREE_SHOWN}: phones ${Math.min(...result.counts)}–${Math.max(...result.counts)}, server ${result.server.measurements}, ${result.server.conflicts} in conflict (of ${result.expected})`;
+  line(`  eight phones each saving 20 measurements into one field at once, four of them offline and then online (target all 160 within 15 s)`, eight(ours.eight));
+  if (old) line(`  the same, today's layout`, eight(old.eight));
 }
 
 /**
- * The app as it was just before the register moved into the database (the parent of the commit that
- * added its interface), built in a folder of its own: today's store, on the same register. None
- * without git or in a clone too shallow to hold it.
+ * Today's layout: the app as it was just before the register took a document per record (the parent
+ * of the commit that added its documents' module), built in a folder of its own, with the bench's
+ * register page of that commit. None without git or in a clone too shallow to hold it.
  */
 async function buildTodaysApp(outDir) {
   const tree = path.join(outDir, 'todays-app');
   try {
-    const added = execFileSync('git', ['log', '--diff-filter=A', '--format=%H', '--', 'src/platform/register-database.ts'], { encoding: 'utf8' }).trim().split('\n').pop();
+    const added = execFileSync('git', ['log', '--diff-filter=A', '--format=%H', '--', 'src/data/register-documents.ts'], { encoding: 'utf8' }).trim().split('\n').pop();
     const base = execFileSync('git', ['rev-parse', `${added}^`], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
     execFileSync('mkdir', ['-p', tree]);
     execFileSync('sh', ['-c', `git archive ${base} | tar -x -C "${tree}"`]);
@@ -185,15 +224,16 @@ async function buildTodaysApp(outDir) {
   }
   await symlink(path.resolve('node_modules'), path.join(tree, 'node_modules'));
   execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: tree, stdio: 'inherit' });
-  return path.join(tree, 'dist');
+  const script = await bundleRegisterPage(path.join(outDir, 'todays-page'), path.join(tree, 'bench/register-page.ts'));
+  return { dist: path.join(tree, 'dist'), script };
 }
 
 /** The bench's register page (bench/register-page.ts) as a script exposing `benchRegister`. */
-async function bundleRegisterPage(outDir) {
+async function bundleRegisterPage(outDir, entry = path.resolve('bench/register-page.ts')) {
   await build({
     configFile: false,
     logLevel: 'silent',
-    build: { outDir, emptyOutDir: false, minify: false, lib: { entry: path.resolve('bench/register-page.ts'), name: 'benchRegister', formats: ['iife'], fileName: () => 'register-page.js' } },
+    build: { outDir, emptyOutDir: false, minify: false, lib: { entry, name: 'benchRegister', formats: ['iife'], fileName: () => 'register-page.js' } },
   });
   return path.join(outDir, 'register-page.js');
 }
@@ -259,9 +299,11 @@ function firstAnalysisLines(analyses) {
 
 function mainThreadLines(figures) {
   // The browser reports no task under 50 ms: a run without a longer one says so rather than "0 ms".
-  for (const { method, longest, worst, shown, runs } of figures) {
+  for (const { method, longest, worst, shown, runs, cautioned } of figures) {
     const where = `phone viewport, ${SLOWDOWN}× slower CPU, photo 4000 × 3000, median of ${runs}`;
-    line(`longest main-thread task from choosing the photo to the estimate on screen, ${method}, ${where} (target ≤ 100 ms)`, `${task(longest)} (longest of the runs: ${task(worst)})`);
+    // The colour box's runs last until its caution beside "Automatic" shows, where it does.
+    const caution = method === 'Colour box' ? `; Automatic's caution shown in ${cautioned} of ${runs} runs` : '';
+    line(`longest main-thread task from choosing the photo to the estimate on screen, ${method}, ${where} (target ≤ 100 ms)`, `${task(longest)} (longest of the runs: ${task(worst)}${caution})`);
     line(`choosing the photo to the photo shown, ${method}, ${where} (target ≤ 1000 ms)`, `${shown.toFixed(0)} ms`);
   }
 }
@@ -272,6 +314,17 @@ function accuracyTable(photos, tables) {
     console.log(`  ${kind}:`);
     for (const { method, bias, meanAbsolute, worst } of rows) {
       line(`    ${method}`, `bias ${signed(bias)}, mean absolute ${meanAbsolute.toFixed(2)}, worst ${worst.toFixed(2)}`);
+    }
+  }
+}
+
+/** Each kind's table of the published methods beside ours: the error in points, and the time ÷ a plain copy's. */
+function comparisonTables(tables) {
+  console.log('published methods beside ours, on the same generated photos (640 × 480, straw covers 10 to 80 %, 5 photos and users each, after a JPEG round trip at quality 50 in Chromium), points of cover; time ÷ a plain copy of the photo:');
+  for (const { kind, rows } of tables) {
+    console.log(`  ${kind}:`);
+    for (const { measure, method, ours, bias, meanAbsolute, worst, timesCopy } of rows) {
+      line(`    ${measure}, ${ours ? 'ours' : 'published'}: ${method}`, `bias ${signed(bias)}, mean absolute ${meanAbsolute.toFixed(2)}, worst ${worst.toFixed(2)}, ${timesCopy.toFixed(1)} × copy time`);
     }
   }
 }
@@ -338,14 +391,15 @@ function measureInNode(nodeBundle) {
   return { throughputs: throughputs.map((ours, i) => ({ size: SIZES[i], ours })), accuracy };
 }
 
-/** The figures measured in Chromium; with `only`, that part alone: 'accuracy' (on photos kept as JPEG) or 'methods'. */
+/** The figures measured in Chromium; with `only`, that part alone: 'accuracy' (on photos kept as JPEG, with the published methods beside ours) or 'methods'. */
 async function measureInChromium(pageBundle, only) {
   const browser = await chromium.launch(launchOptions());
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
     await page.setContent('<!doctype html><html><body style="margin:0"></body></html>');
     await page.addScriptTag({ path: pageBundle });
-    if (only === 'accuracy') return await page.evaluate(() => window.benchWorkload.jpegAccuracyRows());
+    const accuracy = () => page.evaluate(async () => ({ jpegAccuracy: await window.benchWorkload.jpegAccuracyRows(), published: await window.benchWorkload.publishedComparison() }));
+    if (only === 'accuracy') return await accuracy();
     await page.addScriptTag({ path: createRequire(import.meta.url).resolve('@techstark/opencv-js') });
     await page.waitForFunction(() => typeof window.cv?.Mat === 'function', null, { timeout: 120_000 });
     if (only === 'methods') return await methodFigures(page);
@@ -368,8 +422,7 @@ async function measureInChromium(pageBundle, only) {
       touchMilliseconds(photo, 20);
       return touchMilliseconds(photo, touches);
     }, TOUCHES);
-    const jpegAccuracy = await page.evaluate(() => window.benchWorkload.jpegAccuracyRows());
-    return { sizes, methods, touch, jpegAccuracy };
+    return { sizes, methods, touch, ...(await accuracy()) };
   } finally {
     await browser.close();
   }

@@ -1,5 +1,6 @@
 // The benchmark's workloads. Bundled once for Node and once for Chromium, so both run the same code.
-import { groundPhoto, seededRandom as random, touches, type GroundKind, type GroundPhoto, type GroundPhotoOptions } from '../test/support/ground-photo';
+import { seededRandom as random, touches, type GroundKind, type GroundPhoto, type GroundPhotoOptions } from '../test/support/ground-photo';
+import { CAREFUL, DRAWS, GREEN_SHARES, STONE_SHARES, generatedPhotos, keptPhotos } from './accuracy-photos';
 import {
   ANALYSIS_PIXELS,
   automatic,
@@ -26,6 +27,8 @@ import { labOf, SKYLIGHT_SHADE } from '../src/engine/lab';
 import { markPixels } from '../src/engine/marking';
 import { markedResult } from '../src/engine/method';
 import { nearest } from '../src/engine/residue-soil';
+
+export { publishedComparison } from './published-tables';
 
 const RESIDUE: [number, number, number] = [196, 178, 140];
 const SOIL: [number, number, number] = [104, 78, 56];
@@ -232,26 +235,20 @@ export interface AccuracyTable {
   readonly rows: readonly AccuracyRow[];
 }
 
-const COVERS = [10, 20, 35, 50, 65, 80];
-/** How far around a careful user's touch the truth is the same: a 5 × 5 square. */
-const CAREFUL = 2;
-const DRAWS = 5;
 
 /** The kinds of ground measured, each with the share of its own class drawn for each of the five photos of a cover. */
 const KINDS: readonly { kind: GroundKind; name: string; extra?: (draw: number) => Partial<GroundPhotoOptions> }[] = [
   { kind: 'straw', name: 'straw on brown soil' },
-  { kind: 'green', name: 'green leaves over straw and soil, 0 to 30 % green', extra: (draw) => ({ green: [0, 8, 15, 22, 30][draw] }) },
+  { kind: 'green', name: 'green leaves over straw and soil, 0 to 30 % green', extra: (draw) => ({ green: GREEN_SHARES[draw] }) },
   { kind: 'dark', name: 'weathered grey residue darker than a pale soil' },
   // Shaded silt takes the colour of sunlit stover: the same photos in full sun show what the shadow costs.
   { kind: 'dark', name: 'weathered grey residue darker than a pale soil, no shadow band', extra: () => ({ shadow: false }) },
-  { kind: 'stones', name: 'grey stones and gravel over 6 to 12 % of straw and soil', extra: (draw) => ({ stones: [6, 7.5, 9, 10.5, 12][draw] }) },
+  { kind: 'stones', name: 'grey stones and gravel over 6 to 12 % of straw and soil', extra: (draw) => ({ stones: STONE_SHARES[draw] }) },
 ];
 
 /** The generated photos of one kind: six covers, five photos each. */
 function accuracyPhotos(width: number, height: number, { kind, extra }: (typeof KINDS)[number]): GroundPhoto[] {
-  return COVERS.flatMap((cover) =>
-    Array.from({ length: DRAWS }, (_, draw) => groundPhoto({ width, height, cover, seed: 1000 * cover + draw, kind, ...extra?.(draw) })),
-  );
+  return generatedPhotos(width, height, kind, extra);
 }
 
 /**
@@ -269,28 +266,8 @@ export function accuracyRows(width = 640, height = 480): AccuracyTable[] {
  */
 export async function jpegAccuracyRows(width = 640, height = 480): Promise<AccuracyTable[]> {
   const tables: AccuracyTable[] = [];
-  for (const kind of KINDS) {
-    const photos: GroundPhoto[] = [];
-    for (const photo of accuracyPhotos(width, height, kind)) photos.push({ ...photo, pixels: await jpegRoundTrip(photo.pixels) });
-    tables.push({ kind: kind.name, rows: rowsOf(photos) });
-  }
+  for (const kind of KINDS) tables.push({ kind: kind.name, rows: rowsOf(await keptPhotos(accuracyPhotos(width, height, kind))) });
   return tables;
-}
-
-/** The app's quality for kept photos, as canvas.toBlob takes it. */
-const KEPT_QUALITY = 0.5;
-
-/** The buffer encoded as JPEG as the app keeps a photo, then decoded and read back. */
-export async function jpegRoundTrip(pixels: PixelBuffer): Promise<PixelBuffer> {
-  const canvas = canvasUtil.getCanvas(pixels.width, pixels.height);
-  const context = canvas.getContext('2d') as CanvasRenderingContext2D;
-  context.putImageData(new ImageData(pixels.data.slice(), pixels.width, pixels.height), 0, 0);
-  const jpeg = await new Promise<Blob>((resolve, reject) => canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('no JPEG'))), 'image/jpeg', KEPT_QUALITY));
-  const bitmap = await createImageBitmap(jpeg);
-  context.drawImage(bitmap, 0, 0);
-  bitmap.close();
-  const { data } = context.getImageData(0, 0, pixels.width, pixels.height);
-  return { width: pixels.width, height: pixels.height, data };
 }
 
 /** The mean colour of the pixels whose truth is the class. */

@@ -52,7 +52,7 @@ test.describe('keyboard', () => {
     await page.keyboard.press('Enter');
     const dialog = page.getByRole('dialog', { name: 'Field Details' });
     await expect(dialog).toBeVisible();
-    await expect(dialog.getByRole('button', { name: 'Save Field' })).toBeFocused();
+    await expect(dialog.getByLabel('Field Name')).toBeFocused();
     await expectTabCycles(page, dialog, 'Tab');
     await expectTabCycles(page, dialog, 'Shift+Tab');
     await page.keyboard.press('Escape');
@@ -60,18 +60,14 @@ test.describe('keyboard', () => {
     await expect(addField).toBeFocused();
   });
 
-  test('a field is added with the keyboard alone: typed, confirmed with the OK button, focus back on the opener', async ({ page }) => {
+  test('a field is added with the keyboard alone: typed from the start, confirmed with the OK button, focus back on the opener', async ({ page }) => {
     await seedTourRegister(page);
     await openApp(page, locations.farm(tourFarm));
     const addField = page.getByRole('button', { name: 'Add Field' });
     await addField.focus();
     await page.keyboard.press('Enter');
     const dialog = page.getByRole('dialog', { name: 'Field Details' });
-    await expect(dialog.getByRole('button', { name: 'Save Field' })).toBeFocused();
-    // From OK round to the first control: the close mark, then the field name.
-    await page.keyboard.press('Tab');
-    await expect(dialog.getByRole('button', { name: 'Close' })).toBeFocused();
-    await page.keyboard.press('Tab');
+    // The dialog opens on its first field, which takes the typing at once.
     await expect(dialog.getByLabel('Field Name')).toBeFocused();
     await page.keyboard.type('South Lot');
     while ((await focusedName(page)) !== 'Save Field') await page.keyboard.press('Tab');

@@ -84,8 +84,10 @@ test.describe('Add photos', () => {
     for (const [i, { truth, taken, latitude, longitude }] of walk.entries()) {
       const saved = residues[i];
       expect(saved.date).toBe(dateText(new Date(taken.replace(/^(\d+):(\d+):(\d+) /, '$1-$2-$3T'))));
-      expect(saved.latitude as number).toBeCloseTo(latitude, 6);
-      expect(saved.longitude as number).toBeCloseTo(longitude, 6);
+      // Text, as the analysis screen stores a position.
+      expect([typeof saved.latitude, typeof saved.longitude]).toEqual(['string', 'string']);
+      expect(Number(saved.latitude)).toBeCloseTo(latitude, 6);
+      expect(Number(saved.longitude)).toBeCloseTo(longitude, 6);
       expect(saved.method).toBe('automatic');
       expect(saved.cropType).toBe('Corn');
       expect(Math.abs(Number.parseFloat(saved.cropResidue as string) - truth.cover)).toBeLessThanOrEqual(5);
@@ -192,5 +194,58 @@ test.describe('Add photos', () => {
     await expect(page.getByRole('heading', { name: 'Add photos' })).toBeVisible();
     await expect(rows(page)).toHaveCount(0);
     expect((await storedFarms(page))[0].fields[0].residues).toHaveLength(0);
+  });
+});
+
+test.describe('Add photos on a 360 px phone', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  /** How many lines each element of the locator takes. */
+  const linesOf = (locator: ReturnType<Page['locator']>) =>
+    locator.evaluateAll((all) => all.map((el) => Math.round(el.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(el).lineHeight))));
+
+  test('eight photos: each name and estimate reads on a line, and Save all stays in reach while the list scrolls', async ({ page }) => {
+    test.setTimeout(60_000);
+    await openWithRegister(page, register, locations.addPhotos(farmName, fieldName));
+    const walked = await walkFiles(page);
+    const more = [16, 17].map((minute, i) => ({ ...walked[i], name: `IMG_20260418_09${minute}.jpg` }));
+    await choosePhotos(page, [...walked, ...more]);
+    const saveAll = page.getByRole('button', { name: 'Save all' });
+    await expect(saveAll).toBeEnabled({ timeout: 30_000 });
+    await expect(rows(page)).toHaveCount(8);
+    await expect(rows(page).locator('.batch-marked')).toHaveCount(8);
+    await expect(rows(page).locator('.batch-estimate')).toHaveText(Array(8).fill(/^\d+\.\d\d %$/));
+    expect(await linesOf(rows(page).locator('.batch-estimate'))).toEqual(Array(8).fill(1));
+    expect(await linesOf(rows(page).locator('[data-name=name]'))).toEqual(Array(8).fill(1));
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+
+    // Anywhere along the list, Save all is on the screen, and the rows it lies over are still reached.
+    for (const at of [0, 4, 7]) {
+      await rows(page).nth(at).scrollIntoViewIfNeeded();
+      await expect(saveAll).toBeInViewport();
+    }
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await expect(saveAll).toBeInViewport();
+    await press(rows(page).nth(7).getByRole('button', { name: 'Drop' }));
+    await expect(rows(page)).toHaveCount(7);
+    await rows(page).nth(2).scrollIntoViewIfNeeded();
+    await press(saveAll);
+    await expect(page).toHaveURL(/#getresidue\//);
+    await expect(page.locator('.residue-list tbody tr')).toHaveCount(7);
+  });
+
+  test('Cancel stays in reach while the list of photos being measured scrolls', async ({ page }) => {
+    test.setTimeout(90_000);
+    await openWithRegister(page, register, locations.addPhotos(farmName, fieldName));
+    // Twelve-megapixel photos, so that the work is still under way while the list is scrolled.
+    const large = await groundJpeg(page, groundPhotoPng(walk[0].truth), { taken: walk[0].taken }, { width: 4000, height: 3000 });
+    await choosePhotos(page, Array.from({ length: 8 }, (_, i) => jpegFile(`large-${i}.jpg`, large)));
+    await expect(page.locator('#progressText')).toHaveText(/ of 8/);
+    await rows(page).nth(7).scrollIntoViewIfNeeded();
+    const cancel = page.getByRole('button', { name: 'Cancel' });
+    await expect(cancel).toBeInViewport();
+    await press(cancel);
+    await expect(page.locator('#batchProgress')).toBeHidden();
+    await expect(rows(page).filter({ hasText: /Waiting|Measuring/ })).toHaveCount(0);
   });
 });

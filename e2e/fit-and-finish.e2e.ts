@@ -37,8 +37,8 @@ test.describe('on a 360 px wide phone', () => {
 
   test("the farm page's field rows are a fingertip high", async ({ page }) => {
     await openApp(page, locations.farm(tourFarm));
+    await expect(page.locator('.field-rows tr')).toHaveCount(2);
     const rows = await heights(page.locator('.field-rows tr'));
-    expect(rows).toHaveLength(2);
     for (const height of rows) expect(height).toBeGreaterThanOrEqual(fingertip);
   });
 });

@@ -1,13 +1,14 @@
 // The form dialog's backdrop as a finger or a mouse meets it.
 import { expect, test, type Page } from '@playwright/test';
+import { locations } from '../src/shell/locations';
 import { openApp, press } from './support/app';
-import { farmTiles, fillForm, formDialog } from './support/farms';
+import { farmTiles, fieldRows, fillForm, formDialog, seedRegister, storedFarms } from './support/farms';
 
 async function openNewFarmForm(page: Page) {
   await openApp(page, 'myFarms');
   await press(page.getByRole('button', { name: 'Add Farm' }));
   const dialog = formDialog(page, 'Farm Details');
-  await expect(dialog.getByRole('button', { name: 'Save Farm' })).toBeFocused();
+  await expect(dialog.getByLabel('Farm Name', { exact: true })).toBeFocused();
   return dialog;
 }
 
@@ -39,5 +40,29 @@ test.describe('form dialog', () => {
     await press(dialog.getByRole('button', { name: 'Save Farm' }));
     await expect(dialog).toBeHidden();
     await expect(farmTiles(page).locator('.farm-tile-name')).toHaveText(['Beta']);
+  });
+
+  test('a tap on Field Name as the dialog opens, on a slow phone, gets what is typed next', async ({ page }) => {
+    await seedRegister(page, [{ name: 'North', growerName: 'Ann', number: '12', fields: [] }]);
+    await openApp(page, locations.farm('North'));
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await press(page.getByRole('button', { name: 'Add Field', exact: true }));
+    const dialog = formDialog(page, 'Field Details');
+    const name = dialog.getByLabel('Field Name', { exact: true });
+    // Where the field is drawn this moment, tapped at once: no wait for the dialog to settle.
+    const box = await name.boundingBox();
+    if (!box) throw new Error('no field');
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    if (test.info().project.use.hasTouch) await page.touchscreen.tap(x, y);
+    else await page.mouse.click(x, y);
+    // At a person's pace, so that the typing outlasts the dialog's opening.
+    await page.keyboard.type('North 40', { delay: 80 });
+    await expect(name).toHaveValue('North 40');
+    await press(dialog.getByRole('button', { name: 'Save Field' }));
+    await expect(dialog).toBeHidden();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await expect(fieldRows(page).locator('td').first()).toHaveText('North 40');
+    expect((await storedFarms(page))[0].fields.map((field) => field.name)).toEqual(['North 40']);
   });
 });

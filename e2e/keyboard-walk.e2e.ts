@@ -28,11 +28,10 @@ async function activate(page: Page, target: Locator, { backwards = false, key = 
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-/** Fills a dialog's entry and confirms it with its OK, which has the focus once the dialog has appeared. */
+/** Fills a dialog's first entry, which has the focus as the dialog opens, and confirms it with its OK. */
 async function fillDialog(page: Page, title: string, entry: string, text: string, ok: string): Promise<void> {
   const dialog = page.getByRole('dialog', { name: title });
-  await expect(dialog.getByRole('button', { name: ok })).toBeFocused();
-  await tabTo(page, dialog.getByRole('textbox', { name: entry }));
+  await expect(dialog.getByRole('textbox', { name: entry })).toBeFocused();
   await page.keyboard.type(text);
   await activate(page, dialog.getByRole('button', { name: ok }));
   await expect(dialog).toHaveCount(0);

@@ -12,6 +12,8 @@ export interface TeamServer {
   member: TeamUser;
   stranger: TeamUser;
   server: Server;
+  /** The bytes through the server's connections so far, both ways, headers included. */
+  traffic(): number;
   stop(): Promise<void>;
 }
 

@@ -57,6 +57,20 @@ export async function addTeamDatabase(url, admin, name, members) {
   await call(`${url}/${name}/_security`, 'PUT', { admins: { names: [], roles: [] }, members: { names: members, roles: [] } }, admin);
 }
 
+/** The bytes that went both ways through the server's connections so far, headers included: what the phones sent and received. */
+function countTraffic(server) {
+  const open = new Set();
+  let closed = 0;
+  server.on('connection', (socket) => {
+    open.add(socket);
+    socket.once('close', () => {
+      closed += socket.bytesRead + socket.bytesWritten;
+      open.delete(socket);
+    });
+  });
+  return () => closed + [...open].reduce((sum, socket) => sum + socket.bytesRead + socket.bytesWritten, 0);
+}
+
 /**
  * Starts the server on `port` (0 for a free one) of 127.0.0.1 and sets it up as a team's CouchDB is
  * set up: a server admin (admin party ends), the users, and the database's members.
@@ -66,6 +80,7 @@ export async function startTeamServer({ port = 0, origins = [] } = {}) {
   app.use(cors(origins));
   app.use(expressPouchDB(PouchDB.defaults({ adapter: 'memory' }), { inMemoryConfig: true, logPath: '/dev/null', overrideMode: { exclude: ['routes/fauxton'] } }));
   const server = createServer(app);
+  const traffic = countTraffic(server);
   await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
   const url = `http://127.0.0.1:${server.address().port}`;
   const admin = { name: 'admin', password: freshPassword() };
@@ -81,7 +96,7 @@ export async function startTeamServer({ port = 0, origins = [] } = {}) {
     server.close(() => resolve());
     server.closeAllConnections();
   });
-  return { url, database: teamDatabase, admin, member, stranger, stop, server };
+  return { url, database: teamDatabase, admin, member, stranger, stop, server, traffic };
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

@@ -24,8 +24,9 @@ import { privateFileSystem } from './platform/web/private-file-system';
 import { privatePhotoFiles } from './platform/web/private-photo-files';
 import { createSessionStore } from './platform/web/session-store';
 import { createCouchTeamSync } from './platform/web/couch-team-sync';
-import { isFarmBody, resolveFarmRevisions } from './data/farm-revisions';
-import { farmImages } from './data/farm-images';
+import { deletionStands, isRegisterDocument, resolveRevisions } from './data/farm-revisions';
+import { documentImages } from './data/farm-images';
+import { isMeasurementDocument } from './data/register-documents';
 import { showSyncState } from './shell/sync-state-line';
 import { shareOrDownload } from './platform/web/share-or-download';
 import { connectBatchWork } from './workers/batch-work-bridge';
@@ -42,6 +43,7 @@ import { farmScreens } from './screens/farms';
 import { residueScreens } from './screens/residues';
 import { routeTable } from './shell/route-table';
 import { screenChunks } from './shell/screen-chunks';
+import type { LazyContribution } from './shell/contribution';
 import { followColourMode } from './shell/colour-mode';
 import { AppRouter } from './shell/router';
 import { focusScreenHeadingSoon } from './shell/screen-focus';
@@ -83,12 +85,17 @@ whenReady(() => {
   const photoWork = lazyPhotoWork(async () => (await import('./workers/photo-work-bridge')).connectPhotoWork());
   const camera = createFileInputCamera(photoWork);
   const photoFile = async (location: string) => (await fetch(await camera.resolve(location))).blob();
-  const teamSync = createCouchTeamSync({ store: persistentStore, resolve: resolveFarmRevisions, isFarm: isFarmBody, photos: { files: privatePhotoFiles, imagesOf: farmImages } });
+  const teamSync = createCouchTeamSync({
+    store: persistentStore,
+    documents: { resolve: resolveRevisions, deletionStands, belongs: isRegisterDocument, isMeasurement: isMeasurementDocument },
+    photos: { files: privatePhotoFiles, imagesOf: documentImages },
+  });
   showSyncState(document.getElementById('syncState') as HTMLElement, teamSync);
   teamSync.resume();
   let registerRead: Promise<void> | undefined;
   const registerReady = () => (registerRead ??= datacontext.load());
-  const routes = routeTable(contributions, screenChunks({ views, templateView, resources: fetchResources, notifier, ready: registerReady }));
+  const folderReady = (folder: LazyContribution) => (folder.readsMeasurements ? registerReady().then(() => datacontext.measurementsRead()) : registerReady());
+  const routes = routeTable(contributions, screenChunks({ views, templateView, resources: fetchResources, notifier, ready: folderReady }));
   const router = new AppRouter({ content, views, history: createHashHistory(), showAlert, routes, scrollToTop: () => window.scrollTo(0, 0), focusHeading: () => focusScreenHeadingSoon(document) });
   const context: AppContext = {
     views,

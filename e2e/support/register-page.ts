@@ -21,6 +21,7 @@ function context(): Promise<DataContext> {
       retry: { firstMs: 100, longestMs: 100 },
     });
     await datacontext.load();
+    await datacontext.measurementsRead();
     return datacontext;
   })();
   return dc;

@@ -6,6 +6,7 @@ import { blockedDatabase, MemoryDatabase } from '../../test/support/memory-datab
 import { MemoryStore } from '../../test/support/memory-store';
 import { createDataContext, farmMissingAlert, notSavedAlert, switchedOffAlert, unreadableAlert, type DataContext } from './data-context';
 import { createResDataHolder } from './res-data-holder';
+import { shownImageId } from './image-id';
 import type { RegisterDatabase } from '../platform/register-database';
 
 /** One run of the app (one window) over `db`: its data context, loaded, and the alerts it showed. */
@@ -13,6 +14,7 @@ async function run<D extends RegisterDatabase = MemoryDatabase>(db: D = new Memo
   const alerts: string[][] = [];
   const dc = createDataContext({ database: db, notify: (message, title) => alerts.push([message, title]), retry: { firstMs: 5, longestMs: 20 }, ...options });
   await dc.load();
+  await dc.measurementsRead();
   return { db, dc, alerts };
 }
 
@@ -185,7 +187,10 @@ describe('datacontext: lookups by name', () => {
     expect(dc.getFieldsAtFarm('2024')?.length).toBe(2);
     expect(dc.getCropResidues('2024', '7')).toBeDefined();
     await dc.saveFarm(farm as MyFarm);
-    expect((await db.read('1'))?.body).toEqual(body);
+    const { fields, ...details } = body;
+    expect((await db.read('farm:1'))?.body).toEqual(details);
+    const storedFields = await db.readRange('field:1:', 'field:1:\uffff');
+    expect(storedFields.map((document) => document.body?.name)).toEqual(fields.map((field) => field.name));
   });
 
   it('finds the first field of a name across the farms in register order', async () => {
@@ -371,13 +376,19 @@ describe('datacontext: two windows of the app', () => {
     await vi.waitFor(() => expect(renamed.get('residues').length).toBe(1));
   });
 
-  it('keeps measurements saved in both windows at once, the later one under a free image id, each with its own uid', async () => {
+  it('keeps measurements saved in both windows at once, each once and with the image id its window gave, told apart alike in both', async () => {
     const { first, second, stored } = await twoWindows();
-    await Promise.all([measure(first.dc, 'F', 'North', '10.00 %'), measure(second.dc, 'F', 'North', '20.00 %')]);
+    const [a, b] = await Promise.all([measure(first.dc, 'F', 'North', '10.00 %'), measure(second.dc, 'F', 'North', '20.00 %')]);
+    expect([a?.residue.get('imageId'), b?.residue.get('imageId')]).toEqual(['No0', 'No0']);
     const residues = (await stored()).getFieldsAtFarm('F')?.at(0)?.get('residues');
     expect(residues?.map((r) => r.get('cropResidue')).sort()).toEqual(['10.00 %', '20.00 %']);
-    expect(new Set(residues?.map((r) => r.get('imageId'))).size).toBe(2);
+    expect(residues?.map((r) => r.get('imageId'))).toEqual(['No0', 'No0']);
     expect(new Set(residues?.map((r) => r.get('uid'))).size).toBe(2);
+    const shown = (dc: DataContext) => dc.getCropResidues('F', 'North')?.map((r) => `${r.get('cropResidue')} ${shownImageId(r)}`);
+    await vi.waitFor(() => expect(shown(first.dc)).toHaveLength(2));
+    await vi.waitFor(() => expect(shown(second.dc)).toHaveLength(2));
+    expect(shown(first.dc)).toEqual(shown(second.dc));
+    expect(new Set(shown(first.dc)?.map((text) => text.split(' ').slice(2).join(' '))).size).toBe(2);
   });
 
   it('never brings back a farm deleted in the other window', async () => {

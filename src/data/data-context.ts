@@ -1,7 +1,7 @@
 import { Residue, type Farms, type Field, type Fields, type MyFarm, type Residues } from '../model/farm-records';
 import type { KeyValueStore } from '../platform/key-value-store';
 import type { RegisterDatabase } from '../platform/register-database';
-import { FarmStore } from './farm-store';
+import { FarmStore, nextPlace } from './farm-store';
 import { nextImageId } from './image-id';
 import { measurementFrom, type Destination, type MeasurementFacts } from './measurement';
 import { moveInOldRegister } from './register-move-in';
@@ -43,8 +43,10 @@ export interface SavedMeasurement {
  * out are the register's own.
  */
 export interface DataContext {
-  /** Reads the register, after moving in one stored by an earlier version; before it the register is empty. */
+  /** Reads the farms and fields, after moving in a register stored by an earlier version; before it the register is empty. */
   load(): Promise<void>;
+  /** Resolves once every field holds its measurements (they are read after the farms and fields). */
+  measurementsRead(): Promise<void>;
   getFarms(): Farms;
   /** The first farm of that name in register order. */
   getFarmByName(name: string): MyFarm | undefined;
@@ -61,9 +63,9 @@ export interface DataContext {
   getFieldByName(fieldName: string): Field | undefined;
   saveModifiedField(field: Field): Promise<void>;
   deleteField(field: Field): Promise<void>;
-  /** Adds a measurement from the hand-off record; none, and nothing stored, when its farm or field is missing. */
+  /** Adds a measurement from the hand-off record; none, and nothing stored, when its farm or field is missing (deleted in another window too). */
   saveCropResidue(holder: resultResHolder): Promise<SavedMeasurement | undefined>;
-  /** Adds several measurements to one field in one store of its farm, each with its own image id; none when the farm or field is missing. */
+  /** Adds several measurements to one field in one bulk write, each with its own image id; none when the farm or field is missing. */
   saveCropResidues(destination: Destination, measurements: readonly MeasurementFacts[]): Promise<SavedMeasurement[] | undefined>;
   /** None when the farm or the field is missing. */
   getCropResidues(farmName: string, fieldName: string): Residues | undefined;
@@ -117,11 +119,11 @@ export function createDataContext({ database, notify, oldStore, firstSave = () =
     notify(notSavedAlert.message, notSavedAlert.title);
   }
 
-  // Only farms of the register are written: a farm held after its deletion (here or in another
+  // Only records of the register are written: one held after its deletion (here or in another
   // window) must not come back. With the storage switched off the register lives in memory alone.
-  async function storeFarm(farm: MyFarm | undefined): Promise<void> {
-    if (switchedOff || !farm || register.indexOf(farm) < 0) return;
-    tellIfRefused(await store.save(farm));
+  const inRegister = (farm: MyFarm | undefined): farm is MyFarm => !switchedOff && farm !== undefined && register.indexOf(farm) >= 0;
+  async function stored(write: Promise<boolean>): Promise<void> {
+    tellIfRefused(await write);
   }
 
   const getFarmByName = (name: string): MyFarm | undefined => register.find(named(name));
@@ -132,12 +134,9 @@ export function createDataContext({ database, notify, oldStore, firstSave = () =
   const findField = (farmName: string, fieldName: string | undefined): Field | undefined =>
     fieldName === undefined ? undefined : getFarmByName(farmName)?.get('fields').find(named(fieldName));
 
-  /** Resolves once the farm that holds the residue has every change stored (or the residue left the register). */
+  /** Resolves once the measurement's document is stored (or the measurement left the register). */
   function whenStored(residue: Residue): Promise<void> {
-    const done = () => {
-      const farm = residue.farm;
-      return !farm || register.indexOf(farm) < 0 || store.isStored(farm);
-    };
+    const done = () => !residue.farm || register.indexOf(residue.farm) < 0 || store.isMeasurementStored(residue);
     return new Promise((resolve) => {
       if (done()) return resolve();
       const stop = store.onStored(() => {
@@ -148,21 +147,30 @@ export function createDataContext({ database, notify, oldStore, firstSave = () =
     });
   }
 
+  /** Whether the field is still stored: another window may have deleted it a moment ago, unheard as yet. */
+  async function stillStored(field: Field): Promise<boolean> {
+    if (switchedOff) return true;
+    const there = await store.fieldStillStored(field);
+    if (!there) field.farm?.get('fields').remove(field);
+    return there;
+  }
+
   async function addMeasurements(destination: Destination, measurements: readonly MeasurementFacts[]): Promise<SavedMeasurement[] | undefined> {
+    await store.measurementsRead();
     const field = findField(destination.farmName, destination.fieldName);
-    if (!field) return undefined;
+    if (!field || !(await stillStored(field))) return undefined;
     const residues = measurements.map((facts) => {
-      const residue = new Residue({ ...facts, imageId: nextImageId(field), uid: uniqueId() });
+      const uid = uniqueId();
+      const residue = new Residue({ ...facts, imageId: nextImageId(field), uid });
+      residue.key = uid;
+      residue.place = nextPlace(field.get('residues').models);
       field.get('residues').add(residue);
       return residue;
     });
     saving();
-    await storeFarm(field.farm);
+    if (inRegister(field.farm)) await stored(field.key === undefined ? store.saveField(field) : store.addMeasurements(field, residues));
     // With the storage switched off nothing is ever stored: the list says so.
-    return residues.map((residue) => {
-      const farm = residue.farm;
-      return { residue, stored: !switchedOff && (!farm || store.isStored(farm)), whenStored: whenStored(residue) };
-    });
+    return residues.map((residue) => ({ residue, stored: !switchedOff && store.isMeasurementStored(residue), whenStored: whenStored(residue) }));
   }
 
   return {
@@ -171,17 +179,19 @@ export function createDataContext({ database, notify, oldStore, firstSave = () =
       if (oldStore) moved = await moveInOldRegister(oldStore, database).catch(() => ({ damaged: 0, unfinished: true }));
       const loaded = await store.load();
       switchedOff = loaded.switchedOff;
-      const alert = loaded.switchedOff ? switchedOffAlert : moved.unfinished ? notMovedAlert : loaded.unreadable || moved.damaged > 0 ? unreadableAlert : undefined;
+      const unfinished = moved.unfinished || loaded.unmoved;
+      const alert = loaded.switchedOff ? switchedOffAlert : unfinished ? notMovedAlert : loaded.unreadable || moved.damaged > 0 ? unreadableAlert : undefined;
       if (alert) notify(alert.message, alert.title);
     },
 
+    measurementsRead: () => store.measurementsRead(),
     getFarms: () => register,
     getFarmByName,
 
     async saveFarm(farm, state) {
       if (state === 'add') register.add(farm);
       saving();
-      await storeFarm(farm);
+      if (inRegister(farm)) await stored(store.saveFarm(farm));
     },
 
     async deleteFarm(farm) {
@@ -189,7 +199,7 @@ export function createDataContext({ database, notify, oldStore, firstSave = () =
         register.remove(farm);
         return;
       }
-      tellIfRefused(await store.remove(farm));
+      await stored(store.remove(farm));
     },
 
     async saveField(farmName, field) {
@@ -198,7 +208,7 @@ export function createDataContext({ database, notify, oldStore, firstSave = () =
       const farm = holderInRegister(field) ?? getFarmByName(farmName);
       if (!farm) return notify(farmMissingAlert.message, farmMissingAlert.title);
       farm.get('fields').add(field);
-      await storeFarm(farm);
+      if (inRegister(farm)) await stored(farm.get('id') === undefined ? store.saveFarm(farm) : store.saveField(field));
     },
 
     getFieldsAtFarm: (farmName) => getFarmByName(farmName)?.get('fields'),
@@ -211,12 +221,15 @@ export function createDataContext({ database, notify, oldStore, firstSave = () =
       return undefined;
     },
 
-    saveModifiedField: (field) => storeFarm(field.farm),
+    async saveModifiedField(field) {
+      if (inRegister(field.farm)) await stored(store.saveField(field));
+    },
 
     async deleteField(field) {
       const farm = field.farm;
-      farm?.get('fields').remove(field);
-      await storeFarm(farm);
+      if (!farm) return;
+      farm.get('fields').remove(field);
+      if (inRegister(farm)) await stored(store.removeField(field, farm));
     },
 
     async saveCropResidue(holder) {
@@ -229,9 +242,10 @@ export function createDataContext({ database, notify, oldStore, firstSave = () =
     getCropResidues: (farmName, fieldName) => findField(farmName, fieldName)?.get('residues'),
 
     async deleteCropResidue(residue) {
-      const farm = residue.farm;
-      residue.field?.get('residues').remove(residue);
-      await storeFarm(farm);
+      const field = residue.field;
+      if (!field) return;
+      field.get('residues').remove(residue);
+      if (inRegister(field.farm)) await stored(store.removeMeasurement(residue, field));
     },
 
     async replaceFarms(farms) {

@@ -30,7 +30,8 @@ function mergeResidue(base: ResidueObject | undefined, ours: ResidueObject, thei
   return base ? mergePlain(base, ours, theirs) : theirs;
 }
 
-function mergePlain<T extends object>(base: T, ours: T, theirs: T): T {
+/** Value by value: what this window changed since `base` is its own, every other value theirs. */
+export function mergePlain<T extends object>(base: T, ours: T, theirs: T): T {
   const merged = { ...theirs };
   for (const key of Object.keys(ours) as (keyof T)[]) {
     if (!same(ours[key], base[key])) merged[key] = ours[key];

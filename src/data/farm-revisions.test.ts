@@ -38,11 +38,11 @@ describe('resolveFarmRevisions', () => {
       ['Lot 1:11::'],
     ],
     [
-      'without it, nothing either added is lost (a clashing image id is made free), and the winner stands where both differ',
+      'without it, nothing either added is lost (each keeps its image id, a clash too), and the winner stands where both differ',
       undefined,
       body([{ name: 'Lot 1', acres: '25', residues: [['Lo0', 'u0'], ['Lo1', 'uA']] }]),
       body([{ name: 'Lot 1', acres: '10', residues: [['Lo0', 'u0'], ['Lo1', 'uB']] }, { name: 'Lot 2' }]),
-      ['Lot 1:25::Lo0/u0+Lo1/uB+Lo3/uA', 'Lot 2:::'],
+      ['Lot 1:25::Lo0/u0+Lo1/uB+Lo1/uA', 'Lot 2:::'],
     ],
   ])('%s', (_, common, winner, loser, fields) => {
     expect(summary(resolveFarmRevisions(common, winner, loser))).toEqual(fields);

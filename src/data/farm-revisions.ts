@@ -2,7 +2,9 @@ import { farmFromJSON } from '../model/farm-document';
 import type { FarmObject, FieldObject, ResidueObject } from '../model/farm-records';
 import { fieldKeys, residueKeys } from '../model/record-keys';
 import { mergeFarmObjects } from './farm-merge';
-import { giveClashingIdsFreshOnes, looksLikeFarm } from './farm-store';
+import { isWholeFarmDocument, looksLikeFarm } from './farm-store';
+import { mergePlain } from './farm-merge';
+import { isRecordDocument, keyOfDocument, looksLikeRecord } from './register-documents';
 
 type Body = Record<string, unknown>;
 
@@ -36,12 +38,36 @@ export function resolveFarmRevisions(base: Body | undefined, winner: Body, loser
   const theirs = loser as unknown as FarmObject;
   const from = base && looksLikeFarm(base) ? (base as unknown as FarmObject) : commonPart(ours, theirs);
   try {
-    const farm = farmFromJSON(mergeFarmObjects(from, ours, theirs));
-    for (const field of farm.get('fields')) giveClashingIdsFreshOnes(field);
-    return farm.toJSON() as unknown as Body;
+    return farmFromJSON(mergeFarmObjects(from, ours, theirs)).toJSON() as unknown as Body;
   } catch {
     return undefined;
   }
+}
+
+/**
+ * Two revisions of one document that two devices stored apart. A record's document (a farm's or a
+ * field's details, a measurement) merges value by value: what `loser` changed since `base` is added to
+ * `winner` (without `base`, the winner stands). A farm stored whole, as an earlier version kept it,
+ * merges as a whole farm; the register moves it into documents of its own when it hears of it.
+ */
+export function resolveRevisions(id: string, base: Body | undefined, winner: Body, loser: Body): Body | undefined {
+  const key = keyOfDocument(id);
+  if (!key) return resolveFarmRevisions(base, winner, loser);
+  if (!looksLikeRecord(key.kind, winner) || !looksLikeRecord(key.kind, loser)) return undefined;
+  return mergePlain(base ?? loser, loser, winner);
+}
+
+/**
+ * Whether a user's deletion of the document stands against changes made elsewhere meanwhile: it does
+ * for a record; a farm stored whole is deleted only by its move, which takes any later change along.
+ */
+export const deletionStands = (id: string): boolean => isRecordDocument(id);
+
+/** Whether a document from the team's database belongs in the register: a record, or a farm stored whole. */
+export function isRegisterDocument(id: string, body: Body): boolean {
+  const key = keyOfDocument(id);
+  if (key) return looksLikeRecord(key.kind, body);
+  return isWholeFarmDocument({ id, rev: '', body }) && isFarmBody(body);
 }
 
 /** Whether a stored body is a farm this app can read. */

@@ -1,4 +1,4 @@
-import type { Field } from '../model/farm-records';
+import type { Field, Residue, Residues } from '../model/farm-records';
 
 /**
  * The id of a field's next residue: the first two characters of the field's name and a number that
@@ -12,4 +12,46 @@ export function nextImageId(field: Field): string {
   let number = residues.length;
   while (taken.has(prefix + number)) number += 1;
   return prefix + number;
+}
+
+const shownIds = new WeakMap<Residues, Map<Residue, string>>();
+
+/**
+ * The image id a measurement shows. Two phones apart may give one id in one field; both keep it as
+ * stored, and the list tells them apart by one rule that reads the same on every phone (the list is
+ * in the same order on each): the first in the list shows the id alone, the next " (2)", then " (3)".
+ */
+export function shownImageId(residue: Residue): string {
+  const list = residue.field?.get('residues');
+  const own = idText(residue);
+  if (!list) return own;
+  let shown = shownIds.get(list);
+  if (!shown) {
+    shown = labelsOf(list);
+    shownIds.set(list, shown);
+    const forget = () => {
+      shownIds.delete(list);
+      list.off('add', forget).off('remove', forget).off('reset', forget);
+    };
+    list.on('add', forget).on('remove', forget).on('reset', forget);
+  }
+  return shown.get(residue) ?? own;
+}
+
+function labelsOf(list: Residues): Map<Residue, string> {
+  const count = new Map<string, number>();
+  const labels = new Map<Residue, string>();
+  for (const residue of list) {
+    const id = idText(residue);
+    const n = (count.get(id) ?? 0) + 1;
+    count.set(id, n);
+    labels.set(residue, n === 1 ? id : `${id} (${n})`);
+  }
+  return labels;
+}
+
+/** An id read from a document may be a number or null (a file edited by hand): shown as text, null as nothing. */
+function idText(residue: Residue): string {
+  const id: unknown = residue.get('imageId');
+  return id === null || id === undefined ? '' : String(id);
 }

@@ -120,9 +120,16 @@ export class OldFarmStore {
     }
   }
 
+  /** Ids under the store's keys whose documents are no farm (another app's): left where they are. */
+  readonly foreign: string[] = [];
+
   private readFarm(id: string): MyFarm[] {
     try {
       const text = this.store.getItem(documentKey(id)) ?? '';
+      if (isForeign(text)) {
+        this.foreign.push(id);
+        return [];
+      }
       const farm = readFarmDocument(text);
       // The key is the farm's identity; the id inside the document only mirrors it.
       farm.set('id', id);
@@ -171,4 +178,14 @@ export class OldFarmStore {
 
 function byNumber(a: string, b: string): number {
   return Number(a) - Number(b) || (a < b ? -1 : a > b ? 1 : 0);
+}
+
+/** A JSON object that has neither a farm's name nor its fields: another app's, not a damaged farm. */
+function isForeign(text: string): boolean {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) && !('name' in value) && !('fields' in value);
+  } catch {
+    return false;
+  }
 }

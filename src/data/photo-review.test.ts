@@ -84,7 +84,7 @@ describe('the review of photos chosen at once', () => {
     await done;
     const facts = review.photos.at(0)?.facts('photos/a.jpg', 'Corn');
     expect(facts).toEqual({
-      imageFile: 'photos/a.jpg', date: 'Sat Apr 18 2026 09:41', latitude: 49.9, longitude: -97.1, cropResidue: '31.20 %', cropType: 'Corn',
+      imageFile: 'photos/a.jpg', date: 'Sat Apr 18 2026 09:41', latitude: '49.9', longitude: '-97.1', cropResidue: '31.20 %', cropType: 'Corn',
       method: 'residue-soil', gridPoints: undefined, gridResidue: undefined, greenCover: '12.05 %', stoneCover: undefined,
     });
   });

@@ -46,8 +46,9 @@ export class ReviewedPhoto extends Model<ReviewedPhotoAttributes> {
     this.setAll({ stage, status });
   }
 
-  measured(result: MeasuredPhoto): void {
-    const place = photoPlace(result.exif, this.file.lastModified);
+  /** `now` is the wall clock's, past which no date taken can be the photo's. */
+  measured(result: MeasuredPhoto, now: number): void {
+    const place = photoPlace(result.exif, this.file.lastModified, now);
     this.result = result;
     this.place = place;
     this.setAll({
@@ -67,8 +68,9 @@ export class ReviewedPhoto extends Model<ReviewedPhotoAttributes> {
     return {
       imageFile,
       date: place.date,
-      latitude: place.latitude,
-      longitude: place.longitude,
+      // As text, as a measurement saved from the analysis screen holds its position (its record's keys are text).
+      latitude: place.latitude === null ? null : String(place.latitude),
+      longitude: place.longitude === null ? null : String(place.longitude),
       cropResidue: `${result.estimate} %`,
       cropType,
       method: result.method,
@@ -124,7 +126,7 @@ export class PhotoReview {
     await Promise.all(
       batch.map(async (photo) => {
         try {
-          photo.measured(await work.measure(photo.file, running.signal, picks));
+          photo.measured(await work.measure(photo.file, running.signal, picks), Date.now());
         } catch (reason) {
           if (running.signal.aborted) return photo.stageTo('cancelled');
           photo.stageTo('unreadable', `Could not be read: ${reason instanceof Error ? reason.message : String(reason)}`);

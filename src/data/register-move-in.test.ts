@@ -67,6 +67,40 @@ describe('moving an old register in', () => {
     const [one, two] = await Promise.all([start(database, old), start(database.otherWindow(), old)]);
     expect(one.farms).toEqual([['1', 'Zeta', 1], ['2', 'Alpha', 0], ['3', 'Mid', 0]]);
     expect(two.farms).toEqual(one.farms);
-    expect((await database.readAll()).map((document) => document.id)).toEqual(['1', '2', '3']);
+    const farmDocuments = (await database.readAll()).map((document) => document.id).filter((id) => !id.startsWith('field:') && !id.startsWith('measurement:'));
+    expect(farmDocuments).toEqual(['farm:1', 'farm:2', 'farm:3']);
+  });
+
+  it('keeps a damaged old document whole when three windows move the register in at once', async () => {
+    const old = oldRegister();
+    const damaged = '{"name":"Alpha","fields":';
+    old.items.set('FarmCollection/2', damaged);
+    const database = new MemoryDatabase();
+    const windows = await Promise.all([database, database.otherWindow(), database.otherWindow()].map((db) => start(db, old)));
+    for (const { farms } of windows) expect(farms.map(([, name]) => name)).toEqual(['Zeta', 'Mid']);
+    expect(old.getItem(damagedKey('2'))).toBe(damaged);
+  });
+
+  it("leaves another app's document under the old keys where it is, and makes no farm of it", async () => {
+    const old = oldRegister();
+    old.items.set('FarmCollection/theme', '{"theme":"dark"}');
+    const { farms, alerts } = await start(new MemoryDatabase(), old);
+    expect(farms.map(([, name]) => name)).toEqual(['Zeta', 'Alpha', 'Mid']);
+    expect(alerts).toEqual([]);
+    expect(old.getItem('FarmCollection/theme')).toBe('{"theme":"dark"}');
+  });
+
+  it('moves a register whose move a full storage cut short at the next start, each farm and field once', async () => {
+    const old = oldRegister();
+    const database = new MemoryDatabase();
+    database.refusesAfter = 1;
+    const cut = await start(database, old);
+    expect(cut.alerts).toEqual([[notMovedAlert.message, notMovedAlert.title]]);
+    database.refusesAfter = undefined;
+    const next = await start(database.otherWindow(), old);
+    expect(next.farms).toEqual([['1', 'Zeta', 1], ['2', 'Alpha', 0], ['3', 'Mid', 0]]);
+    expect(old.keys()).toEqual([]);
+    const fields = (await database.readAll()).filter((document) => document.id.startsWith('field:'));
+    expect(fields).toHaveLength(1);
   });
 });

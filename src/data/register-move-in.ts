@@ -42,9 +42,13 @@ export async function moveInOldRegister(old: KeyValueStore, db: RegisterDatabase
   try {
     for (const id of ids) old.removeItem(documentKey(id));
     for (const id of oldStore.unreadable) {
-      old.setItem(damagedKey(id), old.getItem(documentKey(id)) ?? '');
+      // Another window moving the same register may have kept it already: its copy is never overwritten.
+      const text = old.getItem(documentKey(id));
+      if (text === null) continue;
+      if (old.getItem(damagedKey(id)) === null) old.setItem(damagedKey(id), text);
       old.removeItem(documentKey(id));
     }
+    // The index goes with the farms; another app's documents under the old keys stay as they are.
     old.removeItem(storeName);
   } catch {
     // What is left of the old layout is tried again at the next start; the farms are already in.

@@ -46,6 +46,7 @@ describe('readRestoreFile', () => {
     ['a photo location that is null', measurementFile({ imageFile: null }), restoreProblems.photoNotText('N', 'L', 'L0')],
     ['a cover above 100 %', measurementFile({ cropResidue: '100.01 %' }), restoreProblems.badCover('N', 'L', 'L0', '100.01 %')],
     ['a cover that is no number', measurementFile({ cropResidue: 'lots' }), restoreProblems.badCover('N', 'L', 'L0', 'lots')],
+    ...['photo:a.jpg', '_design/app', '_local/register-order'].map((id) => [`a farm of id ${id}`, JSON.stringify([{ name: 'N', id, fields: [] }]), restoreProblems.reservedId('N', id)]),
   ])('refuses %s', (_, text, problem) => {
     expect(readRestoreFile(text)).toEqual({ problem });
   });
@@ -82,15 +83,29 @@ describe('replacing the register', () => {
     return { database, datacontext, read, next: async () => {
       const next = createDataContext({ database: database.otherWindow(), notify: () => {} });
       await next.load();
+      await next.measurementsRead();
       return next;
     } };
   }
+
+  it('keeps two farms of one name without ids apart, in the file order, now and at the next run', async () => {
+    const { datacontext, next } = await registerOfFour();
+    const file = JSON.stringify(['first', 'second'].map((which) => ({ name: 'A', fields: [{ name: 'X', residues: [{ imageId: 'X0', imageFile: '', cropResidue: which === 'first' ? '10.00 %' : '90.00 %' }] }] })));
+    const read = readRestoreFile(file);
+    if ('problem' in read) throw new Error(read.problem);
+    await datacontext.replaceFarms(read.farms);
+    for (const dc of [datacontext, await next()]) {
+      expect(dc.getCropResidues('A', 'X')?.map((r) => r.get('cropResidue'))).toEqual(['10.00 %']);
+      expect(dc.getFarms().map((farm) => farm.get('fields').at(0)?.get('residues').at(0)?.get('cropResidue'))).toEqual(['10.00 %', '90.00 %']);
+    }
+  });
 
   it('keeps the ids of the file and removes the farms replaced, in one step; the next run reads the same register in the same order', async () => {
     const { database, datacontext, read, next } = await registerOfFour();
     await datacontext.replaceFarms(read.farms);
 
-    expect((await database.readAll()).map((document) => document.id).sort()).toEqual(['4', '9']);
+    const farmDocuments = (await database.readAll()).map((document) => document.id).filter((id) => !id.startsWith('field:') && !id.startsWith('measurement:'));
+    expect(farmDocuments.sort()).toEqual(['farm:4', 'farm:9']);
     expect(writeRegisterDocument(datacontext.getFarms())).toBe(exported());
     const added = new MyFarm({ name: 'Added after' });
     await datacontext.saveFarm(added, 'add');
@@ -130,4 +145,5 @@ describe('the bulk write of the database', () => {
       ['stale', { name: 'Stale' }],
     ]);
   });
+
 });

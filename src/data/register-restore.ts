@@ -13,6 +13,8 @@ export const restoreProblems = {
   unnamedField: (farm: unknown) => `The file holds a field without a name (null) in the farm ${quoted(farm)}. ${leftAsItWas}`,
   photoNotText: (farm: unknown, field: unknown, imageId: unknown) =>
     `In the file, the measurement ${quoted(imageId)} of ${where(farm, field)} has a photo location that is not text. ${leftAsItWas}`,
+  reservedId: (farm: unknown, id: string) =>
+    `The file gives the farm ${quoted(farm)} the id ${quoted(id)}, which this app never gives a farm (it names the database's own documents). ${leftAsItWas}`,
   badCover: (farm: unknown, field: unknown, imageId: unknown, cover: unknown) =>
     `In the file, the measurement ${quoted(imageId)} of ${where(farm, field)} has the cover ${quoted(cover)}, which is not a percentage from 0 to 100. ${leftAsItWas}`,
 } as const;
@@ -72,12 +74,17 @@ export function readRestoreFile(text: string): RestoredRegister | { problem: str
   }
   const ids = farms.map((farm) => farm.get('id')).filter((id) => id !== undefined);
   if (new Set(ids).size !== ids.length) return { problem: restoreProblems.wrongShape };
+  const reserved = farms.find((farm) => isReservedId(farm.get('id')));
+  if (reserved) return { problem: restoreProblems.reservedId(reserved.get('name'), reserved.get('id') as string) };
   const bad = badValue(farms);
   if (bad) return { problem: bad };
   const fields = farms.flatMap((farm) => farm.get('fields').models);
   const measurements = fields.reduce((sum, field) => sum + field.get('residues').length, 0);
   return { farms, fields: fields.length, measurements };
 }
+
+/** Ids of the database's own documents (design, local and image documents), which a farm's id never is. */
+const isReservedId = (id: string | undefined) => id !== undefined && /^(_design\/|_local\/|photo:)/.test(id);
 
 const counted = (count: number, one: string, many: string) => `${count} ${count === 1 ? one : many}`;
 

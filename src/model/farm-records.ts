@@ -106,6 +106,10 @@ export class Crop extends Model<CropAttributes> {
 
 export class Residue extends Model<ResidueAttributes> {
   holder: Field | undefined;
+  /** The store's key of the measurement: its uid, or for one saved before uids, a key of its own. */
+  key: string | undefined;
+  /** Where the store keeps it in its field's list (see the register's documents). */
+  place: number | undefined;
 
   constructor(values: Partial<ResidueAttributes> = {}) {
     super(residueShape.defaults(), values);
@@ -130,6 +134,10 @@ export class Residue extends Model<ResidueAttributes> {
 
 export class Field extends Model<FieldAttributes> {
   holder: MyFarm | undefined;
+  /** The store's own id of the field, given at its first store: a rename moves none of its measurements. */
+  key: string | undefined;
+  /** Where the store keeps it in its farm's list of fields. */
+  place: number | undefined;
 
   constructor(values: Partial<FieldAttributes> = {}) {
     super(fieldShape.defaults(), values);

@@ -9,6 +9,8 @@ export function lazyRegisterDatabase(open: () => Promise<RegisterDatabase>): Reg
   const db = () => (opened ??= open());
   return {
     readAll: async () => (await db()).readAll(),
+    readRange: async (first, last) => (await db()).readRange(first, last),
+    revisionsOf: async (ids) => (await db()).revisionsOf(ids),
     read: async (id) => (await db()).read(id),
     write: async (change) => (await db()).write(change),
     writeAll: async (changes) => (await db()).writeAll(changes),

@@ -34,7 +34,11 @@ export interface PhotoWork {
    * there; the caller closes it.
    */
   decoded(photo: Blob, width: number, height: number, signal?: AbortSignal): Promise<ImageBitmap>;
-  /** The photo's own pixels, evenly reduced to at most `maxPixels`, and what was fitted to them. */
+  /**
+   * The photo's own pixels, evenly reduced to at most `maxPixels`, and what was fitted to them. The
+   * work holds the same pixels for `countOwnPixels` until `signal` aborts (the reader lets them go),
+   * or until the next reading; without a signal it may let them go once idle.
+   */
   ownPixels(photo: Blob, maxPixels: number, signal?: AbortSignal): Promise<OwnPixelData>;
   /**
    * How many of the own pixels held under `held` each class takes by the count's method and picks

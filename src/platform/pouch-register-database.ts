@@ -7,6 +7,8 @@ type Body = Record<string, unknown>;
 export interface WriteNews {
   tell(): void;
   hear(listener: () => void): () => void;
+  /** Closes the channel; nothing is told or heard after it. */
+  close(): void;
 }
 
 const isConflict = (error: unknown) => (error as { status?: number } | null)?.status === 409;
@@ -31,6 +33,7 @@ function toPouch({ id, rev, body }: DocumentWrite): Doc {
 export class PouchRegisterDatabase implements RegisterDatabase {
   private current: Database | undefined;
   private readonly ownWrites = new Set<() => void>();
+  private readonly lookings = new Set<() => Promise<void>>();
 
   constructor(
     private readonly open: () => Database,
@@ -68,6 +71,19 @@ export class PouchRegisterDatabase implements RegisterDatabase {
     return all.rows.flatMap((row) => (row.doc && !row.id.startsWith('_') ? [{ id: row.id, rev: row.doc._rev, body: bodyOf(row.doc) }] : []));
   }
 
+  async readRange(first: string, last: string): Promise<StoredDocument[]> {
+    const all = await this.use((db) => db.allDocs({ include_docs: true, startkey: first, endkey: last }), true);
+    return all.rows.flatMap((row) => (row.doc && !row.id.startsWith('_') ? [{ id: row.id, rev: row.doc._rev, body: bodyOf(row.doc) }] : []));
+  }
+
+  async revisionsOf(ids: readonly string[]): Promise<Map<string, { rev: string; deleted: boolean }>> {
+    const found = new Map<string, { rev: string; deleted: boolean }>();
+    if (ids.length === 0) return found;
+    const all = await this.use((db) => db.allDocs({ keys: [...ids] }), true);
+    for (const row of all.rows) if (row.value?.rev) found.set(row.id, { rev: row.value.rev, deleted: row.value.deleted === true });
+    return found;
+  }
+
   async read(id: string): Promise<StoredDocument | undefined> {
     try {
       const doc = await this.use((db) => db.get(id), true);
@@ -93,14 +109,14 @@ export class PouchRegisterDatabase implements RegisterDatabase {
    * PouchDB writes a bulk of documents one by one as far as revisions go: a conflict refuses that one
    * document only. The ones written are then put back as they were, so that the bulk is all or nothing.
    */
-  async writeAll(changes: readonly DocumentWrite[]): Promise<void> {
+  async writeAll(changes: readonly DocumentWrite[]): Promise<string[]> {
     const before = await this.use((db) => db.allDocs({ keys: changes.map((change) => change.id), include_docs: true }));
     const results = await this.use((db) => db.bulkDocs(changes.map(toPouch)));
     const refused = (result: WriteResult) => Boolean(result.error);
     const failed = results.find(refused);
     if (!failed) {
       this.written();
-      return;
+      return results.map((result) => result.rev ?? '');
     }
     const undo = results.flatMap((result, i): Doc[] => {
       if (refused(result)) return [];
@@ -140,6 +156,11 @@ export class PouchRegisterDatabase implements RegisterDatabase {
     }
   }
 
+  /** Resolves once every watch has told the changes it was told of so far. */
+  async caughtUp(): Promise<void> {
+    await Promise.all([...this.lookings].map((looking) => looking()));
+  }
+
   /**
    * The changes since the last one seen, looked at after each write of this instance and whenever
    * the news says another window (or instance) wrote. Looks run one after another.
@@ -173,9 +194,12 @@ export class PouchRegisterDatabase implements RegisterDatabase {
         .catch(() => undefined);
     };
     this.ownWrites.add(look);
+    const current = () => looking;
+    this.lookings.add(current);
     const stopHearing = this.news?.hear(look);
     return () => {
       stopped = true;
+      this.lookings.delete(current);
       this.ownWrites.delete(look);
       stopHearing?.();
     };

@@ -38,7 +38,7 @@ declare module 'pouchdb-core' {
     cancel(): void;
   }
   export interface Database {
-    allDocs(options: { include_docs?: boolean; keys?: string[] }): Promise<{ rows: AllDocsRow[] }>;
+    allDocs(options: { include_docs?: boolean; keys?: string[]; startkey?: string; endkey?: string; limit?: number }): Promise<{ rows: AllDocsRow[] }>;
     get(id: string, options?: { rev?: string; revs?: boolean }): Promise<StoredDoc & { _revisions?: Revisions }>;
     put(doc: Doc): Promise<{ ok: boolean; id: string; rev: string }>;
     bulkDocs(docs: Doc[]): Promise<WriteResult[]>;
@@ -52,7 +52,14 @@ declare module 'pouchdb-core' {
     close(): Promise<void>;
     sync(
       remote: Database,
-      options: { live: boolean; retry: boolean; back_off_function?: (delay: number) => number; pull?: { filter?: (doc: StoredDoc) => boolean } },
+      options: {
+        live: boolean;
+        retry: boolean;
+        back_off_function?: (delay: number) => number;
+        batch_size?: number;
+        push?: { checkpoint?: 'source' | 'target' | false };
+        pull?: { checkpoint?: 'source' | 'target' | false; filter?: (doc: StoredDoc) => boolean };
+      },
     ): SyncEvents;
   }
   export interface Revisions {

@@ -26,12 +26,16 @@ export class ConflictError extends Error {
 export interface RegisterDatabase {
   /** Every live document, in id order. */
   readAll(): Promise<StoredDocument[]>;
+  /** Every live document whose id is from `first` to `last` (both included), in id order. */
+  readRange(first: string, last: string): Promise<StoredDocument[]>;
+  /** Which of the ids the database has ever held, and whether each is deleted now (a tombstone). */
+  revisionsOf(ids: readonly string[]): Promise<Map<string, { rev: string; deleted: boolean }>>;
   /** The live document, or none when there is none (never was, or deleted). */
   read(id: string): Promise<StoredDocument | undefined>;
   /** Answers the new revision. */
   write(change: DocumentWrite): Promise<string>;
-  /** Every write or none: when one fails, the documents are put back as they were, and the error thrown. */
-  writeAll(changes: readonly DocumentWrite[]): Promise<void>;
+  /** Every write or none: when one fails, the documents are put back as they were, and the error thrown. Answers the new revisions, in order. */
+  writeAll(changes: readonly DocumentWrite[]): Promise<string[]>;
   /** A small record of this device only (never replicated), such as the register's order. */
   readLocal(name: string): Promise<unknown>;
   /** Stores `change` of the record's stored value (none before its first write), read again and redone when another window wrote it first. */
@@ -43,3 +47,6 @@ export interface RegisterDatabase {
    */
   watch(listener: (document: StoredDocument) => void, known?: (id: string, rev: string) => boolean): () => void;
 }
+
+/** The range of ids that start with `prefix`, for `readRange`. */
+export const prefixed = (prefix: string): [string, string] => [prefix, `${prefix}\uffff`];

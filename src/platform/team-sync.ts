@@ -13,8 +13,8 @@ export type SyncState =
   | { kind: 'off' }
   | { kind: 'syncing' }
   | { kind: 'synced'; at: number }
-  | { kind: 'offline'; waiting: number }
-  | { kind: 'refused'; reason: string };
+  | { kind: 'offline'; measurements: number; others: number }
+  | { kind: 'refused'; reason: string; unsent?: number };
 
 /**
  * The register replicated both ways with a team's CouchDB database, live while online and retried

@@ -40,6 +40,8 @@ export interface ScreenContribution extends ScreenSet {
 export interface LazyContribution {
   load(): Promise<ScreenSet>;
   routes: readonly Route[];
+  /** Its screens show a field's measurements, which the register reads after its farms and fields: they wait for them. */
+  readsMeasurements?: boolean;
 }
 
 export type Contribution = ScreenContribution | LazyContribution;

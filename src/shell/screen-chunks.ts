@@ -30,7 +30,7 @@ export interface ChunkDeps extends Omit<LoadDeps, 'views'> {
    * What a folder's screens need in place before they are built (the farm register, read at its first
    * call), loaded beside the folder's module.
    */
-  ready?: () => Promise<void>;
+  ready?: (folder: LazyContribution) => Promise<void>;
 }
 
 /**
@@ -43,7 +43,7 @@ export function screenChunks(deps: ChunkDeps): (folder: LazyContribution) => Scr
     let chunk = chunks.get(folder);
     if (!chunk) {
       chunk = new ScreenChunk(async () => {
-        const [set] = await Promise.all([folder.load(), deps.ready?.()]);
+        const [set] = await Promise.all([folder.load(), deps.ready?.(folder)]);
         await loadAllLayouts(layoutNames([set]), { ...deps, views: set.screens });
         Object.assign(deps.views, set.screens);
       });

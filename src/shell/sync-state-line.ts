@@ -2,6 +2,8 @@ import type { SyncState, TeamSync } from '../platform/team-sync';
 
 const minuteMs = 60_000;
 
+const counted = (count: number, one: string, many: string) => (count > 0 ? `${count} ${count === 1 ? one : many}` : '');
+
 /** The state of team sync in a few words; none when sync is off. */
 export function syncStateText(state: SyncState, now: number): string {
   switch (state.kind) {
@@ -15,10 +17,16 @@ export function syncStateText(state: SyncState, now: number): string {
       if (minutes < 60) return `Synced ${minutes} min ago`;
       return `Synced ${Math.floor(minutes / 60)} h ago`;
     }
-    case 'offline':
-      return state.waiting > 0 ? `Offline: ${state.waiting} ${state.waiting === 1 ? 'change' : 'changes'} waiting` : 'Offline';
-    case 'refused':
-      return `Sync refused: ${state.reason}`;
+    case 'offline': {
+      const waiting = [counted(state.measurements, 'measurement', 'measurements'), counted(state.others, 'other change', 'other changes')].filter(Boolean);
+      if (waiting.length === 0) return 'Offline';
+      // Changes to farms and fields alone are no measurements: "1 change".
+      return `Offline: ${state.measurements === 0 ? counted(state.others, 'change', 'changes') : waiting.join(' and ')} waiting`;
+    }
+    case 'refused': {
+      const only = state.unsent ? ` (${counted(state.unsent, 'measurement is', 'measurements are')} only on this phone)` : '';
+      return `Sync refused: ${state.reason}${only}`;
+    }
   }
 }
 

@@ -55,7 +55,7 @@ describe('Modal', () => {
     expect(button(modal, '.close-mark')?.textContent).toBe('×');
     expect([...modal.el.querySelectorAll('.modal-footer button')].map((b) => b.textContent)).toEqual(['Cancel', 'Save Farm']);
     expect((modal.el.querySelector('.name') as HTMLInputElement).value).toBe('North');
-    expect(document.activeElement).toBe(button(modal, '.modal-ok'));
+    expect(document.activeElement).toBe(modal.el.querySelector('.name'));
     expect(Modal.count).toBe(1);
     button(modal, '.modal-ok')?.click();
     expect(Modal.count).toBe(0);
@@ -177,29 +177,51 @@ describe('Modal', () => {
     expect(ok).toHaveBeenCalledOnce();
   });
 
+  it('puts the focus on a form’s first field at once, and a field taken while it fades in keeps it', () => {
+    vi.useFakeTimers();
+    try {
+      const modal = open({ animate: true, content: new FarmForm({ model: newFarm() }) });
+      expect(document.activeElement).toBe(modal.el.querySelector('.name'));
+      const email = modal.el.querySelector<HTMLInputElement>('.email')!;
+      email.focus();
+      vi.advanceTimersByTime(300);
+      expect(document.activeElement).toBe(email);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('holds the focus while it fades in, cycles Tab from wherever the focus is, and gives it back when gone', () => {
     vi.useFakeTimers();
     try {
       const opener = document.body.appendChild(document.createElement('button'));
       opener.focus();
-      const modal = open({ animate: true, content: new FarmForm({ model: newFarm() }) });
-      // Before OK takes the focus, the dialog itself holds it: Tab goes to its first control.
-      expect(document.activeElement).toBe(modal.el);
+      const note = open({ animate: true, content: new FarmNote({ model: newFarm() }) });
+      // A dialog of text holds the focus itself until OK takes it once shown.
+      expect(document.activeElement).toBe(note.el);
+      vi.advanceTimersByTime(300);
+      expect(document.activeElement).toBe(button(note, '.modal-ok'));
+      button(note, '.modal-cancel')?.click();
+      vi.advanceTimersByTime(300);
+      expect(document.activeElement).toBe(opener);
+
+      const modal = open({ animate: true, content: new FarmNote({ model: newFarm() }) });
       const tab = (shiftKey = false) => {
         const event = new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true });
         (document.activeElement ?? modal.el).dispatchEvent(event);
         return event.defaultPrevented;
       };
+      // Tab from the box goes to its first control, and stays there once the dialog is shown.
       expect(tab()).toBe(true);
       expect(document.activeElement).toBe(button(modal, '.close-mark'));
       vi.advanceTimersByTime(300);
-      expect(document.activeElement).toBe(button(modal, '.modal-ok'));
-      expect(tab()).toBe(true);
       expect(document.activeElement).toBe(button(modal, '.close-mark'));
       expect(tab(true)).toBe(true);
       expect(document.activeElement).toBe(button(modal, '.modal-ok'));
+      expect(tab()).toBe(true);
+      expect(document.activeElement).toBe(button(modal, '.close-mark'));
       // Between the ends the browser moves the focus itself.
-      (modal.el.querySelector('.name') as HTMLElement).focus();
+      (modal.el.querySelector('.modal-body') as HTMLElement).focus();
       expect(tab()).toBe(false);
       button(modal, '.modal-cancel')?.click();
       vi.advanceTimersByTime(300);

@@ -135,10 +135,13 @@ export class Modal extends View {
     this.el.addEventListener('keydown', (event) => this.onKey(event));
     this.frame.mount();
     document.body.classList.add('modal-open');
-    // Keys reach the dialog from the start, also while it fades in and before OK takes the focus.
-    this.el.focus();
+    // The focus goes in at once, so that keys and typing reach the dialog while it fades in: to the
+    // first field of a form, else to the box until OK takes it. Once shown, OK takes it only from the
+    // box: a tap on a field while the dialog faded in keeps the focus there.
+    const field = this.firstField();
+    (field ?? this.el).focus();
     const appeared = () => {
-      if (this.settings.focusOk) this.okButton?.focus();
+      if (!field && this.settings.focusOk && document.activeElement === this.el) this.okButton?.focus();
       this.settings.content?.emit('shown', this);
       this.emit('shown', this);
     };
@@ -156,6 +159,12 @@ export class Modal extends View {
     this.isOpen = true;
     if (callback) this.on('ok', callback);
     return this;
+  }
+
+  /** The form's first field that takes typing or a choice; none in a dialog of text and buttons. */
+  private firstField(): HTMLElement | undefined {
+    const fields = this.el.querySelectorAll<HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement>('.modal-body :is(input, select, textarea)');
+    return [...fields].find((field) => !field.disabled && field.type !== 'hidden' && !field.closest('[hidden]'));
   }
 
   // Escape and Tab are the frame's, wherever the focus is.

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PhotoWorkPool, poolSize, type PoolWorker } from './photo-work-pool';
 
 /** A fake worker whose jobs answer when the test says so. */
@@ -14,13 +14,19 @@ class FakeWorker {
   };
 }
 
+const IDLE_MS = 10_000;
+
 function poolOf(size: number) {
   const workers: FakeWorker[] = [];
-  const pool = new PhotoWorkPool<FakeWorker['remote']>(() => {
-    const worker = new FakeWorker();
-    workers.push(worker);
-    return { remote: worker.remote, end: () => (worker.ended = true) } satisfies PoolWorker<FakeWorker['remote']>;
-  }, size);
+  const pool = new PhotoWorkPool<FakeWorker['remote']>(
+    () => {
+      const worker = new FakeWorker();
+      workers.push(worker);
+      return { remote: worker.remote, end: () => (worker.ended = true) } satisfies PoolWorker<FakeWorker['remote']>;
+    },
+    size,
+    IDLE_MS,
+  );
   const working = () => workers.flatMap((worker) => (worker.ended ? [] : worker.jobs.map((job) => job.name)));
   return { pool, workers, working };
 }
@@ -79,6 +85,34 @@ describe('the photo work pool', () => {
     await one;
     pool.release();
     expect(workers[0].ended).toBe(true);
+  });
+
+  it('ends a worker left idle for the idle time, keeps one that took a job meanwhile, and starts afresh after', async () => {
+    vi.useFakeTimers();
+    try {
+      const { pool, workers } = poolOf(2);
+      const first = [pool.run((remote) => remote.measure('a')), pool.run((remote) => remote.measure('b'))];
+      workers[0].jobs[0].answer('A');
+      workers[1].jobs[0].answer('B');
+      await Promise.all(first);
+      await vi.advanceTimersByTimeAsync(IDLE_MS / 2);
+      const soon = pool.run((remote) => remote.measure('c'));
+      await vi.advanceTimersByTimeAsync(IDLE_MS / 2);
+      // The one at work on c is kept; the other, idle all along, is ended.
+      const [busy, idle] = workers[0].jobs.length === 2 ? workers : [workers[1], workers[0]];
+      expect([busy.ended, idle.ended]).toEqual([false, true]);
+      busy.jobs[1].answer('C');
+      await expect(soon).resolves.toBe('C');
+      await vi.advanceTimersByTimeAsync(IDLE_MS);
+      expect(workers.map((worker) => worker.ended)).toEqual([true, true]);
+
+      const later = pool.run((remote) => remote.measure('d'));
+      expect(workers).toHaveLength(3);
+      workers[2].jobs[0].answer('D');
+      await expect(later).resolves.toBe('D');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

@@ -4,6 +4,12 @@ export interface PoolWorker<R> {
   end(): void;
 }
 
+/**
+ * How long a worker is kept with nothing to do. A job soon after the last needs no new start, and a
+ * worker unused longer is ended: each holds its module and, after a photo, tens of megabytes.
+ */
+export const WORKER_IDLE_MS = 10_000;
+
 interface Waiting<R> {
   readonly job: (remote: R) => Promise<unknown>;
   readonly signal?: AbortSignal;
@@ -16,20 +22,26 @@ export function poolSize(cores: number | undefined): number {
   return Math.max(1, Math.min(4, Math.floor(cores ?? 1) || 1));
 }
 
+interface IdleWorker<R> {
+  readonly worker: PoolWorker<R>;
+  readonly ending: ReturnType<typeof setTimeout>;
+}
+
 /**
  * Up to `size` workers, each running one job at a time, started as jobs come. A job waits its turn; one
  * whose signal aborts while it waits never starts, and one that aborts while it runs ends its worker
  * (the work stops at once rather than run on for nobody) and a new one takes the next job. A job that
- * fails fails alone.
+ * fails fails alone. A worker left idle for `idleMs` is ended; the next job starts a new one.
  */
 export class PhotoWorkPool<R> {
-  private readonly idle: PoolWorker<R>[] = [];
+  private readonly idle: IdleWorker<R>[] = [];
   private readonly queue: Waiting<R>[] = [];
   private running = 0;
 
   constructor(
     private readonly start: () => PoolWorker<R>,
     readonly size: number,
+    private readonly idleMs = WORKER_IDLE_MS,
   ) {}
 
   run<T>(job: (remote: R) => Promise<T>, signal?: AbortSignal): Promise<T> {
@@ -44,7 +56,24 @@ export class PhotoWorkPool<R> {
 
   /** Ends the idle workers; those at work end when their job does. */
   release(): void {
-    for (const worker of this.idle.splice(0)) worker.end();
+    for (const { worker, ending } of this.idle.splice(0)) {
+      clearTimeout(ending);
+      worker.end();
+    }
+  }
+
+  private rest(worker: PoolWorker<R>): void {
+    const ending = setTimeout(() => {
+      const at = this.idle.findIndex((idle) => idle.worker === worker);
+      if (at >= 0) this.idle.splice(at, 1)[0].worker.end();
+    }, this.idleMs);
+    this.idle.push({ worker, ending });
+  }
+
+  private takeIdle(): PoolWorker<R> | undefined {
+    const idle = this.idle.pop();
+    clearTimeout(idle?.ending);
+    return idle?.worker;
   }
 
   private dropWaiting(waiting: Waiting<R>): void {
@@ -63,7 +92,7 @@ export class PhotoWorkPool<R> {
         waiting.reject(waiting.signal.reason);
         continue;
       }
-      const worker = this.idle.pop() ?? this.start();
+      const worker = this.takeIdle() ?? this.start();
       this.running++;
       this.work(worker, waiting);
     }
@@ -76,7 +105,7 @@ export class PhotoWorkPool<R> {
       over = true;
       signal?.removeEventListener('abort', abort);
       this.running--;
-      if (keepWorker) this.idle.push(worker);
+      if (keepWorker) this.rest(worker);
       else worker.end();
       this.next();
       return true;

@@ -13,14 +13,15 @@ export function seededRandom(seed: number): () => number {
   };
 }
 
-/**
- * What lies on the ground of a photo:
- * - `straw`: pale straw on brown soil;
- * - `green`: the same with green leaves lying over straw and soil (weeds, volunteer crop, a cover crop);
- * - `dark`: weathered grey stover, darker than the pale, dry silt it lies on;
- * - `stones`: pale straw on brown soil strewn with grey stones and gravel.
- */
-export type GroundKind = 'straw' | 'green' | 'dark' | 'stones';
+/** What can lie on the ground of a photo, each kind in words: the one list of kinds, which the bench walks. */
+export const groundKinds = {
+  straw: 'pale straw on brown soil',
+  green: 'pale straw on brown soil with green leaves lying over both (weeds, volunteer crop, a cover crop)',
+  dark: 'weathered grey stover, darker than the pale, dry silt it lies on',
+  stones: 'pale straw on brown soil strewn with grey stones and gravel',
+} as const;
+
+export type GroundKind = keyof typeof groundKinds;
 
 export interface GroundPhotoOptions {
   readonly width: number;

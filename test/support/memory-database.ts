@@ -17,6 +17,7 @@ function sharedNews(): WriteNews {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
+    close: () => listeners.clear(),
   };
 }
 
@@ -26,12 +27,19 @@ function sharedNews(): WriteNews {
  */
 export class MemoryDatabase extends PouchRegisterDatabase {
   refuses = false;
+  /** Takes this many more writes, then refuses every one as a full storage does. */
+  refusesAfter: number | undefined;
 
   constructor(
     readonly name = `register-${(count += 1)}-${Date.now()}`,
     private readonly shared: WriteNews = sharedNews(),
   ) {
     super(() => new PouchDB(name, { adapter: 'memory' }), shared);
+  }
+
+  /** Tells the windows of a write made past this class (a replication), as another window's would. */
+  tellWindows(): void {
+    this.shared.tell();
   }
 
   otherWindow(): MemoryDatabase {
@@ -43,20 +51,21 @@ export class MemoryDatabase extends PouchRegisterDatabase {
     return super.write(change);
   }
 
-  override async writeAll(changes: readonly DocumentWrite[]): Promise<void> {
+  override async writeAll(changes: readonly DocumentWrite[]): Promise<string[]> {
     this.refuse();
     return super.writeAll(changes);
   }
 
   private refuse(): void {
-    if (this.refuses) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    if (this.refusesAfter !== undefined) this.refusesAfter -= 1;
+    if (this.refuses || (this.refusesAfter !== undefined && this.refusesAfter < 0)) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
   }
 }
 
 /** A database that cannot be opened: the browser's site data is blocked. */
 export function blockedDatabase(): RegisterDatabase {
   const blocked = () => Promise.reject(new DOMException('The user denied permission to access the database.', 'UnknownError'));
-  return { readAll: blocked, read: blocked, write: blocked, writeAll: blocked, readLocal: blocked, updateLocal: blocked, watch: () => () => {} };
+  return { readAll: blocked, readRange: blocked, revisionsOf: blocked, read: blocked, write: blocked, writeAll: blocked, readLocal: blocked, updateLocal: blocked, watch: () => () => {} };
 }
 
 /**
@@ -74,6 +83,19 @@ export class MapDatabase implements RegisterDatabase {
     return [...this.documents.values()].filter((document) => document.body).sort((a, b) => (a.id < b.id ? -1 : 1));
   }
 
+  async readRange(first: string, last: string): Promise<StoredDocument[]> {
+    return (await this.readAll()).filter((document) => document.id >= first && document.id <= last);
+  }
+
+  async revisionsOf(ids: readonly string[]): Promise<Map<string, { rev: string; deleted: boolean }>> {
+    const found = new Map<string, { rev: string; deleted: boolean }>();
+    for (const id of ids) {
+      const document = this.documents.get(id);
+      if (document) found.set(id, { rev: document.rev, deleted: !document.body });
+    }
+    return found;
+  }
+
   async read(id: string): Promise<StoredDocument | undefined> {
     const document = this.documents.get(id);
     return document?.body ? document : undefined;
@@ -84,9 +106,9 @@ export class MapDatabase implements RegisterDatabase {
     return this.put(change);
   }
 
-  async writeAll(changes: readonly DocumentWrite[]): Promise<void> {
+  async writeAll(changes: readonly DocumentWrite[]): Promise<string[]> {
     changes.forEach((change) => this.check(change));
-    changes.forEach((change) => this.put(change));
+    return changes.map((change) => this.put(change));
   }
 
   private readonly locals = new Map<string, unknown>();
@@ -106,7 +128,10 @@ export class MapDatabase implements RegisterDatabase {
 
   private check({ id, rev }: DocumentWrite): void {
     if (this.refuses) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-    if (this.documents.get(id)?.rev !== rev) throw new ConflictError(`${id} was stored by another writer first`);
+    // As in PouchDB, a deleted document may be written anew without its revision.
+    const stored = this.documents.get(id);
+    const fits = stored?.body ? stored.rev === rev : rev === undefined || stored?.rev === rev;
+    if (!fits) throw new ConflictError(`${id} was stored by another writer first`);
   }
 
   private put({ id, body }: DocumentWrite): string {

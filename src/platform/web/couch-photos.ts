@@ -6,8 +6,8 @@ type Body = Record<string, unknown>;
 /** What the replication needs to carry a farm's image files: where they are, and which may go. */
 export interface PhotoTransfer {
   files: PhotoFiles;
-  /** The farm's image files: each measurement's marked image, and its full photo. */
-  imagesOf(body: Body): { location: string; full: boolean }[];
+  /** The image files of a stored document: a measurement's marked image, and its full photo. */
+  imagesOf(id: string, body: Body): { location: string; full: boolean }[];
   /** Whether full photos go as well as marked images (off by default: mobile data costs). */
   sendsFull(): boolean;
 }
@@ -23,13 +23,13 @@ const attachment = 'image';
 export const isPhotoDocument = (id: string): boolean => id.startsWith(photoPrefix);
 
 /**
- * Puts the image files of the farms into the database as documents of their own, where they are on
+ * Puts the image files of the records into the database as documents of their own, where they are on
  * this device and not there yet. A file looked for and missing is not looked for again in this run.
  */
-export function photoSender(local: Database, photos: PhotoTransfer): (farms: Body[]) => Promise<void> {
+export function photoSender(local: Database, photos: PhotoTransfer): (records: [id: string, body: Body][]) => Promise<void> {
   const missing = new Set<string>();
-  return async (farms) => {
-    const wanted = farms.flatMap((farm) => photos.imagesOf(farm)).filter(({ location, full }) => (!full || photos.sendsFull()) && !missing.has(location));
+  return async (records) => {
+    const wanted = records.flatMap(([id, body]) => photos.imagesOf(id, body)).filter(({ location, full }) => (!full || photos.sendsFull()) && !missing.has(location));
     if (wanted.length === 0) return;
     const present = await local.allDocs({ keys: wanted.map(({ location }) => photoPrefix + location) });
     for (const [i, { location, full }] of wanted.entries()) {

@@ -3,79 +3,30 @@ import http from 'pouchdb-adapter-http';
 import replication from 'pouchdb-replication';
 import type { SyncState } from '../team-sync';
 import { isPhotoDocument, photoSender, receivePhoto, type PhotoTransfer } from './couch-photos';
+import { bodyOf, resolveConflicts, type ResolveConflict } from '../replication-conflicts';
 import { broadcastNews, registerDatabaseName } from './indexeddb-register';
 
 PouchDB.plugin(http).plugin(replication);
 
 type Body = Record<string, unknown>;
 
-/**
- * Merges a losing revision into the winning one; `base` is their last common revision where its body
- * is still kept somewhere. None leaves the winner as it is (a document that is no farm).
- */
-export type ResolveConflict = (base: Body | undefined, winner: Body, loser: Body) => Body | undefined;
+export type { ResolveConflict };
 
 export interface Replication {
-  stop(): void;
+  stop(): Promise<void>;
 }
 
-// A losing revision, once merged, is closed with a tombstone that says so: a tombstone without the
-// mark is a user's deletion, which stands against edits made elsewhere meanwhile.
-const mergedMark = 'merged';
-
-const bodyOf = (doc: Body): Body => Object.fromEntries(Object.entries(doc).filter(([key]) => !key.startsWith('_')));
+const nothingWaiting = { measurements: 0, others: 0 };
 
 /** Pauses between retries while offline: one second, doubling up to five minutes. */
 export const backOff = (delay: number): number => (delay === 0 ? 1000 : Math.min(delay * 2, 300_000));
 
-function revisionsOf(doc: { _revisions?: { start: number; ids: string[] } }): string[] {
-  const revisions = doc._revisions;
-  return revisions ? revisions.ids.map((hash, i) => `${revisions.start - i}-${hash}`) : [];
-}
-
-async function bodyAt(db: Database, id: string, rev: string): Promise<Body | undefined> {
-  try {
-    const doc = await db.get(id, { rev });
-    return doc._deleted ? undefined : bodyOf(doc);
-  } catch {
-    return undefined;
-  }
-}
-
-/**
- * Resolves every conflict of the document: a user's deletion on any branch deletes the farm; else each
- * losing revision is merged into the winner, and removed. Every device meets the same winner and the
- * same losers, and so writes the same revision: resolutions made on two phones at once agree.
- */
-async function resolveConflicts(local: Database, remote: Database, id: string, resolve: ResolveConflict): Promise<boolean> {
-  const winner = await local.get(id, { revs: true });
-  const leaves = (await local.get(id, { open_revs: 'all', revs: true })).flatMap((leaf) => (leaf.ok && leaf.ok._rev !== winner._rev ? [leaf.ok] : []));
-  const losers = leaves.filter((leaf) => !leaf._deleted).sort((a, b) => (a._rev < b._rev ? -1 : 1));
-  const deletions = leaves.filter((leaf) => leaf._deleted && leaf[mergedMark] !== true);
-  if (winner._deleted || (losers.length === 0 && deletions.length === 0)) return false;
-  const close = (rev: string) => ({ _id: id, _rev: rev, _deleted: true, [mergedMark]: true });
-  const closed = losers.map((loser) => close(loser._rev));
-  if (deletions.length > 0) {
-    // The user's deletions are closed too: a farm restored later under its id is not deleted again.
-    await local.bulkDocs([close(winner._rev), ...closed, ...deletions.map((leaf) => close(leaf._rev))]);
-    return true;
-  }
-  const winnerRevs = revisionsOf(winner);
-  let merged: Body | undefined = bodyOf(winner);
-  for (const loser of losers) {
-    const loserRevs = new Set(revisionsOf(loser));
-    const common = winnerRevs.find((r) => loserRevs.has(r));
-    const base = common ? ((await bodyAt(local, id, common)) ?? (await bodyAt(remote, id, common))) : undefined;
-    merged = merged && resolve(base, merged, bodyOf(loser));
-  }
-  await local.bulkDocs([...(merged ? [{ ...merged, _id: id, _rev: winner._rev }] : []), ...closed]);
-  return true;
-}
-
-/** The register's changes not yet sent since `since`. */
-async function waitingSince(local: Database, since: number | string): Promise<number> {
+/** The register's changes not yet sent since `since`: measurements, and other records. Images are no change of their own. */
+async function waitingSince(local: Database, since: number | string, isMeasurement: (id: string) => boolean): Promise<{ measurements: number; others: number }> {
   const found = await local.changes({ since });
-  return found.results.length;
+  const records = found.results.filter((change) => !isPhotoDocument(change.id) && !change.id.startsWith('_'));
+  const measurements = records.filter((change) => isMeasurement(change.id)).length;
+  return { measurements, others: records.length - measurements };
 }
 
 /**
@@ -86,13 +37,18 @@ async function waitingSince(local: Database, since: number | string): Promise<nu
  */
 export interface ReplicationOptions {
   resolve: ResolveConflict;
-  /** Whether a document from the server is a farm this app can read; any other is left out. */
-  isFarm: (body: Body) => boolean;
+  /** Whether a user's deletion of the document stands against changes made elsewhere meanwhile. */
+  deletionStands: (id: string) => boolean;
+  /** Whether a document is a measurement's: the waiting changes are counted in measurements. */
+  isMeasurement: (id: string) => boolean;
+  /** Whether a document from the server belongs in the register; any other is left out. */
+  belongs: (id: string, body: Body) => boolean;
   /** Carries the farms' image files; without it only the farms go. */
   photos?: PhotoTransfer;
 }
 
-export function startReplication(remoteUrl: string, { resolve, isFarm, photos }: ReplicationOptions, onState: (state: SyncState) => void): Replication {
+export function startReplication(remoteUrl: string, options: ReplicationOptions, onState: (state: SyncState) => void): Replication {
+  const { belongs, photos } = options;
   const local = new PouchDB(registerDatabaseName, { adapter: 'idb', auto_compaction: true });
   const remote = new PouchDB(remoteUrl, { adapter: 'http', skip_setup: true });
   const news = broadcastNews(registerDatabaseName);
@@ -107,7 +63,7 @@ export function startReplication(remoteUrl: string, { resolve, isFarm, photos }:
   // farm's place on the phone, or sit in its register: it is left out, and the user told.
   let leftOut = 0;
   const expected = (doc: StoredDoc) => {
-    const fits = doc._deleted === true || isPhotoDocument(doc._id) || (!doc._id.startsWith('_') && isFarm(bodyOf(doc)));
+    const fits = doc._deleted === true || isPhotoDocument(doc._id) || (!doc._id.startsWith('_') && belongs(doc._id, bodyOf(doc)));
     if (!fits) {
       leftOut += 1;
       // A batch left out whole brings no pause to say it: the state is told at once.
@@ -115,16 +71,18 @@ export function startReplication(remoteUrl: string, { resolve, isFarm, photos }:
     }
     return fits;
   };
-  const sync = local.sync(remote, { live: true, retry: true, back_off_function: backOff, pull: { filter: expected } });
+  // Checkpoints are kept on the phone alone: a change then costs no checkpoint written to the server
+  // each way. Batches of 500 documents take a large register across in fewer round trips.
+  const sync = local.sync(remote, { live: true, retry: true, back_off_function: backOff, batch_size: 500, push: { checkpoint: 'source' }, pull: { checkpoint: 'target', filter: expected } });
   let resolving = Promise.resolve();
   const sendPhotos = photos && photoSender(local, photos);
-  const farmsSent = new Map<string, Body>();
+  const recordsSent = new Map<string, Body>();
   let sending = Promise.resolve();
-  const sendImagesOfFarmsSent = () => {
-    if (!sendPhotos || farmsSent.size === 0) return;
-    const farms = [...farmsSent.values()];
-    farmsSent.clear();
-    sending = sending.then(() => sendPhotos(farms)).catch(() => undefined);
+  const sendImagesOfRecordsSent = () => {
+    if (!sendPhotos || recordsSent.size === 0) return;
+    const records = [...recordsSent.entries()];
+    recordsSent.clear();
+    sending = sending.then(() => sendPhotos(records)).catch(() => undefined);
   };
   // Each way's state: working, idle, or failing (offline) since its last pause. Both start working:
   // the register is synced only once each way has paused with nothing left to do.
@@ -133,13 +91,13 @@ export function startReplication(remoteUrl: string, { resolve, isFarm, photos }:
   let refusal: string | undefined;
   const settle = () =>
     void resolving.then(async () => {
-      if (refusal) show({ kind: 'refused', reason: refusal });
-      else if (ways.push === 'failing' || ways.pull === 'failing') show({ kind: 'offline', waiting: await waitingSince(local, sentUpTo).catch(() => 0) });
+      if (refusal) show({ kind: 'refused', reason: refusal, unsent: (await waitingSince(local, sentUpTo, options.isMeasurement).catch(() => nothingWaiting)).measurements });
+      else if (ways.push === 'failing' || ways.pull === 'failing') show({ kind: 'offline', ...(await waitingSince(local, sentUpTo, options.isMeasurement).catch(() => nothingWaiting)) });
       else if (ways.push === 'idle' && ways.pull === 'idle') {
         sentUpTo = (await local.info()).update_seq;
         if (leftOut > 0) show({ kind: 'refused', reason: `the server sent ${leftOut === 1 ? 'a document that is' : `${leftOut} documents that are`} no farm; left out, the register is as it was` });
         else show({ kind: 'synced', at: Date.now() });
-        sendImagesOfFarmsSent();
+        sendImagesOfRecordsSent();
       }
     });
   for (const way of ['push', 'pull'] as const) {
@@ -159,13 +117,13 @@ export function startReplication(remoteUrl: string, { resolve, isFarm, photos }:
     .on('change', ({ direction, change }) => {
       if (direction === 'push') {
         if (change.last_seq !== undefined) sentUpTo = change.last_seq;
-        for (const doc of change.docs) if (!doc._deleted && !isPhotoDocument(doc._id)) farmsSent.set(doc._id, bodyOf(doc));
+        for (const doc of change.docs) if (!doc._deleted && !isPhotoDocument(doc._id)) recordsSent.set(doc._id, bodyOf(doc));
         return;
       }
       const ids = [...new Set(change.docs.map((doc: StoredDoc) => doc._id))];
       resolving = resolving.then(async () => {
         for (const id of ids) {
-          await resolveConflicts(local, remote, id, resolve).catch(() => false);
+          await resolveConflicts(local, remote, id, options).catch(() => false);
           if (photos) await receivePhoto(local, id, photos).catch(() => undefined);
         }
         news.tell();
@@ -176,15 +134,18 @@ export function startReplication(remoteUrl: string, { resolve, isFarm, photos }:
   // While offline, each change made here adds to the count of those waiting.
   const stopHearing = news.hear(() => {
     if (current.kind !== 'offline') return;
-    void waitingSince(local, sentUpTo).then((waiting) => {
-      if (current.kind === 'offline') show({ kind: 'offline', waiting });
+    void waitingSince(local, sentUpTo, options.isMeasurement).then((waiting) => {
+      if (current.kind === 'offline') show({ kind: 'offline', ...waiting });
     });
   });
   return {
-    stop() {
+    async stop() {
       stopped = true;
       stopHearing();
       sync.cancel();
+      news.close();
+      // Every database and channel this sync opened is closed; the register's own stay open in its windows.
+      await Promise.all([local.close(), remote.close()]).catch(() => undefined);
     },
   };
 }

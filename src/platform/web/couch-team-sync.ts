@@ -1,7 +1,7 @@
 import type { KeyValueStore } from '../key-value-store';
 import { acceptedServer, databaseUrl, type SyncState, type TeamAddress, type TeamSync } from '../team-sync';
 import type { PhotoFiles } from '../photo-files';
-import type { Replication, ResolveConflict } from './couch-replication';
+import type { Replication, ReplicationOptions } from './couch-replication';
 import { closeSession, openSession } from './couch-session';
 
 /** The key of the team's address on the device (never a password: the server's session stands for it). */
@@ -21,17 +21,17 @@ function storedAddress(store: KeyValueStore): TeamAddress | undefined {
 
 export interface CouchTeamSyncOptions {
   store: KeyValueStore;
-  resolve: ResolveConflict;
-  isFarm: (body: Record<string, unknown>) => boolean;
-  /** The device's photo files and the image files of a stored farm, which travel with it. */
-  photos?: { files: PhotoFiles; imagesOf: (body: Record<string, unknown>) => { location: string; full: boolean }[] };
+  /** What the replication asks of the register's documents. */
+  documents: Omit<ReplicationOptions, 'photos'>;
+  /** The device's photo files and the image files of a stored document, which travel with it. */
+  photos?: { files: PhotoFiles; imagesOf: (id: string, body: Record<string, unknown>) => { location: string; full: boolean }[] };
   /** The replication code, a chunk of its own loaded only when sync is set up. */
   loadReplication?: () => Promise<typeof import('./couch-replication')>;
   fetching?: typeof fetch;
 }
 
 /** Team sync with a CouchDB database, over the register's PouchDB database in IndexedDB. */
-export function createCouchTeamSync({ store, resolve, isFarm, photos, loadReplication = () => import('./couch-replication'), fetching }: CouchTeamSyncOptions): TeamSync {
+export function createCouchTeamSync({ store, documents, photos, loadReplication = () => import('./couch-replication'), fetching }: CouchTeamSyncOptions): TeamSync {
   const sendsFullPhotos = () => store.getItem(fullPhotosKey) === 'true';
   let state: SyncState = { kind: 'off' };
   let replication: Promise<Replication | undefined> | undefined;
@@ -45,7 +45,7 @@ export function createCouchTeamSync({ store, resolve, isFarm, photos, loadReplic
     if (!server) return;
     show({ kind: 'syncing' });
     replication = loadReplication().then(
-      ({ startReplication }) => startReplication(databaseUrl(server, address.database), { resolve, isFarm, photos: photos && { ...photos, sendsFull: sendsFullPhotos } }, show),
+      ({ startReplication }) => startReplication(databaseUrl(server, address.database), { ...documents, photos: photos && { ...photos, sendsFull: sendsFullPhotos } }, show),
       () => {
         show({ kind: 'refused', reason: 'the sync code could not be loaded' });
         return undefined;
@@ -55,7 +55,7 @@ export function createCouchTeamSync({ store, resolve, isFarm, photos, loadReplic
   const stop = async () => {
     const running = replication;
     replication = undefined;
-    (await running)?.stop();
+    await (await running)?.stop();
   };
   return {
     address: () => storedAddress(store),

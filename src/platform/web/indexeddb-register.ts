@@ -10,10 +10,11 @@ export const registerDatabaseName = 'farm-register';
 
 /** Tells the other windows of the origin of a write; a browser without BroadcastChannel hears of none. */
 export function broadcastNews(name: string): WriteNews {
-  if (typeof BroadcastChannel !== 'function') return { tell: () => {}, hear: () => () => {} };
+  if (typeof BroadcastChannel !== 'function') return { tell: () => {}, hear: () => () => {}, close: () => {} };
   const channel = new BroadcastChannel(`${name}-writes`);
   return {
     tell: () => channel.postMessage('written'),
+    close: () => channel.close(),
     hear(listener) {
       channel.addEventListener('message', listener);
       return () => channel.removeEventListener('message', listener);

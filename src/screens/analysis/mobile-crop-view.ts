@@ -58,6 +58,8 @@ export class MobileCropView extends View<never, never, Needs> {
   private classified?: Classified;
   /** The latest save dialog, until its OK; cancelling one that has closed does nothing. */
   private saveDialog?: Modal;
+  /** Counts the runs, so that "Automatic"'s reading beside a colour box run that another has followed is dropped. */
+  private runs = 0;
 
   constructor(options: ViewOptions<never, never, Needs>) {
     super(options);
@@ -111,6 +113,8 @@ export class MobileCropView extends View<never, never, Needs> {
     this.listenTo(this.resultPanel, 'colormore', () => this.colormore());
     this.listenTo(this.resultPanel, 'transpar', (event: Event) => this.transpar(event));
     this.listenTo(this.resultPanel, 'swap', () => this.swap());
+    this.listenTo(this.resultPanel, 'useAutomatic', () => this.useAutomatic());
+    this.listenTo(this.resultPanel, 'checkWithPoints', () => this.checkWithPoints());
     // New picks of residue or soil say again which class is residue; a swap made before them is dropped.
     this.listenTo(this.pickState, 'change:pickDetails', () => this.pickState.set('swapped', false));
   }
@@ -324,10 +328,38 @@ export class MobileCropView extends View<never, never, Needs> {
     // The colour box counts residue alone: it has neither the other classes' shares nor found classes.
     this.pickState.set('latestFound', result.found ?? []);
     this.pickState.set('latestCovers', result.covers ?? null);
+    this.compareWithAutomatic();
     // The colour box marks the colours it was given, which are the soil's when "Soil" was chosen.
     const markedIsResidue = this.pickState.get('method') !== 'colour-box' || this.pickState.get('CropPicked');
     this.classified = { pixels: result.pixels, markedIsResidue };
     return canvasUtil.toCanvas(result.pixels);
+  }
+
+  /**
+   * Beside each colour box run, what "Automatic" reads of the same photo by the same picks, from the
+   * photo work: the results caution where the two differ much. Nothing waits for it.
+   */
+  private compareWithAutomatic(): void {
+    const state = this.pickState;
+    const run = ++this.runs;
+    if (state.get('method') !== 'colour-box') {
+      state.set('automaticBeside', null);
+      return;
+    }
+    void this.photoPixels.automaticEstimate(state).then(
+      (estimate) => {
+        if (!this.disposed && run === this.runs) state.set('automaticBeside', estimate);
+      },
+      // Without a reading there is nothing to compare: the colour box's results stand alone, as ever.
+      () => undefined,
+    );
+  }
+
+  /** From the colour box's caution: the same photo measured by "Automatic", its results panel in place. */
+  useAutomatic(): void {
+    this.pickState.set('method', 'automatic');
+    this.resultPanel.render();
+    this.cropAnalysis();
   }
 
   private run(): RunResult | null {
@@ -371,6 +403,8 @@ export class MobileCropView extends View<never, never, Needs> {
     this.pickState.set('sample', unsampled);
     // Nothing of this pick phase is sampled yet, so Add colour waits for a touch again.
     this.pickState.set('samplePoint', null);
+    // The picks may change: "Automatic" reads the photo again beside the next run.
+    this.pickState.set('automaticBeside', null);
     this.check.forget();
     this.assign({ buttonview: this.pickButtons, sidesubview: this.pickPanel });
     this.buttonCheck();

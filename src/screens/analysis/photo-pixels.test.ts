@@ -94,6 +94,28 @@ describe('the own pixels read and counted by the photo work', () => {
   });
 });
 
+describe('what "Automatic" reads beside the colour box', () => {
+  it.each([
+    ['no picks', [], 0],
+    ['4 Crop picks', detailsOf(['residue', 4]), 1],
+  ] as const)('with %s: the estimate "Automatic" gives by the same picks, counted by the work and never here', async (_case, pickDetails, countsMade) => {
+    const here = onThisThread();
+    const expected = runHere(new pickimagemodel({ method: 'automatic', pickDetails }));
+    here.mockClear();
+    const { work, counts } = pixelWork(photo.pixels);
+    const box = new pickimagemodel({ pickDetails, palette: pickDetails.map(() => [200, 180, 140] as const) });
+    expect(await new PhotoPixels({ photo: () => loaded, work }).automaticEstimate(box)).toBe(expected.estimate);
+    expect(counts).toHaveLength(countsMade);
+    expect(here).not.toHaveBeenCalled();
+  });
+
+  it('is none without the photo work, rather than read and counted here', async () => {
+    const here = onThisThread();
+    expect(await new PhotoPixels({ photo: () => loaded }).automaticEstimate(new pickimagemodel())).toBeNull();
+    expect(here).not.toHaveBeenCalled();
+  });
+});
+
 describe('the run made ahead of Perform Analysis', () => {
   const marked = (state: pickimagemodel) => new PhotoPixels({ photo: () => loaded }).run(state);
 

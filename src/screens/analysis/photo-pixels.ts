@@ -4,6 +4,7 @@ import {
   canvasUtil,
   countClassPixels,
   countedAndMarked,
+  estimateText,
   coverOf,
   groundClasses,
   ownFitRestored,
@@ -221,8 +222,12 @@ export class PhotoPixels {
    * hand, cannot be made, or cannot be made there.
    */
   private countedByWork(state: pickimagemodel): Promise<void> | undefined {
+    return this.own ? this.countByWork(this.ownCount(state)) : undefined;
+  }
+
+  /** The count by `count` in `work`, as `countedByWork` makes it. */
+  private countByWork(count: OwnCount | null): Promise<void> | undefined {
     const { work, held, reading } = this;
-    const count = this.own ? this.ownCount(state) : null;
     if (!work || held === undefined || !reading || !count || !this.classOf(count)) return undefined;
     const by = countingKey(count);
     if (this.counted?.by === by) return undefined;
@@ -240,6 +245,22 @@ export class PhotoPixels {
       });
     }
     return this.counting?.done;
+  }
+
+  /**
+   * What "Automatic" reads of the own pixels with the state's picks (the estimate text, "34.06"),
+   * counted by `work` (a worker, where the browser has one) and never here, so that asking costs
+   * this thread nothing: none where `work` does not hold the own pixels or "Automatic" cannot classify them.
+   */
+  async automaticEstimate(state: pickimagemodel): Promise<string | null> {
+    if (!this.own && !this.readingOwnPixels()) return null;
+    await this.read;
+    const own = this.own;
+    if (!own || this.held === undefined) return null;
+    const count: OwnCount = { method: 'automatic', picks: this.labelledPicks(state), swapped: state.get('swapped') };
+    await this.countByWork(count);
+    const counted = this.counted?.by === countingKey(count) ? this.counted.classPixels : null;
+    return counted ? estimateText((counted.residue * 100) / (own.width * own.height)) : null;
   }
 
   /** The own pixel at a point of the photo. */

@@ -57,6 +57,8 @@ export type PickAttributes = {
   swapped: boolean;
   /** The class of each point of the check, row by row; none before a check of this result. */
   gridClasses: readonly GroundClass[] | null;
+  /** What "Automatic" reads of the photo ("34.06"), beside the latest colour box run; none until the photo work has it, and for the other methods. */
+  automaticBeside: string | null;
 };
 
 /** The photo every new pick state starts with, until the capture's photo replaces it. */
@@ -93,6 +95,7 @@ export class pickimagemodel extends Model<PickAttributes> {
         latestCovers: null,
         latestFound: [],
         swapped: false,
+        automaticBeside: null,
       },
       values,
     );

@@ -3,7 +3,6 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStore } from '../../../test/support/memory-store';
 import { memoryDataContext } from '../../../test/support/memory-database';
-import { createMethodChoice } from '../../data/device-choice';
 import { OwnPixelsAhead } from '../../data/own-pixels-ahead';
 import { createResDataHolder } from '../../data/res-data-holder';
 import { createTempRes, tempInfo } from '../../data/temp-res';
@@ -33,8 +32,6 @@ interface Fakes {
   navigated: string[];
   /** The photos whose own pixels were read ahead, in order. */
   readAhead: string[];
-  /** Where the method last chosen on this device is kept. */
-  methodStore: MemoryStore;
 }
 
 let fakes: Fakes;
@@ -42,7 +39,7 @@ let services: ConstructorParameters<typeof GetImageView>[0]['services'];
 
 function provide(farms: [name: string, fields: string[]][] = []): void {
   const mirror = new MemoryStore();
-  fakes = { mirror, pictures: [], resolve: async (l) => `blob:${l}`, fixesAsked: 0, fixes: [], photos: [], cameraFailures: [], calls: [], alerts: [], boxes: [], answer: true, navigated: [], readAhead: [], methodStore: new MemoryStore() };
+  fakes = { mirror, pictures: [], resolve: async (l) => `blob:${l}`, fixesAsked: 0, fixes: [], photos: [], cameraFailures: [], calls: [], alerts: [], boxes: [], answer: true, navigated: [], readAhead: [] };
   const datacontext = memoryDataContext();
   for (const [name, fields] of farms) {
     const farm = datacontext.getFarms().add(new MyFarm({ name }));
@@ -74,7 +71,6 @@ function provide(farms: [name: string, fields: string[]][] = []): void {
     camera,
     position,
     navigator: { navigate: (location) => fakes.navigated.push(location), showApiView: () => {} },
-    methodChoice: createMethodChoice(fakes.methodStore),
     // Noted as the reading starts.
     ownPixelsAhead: new OwnPixelsAhead(async (location) => (fakes.readAhead.push(location), new Blob()), {
       ownPixels: async () => ({ width: 0, height: 0, data: new Uint8ClampedArray(0), fit: null, held: 0 }),
@@ -259,17 +255,12 @@ describe('picture and position', () => {
     expect(fakes.mirror.getItem('imageFile')).toBe('photos/first.jpg');
   });
 
-  it.each([
-    ['automatic', ['photos/first.jpg']],
-    ['residue-soil', ['photos/first.jpg']],
-    ['colour-box', []],
-  ] as const)('with %s last chosen, reads ahead the own pixels of a kept photo (%j), not of one that came after the screen had gone', (method, read) => {
-    createMethodChoice(fakes.methodStore).set(method);
+  it('reads ahead the own pixels of a kept photo, not of one that came after the screen had gone', () => {
     const view = enter('North,Lot 1');
     view.successHandler('photos/first.jpg');
     view.dispose();
     view.successHandler('photos/late.jpg');
-    expect(fakes.readAhead).toEqual(read);
+    expect(fakes.readAhead).toEqual(['photos/first.jpg']);
   });
 
   it('a fix sets the date text and the numbers, and its keys', () => {

@@ -1,5 +1,4 @@
 import { cropTypes } from '../../data/crop-types';
-import { defaultMethod } from '../../data/estimate-method';
 import type { tempAnalysisInfo, tempInfo } from '../../data/temp-res';
 import type { Farms, Fields } from '../../model/farm-records';
 import type { PositionError, PositionFix } from '../../platform/position';
@@ -25,7 +24,7 @@ function pairOf(info: string | undefined): Pair | undefined {
 }
 
 type Needs = ServicesOf<
-  'resDataHolder' | 'datacontext' | 'tempRes' | 'camera' | 'position' | 'showAlert' | 'notifier' | 'confirmer' | 'navigator' | 'ownPixelsAhead' | 'methodChoice'
+  'resDataHolder' | 'datacontext' | 'tempRes' | 'camera' | 'position' | 'showAlert' | 'notifier' | 'confirmer' | 'navigator' | 'ownPixelsAhead'
 >;
 
 /**
@@ -165,9 +164,9 @@ export class GetImageView extends View<never, tempAnalysisInfo, Needs> {
   successHandler(location: string, capture?: number): void {
     const holder = this.services.resDataHolder;
     if (this.disposed || (capture !== undefined && !holder.isCurrent(capture))) return;
-    // Read while the user looks at the photo, so that the analysis finds it read: by the methods that
-    // count the own pixels, and only for the user who last chose one (the colour box reads none).
-    if (this.services.methodChoice.get() !== defaultMethod) this.services.ownPixelsAhead.read(location);
+    // Read while the user looks at the photo, so that the analysis finds it read: the methods that
+    // count the own pixels need them, and the colour box's results compare it with "Automatic" on them.
+    this.services.ownPixelsAhead.read(location);
     this.showPhoto(location);
     holder.set('imageFile', location);
     holder.photoTaken(capture);

@@ -3,6 +3,7 @@ import type { exportScreenSet } from './export-screens';
 
 /** The export of the whole register to a file, and its restore; loaded at its first opening. */
 export const exportScreens = lazyContribution({
+  readsMeasurements: true,
   load: async () => (await import('./export-screens')).exportScreenSet,
   routes: [['exportfile', 'exportfile', ({ show }) => show({ view: 'ExportView' })]],
 });

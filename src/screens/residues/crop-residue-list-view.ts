@@ -14,6 +14,7 @@ import { rowKeyAttribute } from './residue-item-view';
 import { ResiduePhotoView } from './residue-photo-view';
 import { ResidueTable, thumbnailClass } from './residue-table';
 import { RowPhotos } from './row-photos';
+import { shownImageId } from '../../data/image-id';
 
 const onThumbnail = (event: Event): boolean => event.target instanceof Element && event.target.closest(`.${thumbnailClass}`) !== null;
 
@@ -115,7 +116,7 @@ export class CropResidueListView extends View<Residue, Residues, Needs> {
 
   private showPhoto(residue: Residue): void {
     const content = new ResiduePhotoView({ model: residue, services: this.services });
-    const dialog = new Modal({ content, title: `Photo of ${residue.get('imageId')}`, okText: 'Back to the list', cancelText: '', animate: true });
+    const dialog = new Modal({ content, title: `Photo of ${shownImageId(residue)}`, okText: 'Back to the list', cancelText: '', animate: true });
     this.photoDialog = dialog;
     dialog.on('hidden', () => {
       if (this.photoDialog === dialog) this.photoDialog = undefined;

@@ -6,6 +6,7 @@ import { dialogElement as element } from '../../ui/dialog-frame';
 import { View, type ViewOptions } from '../../ui/view';
 import { markedMissing } from './residue-photo-view';
 import { farmFacts, reportSection } from './report-section';
+import { shownImageId } from '../../data/image-id';
 
 type Needs = ServicesOf<'datacontext' | 'photoFiles' | 'printPage'>;
 
@@ -81,7 +82,7 @@ export class FieldReportView extends View<Residue, never, Needs> {
       this.addresses.push(address);
       const image = element('img', 'report-thumb-image');
       image.src = address;
-      image.alt = `The marked image of ${String(residue.get('imageId'))}`;
+      image.alt = `The marked image of ${shownImageId(residue)}`;
       cell.replaceChildren(image);
     });
   }

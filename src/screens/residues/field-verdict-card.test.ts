@@ -13,7 +13,7 @@ function cardOf(covers: string[]) {
   farm.get('fields').add(field);
   datacontext.saveFarm(farm, 'add');
   const card = FieldVerdictCard.create({ collection: field.get('residues'), services: { datacontext } });
-  const stored = () => JSON.stringify(database.documents.get(farm.get('id') ?? '')?.body ?? null);
+  const stored = () => JSON.stringify([...database.documents.values()].find((document) => document.id.startsWith('field:'))?.body ?? null);
   const text = (selector: string) => card.$(selector)?.textContent ?? '';
   const setThreshold = (value: string) => {
     (card.$('#thresholdEntry') as HTMLInputElement).value = value;
@@ -64,11 +64,11 @@ describe('FieldVerdictCard', () => {
 
   it('keeps a threshold set for the field in its document, and an emptied entry takes it out again', async () => {
     const { stored, text, setThreshold } = cardOf(['40.00 %', '42.00 %', '44.00 %']);
-    await vi.waitFor(() => expect(stored()).toContain('"geolocation":""}'));
+    await vi.waitFor(() => expect(stored()).toContain('"geolocation":"","place"'));
     const plain = stored();
     setThreshold('50');
     await vi.waitFor(() => expect(text('.verdict')).toBe('Below 50 %'));
-    await vi.waitFor(() => expect(stored()).toContain('"geolocation":"","threshold":50}'));
+    await vi.waitFor(() => expect(stored()).toContain('"geolocation":"","threshold":50,"place"'));
     setThreshold('');
     await vi.waitFor(() => expect(text('.verdict')).toBe('Meets 30 %'));
     await vi.waitFor(() => expect(stored()).toBe(plain));

@@ -3,6 +3,7 @@ import type { residueScreenSet } from './residue-screens';
 
 /** The list of a field's stored measurements, and the report of a field or a farm to print; loaded at the first opening of either. */
 export const residueScreens = lazyContribution({
+  readsMeasurements: true,
   load: async () => (await import('./residue-screens')).residueScreenSet,
   routes: [
     ['getresidue(/:farmfield)', 'getcropresidue', ({ show }, farmfield) => show({ view: 'CropResidueListView', info: farmfield })],

@@ -2,6 +2,7 @@ import type { PhotoSpread } from '../../data/photo-spread';
 import { svgShape as shape } from '../../ui/svg-shape';
 import { dotMeaning } from './map-text';
 import { percentText, thresholdText } from './verdict-text';
+import { shownImageId } from '../../data/image-id';
 
 const width = 320;
 const height = 220;
@@ -131,7 +132,7 @@ export function photoMap(spread: PhotoSpread, threshold: number, options: MapOpt
   for (const { cx, cy, meets, photos } of spotsOf(spread, threshold, scale)) {
     const [first] = photos;
     const { residue, cover } = spread.placed[first];
-    const imageId = String(residue.get('imageId'));
+    const imageId = shownImageId(residue);
     const others = photos.length - 1;
     const here = others > 0 ? ` (and ${others} more ${others === 1 ? 'photo' : 'photos'} taken here)` : '';
     const facts = `${percentText(cover)}, ${dotMeaning(cover, threshold)}${here}`;

@@ -6,6 +6,7 @@ import { mapFigure } from './map-figure';
 import { datesText, fieldFacts } from './field-facts';
 import { positionText } from './residue-photo-view';
 import { chartText, intervalText, percentText, thresholdText, verdictText } from './verdict-text';
+import { shownImageId } from '../../data/image-id';
 
 /** Puts a measurement's marked image into its cell, once it is read; a plain line where it is not on this device. */
 export type ThumbnailFill = (cell: HTMLElement, residue: Residue) => void;
@@ -36,7 +37,7 @@ function measurementRow(residue: Residue, fill: ThumbnailFill): HTMLTableRowElem
   fill(thumbnail, residue);
   const points = gridShare(residue);
   row.append(
-    element('th', '', textOf(residue.get('imageId'))),
+    element('th', '', shownImageId(residue)),
     thumbnail,
     element('td', '', textOf(residue.get('date')) || 'No date'),
     element('td', '', positionText(residue)),

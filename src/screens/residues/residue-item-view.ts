@@ -2,6 +2,7 @@ import { methodLabel } from '../../data/estimate-method';
 import { coverNumber } from '../../data/cover-statistics';
 import { dateValue, gridShare } from '../../data/field-covers';
 import { coverClasses } from '../../engine/ground-classes';
+import { shownImageId } from '../../data/image-id';
 import type { Residue, ResidueAttributes } from '../../model/farm-records';
 
 const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
@@ -38,7 +39,7 @@ export function estimateText(residue: Residue): string {
  * to 100%; each is kept unless its heading's longest word and sort button need more.
  */
 export const residueColumns: readonly ResidueColumn[] = [
-  { heading: 'Image Id', attribute: 'imageId', width: '19%' },
+  { heading: 'Image Id', attribute: 'imageId', width: '19%', text: shownImageId },
   { heading: 'Date', attribute: 'date', width: '19%', sortValue: (residue) => dateValue(residue.get('date')) },
   { heading: 'Crop Type', attribute: 'cropType', width: '17%' },
   { heading: 'Crop Residue', attribute: 'cropResidue', width: '23%', text: estimateText, sortValue: (residue) => coverNumber(residue.get('cropResidue')) },

@@ -4,6 +4,7 @@ import type { ServicesOf } from '../../shell/services';
 import { dialogElement as element } from '../../ui/dialog-frame';
 import { View, type ViewOptions } from '../../ui/view';
 import { estimateText } from './residue-item-view';
+import { shownImageId } from '../../data/image-id';
 
 type Needs = ServicesOf<'photoFiles'>;
 
@@ -33,7 +34,7 @@ export class ResiduePhotoView extends View<Residue, never, Needs> {
 
   override render(): this {
     const residue = this.model as Residue;
-    const imageId = textOf(residue.get('imageId'));
+    const imageId = shownImageId(residue);
     const marked = markedImageOf(residue);
     const photos = element('div', 'residue-photos');
     photos.append(

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Residue, Residues } from '../../model/farm-records';
+import { Field, Residue, Residues } from '../../model/farm-records';
 import { ResidueRows, type RowQuery } from './residue-rows';
 
 const column = { imageId: 0, date: 1, cropType: 2, cropResidue: 3 };
@@ -50,6 +50,20 @@ describe('ResidueRows', () => {
     expect(rows.count).toBe(10);
     expect(rows.position(gone)).toBe(-1);
     expect(rows.slice(1, 2).map((residue) => residue.get('imageId'))).toEqual(['Lo290', 'Lo292']);
+  });
+
+  it('reads a cell again once the list has changed: an image id told apart by its place', async () => {
+    const field = new Field({ name: 'Lot 32' });
+    const residues = field.get('residues');
+    for (const imageId of ['Lo3', 'Lo4', 'Lo3']) residues.add(new Residue({ imageId }));
+    const rows = new ResidueRows(residues);
+    await rows.arrange({ search: 'lo3 (2)' }, () => true);
+    const second = residues.at(2)!;
+    expect(rows.slice(0, rows.count)).toEqual([second]);
+    const first = residues.at(0)!;
+    residues.remove(first);
+    rows.removed(first);
+    expect(rows.cells(second)[column.imageId]).toBe('Lo3');
   });
 
   it('an arrangement no longer wanted after a wait changes nothing, and one wanted throughout is shown whole', async () => {

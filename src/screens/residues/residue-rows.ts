@@ -39,8 +39,8 @@ function compareKeys(a: SortKey, b: SortKey, descending: boolean): number {
  * with neither a search nor an order the rows are the list itself, and nothing is worked out up front.
  */
 export class ResidueRows {
-  private readonly texts = new WeakMap<Residue, string[]>();
-  private readonly searchTexts = new WeakMap<Residue, string>();
+  private texts = new WeakMap<Residue, string[]>();
+  private searchTexts = new WeakMap<Residue, string>();
   private query: RowQuery = { search: '' };
   /** The rows in the order shown; none while they are the list as it stands. */
   private arranged?: Residue[];
@@ -119,6 +119,16 @@ export class ResidueRows {
   removed(residue: Residue): void {
     const index = this.arranged?.indexOf(residue) ?? -1;
     if (index >= 0) this.arranged?.splice(index, 1);
+    this.forgetTexts();
+  }
+
+  /**
+   * The list has changed: a cell may read differently now (two measurements given one image id are
+   * told apart by their places in the list), so every text is worked out again when next needed.
+   */
+  forgetTexts(): void {
+    this.texts = new WeakMap();
+    this.searchTexts = new WeakMap();
   }
 
   private matches(residue: Residue, words: string[]): boolean {

@@ -105,6 +105,7 @@ export class ResidueTable {
 
   /** A measurement joined the list: a search or an order takes it in where it belongs, and the page stays. */
   added(): void {
+    this.rows.forgetTexts();
     if (this.rows.current.search.trim() === '' && !this.rows.current.order) this.draw();
     else this.arrange(this.rows.current, false);
   }
