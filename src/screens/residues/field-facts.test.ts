@@ -10,7 +10,7 @@ function fieldOf(covers: string[]): Field {
 }
 
 describe('FieldFactsFeed', () => {
-  it('keeps no facts begun before a change: a measurement added between its two tasks is counted', async () => {
+  it('keeps no facts begun before a change: a measurement added between its tasks is counted', async () => {
     const field = fieldOf(['40.00 %', '44.00 %']);
     const feed = new FieldFactsFeed(field.get('residues'));
     const prepared = feed.prepare();

@@ -24,8 +24,8 @@ export function fieldFacts(field: Field): FieldFacts {
   return factsFrom(coversInDateOrder(field.get('residues')), field.get('threshold'));
 }
 
-/** The facts of a field's covers in date order against the threshold its field stores. */
-function factsFrom(covers: DatedCover[], storedThreshold: unknown): FieldFacts {
+/** The facts of a field's covers in date order (and their spread) against the threshold its field stores. */
+function factsFrom(covers: DatedCover[], storedThreshold: unknown, spread = photoSpread(covers)): FieldFacts {
   const threshold = thresholdOf(storedThreshold);
   const summary = summarize(covers.map(({ cover }) => cover));
   const dated = covers.filter(({ when }) => when !== undefined).map(({ residue }) => String(residue.get('date')));
@@ -34,7 +34,7 @@ function factsFrom(covers: DatedCover[], storedThreshold: unknown): FieldFacts {
     covers,
     summary,
     verdict: summary && verdictOf(summary, threshold),
-    spread: photoSpread(covers),
+    spread,
     // In date order already: the dated ones come first.
     dates: dated.length === 0 ? undefined : { first: dated[0], last: dated[dated.length - 1] },
     methods: [...new Set([...new Set(covers.map(({ residue }) => residue.get('method')))].map(methodLabel))],
@@ -54,7 +54,7 @@ export type FactsCardOptions<S> = ViewOptions<Residue, Residues, S> & { facts?: 
  * A field's facts as its list and threshold change, worked out once however many cards show them.
  * "change" tells the cards to read them again, once in the turn after a run of changes: measurements
  * arriving one by one from another window cost one pass over the field, not one each. The pass is
- * made in two tasks (the covers in date order, then the rest), so that neither is long.
+ * made in three tasks (the covers in date order, their spread, then the rest), so that none is long.
  */
 export class FieldFactsFeed extends Emitter {
   private known?: FieldFacts;
@@ -83,7 +83,10 @@ export class FieldFactsFeed extends Emitter {
       await nextTurn();
       const covers = coversInDateOrder(this.residues);
       await nextTurn();
-      if (version === this.version && !this.known) this.known = factsFrom(covers, this.storedThreshold());
+      if (version !== this.version) continue;
+      const spread = photoSpread(covers);
+      await nextTurn();
+      if (version === this.version && !this.known) this.known = factsFrom(covers, this.storedThreshold(), spread);
     }
   }
 
