@@ -4,7 +4,7 @@ import { locations, splitFarmField } from '../../shell/locations';
 import type { ServicesOf } from '../../shell/services';
 import { hideInfoLine } from '../../ui/info-line';
 import { Modal } from '../../ui/modal';
-import { nextTurn } from '../../ui/next-turn';
+import { afterNextFrame } from '../../ui/next-turn';
 import { activatesRow } from '../../ui/row-activation';
 import { View, type ViewOptions } from '../../ui/view';
 import { FieldFactsFeed } from './field-facts';
@@ -156,7 +156,7 @@ export class CropResidueListView extends View<Residue, Residues, Needs> {
     const following = (this.following += 1);
     const facts = new FieldFactsFeed(residues);
     await facts.prepare();
-    await nextTurn();
+    await afterNextFrame();
     if (following !== this.following || this.disposed) return void facts.dispose();
     this.facts = facts;
     this.verdict = new FieldVerdictCard({ collection: residues, services: this.services, facts });

@@ -1,6 +1,7 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { Field, Residue } from '../../model/farm-records';
-import { nextTurn } from '../../ui/next-turn';
+import { afterNextFrame } from '../../ui/next-turn';
 import { FieldFactsFeed } from './field-facts';
 
 function fieldOf(covers: string[]): Field {
@@ -14,7 +15,7 @@ describe('FieldFactsFeed', () => {
     const field = fieldOf(['40.00 %', '44.00 %']);
     const feed = new FieldFactsFeed(field.get('residues'));
     const prepared = feed.prepare();
-    await nextTurn();
+    await afterNextFrame();
     field.get('residues').add(new Residue({ imageId: 'Lo2', cropResidue: '60.00 %' }));
     await prepared;
     expect(feed.facts.summary).toMatchObject({ count: 3, highest: 60 });
@@ -28,8 +29,8 @@ describe('FieldFactsFeed', () => {
     feed.on('change', () => told.push(feed.facts.summary?.count));
     for (let i = 0; i < 5; i++) field.get('residues').add(new Residue({ imageId: `New${i}`, cropResidue: '30.00 %' }));
     field.set('threshold', 50);
-    while (told.length === 0) await nextTurn();
-    for (let i = 0; i < 4; i++) await nextTurn();
+    while (told.length === 0) await afterNextFrame();
+    for (let i = 0; i < 4; i++) await afterNextFrame();
     expect(told).toEqual([6]);
     expect(feed.facts.threshold).toBe(50);
     feed.dispose();

@@ -4,7 +4,7 @@ import { coversInDateOrder, type DatedCover } from '../../data/field-covers';
 import { photoSpread, type PhotoSpread } from '../../data/photo-spread';
 import { Emitter } from '../../model/emitter';
 import type { Field, Residue, Residues } from '../../model/farm-records';
-import { nextTurn } from '../../ui/next-turn';
+import { afterNextFrame } from '../../ui/next-turn';
 import type { ViewOptions } from '../../ui/view';
 
 /** What the map and the report say of one field, worked out once for their words, chart and map. */
@@ -79,13 +79,14 @@ export class FieldFactsFeed extends Emitter {
   /** Settles once the facts are known, having worked them out in tasks of their own where they were not. */
   async prepare(): Promise<void> {
     while (!this.known && !this.disposed) {
+      // Each step after a frame: the change that asked for it (a row gone, the first page) is drawn first.
       const version = this.version;
-      await nextTurn();
+      await afterNextFrame();
       const covers = coversInDateOrder(this.residues);
-      await nextTurn();
+      await afterNextFrame();
       if (version !== this.version) continue;
       const spread = photoSpread(covers);
-      await nextTurn();
+      await afterNextFrame();
       if (version === this.version && !this.known) this.known = factsFrom(covers, this.storedThreshold(), spread);
     }
   }
@@ -106,7 +107,7 @@ export class FieldFactsFeed extends Emitter {
     if (this.preparing) return;
     this.preparing = true;
     void this.prepare()
-      .then(nextTurn)
+      .then(() => afterNextFrame())
       .then(() => {
         this.preparing = false;
         this.emit('change');
