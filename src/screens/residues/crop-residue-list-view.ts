@@ -53,8 +53,8 @@ export class CropResidueListView extends View<Residue, Residues, Needs> {
   constructor(options: ViewOptions<Residue, Residues, Needs>) {
     super(options);
     this.photos = new RowPhotos(this.services.photoFiles, () => this.table?.redraw());
-    // The field's list stops feeding a screen that is gone.
-    this.own(() => this.destroyTable());
+    // The field's list stops feeding a screen that is gone: its table, its cards and their facts.
+    this.own(() => this.unfollow());
     this.own(() => this.photos.release());
     this.own(() => this.photoDialog?.cancel());
   }
