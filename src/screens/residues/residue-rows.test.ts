@@ -48,7 +48,7 @@ describe('ResidueRows', () => {
     residues.remove(gone);
     rows.removed(gone);
     expect(rows.count).toBe(10);
-    expect(rows.position(gone)).toBe(-1);
+    expect(rows.slice(0, rows.count)).not.toContain(gone);
     expect(rows.slice(1, 2).map((residue) => residue.get('imageId'))).toEqual(['Lo290', 'Lo292']);
   });
 

@@ -66,11 +66,6 @@ export class ResidueRows {
     return (this.arranged ?? this.residues.models).slice(start, start + size);
   }
 
-  /** Where the measurement stands among the rows shown; -1 where the search leaves it out. */
-  position(residue: Residue): number {
-    return (this.arranged ?? this.residues.models).indexOf(residue);
-  }
-
   get current(): RowQuery {
     return this.query;
   }
