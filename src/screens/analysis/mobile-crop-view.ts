@@ -48,8 +48,8 @@ export class MobileCropView extends View<never, never, Needs> {
   private preparing?: ReturnType<typeof setTimeout>;
   /** A touch on the zoomed photo, until it turns out a tap (which samples) or a pan. */
   private readonly zoomedTap = new TapOrPan<PointOnPhoto | undefined>();
-  /** The run waiting for the photo work's reading or count of the own pixels. */
-  private runWhenRead?: Promise<void>;
+  /** The run waiting for the photo to show, or for the photo work's reading or count of the own pixels. */
+  private runWhenReady?: Promise<void>;
   /** The first run's results, made and on their way to the screen. */
   private resultsComing?: Promise<void>;
   /** Whether the photo was brought into reach on this visit: once it has loaded is enough. */
@@ -243,11 +243,12 @@ export class MobileCropView extends View<never, never, Needs> {
   // Right after the photo shows, the method changes or a pick comes or goes, not inside the handler that did it.
   private prepareOwnPixels(): void {
     if (this.pickState.get('method') === 'colour-box') return;
-    // Only while picking: the photo is then in its slot and shown at the size a run marks. Changes in
-    // one step (a removed tile takes several picks) are counted once.
+    // Only while picking and once the photo shows: it is then in its slot at the size a run marks (a
+    // method chosen before, read then, decoded the whole photo here). Changes in one step (a removed
+    // tile takes several picks) are counted once.
     clearTimeout(this.preparing);
     this.preparing = setTimeout(() => {
-      if (!this.disposed && this.phase === 'pick') this.photoPixels.prepare(this.pickState);
+      if (!this.disposed && this.phase === 'pick' && !this.photoPanel.whenArrived()) this.photoPixels.prepare(this.pickState);
     });
   }
 
@@ -258,14 +259,15 @@ export class MobileCropView extends View<never, never, Needs> {
 
   /**
    * The first run from Perform Analysis, or a re-run after the box, the translucency or the swap
-   * changed. While the photo work still reads or counts the own pixels, the run comes when it is done
-   * (once, however often pressed). `tap` is the press that asked for it, where one did.
+   * changed. While the photo is on its way, or the photo work still reads or counts the own pixels,
+   * the run comes when that is done (once, however often pressed). `tap` is the press that asked for
+   * it, where one did.
    */
   cropAnalysis(tap?: Event): void {
-    const read = this.pickState.get('method') === 'colour-box' ? undefined : this.photoPixels.whenReady(this.pickState);
-    if (read) {
-      if (!this.runWhenRead) this.runWhenRead = read.then(() => {
-        this.runWhenRead = undefined;
+    const ready = this.photoPanel.whenArrived() ?? (this.pickState.get('method') === 'colour-box' ? undefined : this.photoPixels.whenReady(this.pickState));
+    if (ready) {
+      this.runWhenReady ??= ready.then(() => {
+        this.runWhenReady = undefined;
         if (!this.disposed) this.cropAnalysis();
       });
       return;
