@@ -12,7 +12,7 @@ import { groundClasses } from '../../engine/ground-classes';
 import { ButtonView } from './button-view';
 import { coverFacts, coverText } from './cover-facts';
 import { CPickView } from './c-pick-view';
-import { movedCrosshair } from './crosshair';
+import { crosshairAction, movedCrosshair } from './crosshair';
 import { imagePickView, type PointOnPhoto } from './image-pick-view';
 import { keepMarkedImage } from './keep-marked-image';
 import { PhotoPixels, type RunResult } from './photo-pixels';
@@ -179,20 +179,30 @@ export class MobileCropView extends View<never, never, Needs> {
     this.zoomedTap.cancel();
   }
 
-  /** The keyboard's way to sample: the arrow keys move the crosshair (Shift further), Enter or Space samples under it. */
+  /**
+   * The keyboard's way to pick: the arrow keys move the crosshair (Shift further), Enter or Space
+   * samples under it and, again, adds the sample; "A" samples and adds at once. The crosshair stays.
+   */
   keyhandler(event: Event): void {
-    const { key, shiftKey } = event as KeyboardEvent;
+    const { key, shiftKey, ctrlKey, altKey, metaKey } = event as KeyboardEvent;
     if (!this.photoPanel.photoShown()) return;
-    const moved = movedCrosshair(this.pickState.get('crosshair'), key, shiftKey);
+    const state = this.pickState;
+    const moved = movedCrosshair(state.get('crosshair'), key, shiftKey);
     if (moved) {
       event.preventDefault();
-      this.pickState.set('crosshair', moved);
+      state.set('crosshair', moved);
       return;
     }
-    if (key !== 'Enter' && key !== ' ') return;
+    const lastPickAt = state.get('pickDetails').at(-1)?.at ?? null;
+    const action = crosshairAction(key, ctrlKey || altKey || metaKey, { crosshair: state.get('crosshair'), samplePoint: state.get('samplePoint'), lastPickAt });
+    if (!action) return;
     event.preventDefault();
-    const point = this.photoPanel.pointAt(this.pickState.get('crosshair'));
-    if (point) this.sampleAt(point);
+    if (action !== 'add') {
+      const point = this.photoPanel.pointAt(state.get('crosshair'));
+      if (!point) return;
+      this.sampleAt(point);
+    }
+    if (action !== 'sample') this.pickPanel.pickhandler();
   }
 
   private sampleAt(point: PointOnPhoto): void {
@@ -301,6 +311,21 @@ export class MobileCropView extends View<never, never, Needs> {
     this.assign({ buttonview: this.resultButtons, sidesubview: this.resultPanel });
     this.photoPanel.showMarked(marked);
     this.photoIntoReach();
+    this.focusWhereLost(() => this.resultPanel.$('#crvalue'));
+  }
+
+  /**
+   * A step that replaced the panels took the pressed control away, and the focus with it, to the
+   * page's body: the next Tab would start at the top of the page. The focus goes to `target` instead,
+   * just before the next frame (a focus lays the page out at once); one that went elsewhere stays.
+   */
+  private focusWhereLost(target: () => HTMLElement | null): void {
+    beforeNextFrame(() => {
+      const active = document.activeElement;
+      if (this.disposed || (active && active !== document.body)) return;
+      // The page is where the step scrolled it: on a phone, the photo or the check's buttons at the top.
+      target()?.focus({ preventScroll: true });
+    });
   }
 
   // The Crop/Soil choice is not read again: the first run's choice holds.
@@ -387,6 +412,7 @@ export class MobileCropView extends View<never, never, Needs> {
     this.enter('check');
     this.assign({ buttonview: this.check.buttons, sidesubview: this.check.panel, mainsubview: this.check.grid });
     if (phone) this.check.buttons.el.scrollIntoView({ block: 'start', behavior: 'instant' });
+    this.focusWhereLost(() => this.check.grid.$('.grid-point[tabindex="0"]'));
   }
 
   /** Back to the results, the estimate as it was. */
@@ -394,6 +420,7 @@ export class MobileCropView extends View<never, never, Needs> {
     this.enter('results');
     this.assign({ buttonview: this.resultButtons, sidesubview: this.resultPanel, mainsubview: this.photoPanel });
     this.photoIntoReach();
+    this.focusWhereLost(() => this.resultPanel.$('#crvalue'));
   }
 
   /** Saves the points' shares as the estimate of the measurement: the residue's, and each other class's that is in play or was counted. */
