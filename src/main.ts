@@ -15,6 +15,7 @@ import { dialogNotifier } from './ui/dialog-notifier';
 import { fetchResources } from './platform/web/fetch-resources';
 import { createFileInputCamera } from './platform/web/file-input-camera';
 import { createGeolocationPosition } from './platform/web/geolocation-position';
+import { createDeviceOrientation } from './platform/web/device-orientation';
 import { createHashHistory } from './platform/web/hash-history';
 import { createLocalStore } from './platform/web/local-store';
 import { lazyPhotoWork } from './platform/lazy-photo-work';
@@ -108,6 +109,7 @@ whenReady(() => {
     photoReviews: createPhotoReviews(),
     ownPixelsAhead: new OwnPixelsAhead(photoFile, photoWork, ANALYSIS_PIXELS),
     position: createGeolocationPosition(),
+    orientation: createDeviceOrientation(),
     fileSystem: privateFileSystem,
     fileOffer: shareOrDownload,
     deviceStorage: navigatorStorage,

@@ -23,7 +23,7 @@ export interface Navigator {
  * Every service a screen may use. The composition root builds one of these; each screen declares the
  * few it uses as a `Pick` of it, and whoever builds the screen hands them in.
  */
-export interface Services extends Pick<Platform, 'notifier' | 'confirmer' | 'camera' | 'position' | 'fileSystem' | 'fileOffer' | 'deviceStorage' | 'photoFiles' | 'photoWork'> {
+export interface Services extends Pick<Platform, 'notifier' | 'confirmer' | 'camera' | 'position' | 'orientation' | 'fileSystem' | 'fileOffer' | 'deviceStorage' | 'photoFiles' | 'photoWork'> {
   showAlert(message: string, title: string): void;
   datacontext: DataContext;
   resDataHolder: resultResHolder;
