@@ -5,6 +5,9 @@ import './styles/residue-history.css';
 import './styles/phone-fit.css';
 
 import { createDataContext } from './data/data-context';
+import { FieldWalks } from './data/field-walks';
+import { telling } from './data/walk-saves';
+import { showWalkLine } from './shell/walk-line';
 import { createGridChoice, createMethodChoice } from './data/device-choice';
 import { createResDataHolder, nothingKeptAlert } from './data/res-data-holder';
 import { createTempRes } from './data/temp-res';
@@ -71,12 +74,17 @@ whenReady(() => {
   const persistentStore = createLocalStore();
   // Asked at the first save rather than at start: the browser weighs how the user engages with the
   // app, and until something is saved there is nothing to keep.
-  const datacontext = createDataContext({
-    database: lazyRegisterDatabase(async () => (await import('./platform/web/indexeddb-register')).openRegisterDatabase()),
-    oldStore: persistentStore,
-    notify: showAlert,
-    firstSave: () => void navigatorStorage.persist(),
-  });
+  const fieldWalks = new FieldWalks(persistentStore);
+  const datacontext = telling(
+    fieldWalks,
+    createDataContext({
+      database: lazyRegisterDatabase(async () => (await import('./platform/web/indexeddb-register')).openRegisterDatabase()),
+      oldStore: persistentStore,
+      notify: showAlert,
+      firstSave: () => void navigatorStorage.persist(),
+    }),
+  );
+  showWalkLine(document.getElementById('walkLine') as HTMLElement, fieldWalks, datacontext);
   // Told once: with the farm storage switched off as well, its "Farm storage" alert already says it.
   const runStoreRefused = () => {
     if (persistentStore.reachable()) showAlert(nothingKeptAlert.message, nothingKeptAlert.title);
@@ -100,6 +108,7 @@ whenReady(() => {
     datacontext,
     resDataHolder: createResDataHolder(createSessionStore(), runStoreRefused),
     tempRes: createTempRes(),
+    fieldWalks,
     methodChoice: createMethodChoice(persistentStore),
     gridChoice: createGridChoice(persistentStore),
     camera,

@@ -47,6 +47,11 @@ export class FieldWalks extends Emitter {
     return [...this.all().values()].find((walk) => walk.state === 'walking');
   }
 
+  /** A walk decided and not yet closed. */
+  decided(): FieldWalk | undefined {
+    return [...this.all().values()].find((walk) => walk.state === 'decided');
+  }
+
   /** The last walk of the field, whatever its state. */
   of(farmName: string, fieldName: string): FieldWalk | undefined {
     return this.all().get(keyOf(farmName, fieldName));
@@ -86,9 +91,13 @@ export class FieldWalks extends Emitter {
     this.put({ ...walk, uids: [...walk.uids, ...uids], origin: walk.origin ?? placed });
   }
 
+  /** One walk under way at a time, and the line tells of one: another under way is left, another decided closed. */
   private leaveOthers(destination: { farmName: string; fieldName: string }): void {
+    const same = (walk: FieldWalk) => keyOf(walk.farmName, walk.fieldName) === keyOf(destination.farmName, destination.fieldName);
     const other = this.walking();
-    if (other && keyOf(other.farmName, other.fieldName) !== keyOf(destination.farmName, destination.fieldName)) this.put({ ...other, state: 'left' });
+    if (other && !same(other)) this.put({ ...other, state: 'left' });
+    const decided = this.decided();
+    if (decided && !same(decided)) this.put({ ...decided, state: 'ended' });
   }
 
   private put(walk: FieldWalk): FieldWalk {

@@ -1,4 +1,4 @@
-import type { Residues } from '../model/farm-records';
+import type { Residue, Residues } from '../model/farm-records';
 import { mostPhotos, summarize, verdictOf, type CoverSummary, type Verdict } from './cover-statistics';
 import { coverOf } from './field-covers';
 import type { FieldWalk } from './field-walks';
@@ -6,6 +6,7 @@ import { metresFrom, positionAt } from './walk-plan';
 import { positionFrom, type Placed, type Position } from './local-projection';
 
 export interface WalkPhoto {
+  residue: Residue;
   cover: number;
   /** Metres from the plan's first place, where both are known. */
   placed?: Placed;
@@ -47,7 +48,7 @@ export function walkProgress(walk: FieldWalk, residues: Residues | undefined, th
     const cover = residue && coverOf(residue);
     if (!residue || cover === undefined) return [];
     const position = positionFrom(residue.get('latitude'), residue.get('longitude'));
-    return [{ cover, placed: walk.origin && position ? metresFrom(walk.origin, position) : undefined }];
+    return [{ residue, cover, placed: walk.origin && position ? metresFrom(walk.origin, position) : undefined }];
   });
   const summary = summarize(photos.map(({ cover }) => cover));
   const verdict = summary && verdictOf(summary, threshold);
