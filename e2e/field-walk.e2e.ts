@@ -5,6 +5,7 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { locations } from '../src/shell/locations';
 import { planWalk, positionAt } from '../src/data/walk-plan';
 import { openApp, press } from './support/app';
+import { storedResidues } from './support/analysis-page';
 import { mirrorOf, takePhoto } from './support/capture';
 import { seedRegister } from './support/register';
 import { blockPhoto, type Rgb } from './support/test-photos';
@@ -27,17 +28,24 @@ test.beforeEach(async ({ page }) => {
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const line = (page: Page) => page.locator('#walkLine');
 
+/** Measures the photo taken with Automatic and saves it; back on Get Image. */
+async function save(page: Page): Promise<void> {
+  await press(button(page, 'Perform Analysis'));
+  await press(button(page, 'Perform Analysis'));
+  await expect(page.locator('#crvalue')).toHaveValue(/ %$/);
+  await press(button(page, 'Save Results'));
+  await press(page.getByRole('dialog', { name: 'Crop Residue Details' }).getByRole('button', { name: 'Save Crop Residue' }));
+  await expect(page).toHaveURL(/#getimage\//);
+}
+
 /** Takes a photo of `rows` rows of straw on Get Image, where the phone is `at`; measures it with Automatic and saves it. */
 async function measure(page: Page, context: BrowserContext, rows: number, at: { latitude: number; longitude: number }): Promise<void> {
   await context.setGeolocation(at);
   await takePhoto(page, strawPhoto(rows));
   await expect.poll(async () => (await mirrorOf(page)).latitude).toBe(String(at.latitude));
-  await press(button(page, 'Perform Analysis'));
-  await press(button(page, 'Perform Analysis'));
-  await expect(page.locator('#crvalue')).toHaveValue(`${((rows * 100) / 15).toFixed(2)} %`);
-  await press(button(page, 'Save Results'));
-  await press(page.getByRole('dialog', { name: 'Crop Residue Details' }).getByRole('button', { name: 'Save Crop Residue' }));
-  await expect(page).toHaveURL(/#getimage\//);
+  await save(page);
+  // Block photos are measured exactly: a cover of rows / 15.
+  await expect(page.locator('#currentResults tr').last().locator('td').last()).toHaveText(`${((rows * 100) / 15).toFixed(2)} %`);
 }
 
 const start = { latitude: 49.9, longitude: -97.1 };
@@ -104,4 +112,52 @@ test('a 40-acre field walked photo by photo until decided, left and taken up aga
   await expect(line(page)).toContainText('Decided: meets 30 %');
   await press(line(page).getByRole('button', { name: 'Close the walk' }));
   await expect(line(page)).toBeHidden();
+});
+
+test.describe('the camera on Get Image', () => {
+  /**
+   * Turns the phone through the DevTools protocol: the page hears it as the device's orientation
+   * (Chromium answers deviceorientation from its motion sensors, which the page must be allowed).
+   */
+  async function orientation(page: Page): Promise<(beta: number, gamma: number) => Promise<void>> {
+    await page.context().grantPermissions(['accelerometer', 'gyroscope', 'magnetometer']);
+    const session = await page.context().newCDPSession(page);
+    return async (beta, gamma) => void (await session.send('DeviceOrientation.setDeviceOrientationOverride', { alpha: 0, beta, gamma }));
+  }
+
+  test('the level right and wrong, and the fix with its accuracy; the measurement keeps both', async ({ page, context }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ ...start, accuracy: 8 });
+    await openApp(page, locations.getImage(farmName, fieldName));
+    const level = page.locator('#levelState');
+    await expect(level).toHaveText('Hold the phone flat, camera down.');
+    const orient = await orientation(page);
+    await orient(30, 0);
+    await expect(level).toHaveText('Tilted 30° from straight down: hold the phone flat, camera down.');
+    // cos t = cos 4° · cos 3°: 5° from straight down, within the 10° that count as level.
+    await orient(4, 3);
+    await expect(level).toHaveText('Level: 5° from straight down.');
+    await takePhoto(page, strawPhoto(6));
+    await expect(page.locator('#fixState')).toHaveText('Position ± 8 m');
+
+    await context.setGeolocation({ ...start, accuracy: 45 });
+    await takePhoto(page, strawPhoto(7));
+    await expect(page.locator('#fixState')).toHaveText('Position ± 45 m: a rough fix, worse than 30 m. Wait a moment in the open and take the photo again.');
+    await save(page);
+    const [stored] = await storedResidues(page);
+    // The fix's numbers come back from the run's mirror as text; the app's own numbers as numbers.
+    expect(stored).toMatchObject({ latitude: String(start.latitude), accuracy: 45, tilt: 5 });
+    expect(Object.keys(stored).slice(-3)).toEqual(['accuracy', 'tilt', 'uid']);
+  });
+
+  test('a photo without a fix is saved with no date and no position, its own time beside them', async ({ page }) => {
+    await openApp(page, locations.getImage(farmName, fieldName));
+    await takePhoto(page, strawPhoto(6));
+    await press(page.getByRole('alertdialog', { name: 'Geolocation' }).getByRole('button', { name: 'OK' }));
+    await expect(page.locator('#fixState')).toHaveText('');
+    await save(page);
+    const [stored] = await storedResidues(page);
+    expect(stored).toMatchObject({ date: null, latitude: null, longitude: null, photoDate: expect.stringMatching(/^\w{3} \w{3} \d{2} \d{4} \d{2}:\d{2}$/) });
+    expect(stored).not.toHaveProperty('accuracy');
+  });
 });

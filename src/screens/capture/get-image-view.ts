@@ -154,7 +154,7 @@ export class GetImageView extends View<never, tempAnalysisInfo, Needs> {
   getPicture(): void {
     const source = Number.parseInt(this.element<HTMLSelectElement>('#sourceType').value, 10);
     // The tilt as the camera opens: the page hears nothing while the camera's own screen is up.
-    const capture = this.services.resDataHolder.beginCapture(this.tilt);
+    const capture = this.services.resDataHolder.beginCapture(this.tilt === undefined ? undefined : Math.round(this.tilt * 10) / 10);
     this.services.camera.getPicture(
       { quality: cameraQuality, source, encoding: 'jpeg', saveToPhotoAlbum: true },
       (location) => this.successHandler(location, capture),
