@@ -8,7 +8,7 @@ import { createDataContext } from './data/data-context';
 import { FieldWalks } from './data/field-walks';
 import { telling } from './data/walk-saves';
 import { showWalkLine } from './shell/walk-line';
-import { createGridChoice, createMethodChoice } from './data/device-choice';
+import { createGridChoice, createMethodChoice, createSurveyorChoice } from './data/device-choice';
 import { createResDataHolder, nothingKeptAlert } from './data/res-data-holder';
 import { createTempRes } from './data/temp-res';
 import { OwnPixelsAhead } from './data/own-pixels-ahead';
@@ -111,6 +111,7 @@ whenReady(() => {
     fieldWalks,
     methodChoice: createMethodChoice(persistentStore),
     gridChoice: createGridChoice(persistentStore),
+    surveyor: createSurveyorChoice(persistentStore),
     camera,
     photoWork,
     // A batch keeps and marks its photos as a photo analysed alone is kept and marked.

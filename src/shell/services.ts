@@ -44,6 +44,8 @@ export interface Services extends Pick<Platform, 'notifier' | 'confirmer' | 'cam
   photoBatchWork: PhotoBatchWork;
   /** The photos chosen at once for a field, until they are saved or dropped. */
   photoReviews: PhotoReviews;
+  /** Who surveys with this device, as the reports name them. */
+  surveyor: DeviceChoice<string>;
   /** The walks over fields that this device keeps: the plan, the photos so far, the state. */
   fieldWalks: FieldWalks;
   /** The partial layouts of the record forms, by name, as start-up read them. */
