@@ -5,6 +5,7 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { locations } from '../src/shell/locations';
 import { planWalk, positionAt } from '../src/data/walk-plan';
 import { openApp, press } from './support/app';
+import { seriousViolations } from './support/axe';
 import { storedResidues } from './support/analysis-page';
 import { mirrorOf, takePhoto } from './support/capture';
 import { seedRegister } from './support/register';
@@ -89,6 +90,7 @@ test('a 40-acre field walked photo by photo until decided, left and taken up aga
   await expect(page.locator('.walk-next')).toHaveText('Photo 4: next about 90 m north.');
   await expect(page.locator('.walk-map .photo-map-dot')).toHaveCount(3);
   await expect(page.locator('.walk-map .photo-map-here')).toHaveCount(1);
+  expect(await seriousViolations(page)).toEqual([]);
 
   // Left, then taken up again after a reload: the photos so far still count.
   await press(button(page, 'Leave the walk'));

@@ -436,6 +436,17 @@ describe('moving on', () => {
     expect(fakes.boxes).toEqual(boxes);
   });
 
+  it.each([
+    ['a field', 'North,Lot 1', false, ['walk/North,Lot%201']],
+    ['no field', 'North', true, []],
+    ['no pair', undefined, true, []],
+  ])('with %s the walk over the field is offered', (_case, info, hidden, navigated) => {
+    const view = enter(info);
+    expect(el(view, '#walkOffer').hidden).toBe(hidden);
+    view.walkField();
+    expect(fakes.navigated).toEqual(navigated);
+  });
+
   it('the clear action empties the results only when confirmed', () => {
     services.tempRes.reset([new tempInfo({ farm: 'North', field: 'Lot 1', date: 'Thu Jun 05 2014 14:03', cropType: 'Corn', cropResidue: '12.50 %' })]);
     const view = enter();

@@ -73,10 +73,12 @@ export class FieldWalkView extends View<Field, never, Needs> {
     const plan = under?.plan ?? this.plan(field);
     body.append(this.planSection(plan, under));
     const progress = under && walkProgress(under, this.residues(), threshold);
-    if (under && progress) {
-      if (progress.decided && under.state === 'walking') this.services.fieldWalks.settle(under, 'decided');
-      body.append(this.progressSection(under, progress, threshold));
+    // Settling announces the change, which draws the screen again as decided.
+    if (under?.state === 'walking' && progress?.decided) {
+      this.services.fieldWalks.settle(under, 'decided');
+      return this;
     }
+    if (under && progress) body.append(this.progressSection(under, progress, threshold));
     const figure = element('figure', 'photo-map-figure walk-map mb-3');
     figure.append(walkMap(plan, under, progress, under?.state === 'walking' ? this.here : undefined, threshold));
     body.append(figure, this.actions(under));
