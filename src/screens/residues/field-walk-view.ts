@@ -80,7 +80,10 @@ export class FieldWalkView extends View<Field, never, Needs> {
     }
     if (under && progress) body.append(this.progressSection(under, progress, threshold));
     const figure = element('figure', 'photo-map-figure walk-map mb-3');
-    figure.append(walkMap(plan, under, progress, under?.state === 'walking' ? this.here : undefined, threshold));
+    figure.append(
+      walkMap(plan, under, progress, under?.state === 'walking' ? this.here : undefined, threshold),
+      element('figcaption', 'walk-map-key small text-body-secondary', 'Squares: the places the plan puts photos; dashed ring: the next one; blue dot: you. North is up.'),
+    );
     body.append(figure, this.actions(under));
     this.el.replaceChildren(card);
     return this;
