@@ -4,7 +4,7 @@ import { memoryDataContext } from '../../test/support/memory-database';
 import { Field, MyFarm, Residue } from '../model/farm-records';
 import { FieldWalks } from './field-walks';
 import { createResDataHolder } from './res-data-holder';
-import { planWalk } from './walk-plan';
+import { metresFrom, planWalk } from './walk-plan';
 import { telling } from './walk-saves';
 
 const lot = { farmName: 'North', fieldName: 'Lot 7' };
@@ -19,8 +19,12 @@ describe('the walks kept on the device', () => {
     walks.took({ ...lot, fieldName: 'Lot 8' }, [placed('elsewhere', 50)]);
     walks.took(lot, [placed('b', 52.5), placed('a')]);
     const again = new FieldWalks(store).walking();
-    expect(again).toMatchObject({ ...lot, startedAt: 1000, uids: ['a', 'b'], origin: { latitude: 52.5, longitude: 13.4 }, state: 'walking' });
+    expect(again).toMatchObject({ ...lot, startedAt: 1000, uids: ['a', 'b'], state: 'walking' });
     expect(again?.plan.photos).toBe(12);
+    // The second photo stands at the plan's second place: the first place lies that far back from it.
+    const second = metresFrom(again!.origin!, { latitude: 52.5, longitude: 13.4 });
+    expect(second.x).toBeCloseTo(again!.plan.places[1].x, 2);
+    expect(second.y).toBeCloseTo(again!.plan.places[1].y, 2);
   });
 
   it('counts nothing for a walk left, takes it up again, and leaves one under way when another starts', () => {

@@ -3,7 +3,7 @@ import type { Residue } from '../model/farm-records';
 import type { KeyValueStore } from '../platform/key-value-store';
 import { positionFrom, type Position } from './local-projection';
 import type { Destination } from './measurement';
-import type { Facing, WalkPlan } from './walk-plan';
+import { positionAt, type Facing, type WalkPlan } from './walk-plan';
 
 /** Walking: saved photos of the field count for it; left: kept to be taken up again; decided or ended: over. */
 export type WalkState = 'walking' | 'left' | 'decided' | 'ended';
@@ -21,6 +21,20 @@ export interface FieldWalk {
   /** The measurements saved during the walk, by uid, in the order taken. */
   uids: string[];
   state: WalkState;
+}
+
+/**
+ * Where the plan's first place is, from the first of these photos that has a position: that photo is
+ * taken as standing at its own place of the plan (the walk's count of photos before it).
+ */
+function originOf(walk: FieldWalk, residues: readonly Residue[]): Position | undefined {
+  const { places } = walk.plan;
+  for (const [i, residue] of residues.entries()) {
+    const position = positionFrom(residue.get('latitude'), residue.get('longitude'));
+    const place = places[Math.min(walk.uids.length + i, places.length - 1)];
+    if (position && place) return positionAt(position, { x: -place.x, y: -place.y });
+  }
+  return undefined;
 }
 
 const storeKey = 'field-walks';
@@ -87,8 +101,7 @@ export class FieldWalks extends Emitter {
       return uid && !walk.uids.includes(uid) ? [uid] : [];
     });
     if (uids.length === 0) return;
-    const placed = residues.map((residue) => positionFrom(residue.get('latitude'), residue.get('longitude'))).find((position) => position);
-    this.put({ ...walk, uids: [...walk.uids, ...uids], origin: walk.origin ?? placed });
+    this.put({ ...walk, uids: [...walk.uids, ...uids], origin: walk.origin ?? originOf(walk, residues) });
   }
 
   /** One walk under way at a time, and the line tells of one: another under way is left, another decided closed. */
