@@ -2,7 +2,8 @@ import { positionTimeout, type PositionFix, type PositionService } from '../posi
 
 const fixOf = ({ coords, timestamp }: GeolocationPosition): PositionFix => {
   const fix: PositionFix = { latitude: coords.latitude, longitude: coords.longitude, timestamp };
-  if (Number.isFinite(coords.accuracy)) fix.accuracy = coords.accuracy;
+  // No fix is sure to the millimetre: an accuracy of 0 (an emulated position) tells nothing.
+  if (Number.isFinite(coords.accuracy) && coords.accuracy > 0) fix.accuracy = coords.accuracy;
   return fix;
 };
 
