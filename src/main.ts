@@ -7,7 +7,7 @@ import './styles/phone-fit.css';
 import { createDataContext } from './data/data-context';
 import { FieldWalks } from './data/field-walks';
 import { telling } from './data/walk-saves';
-import { showWalkLine } from './shell/walk-line';
+import { followWalks } from './shell/walk-line-start';
 import { createGridChoice, createMethodChoice, createSurveyorChoice } from './data/device-choice';
 import { createResDataHolder, nothingKeptAlert } from './data/res-data-holder';
 import { createTempRes } from './data/temp-res';
@@ -84,7 +84,10 @@ whenReady(() => {
       firstSave: () => void navigatorStorage.persist(),
     }),
   );
-  showWalkLine(document.getElementById('walkLine') as HTMLElement, fieldWalks, datacontext);
+  followWalks(fieldWalks, async () => {
+    const { showWalkLine } = await import('./shell/walk-line');
+    showWalkLine(document.getElementById('walkLine') as HTMLElement, fieldWalks, datacontext);
+  });
   // Told once: with the farm storage switched off as well, its "Farm storage" alert already says it.
   const runStoreRefused = () => {
     if (persistentStore.reachable()) showAlert(nothingKeptAlert.message, nothingKeptAlert.title);

@@ -1,9 +1,9 @@
 import { Emitter } from '../model/emitter';
 import type { Residue } from '../model/farm-records';
 import type { KeyValueStore } from '../platform/key-value-store';
-import { positionFrom, type Position } from './local-projection';
+import { positionAt, positionFrom, type Position } from './local-projection';
 import type { Destination } from './measurement';
-import { positionAt, type Facing, type WalkPlan } from './walk-plan';
+import type { Facing, WalkPlan } from './walk-plan';
 
 /** Walking: saved photos of the field count for it; left: kept to be taken up again; decided or ended: over. */
 export type WalkState = 'walking' | 'left' | 'decided' | 'ended';

@@ -1,4 +1,6 @@
-import { earthRadius, type Placed, type Position } from './local-projection';
+import { metresFrom, type Placed, type Position } from './local-projection';
+
+export { metresFrom, positionAt } from './local-projection';
 
 /** The fewest photos a walk plans, and the most: a verdict needs 10 to 30 photos spread over the field. */
 export const fewestPhotos = 10;
@@ -85,22 +87,6 @@ function squarePlan(acres: number, basis: WalkPlan['basis'], facing: Facing): Wa
   const photos = photosForAcres(acres);
   const path = zigzag(inner, inner);
   return { photos, basis, acres, inset, spacing: pathLength(path) / (photos - 1), places: turned(placesAlong(path, photos), facing) };
-}
-
-/** The point `placed` metres from `origin`, on the same flat Earth as the map's. */
-export function positionAt(origin: Position, placed: Placed): Position {
-  const metresPerDegree = (Math.PI / 180) * earthRadius;
-  return {
-    latitude: origin.latitude + placed.y / metresPerDegree,
-    longitude: origin.longitude + placed.x / (metresPerDegree * Math.cos((origin.latitude * Math.PI) / 180)),
-  };
-}
-
-/** Metres east (`x`) and north (`y`) of `origin`. */
-export function metresFrom(origin: Position, position: Position): Placed {
-  const metresPerDegree = (Math.PI / 180) * earthRadius;
-  const east = ((((position.longitude - origin.longitude) % 360) + 540) % 360) - 180;
-  return { x: east * metresPerDegree * Math.cos((origin.latitude * Math.PI) / 180), y: (position.latitude - origin.latitude) * metresPerDegree };
 }
 
 /** Photos closer together than this, in metres, say nothing of the field's size. */

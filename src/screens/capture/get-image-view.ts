@@ -9,7 +9,8 @@ import { ChoiceMenu } from '../../ui/choice-menu';
 import { ListBinder } from '../../ui/list-binder';
 import { View, type EventsTable, type ViewOptions } from '../../ui/view';
 import { levelTolerance } from '../../platform/orientation';
-import { cameraQuality, captureMessages as texts, fixText, levelText } from './capture-messages';
+import { fixText, levelText } from './capture-checks';
+import { cameraQuality, captureMessages as texts } from './capture-messages';
 import { CurrentResItemView } from './current-res-item-view';
 import { PositionFailure } from './position-failure';
 
