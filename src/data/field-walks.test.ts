@@ -40,6 +40,21 @@ describe('the walks kept on the device', () => {
     expect(walks.walking()?.fieldName).toBe('Lot 8');
   });
 
+  it('hears of what another window changed before writing over it', () => {
+    const store = new MemoryStore();
+    const here = new FieldWalks(store);
+    const there = new FieldWalks(store.otherWindow());
+    expect(there.walking()).toBeUndefined();
+    here.start(lot, planWalk('40', []), 'north-east');
+    // Not yet heard of: the other window's walk does not count its photo.
+    there.took(lot, [placed('a')]);
+    store.deliverNews();
+    there.took(lot, [placed('b')]);
+    store.deliverNews();
+    here.took(lot, [placed('c')]);
+    expect(new FieldWalks(store).walking()?.uids).toEqual(['b', 'c']);
+  });
+
   it('starts afresh from a record it cannot read, and keeps the walk for the run when the store refuses it', () => {
     const store = new MemoryStore();
     store.setItem('field-walks', '{broken');

@@ -54,6 +54,12 @@ export class FieldWalks extends Emitter {
 
   constructor(private readonly store: KeyValueStore) {
     super();
+    // Another window's walk (a photo it saved, a walk it left) is read again before this one writes over it.
+    store.watch?.((key) => {
+      if (key !== null && key !== storeKey) return;
+      this.walks = undefined;
+      this.emit('change');
+    });
   }
 
   /** The walk under way, if any. */

@@ -30,8 +30,7 @@ export function telling(walks: FieldWalks, datacontext: DataContext): DataContex
     });
   }
 
-  return {
-    ...datacontext,
+  const saves: Pick<DataContext, 'saveCropResidue' | 'saveCropResidues'> = {
     saveCropResidue(holder) {
       const destination = { farmName: holder.get('farmName'), fieldName: holder.get('fieldName') };
       return counted(destination, () => datacontext.saveCropResidue(holder), (saved) => (saved ? [saved.residue] : []));
@@ -40,4 +39,12 @@ export function telling(walks: FieldWalks, datacontext: DataContext): DataContex
       return counted(destination, () => datacontext.saveCropResidues(destination, measurements), (saved) => saved?.map(({ residue }) => residue) ?? []);
     },
   };
+  // Everything else answers as the data context itself does, whatever kind of object it is.
+  return new Proxy(datacontext, {
+    get(target, name) {
+      if (name in saves) return saves[name as keyof typeof saves];
+      const value: unknown = Reflect.get(target, name, target);
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  });
 }
