@@ -175,15 +175,16 @@ export function chooseMethodBefore(id) {
 }
 
 /**
- * A fresh browser context for a run with a photo: the position allowed, the bench register seeded and
- * `method` the one last chosen on the device.
+ * A fresh browser context for a run with a photo: the position allowed, the bench register seeded and,
+ * where `method` is given, that method the one last chosen on the device; without it the device has
+ * never chosen one, as on a user's first time.
  */
 export async function photoRunContext(browser, url, width, method) {
   const context = await browser.newContext({ ...width, baseURL: url, serviceWorkers: 'block' });
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 49.9, longitude: -97.1 });
   await context.addInitScript(seedRegister);
-  await context.addInitScript(chooseMethodBefore, method.id);
+  if (method) await context.addInitScript(chooseMethodBefore, method.id);
   return context;
 }
 

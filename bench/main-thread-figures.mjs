@@ -1,6 +1,7 @@
 // The main thread from the choice of a photo to the estimate on screen, at a phone's size with the
 // CPU slowed four times (as on a mid-range phone): the longest task in that time, and how long the
-// chosen photo takes to show. One summary per method; nothing is asserted.
+// chosen photo takes to show. Each method is chosen on the analysis screen once the photo shows, from
+// the default, as on a user's first time. One summary per method; nothing is asserted.
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -28,10 +29,20 @@ const idle = (page) => page.evaluate(() => new Promise((resolve) => requestIdleC
 /** What a trace of a run records: enough to tell what each long task of the main thread did. */
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'blink', 'v8.execute'];
 
-/** One run on a fresh page; with `trace`, a trace of it from the choice of the photo on is written there. */
-export async function oneRun(browser, url, photo, method, trace) {
+/**
+ * When the user chooses the method on the analysis screen: once the photo shows, or as soon as the
+ * screen offers the choice, while the photo is still on its way (a user who knows what to measure with).
+ */
+export const MOMENTS = { shown: 'once the photo shows', opening: 'before the photo shows' };
+
+/**
+ * One run on a fresh page, the method chosen at `moment` (a key of `MOMENTS`); with `trace`, a trace
+ * of it from the choice of the photo on is written there.
+ */
+export async function oneRun(browser, url, photo, method, trace, moment = 'shown') {
   const width = WIDTHS[0];
-  const context = await photoRunContext(browser, url, width, method);
+  // The device has no method of its own yet: the screen opens on the default and the user changes it there.
+  const context = await photoRunContext(browser, url, width);
   try {
     await context.addInitScript(watchMainThread);
     const page = await context.newPage();
@@ -52,12 +63,20 @@ export async function oneRun(browser, url, photo, method, trace) {
     await page.locator('#performAnalysis:not([disabled])').waitFor({ timeout: 60_000 });
     await page.locator('#performAnalysis').tap();
     const target = page.locator('#target-image');
-    await target.waitFor({ state: 'visible' });
-    await page.waitForFunction(() => document.getElementById('target-image')?.complete);
+    const photoShows = async () => {
+      await target.waitFor({ state: 'visible', timeout: 60_000 });
+      await page.waitForFunction(() => document.getElementById('target-image')?.complete);
+    };
+    if (moment === 'shown') await photoShows();
+    await page.evaluate(() => (window.benchMethodChosen = performance.now()));
     await page.getByLabel('Method').selectOption({ label: method.label });
+    if (moment === 'opening') await photoShows();
     await idle(page);
+    // The method change's share: until the user's next step, a pick or Perform Analysis.
+    const nextStep = () => page.evaluate(() => (window.benchMethodSettled ??= performance.now()));
     const spots = [[0.2, 0.2], [0.4, 0.6], [0.6, 0.3], [0.8, 0.7]];
     for (const [i, choice] of method.choices.entries()) {
+      await nextStep();
       const [fx, fy] = spots[i];
       await target.scrollIntoViewIfNeeded();
       const box = await target.boundingBox();
@@ -66,6 +85,7 @@ export async function oneRun(browser, url, photo, method, trace) {
       await page.getByRole('button', { name: 'Colour Picker' }).tap();
     }
     await idle(page);
+    await nextStep();
     await page.getByRole('button', { name: 'Perform Analysis' }).tap();
     await page.waitForFunction(() => document.getElementById('crvalue')?.value, null, { timeout: 60_000 });
     // The colour box's results then hear what "Automatic" reads of the photo: its caution, where the two differ, comes in the time measured.
@@ -74,12 +94,17 @@ export async function oneRun(browser, url, photo, method, trace) {
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 200))));
     if (trace) await browser.stopTracing();
     return await page.evaluate(() => {
-      const tasks = window.benchLongTasks.filter((task) => task.start + task.duration >= window.benchChosen);
-      return { longest: Math.max(0, ...tasks.map((task) => task.duration)), shown: window.benchShown - window.benchChosen };
+      const longest = (from, to = Infinity) => Math.max(0, ...window.benchLongTasks.filter((task) => task.start + task.duration >= from && task.start <= to).map((task) => task.duration));
+      return { longest: longest(window.benchChosen), methodChange: longest(window.benchMethodChosen, window.benchMethodSettled), shown: window.benchShown - window.benchChosen };
     }).then((figures) => ({ ...figures, cautioned }));
   } finally {
     await context.close();
   }
+}
+
+/** Each method chosen once the photo shows; the others than the default also before it shows. */
+export function runCases() {
+  return [...METHODS.map((method) => ({ method, moment: 'shown' })), ...METHODS.slice(1).map((method) => ({ method, moment: 'opening' }))];
 }
 
 /** A camera's photo as a file in `folder`, drawn in a page of the browser; answers its path. */
@@ -96,19 +121,24 @@ export async function writeCameraPhoto(browser, folder) {
 
 /**
  * Per method, medians of `RUNS` fresh pages: the longest main-thread task (and the longest of all the
- * runs) and the time until the photo shows. A run with no task over 50 ms, the least the browser
- * reports as long, counts 0.
+ * runs), the longest from the choice of the method until the user's next step, and the time until the
+ * photo shows. A run with no task over 50 ms, the least the browser reports as long, counts 0.
  */
 export async function mainThreadFigures(browser, url) {
   const folder = await mkdtemp(path.join(tmpdir(), 'verdano-main-thread-'));
   try {
     const photo = await writeCameraPhoto(browser, folder);
     const figures = [];
-    for (const method of METHODS) {
+    for (const { method, moment } of runCases()) {
       const runs = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, url, photo, method));
+      for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, url, photo, method, undefined, moment));
       const longest = runs.map((r) => r.longest);
-      figures.push({ method: method.label, longest: median(longest), worst: Math.max(...longest), shown: median(runs.map((r) => r.shown)), runs: RUNS, cautioned: runs.filter((r) => r.cautioned).length });
+      const methodChange = runs.map((r) => r.methodChange);
+      figures.push({
+        method: method.label, moment: MOMENTS[moment], longest: median(longest), worst: Math.max(...longest),
+        methodChange: median(methodChange), methodChangeWorst: Math.max(...methodChange), shown: median(runs.map((r) => r.shown)), runs: RUNS,
+        cautioned: runs.filter((r) => r.cautioned).length,
+      });
     }
     return figures;
   } finally {

@@ -1,11 +1,10 @@
-// Where the main thread's long tasks come from: one traced run per method, at the main-thread
+// Where the main thread's long tasks come from: one traced run per case, at the main-thread
 // figures' settings, and each task over 50 ms in it with the trace events that took the most of it
 // (nested events each count, so a decode shows under the draw that asked for it).
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { METHODS } from './app-figures.mjs';
-import { oneRun, writeCameraPhoto } from './main-thread-figures.mjs';
+import { MOMENTS, oneRun, runCases, writeCameraPhoto } from './main-thread-figures.mjs';
 
 const LONG = 50_000;
 /** The scheduler's frames around every task: they say nothing of what ran. */
@@ -35,16 +34,16 @@ export function longTasksIn(traceEvents, heaviest = 6) {
   }));
 }
 
-/** Per method, the long tasks of one traced run. */
+/** Per method and moment it is chosen at, the long tasks of one traced run. */
 export async function mainThreadProfiles(browser, url) {
   const folder = await mkdtemp(path.join(tmpdir(), 'verdano-main-thread-profile-'));
   try {
     const photo = await writeCameraPhoto(browser, folder);
     const profiles = [];
-    for (const method of METHODS) {
-      const trace = path.join(folder, `${method.id}.json`);
-      await oneRun(browser, url, photo, method, trace);
-      profiles.push({ method: method.label, tasks: longTasksIn(JSON.parse(await readFile(trace, 'utf8')).traceEvents) });
+    for (const { method, moment } of runCases()) {
+      const trace = path.join(folder, `${method.id}-${moment}.json`);
+      await oneRun(browser, url, photo, method, trace, moment);
+      profiles.push({ method: `${method.label} chosen ${MOMENTS[moment]}`, tasks: longTasksIn(JSON.parse(await readFile(trace, 'utf8')).traceEvents) });
     }
     return profiles;
   } finally {

@@ -299,12 +299,13 @@ function firstAnalysisLines(analyses) {
 
 function mainThreadLines(figures) {
   // The browser reports no task under 50 ms: a run without a longer one says so rather than "0 ms".
-  for (const { method, longest, worst, shown, runs, cautioned } of figures) {
+  for (const { method, moment, longest, worst, methodChange, methodChangeWorst, shown, runs, cautioned } of figures) {
     const where = `phone viewport, ${SLOWDOWN}× slower CPU, photo 4000 × 3000, median of ${runs}`;
     // The colour box's runs last until its caution beside "Automatic" shows, where it does.
     const caution = method === 'Colour box' ? `; Automatic's caution shown in ${cautioned} of ${runs} runs` : '';
-    line(`longest main-thread task from choosing the photo to the estimate on screen, ${method}, ${where} (target ≤ 100 ms)`, `${task(longest)} (longest of the runs: ${task(worst)}${caution})`);
-    line(`choosing the photo to the photo shown, ${method}, ${where} (target ≤ 1000 ms)`, `${shown.toFixed(0)} ms`);
+    line(`longest main-thread task from choosing the photo to the estimate on screen, ${method} chosen on the screen ${moment}, ${where} (target ≤ 100 ms)`, `${task(longest)} (longest of the runs: ${task(worst)}${caution})`);
+    line(`  of which from choosing ${method} in Method to the next pick or Perform Analysis (target ≤ 100 ms, 50 where it can)`, `${task(methodChange)} (longest of the runs: ${task(methodChangeWorst)})`);
+    line(`choosing the photo to the photo shown, ${method} chosen ${moment}, ${where} (target ≤ 1000 ms)`, `${shown.toFixed(0)} ms`);
   }
 }
 

@@ -44,17 +44,32 @@ async function connect(page, team) {
 }
 
 /**
- * Resolves in the page at the write its register hears of (replication's among them) after which it
- * holds one measurement more than now: other news (a checkpoint, a conflict resolved) does not count.
+ * Resolves in the page at the write its register hears of (replication's among them) after which its
+ * database holds a newer revision than now: its highest sequence, read straight from IndexedDB, the
+ * same for either layout and cheap at any size. Other news (a checkpoint) does not count.
  */
 const armHearing = (page) =>
   page.evaluate(async () => {
-    const before = await window.benchRegister.countMeasurements();
+    const highestSequence = () =>
+      new Promise((resolve, reject) => {
+        const opening = indexedDB.open('_pouch_farm-register');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const cursor = db.transaction('by-sequence').objectStore('by-sequence').openCursor(null, 'prev');
+          cursor.onsuccess = () => {
+            resolve(cursor.result?.key ?? 0);
+            db.close();
+          };
+          cursor.onerror = () => reject(cursor.error);
+        };
+      });
+    const before = await highestSequence();
     window.benchHeard = new Promise((resolve) => {
       const channel = new BroadcastChannel('farm-register-writes');
       channel.onmessage = async () => {
         const at = performance.timeOrigin + performance.now();
-        if ((await window.benchRegister.countMeasurements()) <= before) return;
+        if ((await highestSequence()) <= before) return;
         channel.close();
         resolve(at);
       };

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { locations } from '../src/shell/locations';
 import { openApp } from './support/app';
@@ -24,6 +25,15 @@ test.describe('accessibility of every screen', () => {
       for (const control of found) await expect(control).toHaveAccessibleName(/\S/);
     });
   }
+});
+
+// The shell page is every screen's: one scan tells. Its findings are moderate and minor, which the
+// scans above leave out.
+test('the page lets the user zoom it, five times over', async ({ page }) => {
+  await openApp(page);
+  const { violations, passes } = await new AxeBuilder({ page }).withRules(['meta-viewport', 'meta-viewport-large']).analyze();
+  expect(violations.map((v) => v.id)).toEqual([]);
+  expect(passes.map((p) => p.id).sort()).toEqual(['meta-viewport', 'meta-viewport-large']);
 });
 
 const focusedInside = (dialog: Locator) => dialog.evaluate((d) => d.contains(document.activeElement));

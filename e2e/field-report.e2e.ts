@@ -69,8 +69,10 @@ test.describe('the report of a field', () => {
     const interval = `${summary?.interval?.low.toFixed(2)} % to ${summary?.interval?.high.toFixed(2)} %`;
     for (const format of ['A4', 'Letter']) {
       const text = (await pdfPages(await page.pdf({ format }))).join(' ');
-      expect(text).toContain('Farm North & Sons Grower Ann Lee Address RM of Hanover');
-      expect(text).toContain('Field: Lot 32 Acres 40 Dates Thu Jun 05 2014 10:03 to Fri Jun 06 2014 13:03 Methods Colour box, Automatic Measurements 8');
+      expect(text).toContain('Farm North & Sons Grower Ann Lee Address RM of Hanover Surveyed by – Report made');
+      expect(text).toContain('Field: Lot 32 Acres 40 Crop type Corn Dates Thu Jun 05 2014 10:03 to Fri Jun 06 2014 13:03 Methods Colour box, Automatic Measurements 8');
+      // Positions to six decimals, whatever digits they were stored with.
+      expect(text).toContain('49.895100, -97.138400');
       expect(text).toContain(`Mean cover 41.00 % 95 % interval ${interval} Threshold 30 %`);
       expect(text).toContain('Verdict: Meets 30 %');
       for (const id of eight.map((r) => String(r.imageId))) expect(text).toMatch(new RegExp(`\\b${id}\\b`));

@@ -37,9 +37,9 @@ test.describe('on a 360 px wide phone', () => {
 
   test("the farm page's field rows are a fingertip high", async ({ page }) => {
     await openApp(page, locations.farm(tourFarm));
+    // The rows come once the register is read, after the screen shows.
     await expect(page.locator('.field-rows tr')).toHaveCount(2);
-    const rows = await heights(page.locator('.field-rows tr'));
-    for (const height of rows) expect(height).toBeGreaterThanOrEqual(fingertip);
+    for (const height of await heights(page.locator('.field-rows tr'))) expect(height).toBeGreaterThanOrEqual(fingertip);
   });
 });
 
@@ -77,4 +77,36 @@ test('the analysis: a tile keeps its badge clear of its remove mark, and the pic
   await press(page.getByRole('button', { name: 'Back', exact: true }));
   await press(page.getByRole('button', { name: 'Return to Pick' }));
   await expect(tip).toBeVisible();
+});
+
+// The side panel is narrow on a phone (360 × 740) and on a desktop alike.
+test.describe('the estimate with its method', () => {
+  for (const method of ['Residue and soil', 'Automatic'] as const) {
+    test(`${method}: the whole estimate shows, neither cut nor covered`, async ({ page }, info) => {
+      if (info.project.use.hasTouch) await page.setViewportSize({ width: 360, height: 740 });
+      await openAnalysisWith(page, { farmName: 'North Farm', fieldName: 'Lot 32', photo: png });
+      await photoShown(page);
+      await chooseMethod(page, method);
+      if (method === 'Residue and soil') {
+        for (const point of residuePoints.slice(0, 2)) await pickAt(page, point, 'Crop');
+        for (const point of soilPoints.slice(0, 2)) await pickAt(page, point, 'Soil');
+      }
+      await press(page.locator('#cropAnalysis'));
+      const estimate = page.locator('#crvalue');
+      await expect(estimate).toHaveValue(/^\d+\.\d\d %$/);
+      await estimate.scrollIntoViewIfNeeded();
+      const fit = await estimate.evaluate((input: HTMLInputElement) => {
+        const style = getComputedStyle(input);
+        const context = document.createElement('canvas').getContext('2d')!;
+        context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        const box = input.getBoundingClientRect();
+        const middle = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return { scroll: input.scrollWidth, client: input.clientWidth, text: context.measureText(input.value).width, room, onTop: middle === input };
+      });
+      expect(fit.scroll).toBeLessThanOrEqual(fit.client);
+      expect(fit.text).toBeLessThanOrEqual(fit.room);
+      expect(fit.onTop).toBe(true);
+    });
+  }
 });

@@ -31,6 +31,9 @@ const getImage = (page: Page) => page.locator('#getImage');
 const photo = (page: Page) => page.locator('#image');
 const dialog = (page: Page) => page.getByRole('alertdialog');
 
+/** The photo's own time, kept beside a capture that has no fix. */
+const photoDate = (page: Page) => page.evaluate(() => sessionStorage.getItem('photoDate'));
+
 async function chooseFrom(page: Page, opener: string, list: string, entry: string): Promise<void> {
   await press(page.locator(opener));
   await press(page.locator(`#${list}`).getByRole('button', { name: entry, exact: true }));
@@ -202,10 +205,9 @@ test.describe('taking a picture', () => {
     await expect.poll(async () => (await mirrorOf(page)).latitude).toBe('-75.5');
     await context.clearPermissions();
     await takePhoto(page, secondGround);
-    await closeDialog(page, 'Geolocation', 'This photo is kept without a latitude and longitude');
-    const mirror = await mirrorOf(page);
-    expect(mirror).toMatchObject({ latitude: null, longitude: null });
-    expect(mirror.date).toHaveLength(21);
+    await closeDialog(page, 'Geolocation', 'This photo is kept without a position');
+    expect(await mirrorOf(page)).toMatchObject({ date: null, latitude: null, longitude: null });
+    expect(await photoDate(page)).toHaveLength(21);
   });
 
   test('a further picture replaces the photo', async ({ page, context }) => {
@@ -217,14 +219,13 @@ test.describe('taking a picture', () => {
     await expect(photo(page)).toHaveJSProperty('naturalWidth', 96);
   });
 
-  test('a refused position: the "Geolocation" alert says the photo has none, it is dated when taken, and the analysis can still start', async ({ page }) => {
+  test('a refused position: the "Geolocation" alert says the photo has none, it has no date but its time beside, and the analysis can still start', async ({ page }) => {
     await openApp(page, locations.getImage('North Farm', 'Lot 32'));
     const before = Date.now();
     await takePhoto(page, ground);
-    await closeDialog(page, 'Geolocation', "Can't get your current location. Make sure the geolocation service is enabled for this app. This photo is kept without a latitude and longitude");
-    const mirror = await mirrorOf(page);
-    expect(mirror).toMatchObject({ latitude: null, longitude: null });
-    expect([berlinDateText(before), berlinDateText(Date.now())]).toContain(mirror.date);
+    await closeDialog(page, 'Geolocation', "Can't get your current location. Make sure the geolocation service is enabled for this app. This photo is kept without a position: its date, latitude and longitude stay empty");
+    expect(await mirrorOf(page)).toMatchObject({ date: null, latitude: null, longitude: null });
+    expect([berlinDateText(before), berlinDateText(Date.now())]).toContain(await photoDate(page));
     await press(page.locator('#performAnalysis'));
     await expect(page).toHaveURL(/#cropresmobile$/);
   });

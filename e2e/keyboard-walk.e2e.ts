@@ -1,13 +1,14 @@
 // The whole task with the keyboard alone, at a desktop's size: a farm and its field, a photo, samples,
 // the analysis, a check with points, the save, the residue list, the photo and the export. Only Tab,
-// Shift+Tab, Enter, Space, the arrow keys and typing; the file chooser that Enter opens is answered
-// as a user picks a file.
+// Shift+Tab, Enter, Space, the arrow keys and typing (the photo's "A"); the file chooser that Enter
+// opens is answered as a user picks a file.
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { near } from './support/analysis-page';
 import { allowPosition, mirrorOf } from './support/capture';
 import { openApp } from './support/app';
 import { exportDirectoryNames } from './support/residue-register';
 import { photoFile } from './support/test-photos';
-import { tourPhoto } from './support/screen-tour';
+import { tourPhoto, tourStraw } from './support/screen-tour';
 
 test.skip(({ isMobile }) => isMobile, 'walked with the keyboard at a desktop’s width');
 test.use({ viewport: { width: 1280, height: 800 } });
@@ -38,15 +39,25 @@ async function fillDialog(page: Page, title: string, entry: string, text: string
 }
 
 /**
- * Samples at the crosshair's place after the moves, then adds the colour with the picker, which lies
- * before the photo in the Tab order.
+ * Moves the crosshair and adds the colour under it with the keys on the photo: Enter to sample and
+ * Enter again to add, or "A" for both. Answers the keys pressed, the Tab stops to the photo included.
  */
-async function sample(page: Page, moves: string[]): Promise<void> {
+async function pick(page: Page, moves: string[], add: 'Enter' | 'a' = 'Enter'): Promise<number> {
   const photo = page.locator('#target-image');
-  await tabTo(page, photo);
-  for (const move of moves) await page.keyboard.press(move);
-  await page.keyboard.press('Enter');
-  await activate(page, button(page, 'Colour Picker'), { backwards: true });
+  const tiles = await page.locator('.tile').count();
+  let keys = 0;
+  const press = async (key: string) => {
+    keys++;
+    await page.keyboard.press(key);
+  };
+  for (let stops = 0; stops < 150 && !(await focused(photo)); stops++) await press('Tab');
+  for (const move of moves) await press(move);
+  for (const key of add === 'Enter' ? ['Enter', 'Enter'] : ['a']) await press(key);
+  await expect(page.locator('.tile')).toHaveCount(tiles + 1);
+  // The photo keeps the focus, and the crosshair its place, for the next pick.
+  await expect(photo).toBeFocused();
+  await expect(page.locator('.pick-crosshair')).toBeVisible();
+  return keys;
 }
 
 /** Turns two points of the check to the next class: one Tab into the grid, the arrow keys between its points. */
@@ -85,18 +96,26 @@ test('the whole task by keyboard alone: farm, field, photo, samples, analysis, c
   await expect.poll(async () => (await mirrorOf(page)).latitude).not.toBeNull();
   await activate(page, button(page, 'Perform Analysis'));
 
-  // Four samples of straw (the photo's two straw blocks; the crosshair starts at its centre, on soil).
+  // Four picks of straw (the photo's two straw blocks; the crosshair starts at its centre, on soil),
+  // each after the first in at most 6 keys.
   await expect(page.locator('#target-image')).toHaveJSProperty('complete', true);
-  await sample(page, ['Shift+ArrowRight', 'Shift+ArrowRight', 'Shift+ArrowDown', 'Shift+ArrowDown']);
-  await sample(page, ['ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowDown']);
-  await sample(page, ['Shift+ArrowLeft', 'Shift+ArrowLeft', 'Shift+ArrowLeft', 'Shift+ArrowLeft', 'Shift+ArrowLeft', 'Shift+ArrowUp', 'Shift+ArrowUp', 'Shift+ArrowUp', 'Shift+ArrowUp', 'Shift+ArrowUp']);
-  await sample(page, ['ArrowLeft', 'ArrowLeft', 'ArrowLeft', 'ArrowUp']);
-  await expect(page.locator('.tile')).toHaveCount(4);
+  await pick(page, ['Shift+ArrowRight', 'Shift+ArrowDown']);
+  const later = [
+    await pick(page, ['Shift+ArrowLeft', 'Shift+ArrowLeft', 'Shift+ArrowLeft', 'Shift+ArrowUp', 'Shift+ArrowUp'], 'a'),
+    await pick(page, ['ArrowLeft', 'ArrowLeft', 'ArrowLeft', 'ArrowUp']),
+    await pick(page, ['Shift+ArrowUp', 'Shift+ArrowLeft']),
+  ];
+  expect(later).toEqual([6, 6, 4]);
+  const tileColours = await page.locator('.tile').evaluateAll((tiles) => tiles.map((tile) => getComputedStyle(tile).backgroundColor.match(/\d+/g)!.map(Number)));
+  expect(tileColours.filter((colour) => !near(colour, tourStraw))).toEqual([]);
 
-  // The analysis, and a check with points whose count is saved.
+  // The analysis, whose estimate takes the focus, and a check with points whose count is saved.
   await activate(page, button(page, 'Perform Analysis'), { backwards: true });
-  await expect(page.getByRole('textbox', { name: 'Estimated Crop Residue:' })).toHaveValue(/ %$/);
+  const estimate = page.getByRole('textbox', { name: 'Estimated Crop Residue:' });
+  await expect(estimate).toHaveValue(/ %$/);
+  await expect(estimate).toBeFocused();
   await activate(page, button(page, 'Check with points'), { backwards: true });
+  await expect(page.locator('.grid-point').first()).toBeFocused();
   await flipTwoPoints(page);
   await activate(page, button(page, 'Use points'), { backwards: true });
   const saveDialog = page.getByRole('dialog', { name: 'Crop Residue Details' });

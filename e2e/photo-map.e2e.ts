@@ -30,13 +30,18 @@ test.describe('the map of where the photos were taken', () => {
     await expect(page.getByRole('dialog', { name: 'Photo of Lo1' })).toBeVisible();
   });
 
-  test('by keyboard, Enter on a dot opens its photo', async ({ page }) => {
+  test('by keyboard, a focused dot shows its ring and Enter on it opens its photo', async ({ page }) => {
     test.skip(test.info().project.use.hasTouch === true, 'walked with the keyboard at a desktop size');
     await openWithRegister(page, register, locations.residues('North', 'Lot 32'));
     // The dots follow the threshold's button in the Tab order, in date order.
     await page.getByRole('button', { name: 'Set threshold' }).focus();
     await page.keyboard.press('Tab');
-    await expect(map(page).getByRole('button', { name: /^Open photo Lo0 from the map/ })).toBeFocused();
+    const first = map(page).getByRole('button', { name: /^Open photo Lo0 from the map/ });
+    await expect(first).toBeFocused();
+    // Its ring, as wide as the app's other focus rings.
+    const ring = first.locator('.photo-map-hit');
+    await expect(ring).not.toHaveCSS('stroke', 'none');
+    await expect(ring).toHaveCSS('stroke-width', '3px');
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
     await expect(map(page).getByRole('button', { name: 'Open photo Lo3 from the map: 38.00 %, at or above 30 %' })).toBeFocused();

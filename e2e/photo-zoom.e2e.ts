@@ -111,3 +111,36 @@ test.describe('the photo zoomed 4×', () => {
     }
   });
 });
+
+/** Two fingers that come down 40 px apart around `centre` and spread to 240 px, as a user zooms the page. */
+async function spread(cdp: CDPSession, centre: { x: number; y: number }): Promise<void> {
+  const fingers = (apart: number) => [{ x: centre.x - apart / 2, y: centre.y, id: 0 }, { x: centre.x + apart / 2, y: centre.y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(40) });
+  for (let apart = 60; apart <= 240; apart += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(apart) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test('two fingers zoom the page but not on the photo, which keeps its gestures at every zoom of its own', async ({ page }) => {
+  test.skip(!test.info().project.use.hasTouch, 'zoom is for fingers');
+  await page.setViewportSize({ width: 360, height: 740 });
+  await openAnalysisWith(page, { farmName: 'North Farm', fieldName: 'Lot 32', photo: stripedPhoto() });
+  await photoShown(page);
+  const cdp = await page.context().newCDPSession(page);
+  const pageScale = () => page.evaluate(() => visualViewport!.scale);
+  const middleOf = async (selector: string) => {
+    const box = (await page.locator(selector).boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  // The browser has applied a spread's zoom by the time its last touch is handled.
+  await spread(cdp, await middleOf('#target-image'));
+  expect(await pageScale()).toBe(1);
+  const zoom = page.getByRole('button', { name: /^Zoom/ });
+  await press(zoom);
+  await expect(zoom).toHaveText('Zoom: 2×');
+  await spread(cdp, await middleOf('.photo-frame'));
+  expect(await pageScale()).toBe(1);
+  // Beside the photo the page zooms, for a table or small text in sunlight.
+  const frame = (await page.locator('.photo-frame').boundingBox())!;
+  await spread(cdp, { x: 180, y: frame.y + frame.height + 60 });
+  await expect.poll(pageScale).toBeGreaterThan(1);
+});

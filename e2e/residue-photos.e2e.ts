@@ -98,7 +98,7 @@ test.describe('photos in the residue list', () => {
     const view = page.getByRole('dialog', { name: 'Photo of Lo2' });
     await expect(view.getByText('Photo not on this device', { exact: true })).toBeVisible();
     await expect(view.getByText('Marked image not on this device', { exact: true })).toBeVisible();
-    await expect(view.locator('dd')).toHaveText(['Thu Jun 05 2014 14:03', '49.8951, -97.1384', '31.25 %']);
+    await expect(view.locator('dd')).toHaveText(['Thu Jun 05 2014 14:03', '49.895100, -97.138400', '31.25 %']);
     expect(await seriousViolations(page)).toEqual([]);
     await press(view.locator('.modal-ok'));
 

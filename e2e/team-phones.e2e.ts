@@ -17,7 +17,7 @@ const PER_PHONE = 2;
 
 type Stored = { uid: string; imageId: string };
 
-const listRows = (page: Page) => page.locator('.residue-list tbody tr[data-key]');
+const listRows = (page: Page) => page.getByRole('table').locator('tbody tr');
 
 /** The field's measurements as the phone stored them, in list order. */
 async function storedResidues(page: Page): Promise<Stored[]> {
@@ -41,6 +41,10 @@ test('four phones saving into one field at once, two offline, end with each meas
     await connectMember(page, database);
     await openApp(page, locations.farms);
     await expect(farmTiles(page)).toHaveCount(1);
+    // With no service worker (these tests block it) a screen's code is fetched at its first opening,
+    // which offline would fail: the residue list, where Save all leads, is opened once online.
+    await openApp(page, locations.residues(farmName, fieldName));
+    await expect(page.getByRole('heading', { name: /List of Crop Residues/ })).toBeVisible();
   }
   for (const [i, { page }] of phones.entries()) {
     const files = await Promise.all(
@@ -88,6 +92,7 @@ test('four phones saving into one field at once, two offline, end with each meas
   const lists: string[][] = [];
   for (const { page } of phones) {
     await openApp(page, locations.residues(farmName, fieldName));
+    await page.reload();
     await expect(listRows(page)).toHaveCount(total);
     lists.push(await shownIds(page));
   }

@@ -5,7 +5,10 @@ import './styles/residue-history.css';
 import './styles/phone-fit.css';
 
 import { createDataContext } from './data/data-context';
-import { createGridChoice, createMethodChoice } from './data/device-choice';
+import { FieldWalks } from './data/field-walks';
+import { telling } from './data/walk-saves';
+import { followWalks } from './shell/walk-line-start';
+import { createGridChoice, createMethodChoice, createSurveyorChoice } from './data/device-choice';
 import { createResDataHolder, nothingKeptAlert } from './data/res-data-holder';
 import { createTempRes } from './data/temp-res';
 import { OwnPixelsAhead } from './data/own-pixels-ahead';
@@ -15,6 +18,7 @@ import { dialogNotifier } from './ui/dialog-notifier';
 import { fetchResources } from './platform/web/fetch-resources';
 import { createFileInputCamera } from './platform/web/file-input-camera';
 import { createGeolocationPosition } from './platform/web/geolocation-position';
+import { createDeviceOrientation } from './platform/web/device-orientation';
 import { createHashHistory } from './platform/web/hash-history';
 import { createLocalStore } from './platform/web/local-store';
 import { lazyPhotoWork } from './platform/lazy-photo-work';
@@ -72,11 +76,19 @@ whenReady(() => {
   const persistentStore = createLocalStore();
   // Asked at the first save rather than at start: the browser weighs how the user engages with the
   // app, and until something is saved there is nothing to keep.
-  const datacontext = createDataContext({
-    database: lazyRegisterDatabase(async () => (await import('./platform/web/indexeddb-register')).openRegisterDatabase()),
-    oldStore: persistentStore,
-    notify: showAlert,
-    firstSave: () => void navigatorStorage.persist(),
+  const fieldWalks = new FieldWalks(persistentStore);
+  const datacontext = telling(
+    fieldWalks,
+    createDataContext({
+      database: lazyRegisterDatabase(async () => (await import('./platform/web/indexeddb-register')).openRegisterDatabase()),
+      oldStore: persistentStore,
+      notify: showAlert,
+      firstSave: () => void navigatorStorage.persist(),
+    }),
+  );
+  followWalks(fieldWalks, async () => {
+    const { showWalkLine } = await import('./shell/walk-line');
+    showWalkLine(document.getElementById('walkLine') as HTMLElement, fieldWalks, datacontext);
   });
   // Told once: with the farm storage switched off as well, its "Farm storage" alert already says it.
   const runStoreRefused = () => {
@@ -106,8 +118,10 @@ whenReady(() => {
     datacontext,
     resDataHolder: createResDataHolder(createSessionStore(), runStoreRefused),
     tempRes: createTempRes(),
+    fieldWalks,
     methodChoice: createMethodChoice(persistentStore),
     gridChoice: createGridChoice(persistentStore),
+    surveyor: createSurveyorChoice(persistentStore),
     camera,
     photoWork,
     // A batch keeps and marks its photos as a photo analysed alone is kept and marked.
@@ -115,6 +129,7 @@ whenReady(() => {
     photoReviews: createPhotoReviews(),
     ownPixelsAhead: new OwnPixelsAhead(photoFile, photoWork, ANALYSIS_PIXELS),
     position: createGeolocationPosition(),
+    orientation: createDeviceOrientation(),
     fileSystem: privateFileSystem,
     fileOffer: shareOrDownload,
     deviceStorage: navigatorStorage,

@@ -30,7 +30,9 @@ export async function seedTourRegister(page: Page): Promise<void> {
 }
 
 const soil: Rgb = [110, 80, 50];
-const straw: Rgb = [200, 180, 140];
+/** The straw of the tour's photo. */
+export const tourStraw: Rgb = [200, 180, 140];
+const straw = tourStraw;
 /**
  * Wider than a phone's main slot and taller than it is wide on the screen, so it is shown scaled down
  * to the slot's width: the case in which the photo and the marked image must fit.

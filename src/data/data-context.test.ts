@@ -314,6 +314,19 @@ describe('datacontext: two windows of the app', () => {
     return { first, second, farm, stored: async () => (await run(first.db.otherWindow())).dc };
   }
 
+  it('refuses a measurement for a field that another window deleted a moment ago, unheard as yet, and stores nothing of it', async () => {
+    const { first, stored } = await twoWindows();
+    // A window that has not yet heard of anything the other did.
+    const deaf = await run(new MemoryDatabase(first.db.name, { tell: () => {}, hear: () => () => {}, close: () => {} }));
+    await first.dc.deleteField(first.dc.getFieldsAtFarm('F')?.at(0) as Field);
+    expect(deaf.dc.getFieldsAtFarm('F')?.length).toBe(1);
+
+    expect(await measure(deaf.dc, 'F', 'North')).toBeUndefined();
+    expect(deaf.dc.getFieldsAtFarm('F')?.length).toBe(0);
+    expect((await first.db.readAll()).filter(({ id }) => id.startsWith('measurement:'))).toEqual([]);
+    expect(fieldNames((await stored()).getFarmByName('F'))).toEqual([]);
+  });
+
   it('keeps a field added in one window when the other, not yet told, edits the farm; both windows show both', async () => {
     const { first, second, stored } = await twoWindows();
     const theirs = second.dc.getFarmByName('F') as MyFarm;

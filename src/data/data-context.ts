@@ -156,9 +156,12 @@ export function createDataContext({ database, notify, oldStore, firstSave = () =
   }
 
   async function addMeasurements(destination: Destination, measurements: readonly MeasurementFacts[]): Promise<SavedMeasurement[] | undefined> {
-    await store.measurementsRead();
+    // In the field at once, as every change is in the register when the call returns; only in the
+    // moments after start, before the field's measurements are read, does it wait for them (its
+    // image id counts them).
+    if (!store.measurementsAreIn()) await store.measurementsRead();
     const field = findField(destination.farmName, destination.fieldName);
-    if (!field || !(await stillStored(field))) return undefined;
+    if (!field) return undefined;
     const residues = measurements.map((facts) => {
       const uid = uniqueId();
       const residue = new Residue({ ...facts, imageId: nextImageId(field), uid });
@@ -168,6 +171,7 @@ export function createDataContext({ database, notify, oldStore, firstSave = () =
       return residue;
     });
     saving();
+    if (!(await stillStored(field))) return undefined;
     if (inRegister(field.farm)) await stored(field.key === undefined ? store.saveField(field) : store.addMeasurements(field, residues));
     // With the storage switched off nothing is ever stored: the list says so.
     return residues.map((residue) => ({ residue, stored: !switchedOff && store.isMeasurementStored(residue), whenStored: whenStored(residue) }));

@@ -55,3 +55,8 @@ export const defaultGridSize: GridSize = 10;
 export function createGridChoice(store: KeyValueStore): DeviceChoice<GridSize> {
   return createDeviceChoice(store, 'pointGridSize', (stored) => gridSizes.find((size) => String(size) === stored), defaultGridSize);
 }
+
+/** The name of who surveys with this device, asked once and given on each report; empty until given. */
+export function createSurveyorChoice(store: KeyValueStore): DeviceChoice<string> {
+  return createDeviceChoice(store, 'surveyor', (stored) => stored.trim() || undefined, '');
+}

@@ -94,7 +94,8 @@ export class FarmStore {
   private readonly stored = new Set<() => void>();
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private retryDelay = 0;
-  private measurementsIn = false;
+  /** False from the load until every measurement is read. */
+  private measurementsIn = true;
   private readonly heardEarly: StoredDocument[] = [];
   private moving = Promise.resolve();
   private readMeasurements: Promise<void> = Promise.resolve();
@@ -110,6 +111,7 @@ export class FarmStore {
    * other writers store. The watch starts first, so that nothing stored meanwhile goes unheard.
    */
   async load(): Promise<LoadResult> {
+    this.measurementsIn = false;
     const stopWatching = (this.stopWatching = this.db.watch(
       (document) => this.heard(document),
       (id, rev) => this.seen.get(id)?.rev === rev,
@@ -147,6 +149,11 @@ export class FarmStore {
   /** Stops following what other writers store. */
   close(): void {
     this.stopWatching();
+  }
+
+  /** Whether every measurement is read into its field (or the reading ended). */
+  measurementsAreIn(): boolean {
+    return this.measurementsIn;
   }
 
   /** Resolves once every measurement is read into its field (or the reading failed: then none more come). */

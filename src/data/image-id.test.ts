@@ -14,6 +14,16 @@ describe('the image ids a field shows', () => {
     expect(shown(fieldOf(['Lo0', 'Lo1', 'Lo0', 'Lo0', null]))).toEqual(['Lo0', 'Lo1', 'Lo0 (2)', 'Lo0 (3)', '']);
   });
 
+  it('is right for a screen that hears of an addition before it does', () => {
+    const field = fieldOf(['Lo0', 'Lo1']);
+    expect(shown(field)).toEqual(['Lo0', 'Lo1']);
+    const residues = field.get('residues');
+    const seen: string[] = [];
+    residues.on('add', (residue: Residue) => seen.push(shownImageId(residue)));
+    residues.add(new Residue({ imageId: 'Lo1' }));
+    expect(seen).toEqual(['Lo1 (2)']);
+  });
+
   it('follows the list as it changes', () => {
     const field = fieldOf(['Lo0', 'Lo1', 'Lo0']);
     expect(shown(field)).toEqual(['Lo0', 'Lo1', 'Lo0 (2)']);

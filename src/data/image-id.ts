@@ -15,6 +15,7 @@ export function nextImageId(field: Field): string {
 }
 
 const shownIds = new WeakMap<Residues, Map<Residue, string>>();
+const listening = new WeakSet<Residues>();
 
 /**
  * The image id a measurement shows. Two phones apart may give one id in one field; both keep it as
@@ -23,19 +24,20 @@ const shownIds = new WeakMap<Residues, Map<Residue, string>>();
  */
 export function shownImageId(residue: Residue): string {
   const list = residue.field?.get('residues');
-  const own = idText(residue);
-  if (!list) return own;
-  let shown = shownIds.get(list);
-  if (!shown) {
-    shown = labelsOf(list);
-    shownIds.set(list, shown);
-    const forget = () => {
-      shownIds.delete(list);
-      list.off('add', forget).off('remove', forget).off('reset', forget);
-    };
+  if (!list) return idText(residue);
+  if (!listening.has(list)) {
+    listening.add(list);
+    const forget = () => shownIds.delete(list);
     list.on('add', forget).on('remove', forget).on('reset', forget);
   }
-  return shown.get(residue) ?? own;
+  let shown = shownIds.get(list);
+  // A screen's own listener may hear of a change before this cache does: one that misses the
+  // measurement, or counts another length, is made again.
+  if (!shown || shown.size !== list.length || !shown.has(residue)) {
+    shown = labelsOf(list);
+    shownIds.set(list, shown);
+  }
+  return shown.get(residue) ?? idText(residue);
 }
 
 function labelsOf(list: Residues): Map<Residue, string> {

@@ -61,3 +61,19 @@ export function extentOf(placed: readonly Placed[]): { width: number; height: nu
   const ys = rangeOf(placed.map(({ y }) => y));
   return { width: xs.high - xs.low, height: ys.high - ys.low };
 }
+
+/** The point `placed` metres from `origin`, on the same flat Earth as the map's. */
+export function positionAt(origin: Position, placed: Placed): Position {
+  const metresPerDegree = (Math.PI / 180) * earthRadius;
+  return {
+    latitude: origin.latitude + placed.y / metresPerDegree,
+    longitude: origin.longitude + placed.x / (metresPerDegree * Math.cos((origin.latitude * Math.PI) / 180)),
+  };
+}
+
+/** Metres east (`x`) and north (`y`) of `origin`. */
+export function metresFrom(origin: Position, position: Position): Placed {
+  const metresPerDegree = (Math.PI / 180) * earthRadius;
+  const east = ((((position.longitude - origin.longitude) % 360) + 540) % 360) - 180;
+  return { x: east * metresPerDegree * Math.cos((origin.latitude * Math.PI) / 180), y: (position.latitude - origin.latitude) * metresPerDegree };
+}

@@ -4,8 +4,11 @@ import { residueShape, type ResidueAttributes } from '../model/farm-records';
 type SavedIds = 'imageId' | 'uid';
 const savedIds: readonly string[] = ['imageId', 'uid'] satisfies SavedIds[];
 
+/** The facts only some devices give (the fix's accuracy, the camera's tilt) or only some captures need (the photo's time). */
+type DeviceFact = 'accuracy' | 'tilt' | 'photoDate';
+
 /** What a measurement holds before it is stored: everything but its ids, which the save gives it. */
-export type MeasurementFacts = Omit<ResidueAttributes, SavedIds>;
+export type MeasurementFacts = Omit<ResidueAttributes, SavedIds | DeviceFact> & Partial<Pick<ResidueAttributes, DeviceFact>>;
 export type MeasurementFact = keyof MeasurementFacts;
 
 /** The facts that the hand-off record carries from the capture to the save, in the document's order. */

@@ -54,7 +54,7 @@ describe('the review of photos chosen at once', () => {
     expect(heard.map(({ text, left }) => [text, left])).toEqual([['0 of 3', undefined], ['1 of 3', 4000], ['2 of 3', 1000], ['3 of 3', undefined]]);
     const [a, bad, c] = review.photos.models;
     expect(bad.attributes).toMatchObject({ stage: 'unreadable', status: 'Could not be read: not a picture that can be read', estimate: '' });
-    expect(a.attributes).toMatchObject({ estimate: '31.20 %', green: 'Green 12.05 %', date: 'Sat Apr 18 2026 09:41', position: '49.9, -97.1', note: '' });
+    expect(a.attributes).toMatchObject({ estimate: '31.20 %', green: 'Green 12.05 %', date: 'Sat Apr 18 2026 09:41', position: '49.900000, -97.100000', note: '' });
     expect(c.attributes).toMatchObject({ estimate: '40.00 %', green: '', date: 'Sat May 02 2026 17:30', position: 'No position' });
     expect(c.get('note')).toContain("the file's time");
     expect(review.unsaved()).toEqual([a, c]);

@@ -1,3 +1,4 @@
+import { positionText } from './position-text';
 import { Collection } from '../model/collection';
 import { Model } from '../model/model';
 import type { CarriedPick, MeasuredPhoto, PhotoBatchWork } from '../platform/photo-batch-work';
@@ -55,7 +56,7 @@ export class ReviewedPhoto extends Model<ReviewedPhotoAttributes> {
       estimate: `${result.estimate} %`,
       green: result.covers.greenCover ? `Green ${result.covers.greenCover}` : '',
       date: place.date,
-      position: place.latitude === null ? 'No position' : `${place.latitude}, ${place.longitude}`,
+      position: positionText(place.latitude, place.longitude) ?? 'No position',
       note: placeNote(place),
     });
     this.stageTo('measured');

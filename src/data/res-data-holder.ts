@@ -34,7 +34,27 @@ export const nothingKeptAlert = {
   title: 'Storage',
 } as const;
 
-const placeOf = (fix: PositionFix) => ({ date: dateText(fix.timestamp), latitude: fix.latitude, longitude: fix.longitude });
+/** The facts that a fix gives the photo it belongs to; its time stands in for the photo's. */
+const placeOf = (fix: PositionFix): Partial<ResHolderAttributes> => ({
+  date: dateText(fix.timestamp),
+  latitude: fix.latitude,
+  longitude: fix.longitude,
+  accuracy: fix.accuracy,
+  photoDate: undefined,
+});
+
+/** A photo without a fix has no date: a measurement's date is the fix's. The photo's own time is kept beside it. */
+const unplacedAt = (time: number): Partial<ResHolderAttributes> => ({ date: null, latitude: null, longitude: null, accuracy: undefined, photoDate: dateText(time) });
+
+/** The facts that a record may lack: an absent key restores as absent, not as null. */
+const optionalAttributes = new Set(Object.entries(measurementDefaults()).flatMap(([name, value]) => (value === undefined ? [name] : [])));
+/** The facts that are numbers of this app's own (not a fix's, which the mirror gives back as text). */
+const numberAttributes = new Set(['accuracy', 'tilt']);
+
+function restoredValue(name: string, text: string | null): unknown {
+  if (text === null) return optionalAttributes.has(name) ? undefined : null;
+  return numberAttributes.has(name) ? Number(text) : text;
+}
 
 /**
  * The hand-off record that carries one capture from the Get Image screen to the analysis screen.
@@ -58,6 +78,8 @@ export class resultResHolder extends Model<ResHolderAttributes> {
   private fixed = false;
   /** The fix of the capture requested, come before its photo: it counts once the photo does. */
   private early: PositionFix | undefined;
+  /** The camera's tilt when the capture requested was asked for, if the device told it. */
+  private requestedTilt: number | undefined;
 
   /** `refused` is called once, at the store's first refusal. */
   constructor(
@@ -91,9 +113,10 @@ export class resultResHolder extends Model<ResHolderAttributes> {
    * a request that is cancelled or fails leaves it as it was. Answers the capture's number, which its
    * answers carry.
    */
-  beginCapture(): number {
+  beginCapture(tilt?: number): number {
     this.requested += 1;
     this.early = undefined;
+    this.requestedTilt = tilt;
     return this.requested;
   }
 
@@ -114,19 +137,19 @@ export class resultResHolder extends Model<ResHolderAttributes> {
 
   /**
    * The latest request's photo has arrived: from here on the record's time and place are its own,
-   * those of its fix if that came first, else the time the photo was taken and no position yet.
+   * those of its fix if that came first, else no date and no position yet (the photo's time beside them).
    */
   photoTaken(capture = this.requested, time: number = Date.now()): void {
     if (capture !== this.requested) return;
     if (this.shown === capture) {
-      if (!this.fixed) this.set('date', dateText(time));
+      if (!this.fixed) this.set('photoDate', dateText(time));
       return;
     }
     this.shown = capture;
     const fix = this.early;
     this.early = undefined;
     this.fixed = fix !== undefined;
-    this.setAll(fix ? placeOf(fix) : { date: dateText(time), latitude: null, longitude: null });
+    this.setAll({ ...(fix ? placeOf(fix) : unplacedAt(time)), tilt: this.requestedTilt });
   }
 
   /** Whether answers for that capture still count: it is the latest request. */
@@ -134,9 +157,12 @@ export class resultResHolder extends Model<ResHolderAttributes> {
     return capture === this.requested;
   }
 
-  /** Every mirrored attribute from its key: the key's text, or null for a key never written. */
+  /**
+   * Every mirrored attribute from its key: the key's text, or null for a key never written (a fact a
+   * record may lack stays absent, and the app's own numbers come back as numbers).
+   */
   restore(): this {
-    const values = Object.fromEntries(mirroredAttributes.map((name) => [name, this.readKey(name)]));
+    const values = Object.fromEntries(mirroredAttributes.map((name) => [name, restoredValue(name, this.readKey(name))]));
     return this.withoutMirror(() => this.setAll(values));
   }
 

@@ -69,6 +69,12 @@ export const residueShape = new RecordShape(() => ({
   /** The shares of green plants and of stones ("12.05 %"), where the analysis found or was given them. */
   greenCover: undefined as string | undefined,
   stoneCover: undefined as string | undefined,
+  /** How far the fix may lie from the true place, in metres, where the device said. */
+  accuracy: undefined as number | undefined,
+  /** How far the camera pointed from straight down, in degrees, where the device told its orientation. */
+  tilt: undefined as number | undefined,
+  /** When the photo was taken, as a date text, where no fix gave the measurement its date. */
+  photoDate: undefined as string | undefined,
   /** Unique without asking anyone, given at the save: merges match measurements by it. Older ones have none. */
   uid: undefined as string | undefined,
 }));

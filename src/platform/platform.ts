@@ -8,6 +8,7 @@ import type { LocationHistory } from './location-history';
 import type { Notifier } from './notifier';
 import type { PhotoFiles } from './photo-files';
 import type { PhotoWork } from './photo-work';
+import type { OrientationService } from './orientation';
 import type { PositionService } from './position';
 import type { Resources } from './resources';
 
@@ -17,6 +18,7 @@ export interface Platform {
   runStore: KeyValueStore;
   camera: Camera;
   position: PositionService;
+  orientation: OrientationService;
   notifier: Notifier;
   confirmer: Confirmer;
   fileSystem: FileSystem;

@@ -3,6 +3,8 @@ export interface PositionFix {
   longitude: number;
   /** Milliseconds since the epoch. */
   timestamp: number;
+  /** The radius, in metres, within which the true place lies (95 %), where the device says. */
+  accuracy?: number;
 }
 
 export interface PositionError {

@@ -82,7 +82,7 @@ declare module 'pouchdb-core' {
   }
   export type Plugin = object;
   interface PouchDBStatic {
-    new (name: string, options?: { adapter?: string; auto_compaction?: boolean; deterministic_revs?: boolean; skip_setup?: boolean }): Database;
+    new (name: string, options?: { adapter?: string; auto_compaction?: boolean; deterministic_revs?: boolean; skip_setup?: boolean; fetch?: typeof fetch }): Database;
     plugin(plugin: Plugin): PouchDBStatic;
   }
   const PouchDB: PouchDBStatic;

@@ -40,6 +40,8 @@ export const locations = {
   /** The printable report of one field, or of every field of the farm when no field is named. */
   report: (farmName: string, fieldName?: string) => `report/${fieldName === undefined ? encodeName(farmName) : farmFieldOf(farmName, fieldName)}`,
   addPhotos: (farmName: string, fieldName: string) => `addphotos/${farmFieldOf(farmName, fieldName)}`,
+  /** The walk over a field: its plan, the photos so far and where the next one is taken. */
+  walk: (farmName: string, fieldName: string) => `walk/${farmFieldOf(farmName, fieldName)}`,
   analysis: 'cropresmobile',
   export: 'exportfile',
   teamSync: 'teamsync',

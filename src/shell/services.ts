@@ -1,6 +1,7 @@
 import type { DataContext } from '../data/data-context';
 import type { DeviceChoice, GridSize } from '../data/device-choice';
 import type { EstimateMethod } from '../data/estimate-method';
+import type { FieldWalks } from '../data/field-walks';
 import type { PhotoReviews } from '../data/photo-review';
 import type { OwnPixelsAhead } from '../data/own-pixels-ahead';
 import type { resultResHolder } from '../data/res-data-holder';
@@ -23,7 +24,7 @@ export interface Navigator {
  * Every service a screen may use. The composition root builds one of these; each screen declares the
  * few it uses as a `Pick` of it, and whoever builds the screen hands them in.
  */
-export interface Services extends Pick<Platform, 'notifier' | 'confirmer' | 'camera' | 'position' | 'fileSystem' | 'fileOffer' | 'deviceStorage' | 'photoFiles' | 'photoWork'> {
+export interface Services extends Pick<Platform, 'notifier' | 'confirmer' | 'camera' | 'position' | 'orientation' | 'fileSystem' | 'fileOffer' | 'deviceStorage' | 'photoFiles' | 'photoWork'> {
   showAlert(message: string, title: string): void;
   datacontext: DataContext;
   resDataHolder: resultResHolder;
@@ -43,6 +44,10 @@ export interface Services extends Pick<Platform, 'notifier' | 'confirmer' | 'cam
   photoBatchWork: PhotoBatchWork;
   /** The photos chosen at once for a field, until they are saved or dropped. */
   photoReviews: PhotoReviews;
+  /** Who surveys with this device, as the reports name them. */
+  surveyor: DeviceChoice<string>;
+  /** The walks over fields that this device keeps: the plan, the photos so far, the state. */
+  fieldWalks: FieldWalks;
   /** The partial layouts of the record forms, by name, as start-up read them. */
   templateView: PartialLayouts;
 }

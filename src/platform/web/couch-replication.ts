@@ -18,6 +18,33 @@ export interface Replication {
 
 const nothingWaiting = { measurements: 0, others: 0 };
 
+/**
+ * PouchDB gives every request a JSON content type, a body or none: on a request without one (each
+ * new wait for changes, each look at the database) that header alone makes the browser ask the
+ * server first (a CORS preflight), a round trip more for every change.
+ */
+const fetchWithoutNeedlessPreflight: typeof fetch = (input, init = {}) => {
+  if (init.body !== undefined && init.body !== null) return fetch(input, init);
+  const headers = new Headers(init.headers);
+  headers.delete('Content-Type');
+  return fetch(input, { ...init, headers });
+};
+
+/**
+ * The replication asks the server for its database's info after every batch it pulls, only to count
+ * its progress, which nothing shows: a request more for every change. The first answer stands for
+ * the later ones (a failed one is asked again).
+ */
+function answerInfoOnce(remote: Database): void {
+  const ask = remote.info.bind(remote);
+  let known: ReturnType<Database['info']> | undefined;
+  remote.info = () =>
+    (known ??= ask().catch((error: unknown) => {
+      known = undefined;
+      throw error;
+    }));
+}
+
 /** Pauses between retries while offline: one second, doubling up to five minutes. */
 export const backOff = (delay: number): number => (delay === 0 ? 1000 : Math.min(delay * 2, 300_000));
 
@@ -50,7 +77,8 @@ export interface ReplicationOptions {
 export function startReplication(remoteUrl: string, options: ReplicationOptions, onState: (state: SyncState) => void): Replication {
   const { belongs, photos } = options;
   const local = new PouchDB(registerDatabaseName, { adapter: 'idb', auto_compaction: true });
-  const remote = new PouchDB(remoteUrl, { adapter: 'http', skip_setup: true });
+  const remote = new PouchDB(remoteUrl, { adapter: 'http', skip_setup: true, fetch: fetchWithoutNeedlessPreflight });
+  answerInfoOnce(remote);
   const news = broadcastNews(registerDatabaseName);
   let sentUpTo: number | string = 0;
   let stopped = false;

@@ -14,7 +14,7 @@ function heldGeolocation() {
   return { geolocation, asked };
 }
 
-const position = (latitude: number, timestamp: number) => ({ coords: { latitude, longitude: 2 }, timestamp }) as GeolocationPosition;
+const position = (latitude: number, timestamp: number) => ({ coords: { latitude, longitude: 2, accuracy: 8 }, timestamp }) as GeolocationPosition;
 
 describe('createGeolocationPosition', () => {
   beforeEach(() => void vi.useFakeTimers());
@@ -49,6 +49,20 @@ describe('createGeolocationPosition', () => {
     const { asked, answers } = ask();
     asked[0].success(position(48.5, 1234));
     vi.advanceTimersByTime(60_000);
-    expect(answers).toEqual([{ latitude: 48.5, longitude: 2, timestamp: 1234 }]);
+    expect(answers).toEqual([{ latitude: 48.5, longitude: 2, timestamp: 1234, accuracy: 8 }]);
+  });
+});
+
+describe('the accuracy of a fix', () => {
+  it.each([
+    [8, 8],
+    [0, undefined],
+    [Number.NaN, undefined],
+  ])('the browser\'s %d m is kept as %s', (given, kept) => {
+    const held = heldGeolocation();
+    const answers: PositionFix[] = [];
+    createGeolocationPosition(held.geolocation).getCurrentPosition((fix) => answers.push(fix), () => {});
+    held.asked[0].success({ coords: { latitude: 1, longitude: 2, accuracy: given }, timestamp: 3 } as GeolocationPosition);
+    expect(answers[0].accuracy).toBe(kept);
   });
 });

@@ -1,4 +1,11 @@
-import { positionTimeout, type PositionService } from '../position';
+import { positionTimeout, type PositionFix, type PositionService } from '../position';
+
+const fixOf = ({ coords, timestamp }: GeolocationPosition): PositionFix => {
+  const fix: PositionFix = { latitude: coords.latitude, longitude: coords.longitude, timestamp };
+  // No fix is sure to the millimetre: an accuracy of 0 (an emulated position) tells nothing.
+  if (Number.isFinite(coords.accuracy) && coords.accuracy > 0) fix.accuracy = coords.accuracy;
+  return fix;
+};
 
 const timedOut = { code: 3, message: 'No position arrived in time.' };
 
@@ -23,7 +30,7 @@ export function createGeolocationPosition(geolocation: Geolocation | undefined =
       };
       const timer = setTimeout(() => end() && failure(timedOut), positionTimeout + 1000);
       geolocation.getCurrentPosition(
-        (position) => end() && success({ latitude: position.coords.latitude, longitude: position.coords.longitude, timestamp: position.timestamp }),
+        (position) => end() && success(fixOf(position)),
         (error) => end() && failure({ code: error.code, message: error.message }),
         // A cached fix may be older than the photo, and so belongs to another place or time.
         { maximumAge: 0, timeout: positionTimeout },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { movedCrosshair } from './crosshair';
+import { crosshairAction, movedCrosshair } from './crosshair';
 
 describe('movedCrosshair', () => {
   it.each([
@@ -17,5 +17,26 @@ describe('movedCrosshair', () => {
 
   it('leaves other keys to the page', () => {
     expect(movedCrosshair([0.5, 0.5], 'Enter', false)).toBeUndefined();
+  });
+});
+
+describe('crosshairAction', () => {
+  const spot = [0.3, 0.4] as const;
+  it.each([
+    ['Enter with nothing sampled samples', 'Enter', { crosshair: spot, samplePoint: null, lastPickAt: null }, 'sample'],
+    ['Enter on the spot just sampled adds it', 'Enter', { crosshair: spot, samplePoint: spot, lastPickAt: null }, 'add'],
+    ['Space on the spot just sampled (the crosshair moved away and back) adds it', ' ', { crosshair: [0.3, 0.4], samplePoint: spot, lastPickAt: null }, 'add'],
+    ['Enter after the crosshair moved on samples there', 'Enter', { crosshair: [0.31, 0.4], samplePoint: spot, lastPickAt: null }, 'sample'],
+    ['Enter on a sample already added samples again', 'Enter', { crosshair: spot, samplePoint: spot, lastPickAt: spot }, 'sample'],
+    ['Enter on a new sample of the place of the last pick adds it', 'Enter', { crosshair: spot, samplePoint: [0.3, 0.4], lastPickAt: spot }, 'add'],
+    ['A samples and adds at once', 'a', { crosshair: spot, samplePoint: null, lastPickAt: null }, 'sample-and-add'],
+    ['Shift+A too', 'A', { crosshair: spot, samplePoint: spot, lastPickAt: spot }, 'sample-and-add'],
+    ['another key is the page’s', 'Tab', { crosshair: spot, samplePoint: spot, lastPickAt: null }, undefined],
+  ] as const)('%s', (_, key, picks, expected) => {
+    expect(crosshairAction(key, false, picks)).toBe(expected);
+  });
+
+  it('leaves keys with Ctrl, Alt or Meta to the page (Ctrl+A selects)', () => {
+    expect(crosshairAction('a', true, { crosshair: spot, samplePoint: null, lastPickAt: null })).toBeUndefined();
   });
 });

@@ -21,3 +21,29 @@ export function movedCrosshair(at: PhotoPoint, key: string, larger: boolean): Ph
   const step = larger ? crosshairShiftStep : crosshairStep;
   return [onPhoto(at[0] + direction[0] * step), onPhoto(at[1] + direction[1] * step)];
 }
+
+/** What a key on the photo does at the crosshair, besides moving it: sample, add the sample, or both at once. */
+export type CrosshairAction = 'sample' | 'add' | 'sample-and-add';
+
+/** The keyboard's pick state: where the crosshair is, the last sample's point, and the point of the last colour added. */
+export interface CrosshairPicks {
+  readonly crosshair: PhotoPoint;
+  readonly samplePoint: PhotoPoint | null;
+  readonly lastPickAt: PhotoPoint | null;
+}
+
+const samePoint = (a: PhotoPoint, b: PhotoPoint) => a[0] === b[0] && a[1] === b[1];
+
+/**
+ * Enter or Space samples under the crosshair, and again on the same spot adds that sample (the
+ * colour picker is many Tab stops away); "A" samples and adds at once. A sample already added is
+ * sampled again first. Other keys, and keys with Ctrl, Alt or Meta, are the page's.
+ */
+export function crosshairAction(key: string, modified: boolean, { crosshair, samplePoint, lastPickAt }: CrosshairPicks): CrosshairAction | undefined {
+  if (modified) return undefined;
+  if (key === 'a' || key === 'A') return 'sample-and-add';
+  if (key !== 'Enter' && key !== ' ') return undefined;
+  // The sample is the very one the last pick took (the same point, not just the same place) once added.
+  const notYetAdded = samplePoint !== null && samplePoint !== lastPickAt;
+  return notYetAdded && samePoint(samplePoint, crosshair) ? 'add' : 'sample';
+}

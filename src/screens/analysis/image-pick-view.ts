@@ -33,6 +33,8 @@ export class imagePickView extends View<pickimagemodel, never, ServicesOf<'camer
   /** The decoded copy that a large photo is drawn from, once made. */
   private copy?: ImageBitmap;
   private readonly copying = new AbortController();
+  /** Settles once the photo loading now is shown (its copy made) or found missing; none when neither is awaited. */
+  private arriving?: { readonly promise: Promise<void>; readonly done: () => void };
 
   constructor(options: ViewOptions<pickimagemodel, never, ServicesOf<'camera' | 'photoWork'>>) {
     super(options);
@@ -106,7 +108,27 @@ export class imagePickView extends View<pickimagemodel, never, ServicesOf<'camer
     return this.copy ? { image: photo, decoded: this.copy } : photo;
   }
 
+  /**
+   * While the photo is on its way (loaded, or its decoded copy made), a promise that settles once it
+   * shows or is found missing. Until then it is hidden but reports its natural size, and drawing it
+   * would decode the whole photo on this thread.
+   */
+  whenArrived(): Promise<void> | undefined {
+    return this.arriving?.promise;
+  }
+
+  private arrived(): void {
+    this.arriving?.done();
+    this.arriving = undefined;
+  }
+
   private async loadPhoto(photo: HTMLImageElement): Promise<void> {
+    // A photo drawn again (back from a check) keeps the promise of one still on its way.
+    if (!this.arriving) {
+      let done = () => {};
+      const promise = new Promise<void>((resolve) => (done = resolve));
+      this.arriving = { promise, done };
+    }
     const file = this.model?.get('file');
     if (!file) return this.showMissing(photo);
     let address: string;
@@ -129,10 +151,12 @@ export class imagePickView extends View<pickimagemodel, never, ServicesOf<'camer
     if (this.marked) this.hideAtSizeOf(this.marked);
     else photo.hidden = false;
     this.showZoom();
+    this.arrived();
     this.emit('loaded');
   }
 
   private showMissing(photo: HTMLImageElement): void {
+    if (photo === this.photo()) this.arrived();
     photo.hidden = true;
     photo.removeAttribute('src');
     const text = this.$('#photo-missing');

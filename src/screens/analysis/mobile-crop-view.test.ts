@@ -95,10 +95,17 @@ function addFarm(name: string, fieldNames: string[]): MyFarm {
   return farm;
 }
 
-/** The analysis screen as the router builds it, with its panels, which come after its first frame. */
+/** The photo loads, once its address is resolved, and shows (these photos are small: drawn without a decoded copy). */
+async function photoArrives(screen: MobileCropView): Promise<void> {
+  await vi.advanceTimersByTimeAsync(0);
+  screen.photoPanel.photo().dispatchEvent(new Event('load'));
+}
+
+/** The analysis screen as the router builds it, with its photo and its panels, which come after its first frame. */
 async function analysisScreen(): Promise<MobileCropView> {
   const screen = new MobileCropView({ el: document.body.appendChild(document.createElement('div')), services });
   screen.render();
+  await photoArrives(screen);
   await vi.advanceTimersByTimeAsync(100);
   return screen;
 }
@@ -392,12 +399,34 @@ describe('the residue and soil method', () => {
     vi.spyOn(canvasUtil, 'getPixels').mockImplementation(() => strawGreenSoilPhoto());
     const screen = new MobileCropView({ el: document.body.appendChild(document.createElement('div')), services });
     screen.render();
+    await photoArrives(screen);
     (screen.$('#cropAnalysis') as HTMLButtonElement).click();
     await vi.advanceTimersByTimeAsync(100);
     const estimate = (screen.$('#crvalue') as HTMLInputElement).value;
     expect(estimate).toMatch(/^\d+\.\d\d %$/);
     expect(screen.$('#BackgroundType')).toBeNull();
     expect(screen.$('.bar-estimate')?.textContent).toBe(estimate);
+  });
+
+  it('reads nothing of a photo still on its way when Automatic is chosen or pressed, and runs once it shows', async () => {
+    const shown = vi.spyOn(canvasUtil, 'getPixels').mockImplementation(() => strawGreenSoilPhoto());
+    const own = vi.spyOn(canvasUtil, 'getOwnPixels').mockReturnValue(strawGreenSoilPhoto());
+    const screen = new MobileCropView({ el: document.body.appendChild(document.createElement('div')), services });
+    screen.render();
+    await vi.advanceTimersByTimeAsync(100);
+    const method = screen.$('#method') as HTMLSelectElement;
+    method.value = 'automatic';
+    method.dispatchEvent(new Event('change', { bubbles: true }));
+    await vi.advanceTimersByTimeAsync(100);
+    analysis(screen).click();
+    analysis(screen).click();
+    await vi.advanceTimersByTimeAsync(100);
+    // Hidden until it shows, a loaded photo reports its natural size: drawn then, it is decoded whole here.
+    expect([shown.mock.calls.length, own.mock.calls.length, screen.$('#crvalue')]).toEqual([0, 0, null]);
+    await photoArrives(screen);
+    await vi.advanceTimersByTimeAsync(100);
+    expect((screen.$('#crvalue') as HTMLInputElement).value).toMatch(/^\d+\.\d\d %$/);
+    expect(alerts).toEqual([]);
   });
 
   it('starts with the method last chosen on this device, and Automatic needs no picks', async () => {

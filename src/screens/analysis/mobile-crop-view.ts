@@ -12,7 +12,7 @@ import { groundClasses } from '../../engine/ground-classes';
 import { ButtonView } from './button-view';
 import { coverFacts, coverText } from './cover-facts';
 import { CPickView } from './c-pick-view';
-import { movedCrosshair } from './crosshair';
+import { crosshairAction, movedCrosshair } from './crosshair';
 import { imagePickView, type PointOnPhoto } from './image-pick-view';
 import { keepMarkedImage } from './keep-marked-image';
 import { PhotoPixels, type RunResult } from './photo-pixels';
@@ -48,8 +48,8 @@ export class MobileCropView extends View<never, never, Needs> {
   private preparing?: ReturnType<typeof setTimeout>;
   /** A touch on the zoomed photo, until it turns out a tap (which samples) or a pan. */
   private readonly zoomedTap = new TapOrPan<PointOnPhoto | undefined>();
-  /** The run waiting for the photo work's reading or count of the own pixels. */
-  private runWhenRead?: Promise<void>;
+  /** The run waiting for the photo to show, or for the photo work's reading or count of the own pixels. */
+  private runWhenReady?: Promise<void>;
   /** The first run's results, made and on their way to the screen. */
   private resultsComing?: Promise<void>;
   /** Whether the photo was brought into reach on this visit: once it has loaded is enough. */
@@ -183,20 +183,30 @@ export class MobileCropView extends View<never, never, Needs> {
     this.zoomedTap.cancel();
   }
 
-  /** The keyboard's way to sample: the arrow keys move the crosshair (Shift further), Enter or Space samples under it. */
+  /**
+   * The keyboard's way to pick: the arrow keys move the crosshair (Shift further), Enter or Space
+   * samples under it and, again, adds the sample; "A" samples and adds at once. The crosshair stays.
+   */
   keyhandler(event: Event): void {
-    const { key, shiftKey } = event as KeyboardEvent;
+    const { key, shiftKey, ctrlKey, altKey, metaKey } = event as KeyboardEvent;
     if (!this.photoPanel.photoShown()) return;
-    const moved = movedCrosshair(this.pickState.get('crosshair'), key, shiftKey);
+    const state = this.pickState;
+    const moved = movedCrosshair(state.get('crosshair'), key, shiftKey);
     if (moved) {
       event.preventDefault();
-      this.pickState.set('crosshair', moved);
+      state.set('crosshair', moved);
       return;
     }
-    if (key !== 'Enter' && key !== ' ') return;
+    const lastPickAt = state.get('pickDetails').at(-1)?.at ?? null;
+    const action = crosshairAction(key, ctrlKey || altKey || metaKey, { crosshair: state.get('crosshair'), samplePoint: state.get('samplePoint'), lastPickAt });
+    if (!action) return;
     event.preventDefault();
-    const point = this.photoPanel.pointAt(this.pickState.get('crosshair'));
-    if (point) this.sampleAt(point);
+    if (action !== 'add') {
+      const point = this.photoPanel.pointAt(state.get('crosshair'));
+      if (!point) return;
+      this.sampleAt(point);
+    }
+    if (action !== 'sample') this.pickPanel.pickhandler();
   }
 
   private sampleAt(point: PointOnPhoto): void {
@@ -247,11 +257,12 @@ export class MobileCropView extends View<never, never, Needs> {
   // Right after the photo shows, the method changes or a pick comes or goes, not inside the handler that did it.
   private prepareOwnPixels(): void {
     if (this.pickState.get('method') === 'colour-box') return;
-    // Only while picking: the photo is then in its slot and shown at the size a run marks. Changes in
-    // one step (a removed tile takes several picks) are counted once.
+    // Only while picking and once the photo shows: it is then in its slot at the size a run marks (a
+    // method chosen before, read then, decoded the whole photo here). Changes in one step (a removed
+    // tile takes several picks) are counted once.
     clearTimeout(this.preparing);
     this.preparing = setTimeout(() => {
-      if (!this.disposed && this.phase === 'pick') this.photoPixels.prepare(this.pickState);
+      if (!this.disposed && this.phase === 'pick' && !this.photoPanel.whenArrived()) this.photoPixels.prepare(this.pickState);
     });
   }
 
@@ -262,14 +273,15 @@ export class MobileCropView extends View<never, never, Needs> {
 
   /**
    * The first run from Perform Analysis, or a re-run after the box, the translucency or the swap
-   * changed. While the photo work still reads or counts the own pixels, the run comes when it is done
-   * (once, however often pressed). `tap` is the press that asked for it, where one did.
+   * changed. While the photo is on its way, or the photo work still reads or counts the own pixels,
+   * the run comes when that is done (once, however often pressed). `tap` is the press that asked for
+   * it, where one did.
    */
   cropAnalysis(tap?: Event): void {
-    const read = this.pickState.get('method') === 'colour-box' ? undefined : this.photoPixels.whenReady(this.pickState);
-    if (read) {
-      if (!this.runWhenRead) this.runWhenRead = read.then(() => {
-        this.runWhenRead = undefined;
+    const ready = this.photoPanel.whenArrived() ?? (this.pickState.get('method') === 'colour-box' ? undefined : this.photoPixels.whenReady(this.pickState));
+    if (ready) {
+      this.runWhenReady ??= ready.then(() => {
+        this.runWhenReady = undefined;
         if (!this.disposed) this.cropAnalysis();
       });
       return;
@@ -303,6 +315,21 @@ export class MobileCropView extends View<never, never, Needs> {
     this.assign({ buttonview: this.resultButtons, sidesubview: this.resultPanel });
     this.photoPanel.showMarked(marked);
     this.photoIntoReach();
+    this.focusWhereLost(() => this.resultPanel.$('#crvalue'));
+  }
+
+  /**
+   * A step that replaced the panels took the pressed control away, and the focus with it, to the
+   * page's body: the next Tab would start at the top of the page. The focus goes to `target` instead,
+   * just before the next frame (a focus lays the page out at once); one that went elsewhere stays.
+   */
+  private focusWhereLost(target: () => HTMLElement | null): void {
+    beforeNextFrame(() => {
+      const active = document.activeElement;
+      if (this.disposed || (active && active !== document.body)) return;
+      // The page is where the step scrolled it: on a phone, the photo or the check's buttons at the top.
+      target()?.focus({ preventScroll: true });
+    });
   }
 
   // The Crop/Soil choice is not read again: the first run's choice holds.
@@ -419,6 +446,7 @@ export class MobileCropView extends View<never, never, Needs> {
     this.enter('check');
     this.assign({ buttonview: this.check.buttons, sidesubview: this.check.panel, mainsubview: this.check.grid });
     if (phone) this.check.buttons.el.scrollIntoView({ block: 'start', behavior: 'instant' });
+    this.focusWhereLost(() => this.check.grid.$('.grid-point[tabindex="0"]'));
   }
 
   /** Back to the results, the estimate as it was. */
@@ -426,6 +454,7 @@ export class MobileCropView extends View<never, never, Needs> {
     this.enter('results');
     this.assign({ buttonview: this.resultButtons, sidesubview: this.resultPanel, mainsubview: this.photoPanel });
     this.photoIntoReach();
+    this.focusWhereLost(() => this.resultPanel.$('#crvalue'));
   }
 
   /** Saves the points' shares as the estimate of the measurement: the residue's, and each other class's that is in play or was counted. */

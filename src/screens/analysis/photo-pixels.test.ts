@@ -30,17 +30,19 @@ const detailsOf = (...kinds: [GroundClass, number][]): PickDetail[] =>
 afterEach(() => vi.restoreAllMocks());
 
 describe('the own pixels read and counted by the photo work', () => {
+  type Sources = (work: Pick<PhotoWork, 'ownPixels' | 'countOwnPixels'>) => PhotoPixelSources;
   it.each([
-    ['read by the work once the photo shows', (work: Pick<PhotoWork, 'ownPixels' | 'countOwnPixels'>): PhotoPixelSources => ({ photo: () => loaded, work })],
-    ['read ahead when the photo was kept', (work: Pick<PhotoWork, 'ownPixels' | 'countOwnPixels'>): PhotoPixelSources => ({ photo: () => loaded, work, ahead: (signal) => work.ownPixels(new Blob(), 0, signal) })],
-  ])('%s, give "Automatic" the same estimate as pixels read on this thread, without reading them here', async (_case, sources) => {
+    ['read by the work once the photo shows', ((work) => ({ photo: () => loaded, work })) as Sources, true],
+    ['read ahead when the photo was kept', ((work) => ({ photo: () => loaded, work, ahead: (signal) => work.ownPixels(new Blob(), 0, signal) })) as Sources, true],
+    ['read by the work at a press that finds nothing prepared', ((work) => ({ photo: () => loaded, work })) as Sources, false],
+  ])('%s, give "Automatic" the same estimate as pixels read on this thread, without reading them here', async (_case, sources, prepared) => {
     const here = onThisThread();
     const state = new pickimagemodel({ method: 'automatic' });
     const expected = runHere(state);
     here.mockClear();
     const { work, counts } = pixelWork(photo.pixels);
     const pixels = new PhotoPixels(sources(work));
-    pixels.prepare(state);
+    if (prepared) pixels.prepare(state);
     const ready = pixels.whenReady(state);
     expect(ready).toBeDefined();
     await ready;

@@ -119,12 +119,12 @@ export class PhotoPixels {
   }
 
   /**
-   * While `work` reads the own pixels, or counts them by the state's method and picks (a count that
-   * starts now when none is at hand), a promise that settles once that is over: a run waits for it
-   * rather than do the same on this thread. None when a run can be made at once.
+   * While `work` reads the own pixels, or counts them by the state's method and picks (a reading or a
+   * count that starts now when none is at hand), a promise that settles once that is over: a run
+   * waits for it rather than do the same on this thread. None when a run can be made at once.
    */
   whenReady(state: pickimagemodel): Promise<void> | undefined {
-    if (this.reading && !this.reading.signal.aborted && !this.own) return this.read;
+    if (!this.own && this.readingOwnPixels()) return this.read;
     return this.countedByWork(state);
   }
 

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStore } from '../../../test/support/memory-store';
 import { memoryDataContext } from '../../../test/support/memory-database';
 import { OwnPixelsAhead } from '../../data/own-pixels-ahead';
+import { measurementFrom } from '../../data/measurement';
 import { createResDataHolder } from '../../data/res-data-holder';
 import { createTempRes, tempInfo } from '../../data/temp-res';
 import { Field, MyFarm } from '../../model/farm-records';
@@ -32,6 +33,8 @@ interface Fakes {
   navigated: string[];
   /** The photos whose own pixels were read ahead, in order. */
   readAhead: string[];
+  /** Tells the screen the camera's tilt from straight down, or that the device stopped telling it. */
+  orient: (tilt: number | undefined) => void;
 }
 
 let fakes: Fakes;
@@ -39,7 +42,7 @@ let services: ConstructorParameters<typeof GetImageView>[0]['services'];
 
 function provide(farms: [name: string, fields: string[]][] = []): void {
   const mirror = new MemoryStore();
-  fakes = { mirror, pictures: [], resolve: async (l) => `blob:${l}`, fixesAsked: 0, fixes: [], photos: [], cameraFailures: [], calls: [], alerts: [], boxes: [], answer: true, navigated: [], readAhead: [] };
+  fakes = { mirror, pictures: [], resolve: async (l) => `blob:${l}`, fixesAsked: 0, fixes: [], photos: [], cameraFailures: [], calls: [], alerts: [], boxes: [], answer: true, navigated: [], readAhead: [], orient: () => {} };
   const datacontext = memoryDataContext();
   for (const [name, fields] of farms) {
     const farm = datacontext.getFarms().add(new MyFarm({ name }));
@@ -70,6 +73,7 @@ function provide(farms: [name: string, fields: string[]][] = []): void {
     tempRes: createTempRes(),
     camera,
     position,
+    orientation: { watch: (listener) => ((fakes.orient = listener), () => (fakes.orient = () => {})) },
     navigator: { navigate: (location) => fakes.navigated.push(location), showApiView: () => {} },
     // Noted as the reading starts.
     ownPixelsAhead: new OwnPixelsAhead(async (location) => (fakes.readAhead.push(location), new Blob()), {
@@ -282,7 +286,7 @@ describe('each photo its own time and place', () => {
   it.each([
     ['fails', (answer: Fakes['fixes'][number]) => answer.failure({ code: 3, message: 'timeout' })],
     ['never answers', () => {}],
-  ])('a second photo whose fix %s keeps none of the first photo\'s fix, and is dated when it was taken', (_, answerSecond) => {
+  ])('a second photo whose fix %s keeps none of the first photo\'s fix: no date, and the time it was taken beside it', (_, answerSecond) => {
     const view = enter('North,Lot 1');
     press(view, '#getImage');
     fakes.photos[0]('photos/first.jpg');
@@ -292,11 +296,12 @@ describe('each photo its own time and place', () => {
     press(view, '#getImage');
     fakes.photos[1]('photos/second.jpg');
     answerSecond(fakes.fixes[1]);
-    expect(place()).toEqual(['Thu Jun 05 2014 14:03', null, null]);
-    expect(keys()).toEqual(['Thu Jun 05 2014 14:03', null, null]);
+    expect(place()).toEqual([null, null, null]);
+    expect(keys()).toEqual([null, null, null]);
+    expect(fakes.mirror.getItem('photoDate')).toBe('Thu Jun 05 2014 14:03');
     const restored = holder().restore();
-    expect(restored.get('date')).toHaveLength(21);
-    expect([restored.get('latitude'), restored.get('longitude')]).toEqual([null, null]);
+    expect([restored.get('date'), restored.get('latitude'), restored.get('longitude'), restored.get('photoDate')]).toEqual([null, null, null, 'Thu Jun 05 2014 14:03']);
+    expect(measurementFrom(restored.attributes).facts).toMatchObject({ date: null, photoDate: 'Thu Jun 05 2014 14:03' });
   });
 
   it.each([
@@ -321,13 +326,43 @@ describe('each photo its own time and place', () => {
     fakes.photos[0]('photos/first.jpg');
     press(view, '#getImage');
     fakes.fixes[1].success(fixAt(20, 20));
-    expect(place()).toEqual(['Thu Jun 05 2014 14:03', null, null]);
+    expect(place()).toEqual([null, null, null]);
     fakes.photos[1]('photos/second.jpg');
     expect([holder().get('imageFile'), ...place()]).toEqual(['photos/second.jpg', 'Thu Jun 05 2014 15:20', 20, 21]);
   });
 
+  it("a first photo's fix that comes after the second photo was taken belongs to neither the second nor its keys", () => {
+    const view = enter('North,Lot 1');
+    press(view, '#getImage');
+    fakes.photos[0]('photos/first.jpg');
+    press(view, '#getImage');
+    fakes.photos[1]('photos/second.jpg');
+    fakes.fixes[0].success(fixAt(10, 0));
+    expect([holder().get('imageFile'), ...place()]).toEqual(['photos/second.jpg', null, null, null]);
+    expect(keys()).toEqual([null, null, null]);
+    fakes.fixes[1].success({ ...fixAt(20, 20), accuracy: 8 });
+    expect([...place(), holder().get('accuracy'), holder().get('photoDate')]).toEqual(['Thu Jun 05 2014 15:20', 20, 21, 8, undefined]);
+  });
+
+  it('keeps the accuracy of the fix and the tilt told as the picture was asked for, and restores them as numbers', () => {
+    const view = enter('North,Lot 1');
+    fakes.orient(4.5);
+    press(view, '#getImage');
+    fakes.fixes[0].success({ ...fixAt(10, 0), accuracy: 12.5 });
+    fakes.photos[0]('photos/first.jpg');
+    const facts = measurementFrom(holder().restore().attributes).facts;
+    expect(facts).toMatchObject({ accuracy: 12.5, tilt: 4.5 });
+    expect(facts.photoDate).toBeUndefined();
+    fakes.orient(undefined);
+    press(view, '#getImage');
+    fakes.fixes[1].success(fixAt(11, 1));
+    fakes.photos[1]('photos/second.jpg');
+    const second = measurementFrom(holder().restore().attributes).facts;
+    expect([second.accuracy, second.tilt]).toEqual([undefined, undefined]);
+  });
+
   const noPosition = "Can't get your current location. Make sure the geolocation service is enabled for this app.";
-  const kept = `${noPosition} This photo is kept without a latitude and longitude; its date is the time it was taken.`;
+  const kept = `${noPosition} This photo is kept without a position: its date, latitude and longitude stay empty, and the time it was taken is kept beside them.`;
   const fail = () => fakes.fixes[0].failure({ code: 1, message: 'denied' });
   const keepPhoto = () => fakes.photos[0]('photos/one.jpg');
   const cancelCamera = () => fakes.cameraFailures[0]('No picture was taken.');
@@ -390,6 +425,17 @@ describe('moving on', () => {
     view.toCropResidueList();
     expect(fakes.navigated).toEqual(residues);
     expect(fakes.boxes).toEqual(boxes);
+  });
+
+  it.each([
+    ['a field', 'North,Lot 1', false, ['walk/North,Lot%201']],
+    ['no field', 'North', true, []],
+    ['no pair', undefined, true, []],
+  ])('with %s the walk over the field is offered', (_case, info, hidden, navigated) => {
+    const view = enter(info);
+    expect(el(view, '#walkOffer').hidden).toBe(hidden);
+    view.walkField();
+    expect(fakes.navigated).toEqual(navigated);
   });
 
   it('the clear action empties the results only when confirmed', () => {

@@ -7,6 +7,8 @@ import type { ServicesOf } from '../../shell/services';
 import { ChoiceMenu } from '../../ui/choice-menu';
 import { ListBinder } from '../../ui/list-binder';
 import { View, type EventsTable, type ViewOptions } from '../../ui/view';
+import { levelTolerance } from '../../platform/orientation';
+import { fixText, levelText } from './capture-checks';
 import { cameraQuality, captureMessages as texts } from './capture-messages';
 import { CurrentResItemView } from './current-res-item-view';
 import { PositionFailure } from './position-failure';
@@ -24,7 +26,7 @@ function pairOf(info: string | undefined): Pair | undefined {
 }
 
 type Needs = ServicesOf<
-  'resDataHolder' | 'datacontext' | 'tempRes' | 'camera' | 'position' | 'showAlert' | 'notifier' | 'confirmer' | 'navigator' | 'ownPixelsAhead'
+  'resDataHolder' | 'datacontext' | 'tempRes' | 'camera' | 'position' | 'orientation' | 'showAlert' | 'notifier' | 'confirmer' | 'navigator' | 'ownPixelsAhead'
 >;
 
 /**
@@ -40,6 +42,8 @@ export class GetImageView extends View<never, tempAnalysisInfo, Needs> {
   private fieldChoice?: ChoiceMenu;
   /** The photo the photo area is to show; an earlier one that resolves late is not shown. */
   private photoLocation?: string;
+  /** The camera's last told tilt from straight down; none where the device tells none. */
+  private tilt?: number;
   private readonly positionFailure = new PositionFailure((photoKept) =>
     this.services.showAlert(photoKept ? `${texts.noPosition} ${texts.keptWithoutPosition}` : texts.noPosition, texts.geolocationTitle),
   );
@@ -56,6 +60,8 @@ export class GetImageView extends View<never, tempAnalysisInfo, Needs> {
     this.pair = pairOf(this.info);
     if (this.pair) holder.setAll(this.pair);
     holder.set('cropType', texts.defaultCropType);
+    this.own(this.services.orientation.watch((tilt) => this.showLevel(tilt)));
+    for (const fact of ['latitude', 'accuracy']) this.listenTo(holder, `change:${fact}`, () => this.showFix());
   }
 
   override events(): EventsTable {
@@ -71,6 +77,7 @@ export class GetImageView extends View<never, tempAnalysisInfo, Needs> {
       'click #cancelAnalysis': 'cancelAnalysis',
       'click #clearCurrentList': 'clearCurrentList',
       'click #toCropResidueList': 'toCropResidueList',
+      'click #walkField': 'walkField',
     };
   }
 
@@ -82,6 +89,9 @@ export class GetImageView extends View<never, tempAnalysisInfo, Needs> {
     this.fieldChoice = new ChoiceMenu(fieldCaption, this.element('#fieldList'), [fieldCaption, this.element('#dropdfield')]);
     if (this.pair) this.setDefaults(this.pair);
     else this.setFarmList(this.farms);
+    this.element('#walkOffer').hidden = !this.pair?.fieldName;
+    this.showLevel(this.tilt);
+    this.showFix();
     this.results.bind(this.resultList(), this.element('#currentResults'));
     return this;
   }
@@ -143,7 +153,8 @@ export class GetImageView extends View<never, tempAnalysisInfo, Needs> {
    */
   getPicture(): void {
     const source = Number.parseInt(this.element<HTMLSelectElement>('#sourceType').value, 10);
-    const capture = this.services.resDataHolder.beginCapture();
+    // The tilt as the camera opens: the page hears nothing while the camera's own screen is up.
+    const capture = this.services.resDataHolder.beginCapture(this.tilt === undefined ? undefined : Math.round(this.tilt * 10) / 10);
     this.services.camera.getPicture(
       { quality: cameraQuality, source, encoding: 'jpeg', saveToPhotoAlbum: true },
       (location) => this.successHandler(location, capture),
@@ -233,6 +244,31 @@ export class GetImageView extends View<never, tempAnalysisInfo, Needs> {
     const { farmName, fieldName } = this.services.resDataHolder.attributes;
     // An absent field name (a pair without a comma) names no field either.
     if (farmName && fieldName) this.services.navigator.navigate(locations.residues(farmName, fieldName), true);
+  }
+
+  /** The walk over the field named, from its plan. */
+  walkField(): void {
+    const { farmName, fieldName } = this.services.resDataHolder.attributes;
+    if (farmName && fieldName) this.services.navigator.navigate(locations.walk(farmName, fieldName), true);
+  }
+
+  private showLevel(tilt: number | undefined): void {
+    this.tilt = tilt;
+    const state = this.$('#levelState');
+    if (!state) return;
+    const { text, level } = levelText(tilt, levelTolerance);
+    state.textContent = text;
+    state.classList.toggle('text-success', level === true);
+    state.classList.toggle('text-danger', level === false);
+  }
+
+  private showFix(): void {
+    const state = this.$('#fixState');
+    if (!state) return;
+    const { latitude, accuracy } = this.services.resDataHolder.attributes;
+    const { text, rough } = fixText(latitude, accuracy);
+    state.textContent = text;
+    state.classList.toggle('text-danger', rough === true);
   }
 
   /** The photo the record keeps again, in place of a small copy of a picture that could not be kept. */

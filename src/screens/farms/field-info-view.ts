@@ -12,11 +12,11 @@ import { fieldDialog, giveDefaultName, openFormDialog } from './form-dialog';
 export const deleteFieldQuestion = 'Are you sure? All related field data will be lost!!';
 
 /** The actions that need a selected row. */
-const selectionActions = ['editField', 'deleteField', 'newCropResidue', 'addPhotos', 'cropResidueList'];
+const selectionActions = ['editField', 'deleteField', 'newCropResidue', 'addPhotos', 'walkField', 'cropResidueList'];
 
 type Needs = ServicesOf<'datacontext' | 'confirmer' | 'navigator' | 'templateView'>;
 
-/** The table of a farm's fields, its selection and the five field actions. */
+/** The table of a farm's fields, its selection and the field actions. */
 export class FieldInfoView extends View<Model, Fields, Needs> {
   /** The field of the highlighted row, or none. */
   highLightModel?: Field;
@@ -37,6 +37,7 @@ export class FieldInfoView extends View<Model, Fields, Needs> {
       'click #deleteField': 'deleteField',
       'click #newCropResidue': 'newCropResidue',
       'click #addPhotos': 'addPhotos',
+      'click #walkField': 'walkField',
       'click #cropResidueList': 'cropResidueList',
     };
   }
@@ -94,6 +95,12 @@ export class FieldInfoView extends View<Model, Fields, Needs> {
   addPhotos(): void {
     const field = this.highLightModel;
     if (field) this.services.navigator.navigate(locations.addPhotos(this.farmName(field), field.get('name')), true);
+  }
+
+  /** The walk over the field: a plan of where to take its photos, and how the verdict stands after each. */
+  walkField(): void {
+    const field = this.highLightModel;
+    if (field) this.services.navigator.navigate(locations.walk(this.farmName(field), field.get('name')), true);
   }
 
   cropResidueList(): void {

@@ -8,7 +8,7 @@ import { markedMissing } from './residue-photo-view';
 import { farmFacts, reportSection } from './report-section';
 import { shownImageId } from '../../data/image-id';
 
-type Needs = ServicesOf<'datacontext' | 'photoFiles' | 'printPage'>;
+type Needs = ServicesOf<'datacontext' | 'photoFiles' | 'printPage' | 'surveyor' | 'fieldWalks'>;
 
 /** What the report covers: one field of a farm, or all of its fields. */
 type Subject = { farm: MyFarm; fields: Field[]; back: string } | { problem: string };
@@ -33,7 +33,7 @@ export class FieldReportView extends View<Residue, never, Needs> {
   }
 
   override events() {
-    return { 'click #printReport': 'printReport' };
+    return { 'click #printReport': 'printReport', 'submit .surveyor-form': 'nameSurveyor' };
   }
 
   override render(): this {
@@ -47,15 +47,40 @@ export class FieldReportView extends View<Residue, never, Needs> {
       this.el.replaceChildren(report);
       return this;
     }
-    body.append(this.actions(subject.back), heading, farmFacts(subject.farm));
+    const surveyor = this.services.surveyor.get();
+    body.append(this.actions(subject.back));
+    if (surveyor === '') body.append(this.surveyorForm());
+    body.append(heading, farmFacts(subject.farm, surveyor, Date.now()));
     if (subject.fields.length === 0) body.append(element('p', '', 'This farm has no fields yet.'));
-    for (const field of subject.fields) body.append(reportSection(field, (cell, residue) => this.fillThumbnail(cell, residue)));
+    const walkOf = (field: Field) => this.services.fieldWalks.of(String(subject.farm.get('name')), String(field.get('name')));
+    for (const field of subject.fields) body.append(reportSection(field, (cell, residue) => this.fillThumbnail(cell, residue), walkOf(field)));
     this.el.replaceChildren(report);
     return this;
   }
 
   printReport(): void {
     this.services.printPage();
+  }
+
+  /** The name is kept on the device: asked once, it stands on every report after. */
+  nameSurveyor(event: Event): void {
+    event.preventDefault();
+    const name = this.$<HTMLInputElement>('#surveyorName')?.value.trim() ?? '';
+    if (name === '') return;
+    this.services.surveyor.set(name);
+    this.render();
+  }
+
+  private surveyorForm(): HTMLFormElement {
+    const form = element('form', 'surveyor-form d-print-none d-flex flex-wrap align-items-center gap-2 mb-3');
+    const label = element('label', 'form-label mb-0', 'Who surveyed?');
+    label.htmlFor = 'surveyorName';
+    const entry = element('input', 'form-control form-control-sm w-auto');
+    Object.assign(entry, { id: 'surveyorName', type: 'text', autocomplete: 'name', required: true });
+    const save = element('button', 'btn btn-outline-primary btn-sm', 'Keep the name');
+    save.type = 'submit';
+    form.append(label, entry, save, element('span', 'small text-body-secondary', 'Asked once: the reports of this device give it.'));
+    return form;
   }
 
   private actions(back: string): HTMLElement {

@@ -83,11 +83,34 @@ function legend(threshold: number): SVGElement {
   return group;
 }
 
+/** A place drawn beside the photos, in metres in the spread's own frame: one planned, the next one, or the phone's. */
+export interface MapMark {
+  x: number;
+  y: number;
+  kind: 'planned' | 'next' | 'here';
+}
+
 export interface MapOptions {
   /** Dots that a tap or Enter opens (the list); a picture alone on paper otherwise. */
   interactive: boolean;
   /** The words the map stands for, for those who cannot see it. */
   label: string;
+  /** Places drawn under the dots (a walk's plan, its next place, the phone); the spread's extent must hold them. */
+  marks?: readonly MapMark[];
+}
+
+const markLabels: { [kind in MapMark['kind']]?: string } = { next: 'next', here: 'you' };
+
+function mark({ x, y, kind }: MapMark, scale: MapScale): SVGElement {
+  const cx = (plot.left + plot.right) / 2 + x / scale.metresPerUnit;
+  const cy = (plot.top + plot.bottom) / 2 - y / scale.metresPerUnit;
+  const group = shape('g', { class: `photo-map-mark photo-map-${kind}`, 'aria-hidden': 'true' });
+  if (kind === 'planned') group.append(shape('rect', { x: cx - 3, y: cy - 3, width: 6, height: 6, class: 'photo-map-planned-symbol' }));
+  else if (kind === 'next') group.append(shape('circle', { cx, cy, r: 9, class: 'photo-map-next-symbol' }));
+  else group.append(shape('circle', { cx, cy, r: 4, class: 'photo-map-here-symbol' }));
+  const label = markLabels[kind];
+  if (label) group.append(shape('text', { x: cx + 11, y: cy + 4, class: 'photo-map-label' }, label));
+  return group;
 }
 
 interface Spot {
@@ -129,6 +152,7 @@ export function photoMap(spread: PhotoSpread, threshold: number, options: MapOpt
   const scale = mapScale(spread);
   const svg = shape('svg', { viewBox: `0 0 ${width} ${height}`, class: 'photo-map', width: '100%', role: options.interactive ? 'group' : 'img', 'aria-label': options.label });
   svg.append(shape('rect', { x: 1, y: 1, width: width - 2, height: 176, class: 'photo-map-frame' }), northArrow(), scaleBar(scale), legend(threshold));
+  for (const placed of options.marks ?? []) svg.append(mark(placed, scale));
   for (const { cx, cy, meets, photos } of spotsOf(spread, threshold, scale)) {
     const [first] = photos;
     const { residue, cover } = spread.placed[first];

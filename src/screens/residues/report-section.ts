@@ -1,5 +1,8 @@
 import { gridShare } from '../../data/field-covers';
+import type { FieldWalk } from '../../data/field-walks';
 import type { Field, MyFarm, Residue } from '../../model/farm-records';
+import { planText } from '../../shell/walk-text';
+import { dateText } from '../../data/date-text';
 import { dialogElement as element } from '../../ui/dialog-frame';
 import { coverChart } from './cover-chart';
 import { mapFigure } from './map-figure';
@@ -20,13 +23,22 @@ function factList(className: string, facts: readonly (readonly [string, string])
   return list;
 }
 
-/** The farm as the report's head names it: name, grower and address. */
-export function farmFacts(farm: MyFarm): HTMLDListElement {
+/** The farm as the report's head names it: name, grower and address; who surveyed and when the report was made. */
+export function farmFacts(farm: MyFarm, surveyor: string, made: number): HTMLDListElement {
   return factList('report-farm', [
     ['Farm', textOf(farm.get('name'))],
     ['Grower', orDash(textOf(farm.get('growerName')))],
     ['Address', orDash(textOf(farm.get('municipalAddress')))],
+    ['Surveyed by', orDash(surveyor)],
+    ['Report made', dateText(made)],
   ]);
+}
+
+const walkStates: { [state in FieldWalk['state']]: string } = { walking: 'under way', left: 'left, to be taken up again', decided: 'decided', ended: 'ended' };
+
+/** The walk's plan in words, when it began and how it stands. */
+function walkFacts(walk: FieldWalk): string {
+  return `${planText(walk.plan, walk.facing)} Begun ${dateText(walk.startedAt)}, ${walk.uids.length} ${walk.uids.length === 1 ? 'photo' : 'photos'} taken, ${walkStates[walk.state]}.`;
 }
 
 const columns = ['Image Id', 'Marked image', 'Date', 'Position', 'Cover', 'Green', 'Point grid'];
@@ -71,7 +83,7 @@ function measurementTable(field: Field, fill: ThumbnailFill): HTMLTableElement {
  * One field of the report: its facts, the verdict in words (on paper in black and white the words
  * carry it), the chart, the map and the table of its measurements.
  */
-export function reportSection(field: Field, fill: ThumbnailFill): HTMLElement {
+export function reportSection(field: Field, fill: ThumbnailFill, walk?: FieldWalk): HTMLElement {
   const facts = fieldFacts(field);
   const name = textOf(field.get('name'));
   const section = element('section', 'report-field');
@@ -80,6 +92,7 @@ export function reportSection(field: Field, fill: ThumbnailFill): HTMLElement {
   const { summary, verdict, threshold, covers } = facts;
   const figures: [string, string][] = [
     ['Acres', orDash(textOf(field.get('acres')))],
+    ['Crop type', [...new Set(covers.map(({ residue }) => textOf(residue.get('cropType'))).filter((type) => type !== ''))].join(', ') || '–'],
     ['Dates', datesText(facts.dates)],
     [facts.methods.length > 1 ? 'Methods' : 'Method', facts.methods.join(', ') || '–'],
     ['Measurements', String(covers.length)],
@@ -89,6 +102,7 @@ export function reportSection(field: Field, fill: ThumbnailFill): HTMLElement {
     figures.push(['95 % interval', intervalText(summary)]);
   }
   figures.push(['Threshold', thresholdText(threshold)]);
+  if (walk) figures.push(['Walk', walkFacts(walk)]);
   section.append(factList('report-figures', figures));
   if (!summary || !verdict)
     section.append(element('p', 'report-verdict', `Verdict: no measurements yet, so nothing is judged against ${thresholdText(threshold)}.`));

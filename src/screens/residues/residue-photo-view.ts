@@ -1,3 +1,4 @@
+import { positionText as coordinatesText } from '../../data/position-text';
 import { markedImageOf, photoOf } from '../../data/marked-image';
 import type { Residue } from '../../model/farm-records';
 import type { ServicesOf } from '../../shell/services';
@@ -13,11 +14,9 @@ export const markedMissing = 'Marked image not on this device';
 
 const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
-/** "49.8951, -97.1384" as stored, or "No position". */
+/** "49.895100, -97.138400" (six decimals), or "No position". */
 export function positionText(residue: Residue): string {
-  const latitude = textOf(residue.get('latitude'));
-  const longitude = textOf(residue.get('longitude'));
-  return latitude && longitude ? `${latitude}, ${longitude}` : 'No position';
+  return coordinatesText(residue.get('latitude'), residue.get('longitude')) ?? 'No position';
 }
 
 /**
