@@ -1,5 +1,5 @@
 // The benchmark's workloads. Bundled once for Node and once for Chromium, so both run the same code.
-import { groundPhoto, seededRandom as random, touches, type GroundKind, type GroundPhoto, type GroundPhotoOptions } from '../test/support/ground-photo';
+import { groundKinds, kindPhotos, KIND_DRAWS, seededRandom as random, touches, type GroundPhoto } from '../test/support/ground-photo';
 import {
   ANALYSIS_PIXELS,
   automatic,
@@ -232,34 +232,16 @@ export interface AccuracyTable {
   readonly rows: readonly AccuracyRow[];
 }
 
-const COVERS = [10, 20, 35, 50, 65, 80];
 /** How far around a careful user's touch the truth is the same: a 5 × 5 square. */
 const CAREFUL = 2;
-const DRAWS = 5;
-
-/** The kinds of ground measured, each with the share of its own class drawn for each of the five photos of a cover. */
-const KINDS: readonly { kind: GroundKind; name: string; extra?: (draw: number) => Partial<GroundPhotoOptions> }[] = [
-  { kind: 'straw', name: 'straw on brown soil' },
-  { kind: 'green', name: 'green leaves over straw and soil, 0 to 30 % green', extra: (draw) => ({ green: [0, 8, 15, 22, 30][draw] }) },
-  { kind: 'dark', name: 'weathered grey residue darker than a pale soil' },
-  // Shaded silt takes the colour of sunlit stover: the same photos in full sun show what the shadow costs.
-  { kind: 'dark', name: 'weathered grey residue darker than a pale soil, no shadow band', extra: () => ({ shadow: false }) },
-  { kind: 'stones', name: 'grey stones and gravel over 6 to 12 % of straw and soil', extra: (draw) => ({ stones: [6, 7.5, 9, 10.5, 12][draw] }) },
-];
-
-/** The generated photos of one kind: six covers, five photos each. */
-function accuracyPhotos(width: number, height: number, { kind, extra }: (typeof KINDS)[number]): GroundPhoto[] {
-  return COVERS.flatMap((cover) =>
-    Array.from({ length: DRAWS }, (_, draw) => groundPhoto({ width, height, cover, seed: 1000 * cover + draw, kind, ...extra?.(draw) })),
-  );
-}
+const DRAWS = KIND_DRAWS;
 
 /**
  * Each method's error in points of cover against the truth of generated photos of each kind: six
  * covers, five photos and five scripted users each, the photos' pixels as they were generated.
  */
 export function accuracyRows(width = 640, height = 480): AccuracyTable[] {
-  return KINDS.map((kind) => ({ kind: kind.name, rows: rowsOf(accuracyPhotos(width, height, kind)) }));
+  return groundKinds.map((kind) => ({ kind: kind.name, rows: rowsOf(kindPhotos(kind, width, height)) }));
 }
 
 /**
@@ -269,9 +251,9 @@ export function accuracyRows(width = 640, height = 480): AccuracyTable[] {
  */
 export async function jpegAccuracyRows(width = 640, height = 480): Promise<AccuracyTable[]> {
   const tables: AccuracyTable[] = [];
-  for (const kind of KINDS) {
+  for (const kind of groundKinds) {
     const photos: GroundPhoto[] = [];
-    for (const photo of accuracyPhotos(width, height, kind)) photos.push({ ...photo, pixels: await jpegRoundTrip(photo.pixels) });
+    for (const photo of kindPhotos(kind, width, height)) photos.push({ ...photo, pixels: await jpegRoundTrip(photo.pixels) });
     tables.push({ kind: kind.name, rows: rowsOf(photos) });
   }
   return tables;
