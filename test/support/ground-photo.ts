@@ -463,7 +463,7 @@ export const groundKinds: readonly GroundKindEntry[] = [
   { kind: 'straw', name: 'straw on a near-black soil, a shadow band', options: () => ({ soil: 'black' }) },
   { kind: 'straw', name: 'straw on brown soil with wet patches 30 to 50 % darker', options: () => ({ wet: true }) },
   { kind: 'straw', name: 'wet straw with glare and sun flecks', options: () => ({ glare: true, wet: true }) },
-  { kind: 'straw', name: 'straw on brown soil, slight motion blur', options: () => ({ blur: 3 }) },
+  { kind: 'straw', name: 'straw on brown soil, slight motion blur', options: () => ({ blur: 2 }) },
   { kind: 'straw', name: 'straw on brown soil, the camera tilted 10 to 20°', options: (draw) => ({ tilt: 10 + 2.5 * (draw % 5) }) },
 ];
 
