@@ -305,8 +305,13 @@ function userSwaps(photo: GroundPhoto, split: AutomaticSplit): boolean {
 function rowsOf(photos: readonly GroundPhoto[]): AccuracyRow[] {
   const errors: Record<string, number[]> = {};
   const note = (method: string, result: { estimate: string } | null | undefined, truth: number) => (errors[method] ??= []).push(Number(result?.estimate) - truth);
-  const noteGreen = (method: string, result: MethodResult | null | undefined, photo: GroundPhoto) =>
-    (errors[`green share: ${method}`] ??= []).push((result ? coverOf(result, 'green') : NaN) - photo.covers.green);
+  // On every kind: leaves where there are some, and no false green where there are none.
+  const noteShare = (id: 'green' | 'stones', method: string, result: MethodResult | null | undefined, photo: GroundPhoto) => {
+    const share = result ? coverOf(result, id) : NaN;
+    (errors[`${id} share: ${method}`] ??= []).push(share - photo.covers[id]);
+    if (photo.covers[id] === 0) (errors[`${id} share on photos without ${id === 'green' ? 'leaves' : 'stones'}: ${method}`] ??= []).push(share);
+  };
+  const noteGreen = (method: string, result: MethodResult | null | undefined, photo: GroundPhoto) => noteShare('green', method, result, photo);
   photos.forEach((photo, i) => {
     const draw = i % DRAWS;
     const fresh = () => ({ ...photo.pixels, data: photo.pixels.data.slice() });
@@ -319,7 +324,10 @@ function rowsOf(photos: readonly GroundPhoto[]): AccuracyRow[] {
     note('colour box, 8 residue touches', box(8), photo.cover);
     note('Residue and soil, 4 + 4 touches', residueAndSoil(fresh(), fourAndFour, 150), photo.cover);
     const careful = [...touches(photo, 'residue', 4, 100 + draw, CAREFUL), ...touches(photo, 'soil', 4, 200 + draw, CAREFUL)];
-    note('Residue and soil, 4 + 4 touches clear of edges (5 × 5 of the same truth around each)', residueAndSoil(fresh(), careful, 150), photo.cover);
+    const carefulResult = residueAndSoil(fresh(), careful, 150);
+    note('Residue and soil, 4 + 4 touches clear of edges (5 × 5 of the same truth around each)', carefulResult, photo.cover);
+    noteGreen('Residue and soil, 4 + 4 touches clear of edges, no green touches', carefulResult, photo);
+    if (photos.some((each) => each.covers.stones > 0)) noteShare('stones', 'Residue and soil, 4 + 4 touches clear of edges, no stones touches', carefulResult, photo);
     for (const extra of ['green', 'stones'] as const) {
       if (!photos.some((each) => each.covers[extra] > 0)) continue;
       // Where the photo shows none, the careful user has none to touch.
@@ -327,15 +335,17 @@ function rowsOf(photos: readonly GroundPhoto[]): AccuracyRow[] {
       const method = `Residue and soil, 4 + 4 + 2 ${extra} touches clear of edges`;
       const result = residueAndSoil(fresh(), withExtra, 150);
       note(method, result, photo.cover);
-      if (extra === 'green') noteGreen(method, result, photo);
-      else (errors['stones share: ' + method] ??= []).push((result ? coverOf(result, 'stones') : NaN) - photo.covers.stones);
+      noteShare(extra, method, result, photo);
     }
     note('(nearest pick in plain CIELAB, 4 + 4 touches)', { estimate: nearestInPlainLab(photo.pixels, fourAndFour) }, photo.cover);
     const split = automaticSplit(photo.pixels);
     const automaticBy = (picks: readonly LabelledPick[], swapped = false) => (split ? markedResult(fresh(), automaticClass(split, picks, swapped), 150) : null);
     const alone = automaticBy([]);
     note('Automatic, no touches', alone, photo.cover);
-    if (photos.some((each) => each.covers.green > 0)) noteGreen('Automatic, no touches', alone, photo);
+    noteGreen('Automatic, no touches', alone, photo);
+    if (photos.some((each) => each.covers.stones > 0)) noteShare('stones', 'Automatic, no touches', alone, photo);
+    // 1 for a photo whose residue and soil the user would see swapped: the mean is the share of such photos.
+    (errors['Automatic, no touches: residue and soil swapped (share of the photos)'] ??= []).push(split && userSwaps(photo, split) ? 1 : 0);
     note('Automatic, one residue touch clear of edges', automaticBy(touches(photo, 'residue', 1, 100 + draw, CAREFUL)), photo.cover);
     note('Automatic, no touches, the swap tapped where the residue swatch shows soil', split && automaticBy([], userSwaps(photo, split)), photo.cover);
     if (photos.some((each) => each.covers.stones > 0)) {
