@@ -1,9 +1,9 @@
 import { BINS, binCentre, binPoint, CHANNEL_BITS, classIndex, type ClassTest } from './class-table';
 import { histogram } from './colour-histogram';
-import { apartFromGrey, findsIn, likelyGreen, likelyGrey, STONE_CHROMA, type GroundFinds } from './ground-finds';
+import { apartFromGrey, findsIn, likelyGreen, likelyGrey, scaledChroma, STONE_CHROMA, type GroundFinds } from './ground-finds';
 import type { GroundClass } from './ground-classes';
 import { groundPoint } from './lab';
-import { mixtureOf, refined, separation, squared, type Component, type Point, type WeightedPoints } from './mixture';
+import { Component, mixtureOf, refined, separation, squared, type Point, type WeightedPoints } from './mixture';
 import { markedResult, sunlitPicks, type ColourClass, type FoundClass, type LabelledPick, type MethodResult } from './method';
 export type { FoundClass } from './method';
 import { pixelCount, type ColourTriple, type PixelBuffer } from './pixel-buffer';
@@ -184,18 +184,22 @@ export function automaticSplitAndBins(pixels: PixelBuffer): { split: AutomaticSp
 
 /**
  * Green (`likelyGreen`) is found where enough of the pixels are likely green, and left out of the
- * fit of the other two classes; so are grey colours where there are enough of them, unless a class
- * of the fit without them is grey itself (grey stover, a grey soil): then stones cannot be told
- * from it, and the fit is made again with them.
+ * fit of the other two classes. Grey colours, where there are enough of them, are stones when the
+ * classes fitted without them stand apart from grey, and apart from each other at least as far as
+ * the classes fitted with them: where a class is grey itself (grey stover, a grey soil), the fit
+ * without its colours splits the other class in two, and stones cannot be told from it.
  */
 function splitOf(counts: Uint32Array, shade: ShadeMap | null): AutomaticSplit {
   const finds = findsIn(counts);
   const green = finds.green.length > 0 ? apart(counts, likelyGreen) : null;
   const rest = green?.rest ?? counts;
-  const grey = finds.grey.length > 0 ? apart(rest, likelyGrey) : null;
-  let pair = fittedPair(grey?.rest ?? rest);
-  const stones = grey !== null && pair.every((fitted) => apartFromGrey(fitted.mean));
-  if (grey && !stones) pair = fittedPair(rest);
+  let pair = fittedPair(rest);
+  let stones = false;
+  if (finds.grey.length > 0) {
+    const withoutGrey = fittedPair(apart(rest, (point) => likelyGrey(point)).rest);
+    stones = withoutGrey.every((fitted) => apartFromGrey(fitted.mean)) && separation(withoutGrey) >= separation(pair);
+    if (stones) pair = withoutGrey;
+  }
   const classes = residueFirst(pair);
   const greenMean = green && meanPointOf(green.taken);
   return { classes, green: greenMean, stones, found: foundIn(counts, byClasses(classes, greenMean, stones)), shade, finds };
@@ -231,21 +235,21 @@ function meanPointOf(counts: Uint32Array): Point {
 
 /**
  * The two classes, the one taken for residue first, when no pick says which: the less red, unless
- * the other is much lighter. Soil, whose iron makes it brown or reddish, lies further towards red
- * than straw, stover and chaff do, whether it is darker than the residue (dark soil under straw) or
- * lighter (a pale, dry silt under weathered grey stover). A dark grey or black soil, though, is
- * nearly as neutral as bleached straw, and a little of its red (or the noise of its dark pixels)
- * could turn the rule round; there the residue lies far above it in lightness. Redness is weighed
- * against lightness by `LIGHTER_RESIDUE`: the pale silt is lighter than grey stover by less than
- * that outweighs its red.
+ * one is a dark soil. Soil, whose iron makes it brown or reddish, lies further towards red than
+ * straw, stover and chaff do, whether it is darker than the residue (dark soil under straw) or
+ * lighter (a pale, dry silt under weathered grey stover), while lightness tells them apart only in
+ * the first case. A dark grey or black soil, though, is as neutral as straw or more so, and golden
+ * straw is redder than it; but residue in the sun (or taken to it) is never that dark.
  */
 function residueFirst([a, b]: readonly [Component, Component]): [Component, Component] {
-  const lean = b.mean[1] - a.mean[1] + LIGHTER_RESIDUE * (a.mean[0] - b.mean[0]);
-  return lean >= 0 ? [a, b] : [b, a];
+  const [darker, lighter] = a.mean[0] <= b.mean[0] ? [a, b] : [b, a];
+  if (darker.mean[0] < DARK_SOIL && lighter.mean[0] - darker.mean[0] >= DARK_SOIL_GAP) return [lighter, darker];
+  return a.mean[1] <= b.mean[1] ? [a, b] : [b, a];
 }
 
-/** How much a unit of the ground point's lightness (a quarter of L*) counts against one of redness (a* over lightness). */
-const LIGHTER_RESIDUE = 0.2;
+/** A class below this lightness (a quarter of L*: 35), and this far below the other (15), is a dark soil. */
+const DARK_SOIL = 35 / 4;
+const DARK_SOIL_GAP = 15 / 4;
 
 /**
  * The class index of a ground point by the split alone. Where green was found, a colour is taken as
@@ -253,9 +257,11 @@ const LIGHTER_RESIDUE = 0.2;
  * nearest): green when it lies at least halfway along that line, as the pixels at a leaf's edge that
  * are at least half leaf; otherwise the likelier of the two classes.
  */
-function byClasses([residue, soil]: readonly [Component, Component], green: Point | null, stones: boolean): ClassTest {
+function byClasses([givenResidue, givenSoil]: readonly [Component, Component], green: Point | null, stones: boolean): ClassTest {
+  const pooled = givenResidue.scatter.map((value, i) => (value + givenSoil.scatter[i]) / 2);
+  const [residue, soil] = [new Component(1, givenResidue.mean, pooled), new Component(1, givenSoil.mean, pooled)];
   const twoClasses = (x: number, y: number, z: number) => (residue.logDensity(x, y, z) > soil.logDensity(x, y, z) ? classIndex.residue : classIndex.soil);
-  const ground = stones ? (x: number, y: number, z: number) => (likelyGrey([x, y, z], STONE_CHROMA) ? classIndex.stones : twoClasses(x, y, z)) : twoClasses;
+  const ground = stones ? stonesOr(twoClasses, residue, soil) : twoClasses;
   if (!green) return ground;
   const towards = [residue.mean, soil.mean].map((mean) => {
     const way = [0, 1, 2].map((axis) => green[axis] - mean[axis]);
@@ -275,6 +281,19 @@ function byClasses([residue, soil]: readonly [Component, Component], green: Poin
     if (along >= 0.5) return classIndex.green;
     // Well on the way to green, the colour is an edge's mixture: of the class its line starts from.
     return along > EDGE_MIXTURE ? classes[from] : ground(x, y, z);
+  };
+}
+
+/**
+ * Stones where a colour is grey enough beside the class it would otherwise take: below
+ * `STONE_CHROMA`, or below half that class's chroma, as the pixels at a stone's edge are that are at
+ * least half stone.
+ */
+function stonesOr(twoClasses: ClassTest, residue: Component, soil: Component): ClassTest {
+  const chroma = [residue, soil].map((fitted) => Math.max(STONE_CHROMA, scaledChroma(fitted.mean) / 2));
+  return (x, y, z) => {
+    const cls = twoClasses(x, y, z);
+    return likelyGrey([x, y, z], chroma[cls === classIndex.residue ? 0 : 1]) ? classIndex.stones : cls;
   };
 }
 

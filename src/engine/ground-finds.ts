@@ -11,9 +11,10 @@ import type { ShadeMap } from './shade';
 export const GREEN_LIKELY = -12;
 /**
  * And below this a* itself. Dividing by lightness makes a dark soil's noise (and the coarse chroma a
- * JPEG keeps of it) look as green as a leaf; a leaf, even deep in shade, keeps a* well below zero.
+ * JPEG keeps of it, doubled where shade is taken to the sun) look as green as a leaf; a leaf, its
+ * shade taken out, keeps a* far below zero.
  */
-const GREEN_A = -6;
+const GREEN_A = -12;
 /** The least share of the pixels that are likely green for green to be found. */
 export const GREEN_LEAST = 0.003;
 

@@ -1,6 +1,6 @@
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { chromaHalved, groundPhoto, touches, type GroundPhoto, type GroundPhotoOptions } from '../../test/support/ground-photo';
+import { chromaHalved, groundKinds, groundPhoto, kindPhotos, touches, type GroundPhoto, type GroundPhotoOptions } from '../../test/support/ground-photo';
 import { groundPhotoPng } from '../../test/support/ground-photo-png';
 import { automatic, automaticClass, automaticSplit } from './automatic';
 import { groundClasses } from './ground-classes';
@@ -363,5 +363,46 @@ describe('the generated photo as a PNG file', () => {
     const raw = inflateSync(png.subarray(dataStart, dataStart + png.readUInt32BE(dataStart - 8)));
     const rows = Array.from({ length: 10 }, (_, y) => Array.from(raw.subarray(y * 81 + 1, (y + 1) * 81)));
     expect(rows.flat()).toEqual(Array.from(photo.pixels.data));
+  });
+});
+
+describe('every kind of generated ground, colour kept at half the resolution', () => {
+  // Eight covers, two photos each, of every kind: 208 photos, made once for both tests.
+  let made: GroundPhoto[] | undefined;
+  const photos = () =>
+    (made ??= groundKinds.flatMap((kind) => kindPhotos(kind, 320, 240, [10, 20, 30, 40, 50, 60, 70, 80], 2)).map((photo) => ({ ...photo, pixels: chromaHalved(photo.pixels) })));
+  // Many photos: more than the default time for a test, under a busy machine.
+  const MANY = { timeout: 120_000 };
+  const truthColour = (photo: GroundPhoto, id: 'residue' | 'soil') => {
+    const wanted = groundClasses.findIndex((entry) => entry.id === id);
+    const sum = [0, 0, 0, 0];
+    photo.classes.forEach((cls, i) => {
+      if (cls !== wanted) return;
+      for (let c = 0; c < 3; c++) sum[c] += photo.pixels.data[4 * i + c];
+      sum[3]++;
+    });
+    return [sum[0] / sum[3], sum[1] / sum[3], sum[2] / sum[3]];
+  };
+  const distance = (a: readonly number[], b: readonly number[]) => Math.hypot(a[0] - b[0], a[1] - b[1], a[2] - b[2]);
+
+  it('Automatic without touches takes the residue for residue on every photo: its residue colour is the residue\'s, its soil colour the soil\'s', MANY, () => {
+    const swapped = photos().filter((photo) => {
+      const found = automaticSplit(photo.pixels)!.found;
+      const [residue, soil] = (['residue', 'soil'] as const).map((id) => found.find((entry) => entry.id === id)!.colour);
+      const [truthResidue, truthSoil] = [truthColour(photo, 'residue'), truthColour(photo, 'soil')];
+      return distance(residue, truthSoil) + distance(soil, truthResidue) < distance(residue, truthResidue) + distance(soil, truthSoil);
+    });
+    expect(photos().length).toBeGreaterThanOrEqual(200);
+    expect(swapped.map((photo) => photo.cover.toFixed(1))).toEqual([]);
+  });
+
+  it('finds no green on a photo without leaves, dark, grey or wet as its soil may be, with either method', MANY, () => {
+    const leafless = photos().filter((photo) => photo.covers.green === 0);
+    const falseGreen = leafless.flatMap((photo, i) => {
+      const copy = () => ({ ...photo.pixels, data: photo.pixels.data.slice() });
+      const picks = [...touches(photo, 'residue', 4, 5 + i, 1), ...touches(photo, 'soil', 4, 6 + i, 1)];
+      return [automatic(copy(), [], 0)!, residueAndSoil(copy(), picks, 0)!].map((result) => coverOf(result, 'green')).filter((share) => share >= 0.5);
+    });
+    expect(falseGreen).toEqual([]);
   });
 });

@@ -41,6 +41,8 @@ export interface GroundPhotoOptions {
   readonly shadow?: boolean;
   /** The soil of the straw kinds: brown when not given. */
   readonly soil?: SoilName;
+  /** Golden straw, redder than the pale straw laid when not given: redder than a grey soil, too. */
+  readonly golden?: boolean;
   /** Wet patches over about a third of the soil, 30 to 50 % darker than the dry soil. */
   readonly wet?: boolean;
   /** Wet straw: a little darker, with glare on it and flecks of sun through a canopy above. */
@@ -340,7 +342,7 @@ function layUntil(share: number, total: number, lay: () => number): number {
 
 /** A photo of ground of the kind, whose share of pixels at least half covered by straw comes to `cover` percent before any leaves lie over it. */
 export function groundPhoto(options: GroundPhotoOptions): GroundPhoto {
-  const { width, height, cover, seed, kind = 'straw', green = 15, stones = 9, shadow = true, soil = 'brown', wet = false, glare = false, blur = 0, tilt = 0 } = options;
+  const { width, height, cover, seed, kind = 'straw', green = 15, stones = 9, shadow = true, soil = 'brown', golden = false, wet = false, glare = false, blur = 0, tilt = 0 } = options;
   // Straws laid at random approach full cover only slowly.
   if (!(cover >= 0 && cover <= 95)) throw new RangeError(`cover ${cover} % is outside 0 to 95 %`);
   const random = seededRandom(seed);
@@ -354,7 +356,7 @@ export function groundPhoto(options: GroundPhotoOptions): GroundPhoto {
   const layers = { stones: new Float32Array(total), residue: new Float32Array(total), green: new Float32Array(total) };
   const scaleAt: ScaleAt = tilt ? tiltedScale(scale, height, tilt) : () => scale;
   if (kind === 'stones') layUntil(stones, total, () => layStone(randomStone(width, height, scale, random), width, height, reflectance, layers.stones));
-  const straw = dark ? STOVER : glare ? WET_STRAW : STRAW;
+  const straw = dark ? STOVER : glare ? WET_STRAW : golden ? GOLDEN_STRAW : STRAW;
   layUntil(cover, total, () => layStraw(randomStraw(width, height, scaleAt, random, straw), width, height, reflectance, layers.residue));
   if (kind === 'green') layUntil(green, total, () => layLeaf(randomLeaf(width, height, scale, random), width, height, reflectance, layers.green));
   if (glare) addGlare(width, height, scale, random, reflectance, layers.residue);
@@ -383,6 +385,9 @@ export function groundPhoto(options: GroundPhotoOptions): GroundPhoto {
   const residue = classes.map((cls) => (cls === residueIndex ? 1 : 0));
   return { pixels: { width, height, data }, residue, cover: covers.residue, classes, covers };
 }
+
+/** Straw of a ripe, reddish gold. */
+const GOLDEN_STRAW: Rgb = [214, 186, 140];
 
 /** Straw soaked by rain: darker and a little browner than dry straw. */
 const WET_STRAW: Rgb = [188, 166, 118];
@@ -457,9 +462,9 @@ export const groundKinds: readonly GroundKindEntry[] = [
   // Shaded silt takes the colour of sunlit stover: the same photos in full sun show what the shadow costs.
   { kind: 'dark', name: 'weathered grey residue darker than a pale soil, no shadow band', options: () => ({ shadow: false }) },
   { kind: 'stones', name: 'grey stones and gravel over 6 to 12 % of straw and soil', options: (draw) => ({ stones: [6, 7.5, 9, 10.5, 12][draw % 5] }) },
-  { kind: 'straw', name: 'straw on a dark grey soil, in sun', options: () => ({ soil: 'grey', shadow: false }) },
+  { kind: 'straw', name: 'golden straw on a dark grey soil, in sun', options: () => ({ soil: 'grey', golden: true, shadow: false }) },
   { kind: 'straw', name: 'straw on a dark grey soil, a shadow band', options: () => ({ soil: 'grey' }) },
-  { kind: 'straw', name: 'straw on a near-black soil, in sun', options: () => ({ soil: 'black', shadow: false }) },
+  { kind: 'straw', name: 'golden straw on a near-black soil, in sun', options: () => ({ soil: 'black', golden: true, shadow: false }) },
   { kind: 'straw', name: 'straw on a near-black soil, a shadow band', options: () => ({ soil: 'black' }) },
   { kind: 'straw', name: 'straw on brown soil with wet patches 30 to 50 % darker', options: () => ({ wet: true }) },
   { kind: 'straw', name: 'wet straw with glare and sun flecks', options: () => ({ glare: true, wet: true }) },
