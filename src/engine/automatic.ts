@@ -185,9 +185,12 @@ export function automaticSplitAndBins(pixels: PixelBuffer): { split: AutomaticSp
 /**
  * Green (`likelyGreen`) is found where enough of the pixels are likely green, and left out of the
  * fit of the other two classes. Grey colours, where there are enough of them, are stones when the
- * classes fitted without them stand apart from grey, and apart from each other at least as far as
- * the classes fitted with them: where a class is grey itself (grey stover, a grey soil), the fit
- * without its colours splits the other class in two, and stones cannot be told from it.
+ * classes fitted without them stand apart from grey, and apart from each other about as far as the
+ * classes fitted with them (stones change the fit little), and those fitted with them not far less
+ * so (stones draw a class's chroma down a little, a grey soil is grey), and the grey colours lie
+ * outside the spread of both (the darkest pixels of a grey soil lie inside it): where a class is grey itself
+ * (grey stover, a grey soil), the fit without its colours splits the other class in two, and stones
+ * cannot be told from it.
  */
 function splitOf(counts: Uint32Array, shade: ShadeMap | null): AutomaticSplit {
   const finds = findsIn(counts);
@@ -197,13 +200,23 @@ function splitOf(counts: Uint32Array, shade: ShadeMap | null): AutomaticSplit {
   let stones = false;
   if (finds.grey.length > 0) {
     const withoutGrey = fittedPair(apart(rest, (point) => likelyGrey(point)).rest);
-    stones = withoutGrey.every((fitted) => apartFromGrey(fitted.mean)) && separation(withoutGrey) >= separation(pair);
+    const grey = meanPoint(finds.grey.map((colour) => groundPoint(...colour)));
+    const greyApart = pair.every((fitted) => apartFromGrey(fitted.mean, WITH_STONES)) && withoutGrey.every((fitted) => apartFromGrey(fitted.mean));
+    const unlikeBoth = withoutGrey.every((fitted) => fitted.distance(...grey) >= UNLIKE);
+    stones = greyApart && unlikeBoth && separation(withoutGrey) >= SAME_SEPARATION * separation(pair);
     if (stones) pair = withoutGrey;
   }
   const classes = residueFirst(pair);
   const greenMean = green && meanPointOf(green.taken);
   return { classes, green: greenMean, stones, found: foundIn(counts, byClasses(classes, greenMean, stones)), shade, finds };
 }
+
+/** How much of the separation of the classes fitted with the grey colours those fitted without them must keep. */
+const SAME_SEPARATION = 0.9;
+/** How far (squared, against its scatter) the mean of the grey colours lies from each class at least, for stones. */
+const UNLIKE = 3.5;
+/** How far from grey the classes fitted with stones among them stay, against `APART_FROM_GREY`. */
+const WITH_STONES = 1.5;
 
 function fittedPair(counts: Uint32Array): [Component, Component] {
   return twoClassesOf(counts).map((fitted) => fitted.widened(CHROMA_DOUBT)) as [Component, Component];

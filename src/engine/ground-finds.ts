@@ -60,9 +60,9 @@ export function likelyGrey(point: Point, chroma = GREY_CHROMA): boolean {
  */
 export const STONE_CHROMA = 14;
 
-/** Whether a class whose mean lies at the point stands apart from stones. */
-export function apartFromGrey(point: Point): boolean {
-  return scaledChroma(point) >= APART_FROM_GREY * GREY_CHROMA;
+/** Whether a class whose mean lies at the point stands apart from stones: `times` grey's chroma or more. */
+export function apartFromGrey(point: Point, times = APART_FROM_GREY): boolean {
+  return scaledChroma(point) >= times * GREY_CHROMA;
 }
 
 /**
