@@ -122,7 +122,6 @@ const CHROMA_DOUBT: Point = [0, 16, 16];
 /** How far along a line to green a colour must lie to count as a mixture at a leaf's edge. */
 const EDGE_MIXTURE = 0.15;
 
-
 /**
  * The classes fitted to a photo's colours: the costly part of "Automatic", made once per photo.
  * `classes` are the two that are not green, the one that the rule takes for residue first;
@@ -151,8 +150,9 @@ export interface AutomaticSplit {
  * and soil differ more than lit and shaded soil or thick and thin straw do. Which of the two is
  * residue follows the user's residue or soil picks when there are any, and otherwise `residueFirst`.
  * A pixel goes to the class under which its colour is likelier, the classes' shares of the pixels
- * left out: a share would push every doubtful colour, such as an edge's mixed pixels, into the
- * larger class. A pick that the split gets wrong corrects it near itself: a colour half as far
+ * left out and their scatters taken as one: a share would push every doubtful colour, such as an
+ * edge's mixed pixels, into the larger class, and a scatter of its own into the wider one. Grey
+ * stones apart from both classes are found as well (`splitOf`). A pick that the split gets wrong corrects it near itself: a colour half as far
  * from such a pick as from the centre of the class the split gives it takes the pick's class.
  * `swapped` exchanges residue and soil once more. Where a shadow falls on the photo (`shadeMapOf`),
  * its colours, pixels and picks are taken as they would be in the sun first: in shade a pale silt
@@ -268,7 +268,9 @@ const DARK_SOIL_GAP = 15 / 4;
  * The class index of a ground point by the split alone. Where green was found, a colour is taken as
  * a mixture of green and the nearer of the two classes (the one whose line to green's mean passes
  * nearest): green when it lies at least halfway along that line, as the pixels at a leaf's edge that
- * are at least half leaf; otherwise the likelier of the two classes.
+ * are at least half leaf; otherwise the likelier of the two classes, both taken with the mean of
+ * their scatters: each with its own, the boundary lay nearer the tighter class (soil), and the
+ * pixels at a straw's edge that are less than half straw went to residue.
  */
 function byClasses([givenResidue, givenSoil]: readonly [Component, Component], green: Point | null, stones: boolean): ClassTest {
   const pooled = givenResidue.scatter.map((value, i) => (value + givenSoil.scatter[i]) / 2);
