@@ -8,7 +8,7 @@ import type { ShadeMap } from './shade';
  * Green below this a* over lightness (the second coordinate of a ground point): living leaves lie
  * far below zero, while straw, stover, stones and soil stay near it or above.
  */
-export const GREEN_LIKELY = -12;
+const GREEN_LIKELY = -12;
 /**
  * And below this a* itself. Dividing by lightness makes a dark soil's noise (and the coarse chroma a
  * JPEG keeps of it, doubled where shade is taken to the sun) look as green as a leaf; a leaf, its
@@ -16,14 +16,14 @@ export const GREEN_LIKELY = -12;
  */
 const GREEN_A = -12;
 /** The least share of the pixels that are likely green for green to be found. */
-export const GREEN_LEAST = 0.003;
+const GREEN_LEAST = 0.003;
 
 /**
  * Grey: a chroma over lightness (a* and b* scaled as the ground point scales them) below this.
  * Stones and gravel lie below it, with their faint casts; straw, even bleached, and brown soil lie
  * well above. Pure white glare and black are no stones: lightness must lie between the bounds.
  */
-export const GREY_CHROMA = 10;
+const GREY_CHROMA = 10;
 const GREY_LIGHTNESS = [30, 88] as const;
 /** The least share of grey pixels for stones to be found, and the most (beyond, the ground itself is grey). */
 const GREY_LEAST = 0.01;
@@ -32,9 +32,9 @@ const GREY_MOST = 0.3;
  * How much more chroma than stones both residue and soil must have for grey pixels to be told from
  * them: grey stover or a grey soil would otherwise be taken for stones.
  */
-export const APART_FROM_GREY = 2;
+const APART_FROM_GREY = 2;
 
-/** CIELAB lightness and a* of a ground point. */
+/** The CIELAB lightness of a ground point, whose first coordinate is a quarter of it. */
 function lightnessOf(point: Point): number {
   return point[0] * 4;
 }
