@@ -118,8 +118,9 @@ const MIXING: Readonly<Record<number, readonly number[]>> = {
  * shade falls on the photo, pixels and picks (those whose point is known) are compared as they
  * would be in the sun: in shade a pale soil takes the colour of a darker residue in the sun.
  * Green and stones that the photo shows (`finds`) are taken out where the user picked none of
- * them, as though picked at their colours; stones only where residue and soil stand apart from
- * grey, and where the residue is grey itself the result doubts that stones were told from it.
+ * them, as though picked at their colours (green found joins the Green picks, too); stones only
+ * where residue and soil stand apart from grey, and where the residue is grey itself the result
+ * doubts that stones were told from it.
  */
 export function residueSoilClass(picks: readonly LabelledPick[], shade: ShadeMap | null = null, finds: GroundFinds | null = null): ColourClass | null {
   if (coloursOf(picks, 'residue').length < methodMinimum.residue || coloursOf(picks, 'soil').length < methodMinimum.soil) return null;
@@ -142,7 +143,11 @@ function unpickedClasses(picks: readonly LabelledPick[], finds: GroundFinds | nu
     taken.picks.push(...colours.map((colour) => ({ colour, kind })));
     taken.found.push({ id: kind, colour: meanColour(colours) });
   };
-  if (finds && finds.green.length > 0 && !picked('green')) take('green', finds.green);
+  // Leaves vary in tone more than two Green picks show: the colours found join the user's, unreported.
+  if (finds && finds.green.length > 0) {
+    if (picked('green')) taken.picks.push(...finds.green.map((colour) => ({ colour, kind: 'green' as const })));
+    else take('green', finds.green);
+  }
   if (picked('stones')) return taken;
   const apart = (kind: GroundClass) => apartFromGrey(groundPoint(...meanColour(coloursOf(picks, kind))));
   if (!apart('residue')) taken.doubts.push('stones');
