@@ -1,22 +1,12 @@
 // The generated photos that the accuracy tables measure, and the round trip through JPEG that the app's kept photos take.
 import { canvasUtil, type LabelledPick, type PixelBuffer } from '../src/engine/index';
-import { groundPhoto, touches, type GroundKind, type GroundPhoto, type GroundPhotoOptions } from '../test/support/ground-photo';
+import { KIND_DRAWS, touches, type GroundPhoto } from '../test/support/ground-photo';
 
-const COVERS = [10, 20, 35, 50, 65, 80];
 /** Photos of each cover, and scripted users of each photo. */
-export const DRAWS = 5;
+export const DRAWS = KIND_DRAWS;
 
 /** How far around a careful user's touch the truth is the same: a 5 × 5 square. */
 export const CAREFUL = 2;
-
-/** The share of leaves and of stones of each draw, where the kind lays them. */
-export const GREEN_SHARES = [0, 8, 15, 22, 30];
-export const STONE_SHARES = [6, 7.5, 9, 10.5, 12];
-
-/** The photos of a kind: six covers, `DRAWS` photos each, the draw's options added by `extra`. */
-export function generatedPhotos(width: number, height: number, kind: GroundKind, extra?: (draw: number) => Partial<GroundPhotoOptions>): GroundPhoto[] {
-  return COVERS.flatMap((cover) => Array.from({ length: DRAWS }, (_, draw) => groundPhoto({ width, height, cover, seed: 1000 * cover + draw, kind, ...extra?.(draw) })));
-}
 
 /** The app's quality for kept photos, as canvas.toBlob takes it. */
 const KEPT_QUALITY = 0.5;

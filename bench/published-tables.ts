@@ -1,8 +1,8 @@
 // The published methods beside ours on the same generated photos, kept as the app keeps them: one
 // table for each kind of ground the generator knows.
 import { automatic, coverOf, cropResidue, residueAndSoil, type LabelledPick, type MethodResult, type PixelBuffer } from '../src/engine/index';
-import { groundKinds, touches, type GroundKind, type GroundPhoto } from '../test/support/ground-photo';
-import { DRAWS, GREEN_SHARES, STONE_SHARES, carefulTouches, generatedPhotos, keptPhotos } from './accuracy-photos';
+import { groundKinds, kindPhotos, touches, type GroundPhoto } from '../test/support/ground-photo';
+import { DRAWS, carefulTouches, keptPhotos } from './accuracy-photos';
 import { canopeoShare, excessGreenLessRedShare, excessGreenOtsuShare, kMeansShares, otsuLuminanceShare } from './published-methods';
 
 /** What a method read of a photo, in percent: its residue cover, its green share, or both. */
@@ -105,10 +105,9 @@ function rowsOf(photos: readonly GroundPhoto[]): ComparisonRow[] {
 /** The photos of every kind, with leaves and stones where the kind lays them, as the app keeps them (in a browser), each kind's rows. */
 export async function publishedComparison(width = 640, height = 480): Promise<ComparisonTable[]> {
   const tables: ComparisonTable[] = [];
-  for (const [kind, words] of Object.entries(groundKinds) as [GroundKind, string][]) {
-    const photos = await keptPhotos(generatedPhotos(width, height, kind, (draw) => ({ green: GREEN_SHARES[draw], stones: STONE_SHARES[draw] })));
-    const rows = rowsOf(photos);
-    tables.push({ kind: words, rows: [...rows.filter((r) => r.measure === 'residue cover'), ...rows.filter((r) => r.measure === 'green share')] });
+  for (const kind of groundKinds) {
+    const rows = rowsOf(await keptPhotos(kindPhotos(kind, width, height)));
+    tables.push({ kind: kind.name, rows: [...rows.filter((r) => r.measure === 'residue cover'), ...rows.filter((r) => r.measure === 'green share')] });
   }
   return tables;
 }

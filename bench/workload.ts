@@ -1,6 +1,6 @@
 // The benchmark's workloads. Bundled once for Node and once for Chromium, so both run the same code.
-import { seededRandom as random, touches, type GroundKind, type GroundPhoto, type GroundPhotoOptions } from '../test/support/ground-photo';
-import { CAREFUL, DRAWS, GREEN_SHARES, STONE_SHARES, generatedPhotos, keptPhotos } from './accuracy-photos';
+import { groundKinds, kindPhotos, seededRandom as random, touches, type GroundPhoto } from '../test/support/ground-photo';
+import { CAREFUL, DRAWS, keptPhotos } from './accuracy-photos';
 import {
   ANALYSIS_PIXELS,
   automatic,
@@ -236,27 +236,12 @@ export interface AccuracyTable {
 }
 
 
-/** The kinds of ground measured, each with the share of its own class drawn for each of the five photos of a cover. */
-const KINDS: readonly { kind: GroundKind; name: string; extra?: (draw: number) => Partial<GroundPhotoOptions> }[] = [
-  { kind: 'straw', name: 'straw on brown soil' },
-  { kind: 'green', name: 'green leaves over straw and soil, 0 to 30 % green', extra: (draw) => ({ green: GREEN_SHARES[draw] }) },
-  { kind: 'dark', name: 'weathered grey residue darker than a pale soil' },
-  // Shaded silt takes the colour of sunlit stover: the same photos in full sun show what the shadow costs.
-  { kind: 'dark', name: 'weathered grey residue darker than a pale soil, no shadow band', extra: () => ({ shadow: false }) },
-  { kind: 'stones', name: 'grey stones and gravel over 6 to 12 % of straw and soil', extra: (draw) => ({ stones: STONE_SHARES[draw] }) },
-];
-
-/** The generated photos of one kind: six covers, five photos each. */
-function accuracyPhotos(width: number, height: number, { kind, extra }: (typeof KINDS)[number]): GroundPhoto[] {
-  return generatedPhotos(width, height, kind, extra);
-}
-
 /**
  * Each method's error in points of cover against the truth of generated photos of each kind: six
  * covers, five photos and five scripted users each, the photos' pixels as they were generated.
  */
 export function accuracyRows(width = 640, height = 480): AccuracyTable[] {
-  return KINDS.map((kind) => ({ kind: kind.name, rows: rowsOf(accuracyPhotos(width, height, kind)) }));
+  return groundKinds.map((kind) => ({ kind: kind.name, rows: rowsOf(kindPhotos(kind, width, height)) }));
 }
 
 /**
@@ -266,7 +251,7 @@ export function accuracyRows(width = 640, height = 480): AccuracyTable[] {
  */
 export async function jpegAccuracyRows(width = 640, height = 480): Promise<AccuracyTable[]> {
   const tables: AccuracyTable[] = [];
-  for (const kind of KINDS) tables.push({ kind: kind.name, rows: rowsOf(await keptPhotos(accuracyPhotos(width, height, kind))) });
+  for (const kind of groundKinds) tables.push({ kind: kind.name, rows: rowsOf(await keptPhotos(kindPhotos(kind, width, height))) });
   return tables;
 }
 
@@ -300,8 +285,13 @@ function userSwaps(photo: GroundPhoto, split: AutomaticSplit): boolean {
 function rowsOf(photos: readonly GroundPhoto[]): AccuracyRow[] {
   const errors: Record<string, number[]> = {};
   const note = (method: string, result: { estimate: string } | null | undefined, truth: number) => (errors[method] ??= []).push(Number(result?.estimate) - truth);
-  const noteGreen = (method: string, result: MethodResult | null | undefined, photo: GroundPhoto) =>
-    (errors[`green share: ${method}`] ??= []).push((result ? coverOf(result, 'green') : NaN) - photo.covers.green);
+  // On every kind: leaves where there are some, and no false green where there are none.
+  const noteShare = (id: 'green' | 'stones', method: string, result: MethodResult | null | undefined, photo: GroundPhoto) => {
+    const share = result ? coverOf(result, id) : NaN;
+    (errors[`${id} share: ${method}`] ??= []).push(share - photo.covers[id]);
+    if (photo.covers[id] === 0) (errors[`${id} share on photos without ${id === 'green' ? 'leaves' : 'stones'}: ${method}`] ??= []).push(share);
+  };
+  const noteGreen = (method: string, result: MethodResult | null | undefined, photo: GroundPhoto) => noteShare('green', method, result, photo);
   photos.forEach((photo, i) => {
     const draw = i % DRAWS;
     const fresh = () => ({ ...photo.pixels, data: photo.pixels.data.slice() });
@@ -314,7 +304,10 @@ function rowsOf(photos: readonly GroundPhoto[]): AccuracyRow[] {
     note('colour box, 8 residue touches', box(8), photo.cover);
     note('Residue and soil, 4 + 4 touches', residueAndSoil(fresh(), fourAndFour, 150), photo.cover);
     const careful = [...touches(photo, 'residue', 4, 100 + draw, CAREFUL), ...touches(photo, 'soil', 4, 200 + draw, CAREFUL)];
-    note('Residue and soil, 4 + 4 touches clear of edges (5 × 5 of the same truth around each)', residueAndSoil(fresh(), careful, 150), photo.cover);
+    const carefulResult = residueAndSoil(fresh(), careful, 150);
+    note('Residue and soil, 4 + 4 touches clear of edges (5 × 5 of the same truth around each)', carefulResult, photo.cover);
+    noteGreen('Residue and soil, 4 + 4 touches clear of edges, no green touches', carefulResult, photo);
+    if (photos.some((each) => each.covers.stones > 0)) noteShare('stones', 'Residue and soil, 4 + 4 touches clear of edges, no stones touches', carefulResult, photo);
     for (const extra of ['green', 'stones'] as const) {
       if (!photos.some((each) => each.covers[extra] > 0)) continue;
       // Where the photo shows none, the careful user has none to touch.
@@ -322,15 +315,17 @@ function rowsOf(photos: readonly GroundPhoto[]): AccuracyRow[] {
       const method = `Residue and soil, 4 + 4 + 2 ${extra} touches clear of edges`;
       const result = residueAndSoil(fresh(), withExtra, 150);
       note(method, result, photo.cover);
-      if (extra === 'green') noteGreen(method, result, photo);
-      else (errors['stones share: ' + method] ??= []).push((result ? coverOf(result, 'stones') : NaN) - photo.covers.stones);
+      noteShare(extra, method, result, photo);
     }
     note('(nearest pick in plain CIELAB, 4 + 4 touches)', { estimate: nearestInPlainLab(photo.pixels, fourAndFour) }, photo.cover);
     const split = automaticSplit(photo.pixels);
     const automaticBy = (picks: readonly LabelledPick[], swapped = false) => (split ? markedResult(fresh(), automaticClass(split, picks, swapped), 150) : null);
     const alone = automaticBy([]);
     note('Automatic, no touches', alone, photo.cover);
-    if (photos.some((each) => each.covers.green > 0)) noteGreen('Automatic, no touches', alone, photo);
+    noteGreen('Automatic, no touches', alone, photo);
+    if (photos.some((each) => each.covers.stones > 0)) noteShare('stones', 'Automatic, no touches', alone, photo);
+    // 1 for a photo whose residue and soil the user would see swapped: the mean is the share of such photos.
+    (errors['Automatic, no touches: residue and soil swapped (share of the photos)'] ??= []).push(split && userSwaps(photo, split) ? 1 : 0);
     note('Automatic, one residue touch clear of edges', automaticBy(touches(photo, 'residue', 1, 100 + draw, CAREFUL)), photo.cover);
     note('Automatic, no touches, the swap tapped where the residue swatch shows soil', split && automaticBy([], userSwaps(photo, split)), photo.cover);
     if (photos.some((each) => each.covers.stones > 0)) {

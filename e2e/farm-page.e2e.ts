@@ -213,6 +213,8 @@ test.describe('farm page', () => {
     await press(button(page, 'Delete Field'));
     await answer(page, deleteFieldQuestion, 'Yes');
     await expect(fieldRows(page)).toHaveCount(2);
+    // The deletion is stored a moment after the row goes; a reload within that moment would find the field still stored.
+    await expect.poll(async () => (await storedFarms(page))[0].fields.map((f) => f.name)).toEqual(['Lot 2', 'Lot 3']);
 
     await page.reload();
     await expect(farmDetail(page, 'email')).toHaveText('north@example.org');

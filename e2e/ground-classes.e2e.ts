@@ -1,5 +1,6 @@
 // Residue, soil and green at a phone's width with touch, on a generated photo of green leaves over
-// straw and soil whose shares are known: green picks with "Residue and soil", "Automatic" finding
+// straw and soil whose shares are known: green picks with "Residue and soil", and the leaves it
+// finds where there are none, "Automatic" finding
 // green by itself and its swap, the point grid's three states, the green share stored and listed
 // after a reload, and the swap on weathered residue darker than its soil.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
@@ -80,6 +81,20 @@ test.describe('residue, soil and green', () => {
     await openApp(page, locations.residues(farmName, fieldName));
     await page.reload();
     await expect(page.locator('.residue-list tbody td[data-name=cropResidue]')).toHaveText(new RegExp(`^${measured.toFixed(2)} % \\(green ${covers.green.toFixed(2)} %, points: \\d+ %\\)$`));
+  });
+
+  test('Residue and soil without Green touches takes out the leaves it finds, and says so', async ({ page, context }) => {
+    test.setTimeout(60_000);
+    await analyseWith(page, context, 'Residue and soil');
+    for (const [kind, choice, seed] of [['residue', 'Crop', 1], ['soil', 'Soil', 2]] as const) {
+      for (const point of clearTouches(kind, 4, seed)) await pickAt(page, point, choice, photo.pixels);
+    }
+    const measured = await estimate(page);
+    near(measured, photo.covers.residue, 3);
+    await expect(coversLine(page)).toHaveText(/^Residue \d+\.\d\d %, green (\d+\.\d\d) %\. Green leaves found: \1 %; touch them as Green to be sure$/);
+    const [, green] = [...((await coversLine(page).textContent()) ?? '').matchAll(/(\d+\.\d\d) %/g)].map(([, number]) => Number(number));
+    near(green, photo.covers.green, 2);
+    await expect(page.locator('.result-marking li')).toHaveText(['Residue', 'Green', 'Soil: see-through']);
   });
 
   test('Automatic finds green without picks, shows each class it found, and the swap turns residue and soil round at once', async ({ page, context }) => {

@@ -140,10 +140,41 @@ export class FarmStore {
       return farm ? [farm] : [];
     });
     read.sort((a, b) => place(a.get('id') as string) - place(b.get('id') as string));
+    // Each farm comes with its fields: a screen that hears the register come finds them in place.
+    unreadable = this.placeFields(read, fields) || unreadable;
     this.farms.reset([...read, ...[...heard.values()].filter((farm) => !read.includes(farm))]);
-    for (const document of fields) if (!this.take(document)) unreadable ||= Boolean(document.body);
     this.readMeasurements = this.readAllMeasurements().catch(() => undefined);
     return { unreadable, switchedOff: false, unmoved: !moved.all };
+  }
+
+  /** Puts the fields read into their farms, in place order; answers whether one could not be read. Those of no farm here wait for it. */
+  private placeFields(farms: readonly MyFarm[], documents: readonly StoredDocument[]): boolean {
+    const byId = new Map(farms.map((farm) => [farm.get('id') as string, farm]));
+    const byFarm = new Map<MyFarm, Field[]>();
+    let unreadable = false;
+    for (const document of documents) {
+      const key = keyOfDocument(document.id);
+      if (key?.kind !== 'field' || !document.body) continue;
+      const farm = byId.get(key.farm);
+      if (!farm) {
+        this.wait(farmDocId(key.farm), document);
+        continue;
+      }
+      // Heard of already, while the register was read.
+      if (farm.get('fields').find((field) => field.key === key.field)) continue;
+      let field: Field;
+      try {
+        if (!looksLikeRecord('field', document.body)) throw new Error('no field');
+        field = fieldOfBody(key.field, document.body);
+      } catch {
+        unreadable = true;
+        continue;
+      }
+      this.seen.set(document.id, { rev: document.rev, body: document.body });
+      byFarm.set(farm, [...(byFarm.get(farm) ?? []), field]);
+    }
+    for (const [farm, fields] of byFarm) farm.get('fields').reset([...farm.get('fields').models, ...fields].sort(byPlace));
+    return unreadable;
   }
 
   /** Stops following what other writers store. */
@@ -428,27 +459,41 @@ export class FarmStore {
     // Marked at once, so that no news of them meanwhile (this window's own earlier writes) brings them back.
     const named = names.filter((name) => !name.endsWith(':'));
     named.forEach((name) => this.removing.add(name));
-    await Promise.all(names.map((name) => this.writing.get(name)));
-    for (;;) {
-      try {
-        const found = (await Promise.all(names.map((name) => (name.endsWith(':') ? this.db.readRange(...prefixed(name)) : this.db.read(name).then((d) => (d ? [d] : []))))))
-          .flat()
-          .filter((document, i, all) => all.findIndex((d) => d.id === document.id) === i);
-        const revs = found.length > 0 ? await this.db.writeAll(found.map(({ id, rev }) => ({ id, rev, body: null }))) : [];
-        found.forEach(({ id }, i) => {
-          this.seen.delete(id);
-          this.deleted.set(id, revs[i]);
-        });
-        named.forEach((name) => this.removing.delete(name));
-        this.owed.delete(key);
-        this.taken();
-        return true;
-      } catch (error) {
-        if (error instanceof ConflictError) continue;
-        this.owe(key, () => this.removeDocuments(...names));
-        return false;
+    const known = () => [...this.seen.entries()].filter(([id]) => names.some((name) => (name.endsWith(':') ? id.startsWith(name) : id === name)));
+    await Promise.all(known().map(([id]) => this.writing.get(id)));
+    try {
+      // What this window knows of goes first, in one bulk over the revisions it saw: a reload right
+      // after loses nothing of it. Then whatever else the database holds of them (not heard of yet).
+      await this.deleteDocuments(known().map(([id, { rev }]) => ({ id, rev }))).catch((error: unknown) => {
+        // One changed meanwhile: it is read again below, with the rest.
+        if (!(error instanceof ConflictError)) throw error;
+      });
+      for (;;) {
+        try {
+          const found = await Promise.all(names.map((name) => (name.endsWith(':') ? this.db.readRange(...prefixed(name)) : this.db.read(name).then((d) => (d ? [d] : [])))));
+          await this.deleteDocuments(found.flat().filter((document, i, all) => all.findIndex((d) => d.id === document.id) === i));
+          break;
+        } catch (error) {
+          if (!(error instanceof ConflictError)) throw error;
+        }
       }
+    } catch {
+      this.owe(key, () => this.removeDocuments(...names));
+      return false;
     }
+    named.forEach((name) => this.removing.delete(name));
+    this.owed.delete(key);
+    this.taken();
+    return true;
+  }
+
+  private async deleteDocuments(documents: readonly { id: string; rev: string }[]): Promise<void> {
+    if (documents.length === 0) return;
+    const revs = await this.db.writeAll(documents.map(({ id, rev }) => ({ id, rev, body: null })));
+    documents.forEach(({ id }, i) => {
+      this.seen.delete(id);
+      this.deleted.set(id, revs[i]);
+    });
   }
 
   /** A farm new to the database comes last in this device's order; a failure loses only its place at the next start. */

@@ -1,89 +1,13 @@
-import { BINS, binCentre, binOf, binOfWord, binPoint, CHANNEL_BITS, classIndex, type ClassTest } from './class-table';
+import { BINS, binCentre, binPoint, CHANNEL_BITS, classIndex, type ClassTest } from './class-table';
+import { histogram } from './colour-histogram';
+import { apartFromGrey, findsIn, likelyGreen, likelyGrey, scaledChroma, STONE_CHROMA, type GroundFinds } from './ground-finds';
 import type { GroundClass } from './ground-classes';
-import { LITTLE_ENDIAN } from './marking';
 import { groundPoint } from './lab';
-import { mixtureOf, refined, separation, squared, type Component, type Point, type WeightedPoints } from './mixture';
-import { markedResult, sunlitPicks, type ColourClass, type LabelledPick, type MethodResult } from './method';
+import { Component, mixtureOf, refined, separation, squared, type Point, type WeightedPoints } from './mixture';
+import { markedResult, sunlitPicks, type ColourClass, type FoundClass, type LabelledPick, type MethodResult } from './method';
+export type { FoundClass } from './method';
 import { pixelCount, type ColourTriple, type PixelBuffer } from './pixel-buffer';
-import { shadeMapOf, shadeRows, SUNLIT, type ShadeMap } from './shade';
-
-/**
- * How many pixels fall into each colour bin, counting every `stride`-th pixel only (`sampled`): a
- * million pixels show the shape of the photo's colours as well as all of them would. With `all`,
- * every pixel is counted there as well in the same pass, for a count of the classes by bin.
- */
-function histogram({ width, height, data }: PixelBuffer, shade: ShadeMap | null, all?: Uint32Array): Uint32Array {
-  const sampled = new Uint32Array(BINS);
-  const stride = Math.max(1, Math.floor((data.length >> 2) / SAMPLED_PIXELS));
-  if (shade?.shaded) return shadedHistogram({ width, height, data }, shade, stride, sampled, all);
-  if (LITTLE_ENDIAN && data.byteOffset % 4 === 0) {
-    const words = new Int32Array(data.buffer, data.byteOffset, data.length >> 2);
-    if (all) for (let i = 0; i < words.length; i++) all[binOfWord(words[i])]++;
-    for (let i = 0; i < words.length; i += stride) sampled[binOfWord(words[i])]++;
-  } else {
-    if (all) for (let i = 0; i + 3 < data.length; i += 4) all[binOf(data[i], data[i + 1], data[i + 2])]++;
-    for (let i = 0; i + 3 < data.length; i += 4 * stride) sampled[binOf(data[i], data[i + 1], data[i + 2])]++;
-  }
-  return sampled;
-}
-
-const SAMPLED_PIXELS = 1_000_000;
-
-/** The same, of the pixels' colours as they would be in the sun: pixel `i` is sampled where `i` is a multiple of `stride`. */
-function shadedHistogram({ width, height, data }: PixelBuffer, shade: ShadeMap, stride: number, sampled: Uint32Array, all?: Uint32Array): Uint32Array {
-  const runsOf = shadeRows(shade, width, height);
-  const starts = new Int32Array(width + 1);
-  const levels = new Uint8Array(width);
-  let next = 0;
-  const words = LITTLE_ENDIAN && data.byteOffset % 4 === 0 ? new Int32Array(data.buffer, data.byteOffset, data.length >> 2) : null;
-  for (let y = 0; y < height; y++) {
-    const rowStart = y * width;
-    for (let r = 0, runs = runsOf(y, starts, levels); r < runs; r++) {
-      const at = levels[r] * 768;
-      if (all) {
-        const [from, to] = [rowStart + starts[r], rowStart + starts[r + 1]];
-        next = words ? allWordsOfRun(words, from, to, at, stride, next, sampled, all) : allOfRun(data, from, to, at, stride, next, sampled, all);
-        continue;
-      }
-      for (let x = starts[r] + ((stride - ((rowStart + starts[r]) % stride)) % stride); x < starts[r + 1]; x += stride) {
-        const i = 4 * (rowStart + x);
-        sampled[binOf(SUNLIT[at + data[i]], SUNLIT[at + 256 + data[i + 1]], SUNLIT[at + 512 + data[i + 2]])]++;
-      }
-    }
-  }
-  return sampled;
-}
-
-/**
- * Every pixel from `from` to `to` (one run of a level of shade) counted in `all` by its colour in the
- * sun, and those from `next` on at every `stride` in `sampled` too; answers the next to sample.
- */
-function allOfRun(data: Uint8ClampedArray, from: number, to: number, at: number, stride: number, next: number, sampled: Uint32Array, all: Uint32Array): number {
-  for (let pixel = from; pixel < to; pixel++) {
-    const i = 4 * pixel;
-    const bin = binOf(SUNLIT[at + data[i]], SUNLIT[at + 256 + data[i + 1]], SUNLIT[at + 512 + data[i + 2]]);
-    all[bin]++;
-    if (pixel === next) {
-      sampled[bin]++;
-      next += stride;
-    }
-  }
-  return next;
-}
-
-/** The same on pixel words, red in the low byte. */
-function allWordsOfRun(words: Int32Array, from: number, to: number, at: number, stride: number, next: number, sampled: Uint32Array, all: Uint32Array): number {
-  for (let pixel = from; pixel < to; pixel++) {
-    const p = words[pixel];
-    const bin = binOf(SUNLIT[at + (p & 0xff)], SUNLIT[at + 256 + ((p >> 8) & 0xff)], SUNLIT[at + 512 + ((p >> 16) & 0xff)]);
-    all[bin]++;
-    if (pixel === next) {
-      sampled[bin]++;
-      next += stride;
-    }
-  }
-  return next;
-}
+import { shadeMapOf, type ShadeMap } from './shade';
 
 /**
  * Bits of a channel dropped from a bin when colours are gathered for the first fits. The fit that
@@ -195,22 +119,8 @@ function twoClassesOf(counts: Uint32Array): [Component, Component] {
  */
 const CHROMA_DOUBT: Point = [0, 16, 16];
 
-/**
- * Green in the ground space: the second coordinate is CIELAB's a* over lightness, which living
- * leaves take far below zero while straw, stover, stones and soil stay near it or above. A bin
- * below `GREEN_LIKELY` is likely green; where such bins hold at least `GREEN_LEAST` of the pixels,
- * green is found, and they are left out of the fit of the other two classes.
- */
-const GREEN_LIKELY = -12;
-const GREEN_LEAST = 0.003;
 /** How far along a line to green a colour must lie to count as a mixture at a leaf's edge. */
 const EDGE_MIXTURE = 0.15;
-
-/** A class "Automatic" found, and a colour (sRGB bytes) of its pixels: their mean. */
-export interface FoundClass {
-  readonly id: GroundClass;
-  readonly colour: ColourTriple;
-}
 
 /**
  * The classes fitted to a photo's colours: the costly part of "Automatic", made once per photo.
@@ -221,7 +131,11 @@ export interface FoundClass {
 export interface AutomaticSplit {
   readonly classes: readonly [residue: Component, soil: Component];
   readonly green: Point | null;
+  /** Whether grey stones were found: grey colours apart from both classes, which then take them as stones. */
+  readonly stones: boolean;
   readonly found: readonly FoundClass[];
+  /** What the sample of the photo's colours shows besides residue and soil, as "Residue and soil" takes it unpicked. */
+  readonly finds: GroundFinds;
   /** Where shade falls on the photo, its colours split as they would be in the sun where it is `shaded`. */
   readonly shade: ShadeMap | null;
 }
@@ -236,8 +150,9 @@ export interface AutomaticSplit {
  * and soil differ more than lit and shaded soil or thick and thin straw do. Which of the two is
  * residue follows the user's residue or soil picks when there are any, and otherwise `residueFirst`.
  * A pixel goes to the class under which its colour is likelier, the classes' shares of the pixels
- * left out: a share would push every doubtful colour, such as an edge's mixed pixels, into the
- * larger class. A pick that the split gets wrong corrects it near itself: a colour half as far
+ * left out and their scatters taken as one: a share would push every doubtful colour, such as an
+ * edge's mixed pixels, into the larger class, and a scatter of its own into the wider one. Grey
+ * stones apart from both classes are found as well (`splitOf`). A pick that the split gets wrong corrects it near itself: a colour half as far
  * from such a pick as from the centre of the class the split gives it takes the pick's class.
  * `swapped` exchanges residue and soil once more. Where a shadow falls on the photo (`shadeMapOf`),
  * its colours, pixels and picks are taken as they would be in the sun first: in shade a pale silt
@@ -267,29 +182,56 @@ export function automaticSplitAndBins(pixels: PixelBuffer): { split: AutomaticSp
   return { split: splitOf(histogram(pixels, shade, bins), shade), bins };
 }
 
+/**
+ * Green (`likelyGreen`) is found where enough of the pixels are likely green, and left out of the
+ * fit of the other two classes. Grey colours, where there are enough of them, are stones when the
+ * classes fitted without them stand apart from grey, and apart from each other about as far as the
+ * classes fitted with them (stones change the fit little), and those fitted with them not far less
+ * so (stones draw a class's chroma down a little, a grey soil is grey), and the grey colours lie
+ * outside the spread of both (the darkest pixels of a grey soil lie inside it): where a class is grey itself
+ * (grey stover, a grey soil), the fit without its colours splits the other class in two, and stones
+ * cannot be told from it.
+ */
 function splitOf(counts: Uint32Array, shade: ShadeMap | null): AutomaticSplit {
-  const { green, rest } = greenApart(counts);
-  const pair = twoClassesOf(rest).map((fitted) => fitted.widened(CHROMA_DOUBT)) as [Component, Component];
+  const finds = findsIn(counts);
+  const green = finds.green.length > 0 ? apart(counts, likelyGreen) : null;
+  const rest = green?.rest ?? counts;
+  let pair = fittedPair(rest);
+  let stones = false;
+  if (finds.grey.length > 0) {
+    const withoutGrey = fittedPair(apart(rest, (point) => likelyGrey(point)).rest);
+    const grey = meanPoint(finds.grey.map((colour) => groundPoint(...colour)));
+    const greyApart = pair.every((fitted) => apartFromGrey(fitted.mean, WITH_STONES)) && withoutGrey.every((fitted) => apartFromGrey(fitted.mean));
+    const unlikeBoth = withoutGrey.every((fitted) => fitted.distance(...grey) >= UNLIKE);
+    stones = greyApart && unlikeBoth && separation(withoutGrey) >= SAME_SEPARATION * separation(pair);
+    if (stones) pair = withoutGrey;
+  }
   const classes = residueFirst(pair);
-  const greenMean = green && meanPointOf(green);
-  return { classes, green: greenMean, found: foundIn(counts, byClasses(classes, greenMean)), shade };
+  const greenMean = green && meanPointOf(green.taken);
+  return { classes, green: greenMean, stones, found: foundIn(counts, byClasses(classes, greenMean, stones)), shade, finds };
 }
 
-/** The counts of the likely green bins, when they are enough to call green found, and of the others. */
-function greenApart(counts: Uint32Array): { green: Uint32Array | null; rest: Uint32Array } {
-  const green = new Uint32Array(BINS);
+/** How much of the separation of the classes fitted with the grey colours those fitted without them must keep. */
+const SAME_SEPARATION = 0.9;
+/** How far (squared, against its scatter) the mean of the grey colours lies from each class at least, for stones. */
+const UNLIKE = 3.5;
+/** How far from grey the classes fitted with stones among them stay, against `APART_FROM_GREY`. */
+const WITH_STONES = 1.5;
+
+function fittedPair(counts: Uint32Array): [Component, Component] {
+  return twoClassesOf(counts).map((fitted) => fitted.widened(CHROMA_DOUBT)) as [Component, Component];
+}
+
+/** The counts of the bins whose points pass the test, and of the others. */
+function apart(counts: Uint32Array, test: (point: Point) => boolean): { taken: Uint32Array; rest: Uint32Array } {
+  const taken = new Uint32Array(BINS);
   const rest = counts.slice();
-  let total = 0;
-  let greenPixels = 0;
   for (let bin = 0; bin < BINS; bin++) {
-    if (counts[bin] === 0) continue;
-    total += counts[bin];
-    if (binPoint(bin)[1] >= GREEN_LIKELY) continue;
-    green[bin] = counts[bin];
+    if (counts[bin] === 0 || !test(binPoint(bin))) continue;
+    taken[bin] = counts[bin];
     rest[bin] = 0;
-    greenPixels += counts[bin];
   }
-  return greenPixels >= GREEN_LEAST * total ? { green, rest } : { green: null, rest: counts };
+  return { taken, rest };
 }
 
 /** The mean ground point of the pixels the counts hold. */
@@ -305,23 +247,36 @@ function meanPointOf(counts: Uint32Array): Point {
 }
 
 /**
- * The two classes, the one taken for residue first, when no pick says which: the less red. Soil,
- * whose iron makes it brown or reddish, lies further towards red than straw, stover and chaff do,
- * whether it is darker than the residue (dark soil under straw) or lighter (a pale, dry silt under
- * weathered grey stover), while lightness tells them apart only in the first case.
+ * The two classes, the one taken for residue first, when no pick says which: the less red, unless
+ * one is a dark soil. Soil, whose iron makes it brown or reddish, lies further towards red than
+ * straw, stover and chaff do, whether it is darker than the residue (dark soil under straw) or
+ * lighter (a pale, dry silt under weathered grey stover), while lightness tells them apart only in
+ * the first case. A dark grey or black soil, though, is as neutral as straw or more so, and golden
+ * straw is redder than it; but residue in the sun (or taken to it) is never that dark.
  */
 function residueFirst([a, b]: readonly [Component, Component]): [Component, Component] {
+  const [darker, lighter] = a.mean[0] <= b.mean[0] ? [a, b] : [b, a];
+  if (darker.mean[0] < DARK_SOIL && lighter.mean[0] - darker.mean[0] >= DARK_SOIL_GAP) return [lighter, darker];
   return a.mean[1] <= b.mean[1] ? [a, b] : [b, a];
 }
+
+/** A class below this lightness (a quarter of L*: 35), and this far below the other (15), is a dark soil. */
+const DARK_SOIL = 35 / 4;
+const DARK_SOIL_GAP = 15 / 4;
 
 /**
  * The class index of a ground point by the split alone. Where green was found, a colour is taken as
  * a mixture of green and the nearer of the two classes (the one whose line to green's mean passes
  * nearest): green when it lies at least halfway along that line, as the pixels at a leaf's edge that
- * are at least half leaf; otherwise the likelier of the two classes.
+ * are at least half leaf; otherwise the likelier of the two classes, both taken with the mean of
+ * their scatters: each with its own, the boundary lay nearer the tighter class (soil), and the
+ * pixels at a straw's edge that are less than half straw went to residue.
  */
-function byClasses([residue, soil]: readonly [Component, Component], green: Point | null): ClassTest {
-  const ground = (x: number, y: number, z: number) => (residue.logDensity(x, y, z) > soil.logDensity(x, y, z) ? classIndex.residue : classIndex.soil);
+function byClasses([givenResidue, givenSoil]: readonly [Component, Component], green: Point | null, stones: boolean): ClassTest {
+  const pooled = givenResidue.scatter.map((value, i) => (value + givenSoil.scatter[i]) / 2);
+  const [residue, soil] = [new Component(1, givenResidue.mean, pooled), new Component(1, givenSoil.mean, pooled)];
+  const twoClasses = (x: number, y: number, z: number) => (residue.logDensity(x, y, z) > soil.logDensity(x, y, z) ? classIndex.residue : classIndex.soil);
+  const ground = stones ? stonesOr(twoClasses, residue, soil) : twoClasses;
   if (!green) return ground;
   const towards = [residue.mean, soil.mean].map((mean) => {
     const way = [0, 1, 2].map((axis) => green[axis] - mean[axis]);
@@ -344,6 +299,19 @@ function byClasses([residue, soil]: readonly [Component, Component], green: Poin
   };
 }
 
+/**
+ * Stones where a colour is grey enough beside the class it would otherwise take: below
+ * `STONE_CHROMA`, or below half that class's chroma, as the pixels at a stone's edge are that are at
+ * least half stone.
+ */
+function stonesOr(twoClasses: ClassTest, residue: Component, soil: Component): ClassTest {
+  const chroma = [residue, soil].map((fitted) => Math.max(STONE_CHROMA, scaledChroma(fitted.mean) / 2));
+  return (x, y, z) => {
+    const cls = twoClasses(x, y, z);
+    return likelyGrey([x, y, z], chroma[cls === classIndex.residue ? 0 : 1]) ? classIndex.stones : cls;
+  };
+}
+
 /** Each class the split gives some pixels, in the order of the class table, with its pixels' mean colour. */
 function foundIn(counts: Uint32Array, classOf: ClassTest): FoundClass[] {
   const sums = new Map<number, [number, number, number, number]>();
@@ -356,7 +324,7 @@ function foundIn(counts: Uint32Array, classOf: ClassTest): FoundClass[] {
     sum[3] += count;
     sums.set(cls, sum);
   }
-  return (['residue', 'soil', 'green'] as const)
+  return (['residue', 'soil', 'green', 'stones'] as const)
     .filter((id) => sums.has(classIndex[id]))
     .map((id) => {
       const sum = sums.get(classIndex[id])!;
@@ -379,11 +347,12 @@ export function automaticClass(split: AutomaticSplit, givenPicks: readonly Label
   const [first, second] = split.classes;
   const exchanged = picksExchange(split.classes, givenPicks, picks) !== swapped;
   const classes: [Component, Component] = exchanged ? [second, first] : [first, second];
-  const bySplit = byClasses(classes, split.green);
+  const bySplit = byClasses(classes, split.green, split.stones);
   const centres: Point[] = [];
   centres[classIndex.residue] = classes[0].mean;
   centres[classIndex.soil] = classes[1].mean;
   if (split.green) centres[classIndex.green] = split.green;
+  if (split.stones) centres[classIndex.stones] = meanPoint(split.finds.grey.map((colour) => groundPoint(...colour)));
   // Only a pick that the split gets wrong corrects it: one that agrees would draw the other class's
   // colours near it over to its own.
   const correcting = picks.flatMap(({ kind, colour }) => {
@@ -401,7 +370,13 @@ export function automaticClass(split: AutomaticSplit, givenPicks: readonly Label
     return nearestPick >= 0 ? nearestPick : alone;
   };
   const found = split.found.map((entry) => ({ ...entry, id: exchanged ? exchangedId(entry.id) : entry.id }));
-  return { classOf, found: found.sort((a, b) => classIndex[a.id] - classIndex[b.id]), shade: split.shade };
+  // Grey residue hides stones: they cannot be found, and the result says so unless the user picked them.
+  const doubts: GroundClass[] = !split.stones && !picks.some(({ kind }) => kind === 'stones') && !apartFromGrey(classes[0].mean) ? ['stones'] : [];
+  return { classOf, found: found.sort((a, b) => classIndex[a.id] - classIndex[b.id]), shade: split.shade, doubts };
+}
+
+function meanPoint(points: readonly Point[]): Point {
+  return [0, 1, 2].map((axis) => points.reduce((sum, point) => sum + point[axis], 0) / points.length) as unknown as Point;
 }
 
 function exchangedId(id: GroundClass): GroundClass {

@@ -30,12 +30,22 @@ export interface MethodResult {
   readonly totalPixels: number;
 }
 
+/** A class a method found without the user's picks, and a colour (sRGB bytes) of its pixels. */
+export interface FoundClass {
+  readonly id: GroundClass;
+  readonly colour: ColourTriple;
+}
+
 /** A method's class of a colour: the test, and the space whose points it is asked about (the ground space when none). */
 export interface ColourClass {
   readonly classOf: ClassTest;
   readonly space?: BinSpace;
   /** Where shade falls on the photo: each pixel is classed as it would be in the sun where it is `shaded`. */
   readonly shade?: ShadeMap | null;
+  /** The classes found without picks (all that "Automatic" found; for "Residue and soil", those it took out unpicked). */
+  readonly found?: readonly FoundClass[];
+  /** Classes that may lie in the photo unpicked and that the method cannot tell from residue, which then counts them. */
+  readonly doubts?: readonly GroundClass[];
 }
 
 /** A class's share of the counted pixels in percent, unrounded; 0 when none were counted. */

@@ -1,6 +1,6 @@
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { chromaHalved, groundPhoto, touches, type GroundPhoto, type GroundPhotoOptions } from '../../test/support/ground-photo';
+import { chromaHalved, groundKinds, groundPhoto, kindPhotos, touches, type GroundPhoto, type GroundPhotoOptions } from '../../test/support/ground-photo';
 import { groundPhotoPng } from '../../test/support/ground-photo-png';
 import { automatic, automaticClass, automaticSplit } from './automatic';
 import { groundClasses } from './ground-classes';
@@ -8,7 +8,8 @@ import { MARKER } from './marking';
 import { coverOf, markedResult, type LabelledPick } from './method';
 import type { ColourTriple, PixelBuffer } from './pixel-buffer';
 import { reducedSize, reducedTo } from './reduction';
-import { residueAndSoil } from './residue-soil';
+import { groundFindsOf } from './ground-finds';
+import { residueAndSoil, residueSoilClass } from './residue-soil';
 
 function buffer(colours: readonly ColourTriple[], width = colours.length): PixelBuffer {
   return { width, height: colours.length / width, data: Uint8ClampedArray.from(colours.flatMap((c) => [...c, 255])) };
@@ -24,6 +25,8 @@ const residue = (...colours: ColourTriple[]): LabelledPick[] => colours.map((col
 const soil = (...colours: ColourTriple[]): LabelledPick[] => colours.map((colour) => ({ colour, kind: 'soil' }));
 const STRAW: ColourTriple = [210, 192, 146];
 const BROWN: ColourTriple = [112, 82, 60];
+/** Too yellow for a stone, and nearer to straw than to the brown soil. */
+const DARK_STRAW: ColourTriple = [96, 90, 70];
 const STANDARD = [...residue(STRAW, [200, 184, 140]), ...soil(BROWN, [100, 74, 54])];
 
 describe('Residue and soil', () => {
@@ -71,12 +74,12 @@ describe('Automatic', () => {
   it('lets picks correct the split near themselves', () => {
     // Three clusters: a dark grey that the split alone puts with the pale straw; a soil pick on it,
     // beside a residue pick on the straw, corrects that without turning the classes round.
-    const colours: ColourTriple[] = [...Array(10).fill(STRAW), ...Array(10).fill(BROWN), ...Array(4).fill([92, 88, 80])];
+    const colours: ColourTriple[] = [...Array(10).fill(STRAW), ...Array(10).fill(BROWN), ...Array(4).fill(DARK_STRAW)];
     const alone = buffer(colours, 8);
     automatic(alone, [], 150);
     expect(marked(alone)).toEqual(colours.map((_, i) => i < 10 || i >= 20));
     const corrected = buffer(colours, 8);
-    automatic(corrected, [...residue(STRAW), ...soil([92, 88, 80])], 150);
+    automatic(corrected, [...residue(STRAW), ...soil(DARK_STRAW)], 150);
     expect(marked(corrected)).toEqual(colours.map((_, i) => i < 10));
   });
 
@@ -114,10 +117,13 @@ describe('classes beside residue and soil', () => {
     expect(pixels.data[7]).toBe(100);
   });
 
-  it('Residue and soil without green picks counts no green: a leaf takes the nearer of residue and soil, as it always did', () => {
+  it('Residue and soil without green picks takes out the green the photo shows, and says it found it', () => {
     const pixels = buffer([STRAW, BROWN, LEAF]);
-    const result = residueAndSoil(pixels, STANDARD, 100)!;
-    expect(result.classPixels).toEqual({ residue: 2, soil: 1, green: 0, stones: 0 });
+    expect(residueAndSoil(pixels, STANDARD, 100)!.classPixels).toEqual({ residue: 1, soil: 1, green: 1, stones: 0 });
+    const found = residueSoilClass(STANDARD, null, groundFindsOf(buffer([STRAW, BROWN, LEAF]), null))!.found;
+    expect(found?.map(({ id }) => id)).toEqual(['green']);
+    // With a Green pick the user's word stands, and nothing is reported found.
+    expect(residueSoilClass([...STANDARD, { colour: LEAF, kind: 'green' }], null, groundFindsOf(pixels, null))!.found).toEqual([]);
   });
 
   /** Straw, soil and leaves, each a little varied: 10, 14 and 6 pixels. */
@@ -209,14 +215,12 @@ describe('the classes beside residue and soil on generated photos, colour kept a
   it.each([
     { cover: 30, green: 20, seed: 41 },
     { cover: 60, green: 12, seed: 42 },
-  ])('green leaves ($green %) over $cover % straw: counted apart by Residue and soil with two green touches and by Automatic without any', ({ cover, green, seed }) => {
+  ])('green leaves ($green %) over $cover % straw: counted apart by Residue and soil with or without green touches and by Automatic', ({ cover, green, seed }) => {
     const photo = kept({ cover, seed, kind: 'green', green });
     const without = residueAndSoil(copy(photo), careful(photo), 0)!;
-    // The leaves go to residue when nothing says they are green.
-    expect(coverOf(without, 'residue') - photo.cover).toBeGreaterThan(10);
     const picked = residueAndSoil(copy(photo), [...careful(photo), ...touches(photo, 'green', 2, 7, 2)], 0)!;
     const found = automatic(copy(photo), [], 0)!;
-    for (const result of [picked, found]) {
+    for (const result of [without, picked, found]) {
       expect(Math.abs(coverOf(result, 'residue') - photo.cover)).toBeLessThan(2.5);
       expect(Math.abs(coverOf(result, 'green') - photo.covers.green)).toBeLessThan(1.5);
     }
@@ -231,12 +235,15 @@ describe('the classes beside residue and soil on generated photos, colour kept a
     expect(Math.abs(coverOf(automatic(copy(photo), [], 0, true)!, 'residue') - photo.covers.soil)).toBeLessThan(1.5);
   });
 
-  it('grey stones: two stone touches take them from residue in Residue and soil', () => {
+  it('grey stones: both methods take them from residue, with stone touches or without', () => {
     const photo = kept({ cover: 40, seed: 43, kind: 'stones', stones: 10 });
     const without = residueAndSoil(copy(photo), careful(photo), 0)!;
     const picked = residueAndSoil(copy(photo), [...careful(photo), ...touches(photo, 'stones', 2, 7, 2)], 0)!;
-    expect(Math.abs(coverOf(picked, 'stones') - photo.covers.stones)).toBeLessThan(3);
-    expect(Math.abs(coverOf(without, 'residue') - photo.cover) - Math.abs(coverOf(picked, 'residue') - photo.cover)).toBeGreaterThan(3);
+    const found = automatic(copy(photo), [], 0)!;
+    for (const result of [without, picked, found]) {
+      expect(Math.abs(coverOf(result, 'stones') - photo.covers.stones)).toBeLessThan(4);
+      expect(Math.abs(coverOf(result, 'residue') - photo.cover)).toBeLessThan(3);
+    }
   });
 });
 
@@ -356,5 +363,46 @@ describe('the generated photo as a PNG file', () => {
     const raw = inflateSync(png.subarray(dataStart, dataStart + png.readUInt32BE(dataStart - 8)));
     const rows = Array.from({ length: 10 }, (_, y) => Array.from(raw.subarray(y * 81 + 1, (y + 1) * 81)));
     expect(rows.flat()).toEqual(Array.from(photo.pixels.data));
+  });
+});
+
+describe('every kind of generated ground, colour kept at half the resolution', () => {
+  // Eight covers, two photos each, of every kind: 208 photos, made once for both tests.
+  let made: GroundPhoto[] | undefined;
+  const photos = () =>
+    (made ??= groundKinds.flatMap((kind) => kindPhotos(kind, 320, 240, [10, 20, 30, 40, 50, 60, 70, 80], 2)).map((photo) => ({ ...photo, pixels: chromaHalved(photo.pixels) })));
+  // Many photos: more than the default time for a test, under a busy machine.
+  const MANY = { timeout: 120_000 };
+  const truthColour = (photo: GroundPhoto, id: 'residue' | 'soil') => {
+    const wanted = groundClasses.findIndex((entry) => entry.id === id);
+    const sum = [0, 0, 0, 0];
+    photo.classes.forEach((cls, i) => {
+      if (cls !== wanted) return;
+      for (let c = 0; c < 3; c++) sum[c] += photo.pixels.data[4 * i + c];
+      sum[3]++;
+    });
+    return [sum[0] / sum[3], sum[1] / sum[3], sum[2] / sum[3]];
+  };
+  const distance = (a: readonly number[], b: readonly number[]) => Math.hypot(a[0] - b[0], a[1] - b[1], a[2] - b[2]);
+
+  it('Automatic without touches takes the residue for residue on every photo: its residue colour is the residue\'s, its soil colour the soil\'s', MANY, () => {
+    const swapped = photos().filter((photo) => {
+      const found = automaticSplit(photo.pixels)!.found;
+      const [residue, soil] = (['residue', 'soil'] as const).map((id) => found.find((entry) => entry.id === id)!.colour);
+      const [truthResidue, truthSoil] = [truthColour(photo, 'residue'), truthColour(photo, 'soil')];
+      return distance(residue, truthSoil) + distance(soil, truthResidue) < distance(residue, truthResidue) + distance(soil, truthSoil);
+    });
+    expect(photos().length).toBeGreaterThanOrEqual(200);
+    expect(swapped.map((photo) => photo.cover.toFixed(1))).toEqual([]);
+  });
+
+  it('finds no green on a photo without leaves, dark, grey or wet as its soil may be, with either method', MANY, () => {
+    const leafless = photos().filter((photo) => photo.covers.green === 0);
+    const falseGreen = leafless.flatMap((photo, i) => {
+      const copy = () => ({ ...photo.pixels, data: photo.pixels.data.slice() });
+      const picks = [...touches(photo, 'residue', 4, 5 + i, 1), ...touches(photo, 'soil', 4, 6 + i, 1)];
+      return [automatic(copy(), [], 0)!, residueAndSoil(copy(), picks, 0)!].map((result) => coverOf(result, 'green')).filter((share) => share >= 0.5);
+    });
+    expect(falseGreen).toEqual([]);
   });
 });

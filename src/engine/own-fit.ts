@@ -1,6 +1,7 @@
-import { automaticClass, automaticSplitAndBins, type AutomaticSplit, type FoundClass } from './automatic';
+import { automaticClass, automaticSplitAndBins, type AutomaticSplit } from './automatic';
 import { countBinned, countsById } from './class-table';
 import type { GroundClass } from './ground-classes';
+import { groundFindsOf, type GroundFinds } from './ground-finds';
 import { countedAndMarked, type ColourClass, type LabelledPick, type MethodResult } from './method';
 import { STARTING_TRANSPARENCY } from './marking';
 import { Component } from './mixture';
@@ -69,7 +70,8 @@ function automaticFirst(own: PixelBuffer): Measured | null {
 
 function byPicks(own: PixelBuffer, picks: readonly LabelledPick[]): Measured | null {
   if (own.width === 0 || own.height === 0) return null;
-  const colourClass = residueSoilClass(picks, shadeMapOf(own));
+  const shade = shadeMapOf(own);
+  const colourClass = residueSoilClass(picks, shade, groundFindsOf(own, shade));
   return colourClass ? { colourClass, inPlay: [...new Set(picks.map(({ kind }) => kind))] } : null;
 }
 
@@ -85,10 +87,10 @@ export interface OwnCount {
 
 /**
  * The class a method gives a colour by these picks: "Automatic" from the split of the own pixels,
- * "Residue and soil" with their shade map (the split's, found with it). None where the method
- * cannot classify (no pixels, too few picks).
+ * "Residue and soil" with their shade map and what they show unpicked (the split's, found with it).
+ * None where the method cannot classify (no pixels, too few picks).
  */
-export function ownPixelClass({ method, picks, swapped }: OwnCount, split: AutomaticSplit | null, shade: ShadeMap | null): (ColourClass & { readonly found?: readonly FoundClass[] }) | null {
+export function ownPixelClass({ method, picks, swapped }: OwnCount, split: AutomaticSplit | null, shade: ShadeMap | null, finds: GroundFinds | null): ColourClass | null {
   if (method === 'automatic') return split ? automaticClass(split, picks, swapped) : null;
-  return residueSoilClass(picks, shade);
+  return residueSoilClass(picks, shade, finds);
 }

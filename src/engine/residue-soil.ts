@@ -1,7 +1,8 @@
 import { binSpace, classIndex, type ClassTest } from './class-table';
 import { groundClasses, type GroundClass } from './ground-classes';
-import { residueSoilPoint, sunlitResidueSoilPoint } from './lab';
-import { coloursOf, markedResult, sunlitPicks, type ColourClass, type LabelledPick, type MethodResult } from './method';
+import { apartFromGrey, groundFindsOf, type GroundFinds } from './ground-finds';
+import { groundPoint, residueSoilPoint, sunlitResidueSoilPoint } from './lab';
+import { coloursOf, markedResult, sunlitPicks, type ColourClass, type FoundClass, type LabelledPick, type MethodResult } from './method';
 import { pixelCount, type ColourTriple, type PixelBuffer } from './pixel-buffer';
 import { shadeMapOf, sunlit, type ShadeMap } from './shade';
 
@@ -96,7 +97,8 @@ const SUNLIT_SPACE = binSpace(sunlitResidueSoilPoint);
  * `methodMinimum` or the buffer has no pixels.
  */
 export function residueAndSoil(pixels: PixelBuffer, picks: readonly LabelledPick[], transparency: number): MethodResult | null {
-  const colourClass = residueSoilClass(picks, shadeMapOf(pixels));
+  const shade = shadeMapOf(pixels);
+  const colourClass = residueSoilClass(picks, shade, groundFindsOf(pixels, shade));
   if (!colourClass || pixelCount(pixels) === 0) return null;
   return markedResult(pixels, colourClass, transparency);
 }
@@ -115,15 +117,46 @@ const MIXING: Readonly<Record<number, readonly number[]>> = {
  * stones where there are any; none when there are too few residue or soil picks. Where `shade` says
  * shade falls on the photo, pixels and picks (those whose point is known) are compared as they
  * would be in the sun: in shade a pale soil takes the colour of a darker residue in the sun.
+ * Green and stones that the photo shows (`finds`) are taken out where the user picked none of
+ * them, as though picked at their colours (green found joins the Green picks, too); stones only
+ * where residue and soil stand apart from grey, and where the residue is grey itself the result
+ * doubts that stones were told from it.
  */
-export function residueSoilClass(picks: readonly LabelledPick[], shade: ShadeMap | null = null): ColourClass | null {
+export function residueSoilClass(picks: readonly LabelledPick[], shade: ShadeMap | null = null, finds: GroundFinds | null = null): ColourClass | null {
   if (coloursOf(picks, 'residue').length < methodMinimum.residue || coloursOf(picks, 'soil').length < methodMinimum.soil) return null;
   // With a map, shade is either taken out or known not to fall: no allowance for it is needed.
   const space = shade ? SUNLIT_SPACE : SPACE;
-  const classes = pickedClasses(comparedPicks(picks, shade), (colour) => space.pointOf(...colour));
+  const compared = comparedPicks(picks, shade);
+  const unpicked = unpickedClasses(compared, finds);
+  const classes = pickedClasses([...compared, ...unpicked.picks], (colour) => space.pointOf(...colour));
   const byPicks = nearestClass(classes, MIXING);
   const greenBelow = greenLine(classes);
-  return { classOf: greenBelow === null ? byPicks : (x, y, z) => (y < greenBelow ? classIndex.green : byPicks(x, y, z)), space, shade };
+  const classOf: ClassTest = greenBelow === null ? byPicks : (x, y, z) => (y < greenBelow ? classIndex.green : byPicks(x, y, z));
+  return { classOf, space, shade, found: unpicked.found, doubts: unpicked.doubts };
+}
+
+/** The classes of the finds that the user did not pick, as picks at their colours; and the classes left in doubt. */
+function unpickedClasses(picks: readonly LabelledPick[], finds: GroundFinds | null): { picks: LabelledPick[]; found: FoundClass[]; doubts: GroundClass[] } {
+  const taken: { picks: LabelledPick[]; found: FoundClass[]; doubts: GroundClass[] } = { picks: [], found: [], doubts: [] };
+  const picked = (kind: GroundClass) => picks.some((pick) => pick.kind === kind);
+  const take = (kind: GroundClass, colours: readonly ColourTriple[]) => {
+    taken.picks.push(...colours.map((colour) => ({ colour, kind })));
+    taken.found.push({ id: kind, colour: meanColour(colours) });
+  };
+  // Leaves vary in tone more than two Green picks show: the colours found join the user's, unreported.
+  if (finds && finds.green.length > 0) {
+    if (picked('green')) taken.picks.push(...finds.green.map((colour) => ({ colour, kind: 'green' as const })));
+    else take('green', finds.green);
+  }
+  if (picked('stones')) return taken;
+  const apart = (kind: GroundClass) => apartFromGrey(groundPoint(...meanColour(coloursOf(picks, kind))));
+  if (!apart('residue')) taken.doubts.push('stones');
+  else if (finds && finds.grey.length > 0 && apart('soil')) take('stones', finds.grey);
+  return taken;
+}
+
+function meanColour(colours: readonly ColourTriple[]): ColourTriple {
+  return [0, 1, 2].map((c) => Math.round(colours.reduce((sum, colour) => sum + colour[c], 0) / colours.length)) as unknown as ColourTriple;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { groundPhoto } from '../../test/support/ground-photo';
+import { groundPhoto, touches } from '../../test/support/ground-photo';
+import { countClassPixels, groundFindsOf, residueSoilClass, shadeMapOf } from '../engine';
 import { countHeldPixels, heldOwnPixels, HeldPixels } from './own-pixel-count';
 
 describe('the own pixels held where they were read', () => {
@@ -21,5 +22,15 @@ describe('the own pixels held where they were read', () => {
   it('count nothing for a method that cannot classify by its picks', () => {
     const held = new HeldPixels();
     expect(countHeldPixels(held, heldOwnPixels(held, photo.pixels).held, { method: 'residue-soil', picks: [], swapped: false })).toBeNull();
+  });
+
+  it('count "Residue and soil" as this thread does, with the leaves it found unpicked taken out', () => {
+    const leaves = groundPhoto({ width: 160, height: 120, cover: 40, seed: 6, kind: 'green', green: 15 });
+    const picks = [...touches(leaves, 'residue', 4, 1, 1), ...touches(leaves, 'soil', 4, 2, 1)];
+    const held = new HeldPixels();
+    const counted = countHeldPixels(held, heldOwnPixels(held, leaves.pixels).held, { method: 'residue-soil', picks, swapped: false });
+    const shade = shadeMapOf(leaves.pixels);
+    expect(counted).toEqual(countClassPixels(leaves.pixels, residueSoilClass(picks, shade, groundFindsOf(leaves.pixels, shade))!));
+    expect(counted!.green).toBeGreaterThan(0);
   });
 });

@@ -13,15 +13,11 @@ export function seededRandom(seed: number): () => number {
   };
 }
 
-/** What can lie on the ground of a photo, each kind in words: the one list of kinds, which the bench walks. */
-export const groundKinds = {
-  straw: 'pale straw on brown soil',
-  green: 'pale straw on brown soil with green leaves lying over both (weeds, volunteer crop, a cover crop)',
-  dark: 'weathered grey stover, darker than the pale, dry silt it lies on',
-  stones: 'pale straw on brown soil strewn with grey stones and gravel',
-} as const;
+/** What can lie on the ground of a photo; `groundKinds` below names each kind of ground measured. */
+export type GroundKind = 'straw' | 'green' | 'dark' | 'stones';
 
-export type GroundKind = keyof typeof groundKinds;
+/** The soil under the straw: brown (the default), a dark grey or a near-black one. Not of `dark`, whose silt is its own. */
+export type SoilName = 'brown' | 'grey' | 'black';
 
 export interface GroundPhotoOptions {
   readonly width: number;
@@ -37,6 +33,18 @@ export interface GroundPhotoOptions {
   readonly stones?: number;
   /** Whether a shadow band crosses the photo: true when not given. */
   readonly shadow?: boolean;
+  /** The soil of the straw kinds: brown when not given. */
+  readonly soil?: SoilName;
+  /** Golden straw, redder than the pale straw laid when not given: redder than a grey soil, too. */
+  readonly golden?: boolean;
+  /** Wet patches over about a third of the soil, 30 to 50 % darker than the dry soil. */
+  readonly wet?: boolean;
+  /** Wet straw: a little darker, with glare on it and flecks of sun through a canopy above. */
+  readonly glare?: boolean;
+  /** Slight motion blur: the camera moved this many pixels (at 640 wide) while the shutter was open. */
+  readonly blur?: number;
+  /** The camera tilted this many degrees from looking straight down: residue at the top of the photo lies farther and looks smaller. */
+  readonly tilt?: number;
 }
 
 export interface GroundPhoto {
@@ -59,6 +67,8 @@ export interface GroundPhoto {
 type Rgb = [number, number, number];
 
 const SOIL: Rgb = [112, 82, 60];
+/** A dark grey soil (low in iron, high in organic matter) and a near-black one. */
+const SOILS: Readonly<Record<SoilName, Rgb>> = { brown: SOIL, grey: [62, 58, 52], black: [38, 35, 32] };
 const STRAW: Rgb = [218, 200, 152];
 /** A pale, dry silt, and grey stover weathered over winter, darker than it. */
 const SILT: Rgb = [196, 178, 148];
@@ -135,21 +145,39 @@ interface Straw {
 }
 
 /** A straw piece: varied length, width, angle and brightness, some bleached greyer than others. */
-function randomStraw(width: number, height: number, scale: number, random: () => number, straw: Rgb = STRAW): Straw {
+function randomStraw(width: number, height: number, scaleAt: ScaleAt, random: () => number, straw: Rgb = STRAW): Straw {
   const angle = random() * Math.PI;
   const brightness = 0.76 + 0.34 * random();
   const grey = 0.35 * random();
   const mean = (straw[0] + straw[1] + straw[2]) / 3;
   const colour = straw.map((c) => (c + (mean - c) * grey) * brightness) as Rgb;
+  const x = random() * width;
+  const y = random() * height;
+  const scale = scaleAt(y);
   return {
-    x: random() * width,
-    y: random() * height,
+    x,
+    y,
     cos: Math.cos(angle),
     sin: Math.sin(angle),
     halfLength: (12 + 70 * random()) * scale,
     halfWidth: (1.2 + 3.3 * random()) * scale,
     colour,
   };
+}
+
+/** How large a piece lying at row y looks: the same everywhere, unless the camera is tilted. */
+type ScaleAt = (y: number) => number;
+
+/**
+ * A tilted camera sees the top of the photo farther off: a piece's size falls with its distance,
+ * which grows towards the top with the tilt (a lens of about 60° across the height).
+ */
+function tiltedScale(scale: number, height: number, tilt: number): ScaleAt {
+  const half = (30 * Math.PI) / 180;
+  const t = (tilt * Math.PI) / 180;
+  // The distance to the ground along the ray through row y, against that through the middle row.
+  const distance = (y: number) => Math.cos(t) / Math.cos(t + Math.atan((1 - (2 * y) / height) * Math.tan(half)));
+  return (y) => scale / distance(y);
 }
 
 /**
@@ -307,18 +335,26 @@ function layUntil(share: number, total: number, lay: () => number): number {
 }
 
 /** A photo of ground of the kind, whose share of pixels at least half covered by straw comes to `cover` percent before any leaves lie over it. */
-export function groundPhoto({ width, height, cover, seed, kind = 'straw', green = 15, stones = 9, shadow = true }: GroundPhotoOptions): GroundPhoto {
+export function groundPhoto(options: GroundPhotoOptions): GroundPhoto {
+  const { width, height, cover, seed, kind = 'straw', green = 15, stones = 9, shadow = true, soil = 'brown', golden = false, wet = false, glare = false, blur = 0, tilt = 0 } = options;
   // Straws laid at random approach full cover only slowly.
   if (!(cover >= 0 && cover <= 95)) throw new RangeError(`cover ${cover} % is outside 0 to 95 %`);
   const random = seededRandom(seed);
   const scale = width / 640;
   const total = width * height;
   const dark = kind === 'dark';
-  const reflectance = soilReflectance(width, height, scale, random, dark ? SILT : SOIL);
+  const reflectance = soilReflectance(width, height, scale, random, dark ? SILT : SOILS[soil]);
+  // Drawn only where asked, so that the photos without them stay as they were for their seeds.
+  const wetness = wet ? wetPatches(width, height, scale, random) : null;
+  if (wetness) for (let i = 0; i < total; i++) for (let c = 0; c < 3; c++) reflectance[i * 3 + c] *= 1 - wetness[i];
   const layers = { stones: new Float32Array(total), residue: new Float32Array(total), green: new Float32Array(total) };
+  const scaleAt: ScaleAt = tilt ? tiltedScale(scale, height, tilt) : () => scale;
   if (kind === 'stones') layUntil(stones, total, () => layStone(randomStone(width, height, scale, random), width, height, reflectance, layers.stones));
-  layUntil(cover, total, () => layStraw(randomStraw(width, height, scale, random, dark ? STOVER : STRAW), width, height, reflectance, layers.residue));
+  const straw = dark ? STOVER : glare ? WET_STRAW : golden ? GOLDEN_STRAW : STRAW;
+  layUntil(cover, total, () => layStraw(randomStraw(width, height, scaleAt, random, straw), width, height, reflectance, layers.residue));
   if (kind === 'green') layUntil(green, total, () => layLeaf(randomLeaf(width, height, scale, random), width, height, reflectance, layers.green));
+  if (glare) addGlare(width, height, scale, random, reflectance, layers.residue);
+  const flecks = glare ? sunFlecks(width, height, scale, random) : null;
   const light = lighting(width, height, random, shadow);
   const data = new Uint8ClampedArray(total * 4);
   const classes = new Uint8Array(total);
@@ -328,18 +364,115 @@ export function groundPhoto({ width, height, cover, seed, kind = 'straw', green 
     for (let x = 0; x < width; x++) {
       const i = y * width + x;
       const sensor = 3 * (random() + random() - 1);
-      for (let c = 0; c < 3; c++) data[i * 4 + c] = reflectance[i * 3 + c] * light(x, y, c) + sensor;
+      const fleck = flecks ? 1 + flecks[i] : 1;
+      for (let c = 0; c < 3; c++) data[i * 4 + c] = reflectance[i * 3 + c] * light(x, y, c) * fleck + sensor;
       data[i * 4 + 3] = 255;
       const top = order.find((id) => layers[id as keyof typeof layers][i] >= 0.5) ?? 'soil';
       classes[i] = index(top);
     }
   }
+  if (blur > 0) motionBlur(data, width, height, blur * scale, random);
   const counts = groundClasses.map(() => 0);
   for (const cls of classes) counts[cls]++;
   const covers = Object.fromEntries(groundClasses.map(({ id }, c) => [id, (counts[c] * 100) / total])) as Record<GroundClass, number>;
   const residueIndex = index('residue');
   const residue = classes.map((cls) => (cls === residueIndex ? 1 : 0));
   return { pixels: { width, height, data }, residue, cover: covers.residue, classes, covers };
+}
+
+/** Straw of a ripe, reddish gold. */
+const GOLDEN_STRAW: Rgb = [214, 186, 140];
+
+/** Straw soaked by rain: darker and a little browner than dry straw. */
+const WET_STRAW: Rgb = [188, 166, 118];
+
+/** How much darker each pixel of the soil is where it is wet: 0.3 to 0.5 in patches over about a third of it, 0 elsewhere, a soft edge between. */
+function wetPatches(width: number, height: number, scale: number, random: () => number): Float32Array {
+  const patches = valueNoise(width, height, 90 * scale, random);
+  const depth = 0.3 + 0.2 * random();
+  return patches.map((value) => depth * Math.min(1, Math.max(0, (value - 0.55) / 0.06)));
+}
+
+/** Glare on wet straw: small spots where the sky's reflection takes the straw most of the way to white. */
+function addGlare(width: number, height: number, scale: number, random: () => number, reflectance: Float32Array, straw: Float32Array): void {
+  const spots = Math.round((width * height) / (900 * scale * scale));
+  for (let s = 0; s < spots; s++) {
+    const [cx, cy, radius] = [random() * width, random() * height, (1 + 2.5 * random()) * scale];
+    const strength = 0.5 + 0.4 * random();
+    const { left, right, top, bottom } = boxAround(cx, cy, radius, width, height);
+    for (let y = top; y <= bottom; y++) {
+      for (let x = left; x <= right; x++) {
+        const i = y * width + x;
+        const fall = 1 - Math.hypot(x + 0.5 - cx, y + 0.5 - cy) / radius;
+        if (fall <= 0 || straw[i] < 0.5) continue;
+        for (let c = 0; c < 3; c++) reflectance[i * 3 + c] += (250 - reflectance[i * 3 + c]) * strength * fall;
+      }
+    }
+  }
+}
+
+/** Flecks of sun through a canopy above, as an added share of the light: soft spots up to 35 % brighter. */
+function sunFlecks(width: number, height: number, scale: number, random: () => number): Float32Array {
+  const dapple = valueNoise(width, height, 25 * scale, random);
+  return dapple.map((value) => 0.35 * Math.min(1, Math.max(0, (value - 0.7) / 0.1)));
+}
+
+/** Blurs the pixels in place along one direction over `length` pixels, as a camera moved while the shutter was open. */
+function motionBlur(data: Uint8ClampedArray, width: number, height: number, length: number, random: () => number): void {
+  const angle = random() * Math.PI;
+  const taps = Math.max(2, Math.round(length) + 1);
+  const steps = Array.from({ length: taps }, (_, k) => {
+    const along = (k / (taps - 1) - 0.5) * length;
+    return [Math.round(along * Math.cos(angle)), Math.round(along * Math.sin(angle))];
+  });
+  const source = data.slice();
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const sum = [0, 0, 0];
+      for (const [dx, dy] of steps) {
+        const j = 4 * (Math.min(height - 1, Math.max(0, y + dy)) * width + Math.min(width - 1, Math.max(0, x + dx)));
+        for (let c = 0; c < 3; c++) sum[c] += source[j + c];
+      }
+      for (let c = 0; c < 3; c++) data[4 * (y * width + x) + c] = sum[c] / taps;
+    }
+  }
+}
+
+/** One kind of ground the accuracy is measured on: its name, and the options of each of the photos drawn of it (by draw number). */
+export interface GroundKindEntry {
+  readonly name: string;
+  readonly kind: GroundKind;
+  readonly options?: (draw: number) => Partial<GroundPhotoOptions>;
+}
+
+/**
+ * Every kind of ground that the benchmark's tables and the tests of the methods go through, in one
+ * table: the photos of a kind come from `kindPhotos`.
+ */
+export const groundKinds: readonly GroundKindEntry[] = [
+  { kind: 'straw', name: 'straw on brown soil' },
+  { kind: 'green', name: 'green leaves over straw and soil, 0 to 30 % green', options: (draw) => ({ green: [0, 8, 15, 22, 30][draw % 5] }) },
+  { kind: 'dark', name: 'weathered grey residue darker than a pale soil' },
+  // Shaded silt takes the colour of sunlit stover: the same photos in full sun show what the shadow costs.
+  { kind: 'dark', name: 'weathered grey residue darker than a pale soil, no shadow band', options: () => ({ shadow: false }) },
+  { kind: 'stones', name: 'grey stones and gravel over 6 to 12 % of straw and soil', options: (draw) => ({ stones: [6, 7.5, 9, 10.5, 12][draw % 5] }) },
+  { kind: 'straw', name: 'golden straw on a dark grey soil, in sun', options: () => ({ soil: 'grey', golden: true, shadow: false }) },
+  { kind: 'straw', name: 'straw on a dark grey soil, a shadow band', options: () => ({ soil: 'grey' }) },
+  { kind: 'straw', name: 'golden straw on a near-black soil, in sun', options: () => ({ soil: 'black', golden: true, shadow: false }) },
+  { kind: 'straw', name: 'straw on a near-black soil, a shadow band', options: () => ({ soil: 'black' }) },
+  { kind: 'straw', name: 'straw on brown soil with wet patches 30 to 50 % darker', options: () => ({ wet: true }) },
+  { kind: 'straw', name: 'wet straw with glare and sun flecks', options: () => ({ glare: true, wet: true }) },
+  { kind: 'straw', name: 'straw on brown soil, slight motion blur', options: () => ({ blur: 2 }) },
+  { kind: 'straw', name: 'straw on brown soil, the camera tilted 10 to 20°', options: (draw) => ({ tilt: 10 + 2.5 * (draw % 5) }) },
+];
+
+/** The straw covers of a kind's photos, and how many photos of each. */
+export const KIND_COVERS = [10, 20, 35, 50, 65, 80] as const;
+export const KIND_DRAWS = 5;
+
+/** The photos of a kind: `draws` photos of each of `covers`, each from its own seed. */
+export function kindPhotos({ kind, options }: GroundKindEntry, width: number, height: number, covers: readonly number[] = KIND_COVERS, draws = KIND_DRAWS): GroundPhoto[] {
+  return covers.flatMap((cover) => Array.from({ length: draws }, (_, draw) => groundPhoto({ width, height, cover, seed: 1000 * cover + draw, kind, ...options?.(draw) })));
 }
 
 /** A touch on the photo, in its own pixels: the colour under the finger and what the truth says lies there. */

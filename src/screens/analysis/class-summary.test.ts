@@ -16,6 +16,15 @@ describe('the classes of a result', () => {
     { name: 'stones picked', state: { method: 'residue-soil', latestCovers: covers, pickDetails: picks('stones', 'green') }, inPlay: ['residue', 'soil', 'green', 'stones'], text: 'Residue 31.20 %, green 12.05 %, stones 2.50 %', legend: ['Residue', 'Green', 'Stones', 'Soil: see-through'] },
     { name: 'Automatic that found green', state: { method: 'automatic', latestCovers: covers, latestFound: found('residue', 'soil', 'green') }, inPlay: ['residue', 'soil', 'green'], text: 'Residue 31.20 %, green 12.05 %', legend: ['Residue', 'Green', 'Soil: see-through'] },
     { name: 'Automatic that found no green', state: { method: 'automatic', latestCovers: covers, latestFound: found('residue', 'soil') }, inPlay: ['residue', 'soil'], text: '', legend: null },
+    {
+      name: 'Residue and soil that took out green and stones unpicked',
+      state: { method: 'residue-soil', latestCovers: covers, pickDetails: picks('residue', 'soil'), latestFound: found('green', 'stones') },
+      inPlay: ['residue', 'soil', 'green', 'stones'],
+      text: 'Residue 31.20 %, green 12.05 %, stones 2.50 %. Green leaves found: 12.05 %; touch them as Green to be sure. Grey stones found: 2.50 %; touch them as Stones to be sure',
+      legend: ['Residue', 'Green', 'Stones', 'Soil: see-through'],
+    },
+    { name: 'Residue and soil unable to tell stones from a grey residue', state: { method: 'residue-soil', latestCovers: covers, pickDetails: picks('residue', 'soil'), latestDoubts: ['stones'] }, inPlay: ['residue', 'soil'], text: 'Grey stones may be counted as residue: touch them as Stones', legend: null },
+    { name: 'Automatic unable to tell stones, with Stones picked', state: { method: 'automatic', latestCovers: covers, pickDetails: picks('stones'), latestDoubts: ['stones'] }, inPlay: ['residue', 'soil', 'stones'], text: 'Residue 31.20 %, stones 2.50 %', legend: ['Residue', 'Stones', 'Soil: see-through'] },
   ] as const)('$name', ({ state, inPlay, text, legend }) => {
     const model = new pickimagemodel(state as Partial<PickAttributes>);
     expect(classesInPlay(model)).toEqual(inPlay);

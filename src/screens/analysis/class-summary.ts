@@ -9,13 +9,33 @@ function extraClasses(state: pickimagemodel): GroundClass[] {
   return state.get('latestCovers') ? classesInPlay(state).filter((id) => id !== 'residue' && id !== 'soil') : [];
 }
 
-/** "Residue 31.20 %, green 12.05 %": the shares of the latest result where it has a class beside residue and soil; empty otherwise. */
+/**
+ * "Residue 31.20 %, green 12.05 %": the shares of the latest result where it has a class beside
+ * residue and soil, then what the user should know of classes not picked; empty where there is nothing to say.
+ */
 export function coversText(state: pickimagemodel): string {
   const covers = state.get('latestCovers');
+  if (!covers) return '';
   const extras = extraClasses(state);
-  if (!covers || extras.length === 0) return '';
   const shares = extras.map((id) => `${groundClass(id).label.toLowerCase()} ${coverText(covers[id])}`);
-  return [`Residue ${coverText(covers.residue)}`, ...shares].join(', ');
+  const line = extras.length > 0 ? [`Residue ${coverText(covers.residue)}`, ...shares].join(', ') : '';
+  return [line, ...unpickedNotes(state, covers)].filter((text) => text !== '').join('. ');
+}
+
+/** What a class is called when it was found but not picked, and the pick that makes sure of it. */
+const unpickedNames: Partial<Record<GroundClass, string>> = { green: 'Green leaves', stones: 'Grey stones' };
+
+/**
+ * "Green leaves found: 12.05 %; touch them as Green to be sure" for each class that "Residue and
+ * soil" took out unpicked ("Automatic" finds them by design), and "Grey stones may be counted as
+ * residue: touch them as Stones" where the method could not tell them from the residue.
+ */
+function unpickedNotes(state: pickimagemodel, covers: Readonly<Record<GroundClass, number>>): string[] {
+  const picked = state.get('pickDetails').map((detail) => detail.kind);
+  const found = state.get('method') === 'residue-soil' ? state.get('latestFound').filter(({ id }) => !picked.includes(id) && unpickedNames[id]) : [];
+  const notes = found.map(({ id }) => `${unpickedNames[id]} found: ${coverText(covers[id])}; touch them as ${groundClass(id).pickLabel} to be sure`);
+  const doubts = state.get('latestDoubts').filter((id) => !picked.includes(id) && unpickedNames[id]);
+  return [...notes, ...doubts.map((id) => `${unpickedNames[id]} may be counted as residue: touch them as ${groundClass(id).pickLabel}`)];
 }
 
 const rgb = ([r, g, b]: ColourTriple) => `rgb(${r}, ${g}, ${b})`;

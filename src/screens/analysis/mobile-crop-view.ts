@@ -353,6 +353,7 @@ export class MobileCropView extends View<never, never, Needs> {
     }
     this.pickState.set('latestResult', `${result.estimate} %`);
     // The colour box counts residue alone: it has neither the other classes' shares nor found classes.
+    this.pickState.set('latestDoubts', result.doubts ?? []);
     this.pickState.set('latestFound', result.found ?? []);
     this.pickState.set('latestCovers', result.covers ?? null);
     this.compareWithAutomatic();

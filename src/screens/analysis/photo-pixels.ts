@@ -8,12 +8,14 @@ import {
   coverOf,
   groundClasses,
   ownFitRestored,
+  groundFindsOf,
   ownPixelClass,
   shadeMapOf,
   type AutomaticSplit,
   type ColourClass,
   type ColourTriple,
   type FoundClass,
+  type GroundFinds,
   type GroundClass,
   type LabelledPick,
   type OwnCount,
@@ -33,14 +35,15 @@ export interface RunResult {
    * colour box's result, which shares the type and counts residue only, has not.
    */
   readonly covers?: Readonly<Record<GroundClass, number>>;
-  /** The classes "Automatic" found, each with a colour of its pixels; empty for the other methods, absent for the colour box. */
+  /** The classes found without picks, each with a colour of its pixels; absent for the colour box. */
   readonly found?: readonly FoundClass[];
+  /** The classes the method could not tell from residue where they were not picked; absent for the colour box. */
+  readonly doubts?: readonly GroundClass[];
 }
 
 /** What a count by the state's method and picks decides with, and what it counted. */
 interface Counting {
   readonly colourClass: ColourClass;
-  readonly found: readonly FoundClass[];
   readonly classPixels: Readonly<Record<GroundClass, number>>;
 }
 
@@ -73,6 +76,7 @@ export class PhotoPixels {
   private shown?: PixelBuffer;
   private split?: AutomaticSplit | null;
   private shade?: ShadeMap | null;
+  private finds?: GroundFinds | null;
   /** The count of the latest run, by what decided it: a run by the same method and picks counts no more. */
   private counted?: { readonly by: string; readonly classPixels: Readonly<Record<GroundClass, number>> };
   /** The number under which `work` holds the same own pixels, to count them there. */
@@ -212,8 +216,15 @@ export class PhotoPixels {
   }
 
   /** The class of the count's method and picks; none where it cannot classify. */
-  private classOf(count: OwnCount): (ColourClass & { readonly found?: readonly FoundClass[] }) | null {
-    return ownPixelClass(count, count.method === 'automatic' ? this.ownSplit() : null, count.method === 'automatic' ? null : this.shadeMap());
+  private classOf(count: OwnCount): ColourClass | null {
+    if (count.method === 'automatic') return ownPixelClass(count, this.ownSplit(), null, null);
+    return ownPixelClass(count, null, this.shadeMap(), this.groundFinds());
+  }
+
+  /** What the own pixels show besides residue and soil: the split's where it is fitted, else found from the same sample. */
+  private groundFinds(): GroundFinds | null {
+    if (this.finds === undefined && this.own) this.finds = this.split?.finds ?? groundFindsOf(this.own, this.shadeMap());
+    return this.finds ?? null;
   }
 
   /**
@@ -329,7 +340,7 @@ export class PhotoPixels {
     if (!counting) return null;
     const result = countedAndMarked(this.pixels(), shown, counting.colourClass, state.get('transparency'), counting.classPixels);
     const covers = Object.fromEntries(groundClasses.map(({ id }) => [id, coverOf(result, id)])) as Record<GroundClass, number>;
-    return { estimate: result.estimate, pixels: result.pixels, covers, found: counting.found };
+    return { estimate: result.estimate, pixels: result.pixels, covers, found: counting.colourClass.found ?? [], doubts: counting.colourClass.doubts ?? [] };
   }
 
   /** The test of the state's method and picks, and the own pixels' count by it (kept for the next run by the same). */
@@ -341,7 +352,7 @@ export class PhotoPixels {
     if (!count || !colourClass) return null;
     const by = countingKey(count);
     if (this.counted?.by !== by) this.counted = { by, classPixels: countClassPixels(own, colourClass) };
-    return { colourClass, found: colourClass.found ?? [], classPixels: this.counted.classPixels };
+    return { colourClass, classPixels: this.counted.classPixels };
   }
 
   // A pick whose point is not known (one set by other means) is left out rather than guessed.

@@ -51,8 +51,10 @@ export type PickAttributes = {
   gridSize: number;
   /** The share of each class, in percent, by the latest run of a method other than the colour box; none for the colour box. */
   latestCovers: Readonly<Record<GroundClass, number>> | null;
-  /** The classes that "Automatic" found in the latest run, each with a colour of it; empty for the other methods. */
+  /** The classes that the latest run found without picks (all "Automatic" found; those "Residue and soil" took out unpicked), each with a colour of it; empty for the colour box. */
   latestFound: readonly FoundClass[];
+  /** The classes that the latest run could not tell from residue where they were not picked. */
+  latestDoubts: readonly GroundClass[];
   /** Whether "Automatic" takes the class it would call soil for residue, and the other way round. */
   swapped: boolean;
   /** The class of each point of the check, row by row; none before a check of this result. */
@@ -94,6 +96,7 @@ export class pickimagemodel extends Model<PickAttributes> {
         gridClasses: null,
         latestCovers: null,
         latestFound: [],
+        latestDoubts: [],
         swapped: false,
         automaticBeside: null,
       },
