@@ -2,7 +2,8 @@ import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { writeRegisterDocument } from '../model/farm-document';
 import { Field, MyFarm, Residue } from '../model/farm-records';
-import { blockedDatabase, MemoryDatabase } from '../../test/support/memory-database';
+import { blockedDatabase, MapDatabase, MemoryDatabase } from '../../test/support/memory-database';
+import { measurementDefaults } from './measurement';
 import { MemoryStore } from '../../test/support/memory-store';
 import { createDataContext, farmMissingAlert, notSavedAlert, switchedOffAlert, unreadableAlert, type DataContext } from './data-context';
 import { createResDataHolder } from './res-data-holder';
@@ -59,6 +60,17 @@ describe('datacontext: the register across runs', () => {
     expect(names(next)).toEqual(['B', 'A', 'B']);
     expect(next.getFarms().map((farm) => farm.get('id'))).toEqual(ids);
     expect(writeRegisterDocument(next.getFarms())).toBe(writeRegisterDocument(dc.getFarms()));
+  });
+
+  it('reads a field of more measurements than one read takes, each once and in the order saved', async () => {
+    const db = new MapDatabase();
+    const { dc } = await run(db);
+    await addFarm(dc, { name: 'F' });
+    await dc.saveField('F', new Field({ name: 'Lot' }));
+    const facts = Array.from({ length: 4500 }, (_, i) => ({ ...measurementDefaults(), cropResidue: `${i % 100}.00 %`, imageFile: `p${i}.jpg` }));
+    await dc.saveCropResidues({ farmName: 'F', fieldName: 'Lot' }, facts);
+    const files = (d: DataContext) => d.getCropResidues('F', 'Lot')?.map((r) => r.get('imageFile'));
+    expect(files((await run(db)).dc)).toEqual(facts.map((f) => f.imageFile));
   });
 
   it('keeps both changes when a field is added and then the farm is edited', async () => {

@@ -66,9 +66,8 @@ interface Seen {
 
 const generation = (rev: string): number => Number.parseInt(rev, 10) || 0;
 const sameBody = (a: Body | undefined, b: Body) => a !== undefined && JSON.stringify(a) === JSON.stringify(b);
-/** Builds records a slice at a time, so that a large register read is no long task. */
+/** How many measurements one read takes: a large register read in pages is no long task. */
 const slice = 2000;
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * The farm register over the database, one document per record (see register-documents.ts): a farm's
@@ -78,7 +77,7 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  * another; a write the database refuses for any other reason (storage full) is owed, and tried again
  * until it is taken.
  *
- * The farms and fields are read first; the measurements after, a slice at a time (`measurementsRead`).
+ * The farms and fields are read first; the measurements after, a page at a time (`measurementsRead`).
  */
 export class FarmStore {
   readonly farms = new Farms();
@@ -194,11 +193,12 @@ export class FarmStore {
 
   private async readAllMeasurements(): Promise<void> {
     try {
-      const documents = await this.db.readRange(...prefixed(measurementPrefix));
       const byField = new Map<Field, Residue[]>();
-      for (let i = 0; i < documents.length; i += slice) {
-        if (i > 0) await nextTask();
-        for (const document of documents.slice(i, i + slice)) {
+      // A page at a time: one read of every measurement is one long task in the database's code.
+      const [first, last] = prefixed(measurementPrefix);
+      for (let from = first, page: StoredDocument[] = []; from !== ''; from = page.length === slice ? `${page[page.length - 1].id}\u0000` : '') {
+        page = await this.db.readRange(from, last, slice);
+        for (const document of page) {
           const key = keyOfDocument(document.id);
           if (key?.kind !== 'measurement' || !document.body) continue;
           const field = this.fieldOf(key.farm, key.field);

@@ -9,7 +9,7 @@ export function lazyRegisterDatabase(open: () => Promise<RegisterDatabase>): Reg
   const db = () => (opened ??= open());
   return {
     readAll: async () => (await db()).readAll(),
-    readRange: async (first, last) => (await db()).readRange(first, last),
+    readRange: async (first, last, limit) => (await db()).readRange(first, last, limit),
     revisionsOf: async (ids) => (await db()).revisionsOf(ids),
     read: async (id) => (await db()).read(id),
     write: async (change) => (await db()).write(change),

@@ -71,8 +71,8 @@ export class PouchRegisterDatabase implements RegisterDatabase {
     return all.rows.flatMap((row) => (row.doc && !row.id.startsWith('_') ? [{ id: row.id, rev: row.doc._rev, body: bodyOf(row.doc) }] : []));
   }
 
-  async readRange(first: string, last: string): Promise<StoredDocument[]> {
-    const all = await this.use((db) => db.allDocs({ include_docs: true, startkey: first, endkey: last }), true);
+  async readRange(first: string, last: string, limit?: number): Promise<StoredDocument[]> {
+    const all = await this.use((db) => db.allDocs({ include_docs: true, startkey: first, endkey: last, ...(limit === undefined ? {} : { limit }) }), true);
     return all.rows.flatMap((row) => (row.doc && !row.id.startsWith('_') ? [{ id: row.id, rev: row.doc._rev, body: bodyOf(row.doc) }] : []));
   }
 

@@ -26,8 +26,8 @@ export class ConflictError extends Error {
 export interface RegisterDatabase {
   /** Every live document, in id order. */
   readAll(): Promise<StoredDocument[]>;
-  /** Every live document whose id is from `first` to `last` (both included), in id order. */
-  readRange(first: string, last: string): Promise<StoredDocument[]>;
+  /** Every live document whose id is from `first` to `last` (both included), in id order; the first `limit` of them where given. */
+  readRange(first: string, last: string, limit?: number): Promise<StoredDocument[]>;
   /** Which of the ids the database has ever held, and whether each is deleted now (a tombstone). */
   revisionsOf(ids: readonly string[]): Promise<Map<string, { rev: string; deleted: boolean }>>;
   /** The live document, or none when there is none (never was, or deleted). */

@@ -83,8 +83,8 @@ export class MapDatabase implements RegisterDatabase {
     return [...this.documents.values()].filter((document) => document.body).sort((a, b) => (a.id < b.id ? -1 : 1));
   }
 
-  async readRange(first: string, last: string): Promise<StoredDocument[]> {
-    return (await this.readAll()).filter((document) => document.id >= first && document.id <= last);
+  async readRange(first: string, last: string, limit = Infinity): Promise<StoredDocument[]> {
+    return (await this.readAll()).filter((document) => document.id >= first && document.id <= last).slice(0, limit);
   }
 
   async revisionsOf(ids: readonly string[]): Promise<Map<string, { rev: string; deleted: boolean }>> {
