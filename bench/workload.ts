@@ -1,5 +1,5 @@
 // The benchmark's workloads. Bundled once for Node and once for Chromium, so both run the same code.
-import { groundKinds, kindPhotos, seededRandom as random, touches, type GroundPhoto } from '../test/support/ground-photo';
+import { groundKinds, kindPhotos, seededRandom as random, touches, truthColour, type GroundPhoto } from '../test/support/ground-photo';
 import { CAREFUL, DRAWS, keptPhotos } from './accuracy-photos';
 import {
   ANALYSIS_PIXELS,
@@ -7,7 +7,6 @@ import {
   automaticClass,
   automaticSplit,
   coverOf,
-  groundClasses,
   canvasUtil,
   cropResidue,
   cropview,
@@ -253,18 +252,6 @@ export async function jpegAccuracyRows(width = 640, height = 480): Promise<Accur
   const tables: AccuracyTable[] = [];
   for (const kind of groundKinds) tables.push({ kind: kind.name, rows: rowsOf(await keptPhotos(kindPhotos(kind, width, height))) });
   return tables;
-}
-
-/** The mean colour of the pixels whose truth is the class. */
-function truthColour(photo: GroundPhoto, id: GroundClass): ColourTriple {
-  const wanted = groundClasses.findIndex((entry) => entry.id === id);
-  const sum = [0, 0, 0, 0];
-  photo.classes.forEach((cls, i) => {
-    if (cls !== wanted) return;
-    for (let c = 0; c < 3; c++) sum[c] += photo.pixels.data[4 * i + c];
-    sum[3]++;
-  });
-  return [sum[0] / sum[3], sum[1] / sum[3], sum[2] / sum[3]];
 }
 
 const distance = (a: ColourTriple, b: ColourTriple) => Math.hypot(a[0] - b[0], a[1] - b[1], a[2] - b[2]);

@@ -1,6 +1,6 @@
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { chromaHalved, groundKinds, groundPhoto, kindPhotos, touches, type GroundPhoto, type GroundPhotoOptions } from '../../test/support/ground-photo';
+import { chromaHalved, groundKinds, groundPhoto, kindPhotos, touches, truthColour, type GroundPhoto, type GroundPhotoOptions } from '../../test/support/ground-photo';
 import { groundPhotoPng } from '../../test/support/ground-photo-png';
 import { automatic, automaticClass, automaticSplit } from './automatic';
 import { groundClasses } from './ground-classes';
@@ -373,16 +373,6 @@ describe('every kind of generated ground, colour kept at half the resolution', (
     (made ??= groundKinds.flatMap((kind) => kindPhotos(kind, 320, 240, [10, 20, 30, 40, 50, 60, 70, 80], 2)).map((photo) => ({ ...photo, pixels: chromaHalved(photo.pixels) })));
   // Many photos: more than the default time for a test, under a busy machine.
   const MANY = { timeout: 120_000 };
-  const truthColour = (photo: GroundPhoto, id: 'residue' | 'soil') => {
-    const wanted = groundClasses.findIndex((entry) => entry.id === id);
-    const sum = [0, 0, 0, 0];
-    photo.classes.forEach((cls, i) => {
-      if (cls !== wanted) return;
-      for (let c = 0; c < 3; c++) sum[c] += photo.pixels.data[4 * i + c];
-      sum[3]++;
-    });
-    return [sum[0] / sum[3], sum[1] / sum[3], sum[2] / sum[3]];
-  };
   const distance = (a: readonly number[], b: readonly number[]) => Math.hypot(a[0] - b[0], a[1] - b[1], a[2] - b[2]);
 
   it('Automatic without touches takes the residue for residue on every photo: its residue colour is the residue\'s, its soil colour the soil\'s', MANY, () => {

@@ -530,3 +530,15 @@ export function chromaHalved({ width, height, data }: PixelBuffer): PixelBuffer 
   }
   return { width, height, data: out };
 }
+
+/** The mean colour of the pixels whose truth is the class. */
+export function truthColour(photo: GroundPhoto, id: GroundClass): [number, number, number] {
+  const wanted = groundClasses.findIndex((entry) => entry.id === id);
+  const sum = [0, 0, 0, 0];
+  photo.classes.forEach((cls, i) => {
+    if (cls !== wanted) return;
+    for (let c = 0; c < 3; c++) sum[c] += photo.pixels.data[4 * i + c];
+    sum[3]++;
+  });
+  return [sum[0] / sum[3], sum[1] / sum[3], sum[2] / sum[3]];
+}
