@@ -59,6 +59,25 @@ test.describe('restore', () => {
     await phone.context().close();
   });
 
+  test("two farms of one name without ids, restored: each farm's residue list and report are its own, before and after a reload", async ({ page }) => {
+    await openWithRegister(page, onTheNewPhone, locations.export);
+    const twins = [10, 90].map((cover) => ({ name: 'Twin', fields: [{ name: 'X', residues: [{ imageId: 'X0', imageFile: '', cropResidue: `${cover}.00 %` }] }] }));
+    await page.getByLabel('Restore from an exported file').setInputFiles({ name: 'twins.txt', mimeType: 'text/plain', buffer: Buffer.from(JSON.stringify(twins)) });
+    await press(page.getByRole('alertdialog').getByRole('button', { name: 'Restore' }));
+    await answerAlert(page, 'Restore', /The register was restored from the file/);
+    for (const reload of [false, true])
+      for (const [tile, cover] of [[0, '10.00 %'], [1, '90.00 %']] as const) {
+        await page.goto(`./#${locations.farms}`);
+        if (reload) await page.reload();
+        await press(page.locator('.farm-tile').nth(tile));
+        await press(page.locator('.field-rows tr').first());
+        await press(page.getByRole('button', { name: 'Residue List' }));
+        await expect(page.locator('.residue-list tbody td[data-name=cropResidue]')).toHaveText([cover]);
+        await press(page.getByRole('link', { name: 'Report', exact: true }));
+        await expect(page.getByRole('table').last()).toContainText(cover);
+      }
+  });
+
   for (const [what, name, text, message] of [
     ['a damaged file', 'backup.txt', '[{"name":"Ferme', 'The file could not be read: it is damaged or cut short. The register on this device was left as it was.'],
     ['a file of another shape', 'notes.txt', '{"farms":"none"}', 'The file is not a farm register exported by this app. The register on this device was left as it was.'],

@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
+import { stripVTControlCharacters } from 'node:util';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { previewPort } from './preview-port.mjs';
@@ -43,7 +44,8 @@ async function startPreview(port: number, folder: string) {
   /** The port it says it serves on. */
   const listening = new Promise<number>((resolve, reject) => {
     const hear = (chunk: Buffer) => {
-      said += String(chunk);
+      // Coloured where the environment asks for it (as CI=true does): the colours are left out.
+      said += stripVTControlCharacters(String(chunk));
       const served = /http:\/\/127\.0\.0\.1:(\d+)\//.exec(said);
       if (served) resolve(Number(served[1]));
     };

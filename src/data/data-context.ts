@@ -48,8 +48,8 @@ export interface DataContext {
   /** Resolves once every field holds its measurements (they are read after the farms and fields). */
   measurementsRead(): Promise<void>;
   getFarms(): Farms;
-  /** The first farm of that name in register order. */
-  getFarmByName(name: string): MyFarm | undefined;
+  /** The first farm of that name in register order; the farm of that id and name, where an id is given and the register holds it. */
+  getFarmByName(name: string, id?: string): MyFarm | undefined;
   /** With the state "add", appends the farm unless the register holds it; then stores it. */
   saveFarm(farm: MyFarm, state?: string): Promise<void>;
   deleteFarm(farm: MyFarm): Promise<void>;
@@ -67,8 +67,8 @@ export interface DataContext {
   saveCropResidue(holder: resultResHolder): Promise<SavedMeasurement | undefined>;
   /** Adds several measurements to one field in one bulk write, each with its own image id; none when the farm or field is missing. */
   saveCropResidues(destination: Destination, measurements: readonly MeasurementFacts[]): Promise<SavedMeasurement[] | undefined>;
-  /** None when the farm or the field is missing. */
-  getCropResidues(farmName: string, fieldName: string): Residues | undefined;
+  /** None when the farm or the field is missing; the farm as `getFarmByName` finds it. */
+  getCropResidues(farmName: string, fieldName: string, farmId?: string): Residues | undefined;
   deleteCropResidue(residue: Residue): Promise<void>;
   /** Replaces every farm of the register (a restore) in one step; ids are kept. Throws, changing nothing, when refused. */
   replaceFarms(farms: readonly MyFarm[]): Promise<void>;
@@ -126,13 +126,14 @@ export function createDataContext({ database, notify, oldStore, firstSave = () =
     tellIfRefused(await write);
   }
 
-  const getFarmByName = (name: string): MyFarm | undefined => register.find(named(name));
+  const getFarmByName = (name: string, id?: string): MyFarm | undefined =>
+    (id === undefined ? undefined : register.find((farm) => farm.get('id') === id && named(name)(farm))) ?? register.find(named(name));
   const holderInRegister = (field: Field): MyFarm | undefined => {
     const farm = field.farm;
     return farm && register.indexOf(farm) >= 0 && farm.get('fields').indexOf(field) >= 0 ? farm : undefined;
   };
-  const findField = (farmName: string, fieldName: string | undefined): Field | undefined =>
-    fieldName === undefined ? undefined : getFarmByName(farmName)?.get('fields').find(named(fieldName));
+  const findField = (farmName: string, fieldName: string | undefined, farmId?: string): Field | undefined =>
+    fieldName === undefined ? undefined : getFarmByName(farmName, farmId)?.get('fields').find(named(fieldName));
 
   /** Resolves once the measurement's document is stored (or the measurement left the register). */
   function whenStored(residue: Residue): Promise<void> {
@@ -243,7 +244,7 @@ export function createDataContext({ database, notify, oldStore, firstSave = () =
 
     saveCropResidues: addMeasurements,
 
-    getCropResidues: (farmName, fieldName) => findField(farmName, fieldName)?.get('residues'),
+    getCropResidues: (farmName, fieldName, farmId) => findField(farmName, fieldName, farmId)?.get('residues'),
 
     async deleteCropResidue(residue) {
       const field = residue.field;

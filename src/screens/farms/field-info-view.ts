@@ -105,12 +105,18 @@ export class FieldInfoView extends View<Model, Fields, Needs> {
 
   cropResidueList(): void {
     const field = this.highLightModel;
-    if (field) this.services.navigator.navigate(locations.residues(this.farmName(field), field.get('name')), true);
+    if (field) this.services.navigator.navigate(locations.residues(this.farmName(field), field.get('name'), this.farmIdWhereNeeded(field)), true);
   }
 
   /** The current name of the farm that holds the field (or the list), renames included. */
   private farmName(field?: Field): string {
     return (field?.farm ?? this.collection?.owner)?.get('name') ?? '';
+  }
+
+  /** The farm's id where another farm before it has its name, which the name alone would reach. */
+  private farmIdWhereNeeded(field: Field): string | undefined {
+    const farm = field.farm ?? this.collection?.owner;
+    return farm && this.services.datacontext.getFarmByName(String(farm.get('name'))) !== farm ? farm.get('id') : undefined;
   }
 
   /** Highlights the field's row alone (none for no field) and enables the actions that need one. */

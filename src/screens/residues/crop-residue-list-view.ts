@@ -76,8 +76,8 @@ export class CropResidueListView extends View<Residue, Residues, Needs> {
       this.fill(this.classLayout()({ problem: found.problem }));
       return this;
     }
-    const { farmName, fieldName } = this.pair ?? { farmName: '', fieldName: '' };
-    this.fill(this.classLayout()({ ...this.pair, fieldReport: locations.report(farmName, fieldName), farmReport: locations.report(farmName) }));
+    const { farmName, fieldName, farmId } = this.pair ?? { farmName: '', fieldName: '' };
+    this.fill(this.classLayout()({ ...this.pair, fieldReport: locations.report(farmName, fieldName, farmId), farmReport: locations.report(farmName) }));
     this.follow(found.residues);
     return this;
   }
@@ -204,8 +204,8 @@ export class CropResidueListView extends View<Residue, Residues, Needs> {
 
   private findResidues(): Found {
     if (!this.pair) return { problem: listProblems.noPair };
-    const { farmName, fieldName } = this.pair;
-    const residues = this.services.datacontext.getCropResidues(farmName, fieldName);
+    const { farmName, fieldName, farmId } = this.pair;
+    const residues = this.services.datacontext.getCropResidues(farmName, fieldName, farmId);
     if (residues) return { residues };
     if (!this.services.datacontext.getFarmByName(farmName)) return { problem: listProblems.noFarm(farmName) };
     return { problem: listProblems.noField(farmName, fieldName) };

@@ -118,11 +118,11 @@ export class FieldReportView extends View<Residue, never, Needs> {
     const whole = !this.info.includes(',');
     const pair = whole ? { farmName: decodeName(this.info), fieldName: '' } : splitFarmField(this.info);
     if (!pair) return { problem: reportProblems.noFarm };
-    const farm = datacontext.getFarmByName(pair.farmName);
+    const farm = datacontext.getFarmByName(pair.farmName, pair.farmId);
     if (!farm) return { problem: reportProblems.unknownFarm(pair.farmName) };
     if (whole) return { farm, fields: farm.get('fields').models, back: locations.farm(pair.farmName) };
-    const field = datacontext.getCropResidues(pair.farmName, pair.fieldName)?.owner;
+    const field = datacontext.getCropResidues(pair.farmName, pair.fieldName, pair.farmId)?.owner;
     if (!field) return { problem: reportProblems.unknownField(pair.farmName, pair.fieldName) };
-    return { farm, fields: [field], back: locations.residues(pair.farmName, pair.fieldName) };
+    return { farm, fields: [field], back: locations.residues(pair.farmName, pair.fieldName, pair.farmId) };
   }
 }
