@@ -73,8 +73,9 @@ describe('names in locations', () => {
     expect(splitFarmField(fieldReport?.params[0])).toEqual({ farmName: 'Smith, Jones & Co', fieldName: 'Back/40' });
   });
 
-  it('splits a hand-made pair at its commas, taking the first two pieces', () => {
-    expect(splitFarmField('a,b,c')).toEqual({ farmName: 'a', fieldName: 'b' });
+  it("splits a hand-made pair at its commas: the farm's name, the field's, and the farm's id where there is one", () => {
+    expect(splitFarmField('a,b,c')).toEqual({ farmName: 'a', fieldName: 'b', farmId: 'c' });
+    expect(splitFarmField(farmFieldOf('A, Inc.', 'North', 'f%1'))).toEqual({ farmName: 'A, Inc.', fieldName: 'North', farmId: 'f%1' });
     expect(splitFarmField('a')).toEqual({ farmName: 'a', fieldName: '' });
     expect(splitFarmField('bad%zz,ok')).toEqual({ farmName: 'bad%zz', fieldName: 'ok' });
   });
