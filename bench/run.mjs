@@ -153,7 +153,7 @@ async function registerLines(outDir) {
       line(`  ${figure} (target ${target})`, `${database[key].toFixed(0)} ms; today's layout ${oldText}`);
     };
     both(`start-up to the farm list, median of ${database.runs.starts}`, 'start', 'under 300 ms');
-    both(`residue list of Lot 1 (${perField.toLocaleString('en')} measurements) opened, median of ${database.runs.starts}`, 'open', fields === 1 ? 'under 150 ms' : 'under 400 ms');
+    both(`residue list of Lot 1 (${perField.toLocaleString('en')} measurements) opened, median of ${database.runs.starts}`, 'open', 'under 150 ms');
     both(`one measurement saved, median of ${database.runs.saves}`, 'save', 'under 20 ms');
     both(`export written, median of ${database.runs.exports}`, 'export', 'under 1 s');
   }
