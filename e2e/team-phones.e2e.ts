@@ -87,12 +87,11 @@ test('four phones saving into one field at once, two offline, end with each meas
   expect(server.rows.filter(({ id }) => id.startsWith('measurement:'))).toHaveLength(total);
   expect(server.rows.filter(({ doc }) => doc._conflicts?.length)).toEqual([]);
 
-  // The lists read alike on every phone: the same rows in the same order, each id shown once, and
+  // The lists, as each phone drew them while the measurements came, read alike: the same rows in the same order, each id shown once, and
   // each shown id the one stored (" (2)" added where two phones gave one).
   const lists: string[][] = [];
   for (const { page } of phones) {
     await openApp(page, locations.residues(farmName, fieldName));
-    await page.reload();
     await expect(listRows(page)).toHaveCount(total);
     lists.push(await shownIds(page));
   }
