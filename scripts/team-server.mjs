@@ -72,10 +72,29 @@ function countTraffic(server) {
 }
 
 /**
+ * PouchDB Server's wait for changes (`_changes?feed=longpoll`) leaves its first read's refusal
+ * unhandled: a request that reaches it just as a member is taken off the database rejects with 401
+ * and nothing catches it, which would end the whole process the server runs in (the browser tests'
+ * runner). Such a refusal is the server's answer, not a fault of this process: it is let go; any other
+ * unhandled rejection ends the process as before.
+ */
+let refusalsLetGo = false;
+function letRefusalsGo() {
+  if (refusalsLetGo) return;
+  refusalsLetGo = true;
+  process.on('unhandledRejection', (reason) => {
+    const status = reason && typeof reason === 'object' ? reason.status : undefined;
+    if (status === 401 || status === 403) return;
+    throw reason;
+  });
+}
+
+/**
  * Starts the server on `port` (0 for a free one) of 127.0.0.1 and sets it up as a team's CouchDB is
  * set up: a server admin (admin party ends), the users, and the database's members.
  */
 export async function startTeamServer({ port = 0, origins = [] } = {}) {
+  letRefusalsGo();
   const app = express();
   app.use(cors(origins));
   app.use(expressPouchDB(PouchDB.defaults({ adapter: 'memory' }), { inMemoryConfig: true, logPath: '/dev/null', overrideMode: { exclude: ['routes/fauxton'] } }));
