@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { writeRegisterDocument } from '../model/farm-document';
-import { Field, MyFarm, Residue } from '../model/farm-records';
+import { Crops, Field, MyFarm, Residue } from '../model/farm-records';
 import { blockedDatabase, MapDatabase, MemoryDatabase } from '../../test/support/memory-database';
 import { measurementDefaults } from './measurement';
 import { MemoryStore } from '../../test/support/memory-store';
@@ -337,6 +337,23 @@ describe('datacontext: two windows of the app', () => {
     expect(deaf.dc.getFieldsAtFarm('F')?.length).toBe(0);
     expect((await first.db.readAll()).filter(({ id }) => id.startsWith('measurement:'))).toEqual([]);
     expect(fieldNames((await stored()).getFarmByName('F'))).toEqual([]);
+  });
+
+  it('merges one field edited in both windows at once value by value, and the field stays a field', async () => {
+    const { first, second, stored } = await twoWindows();
+    const mine = first.dc.getFieldsAtFarm('F')?.at(0) as Field;
+    const theirs = second.dc.getFieldsAtFarm('F')?.at(0) as Field;
+    mine.set('acres', '25');
+    theirs.set('address', '12 Lane');
+    await Promise.all([first.dc.saveModifiedField(mine), second.dc.saveModifiedField(theirs)]);
+
+    const field = (await stored()).getFieldsAtFarm('F')?.at(0);
+    expect([field?.get('acres'), field?.get('address')]).toEqual(['25', '12 Lane']);
+    // The window whose write met the other's took it in: its record holds the stored keys alone.
+    for (const shown of [mine, theirs]) {
+      expect(shown.get('crops')).toBeInstanceOf(Crops);
+      expect(Object.keys(shown.toJSON())).toEqual(Object.keys(new Field().toJSON()));
+    }
   });
 
   it('keeps a field added in one window when the other, not yet told, edits the farm; both windows show both', async () => {

@@ -10,6 +10,7 @@ import {
   farmOfBody,
   farmPrefix,
   fieldBody,
+  fieldDocId,
   fieldOfBody,
   fieldPrefix,
   fieldsOfFarm,
@@ -205,7 +206,7 @@ export class FarmStore {
           const residue = this.residueOf(document, key.key);
           if (!residue) continue;
           if (!field) {
-            this.wait(fieldDocumentIdOf(key), document);
+            this.wait(fieldDocId(key.farm, key.field), document);
             continue;
           }
           this.seen.set(document.id, { rev: document.rev, body: document.body });
@@ -227,13 +228,6 @@ export class FarmStore {
     return () => this.stored.delete(listener);
   }
 
-  /** Whether every change of the farm's details and fields is stored. */
-  isStored(farm: MyFarm): boolean {
-    const id = farm.get('id');
-    if (id === undefined) return true;
-    return ![farmDocId(id), ...farm.get('fields').map((field) => (field.key ? fieldDocumentId(farm, field) : ''))].some((doc) => this.writing.has(doc) || this.owed.has(doc));
-  }
-
   /** Whether the measurement's document is stored. */
   isMeasurementStored(residue: Residue): boolean {
     const doc = this.documentIdOf(residue);
@@ -251,7 +245,7 @@ export class FarmStore {
     if (this.farms.indexOf(farm) < 0) return true;
     if (farm.get('id') === undefined) farm.set('id', uniqueId());
     const id = farm.get('id') as string;
-    const results = [this.writeRecord(farmDocId(id), () => farmBody(farm), (merged) => farm.setAll(merged), () => this.forgetFarm(farm))];
+    const results = [this.writeRecord(farmDocId(id), () => farmBody(farm), (merged) => farm.setAll(plainFarm(merged)), () => this.forgetFarm(farm))];
     for (const field of farm.get('fields')) results.push(this.saveField(field));
     const kept = new Set(farm.get('fields').map((field) => (field.key ? fieldDocumentId(farm, field) : '')));
     for (const doc of this.seen.keys()) {
@@ -270,7 +264,7 @@ export class FarmStore {
     field.key ??= uniqueId();
     field.place ??= placeAfter(farm.get('fields').models, field);
     const doc = fieldDocumentId(farm, field);
-    const written = this.writeRecord(doc, () => fieldBody(field), (merged) => field.setAll(merged), () => this.forgetField(field));
+    const written = this.writeRecord(doc, () => fieldBody(field), (merged) => field.setAll(plainField(merged)), () => this.forgetField(field));
     if (isNew) return (await Promise.all([written, this.addMeasurements(field, field.get('residues').models)])).every(Boolean);
     return (await Promise.all([written, this.saveMeasurementsOf(field)])).every(Boolean);
   }
@@ -339,7 +333,7 @@ export class FarmStore {
   saveMeasurement(residue: Residue): Promise<boolean> {
     const doc = this.documentIdOf(residue);
     if (!doc) return Promise.resolve(true);
-    return this.writeRecord(doc, () => measurementBody(residue), (merged) => residue.setAll(merged), () => residue.field?.get('residues').remove(residue));
+    return this.writeRecord(doc, () => measurementBody(residue), (merged) => residue.setAll(plainResidue(merged)), () => residue.field?.get('residues').remove(residue));
   }
 
   /** Removes a measurement's document (it has already left its list). */
@@ -552,7 +546,7 @@ export class FarmStore {
       this.drop(key);
       return;
     }
-    if (!this.take(document)) return;
+    this.take(document);
   }
 
   /** Brings a stored record document into the register: a new record, or news of one shown. Answers whether it could be read. */
@@ -597,7 +591,7 @@ export class FarmStore {
     }
     const field = this.fieldOf(key.farm, key.field);
     if (!field) {
-      this.wait(fieldDocumentIdOf(key), document);
+      this.wait(fieldDocId(key.farm, key.field), document);
       return true;
     }
     const residue = field.get('residues').find((r) => r.key === key.key);
@@ -726,10 +720,6 @@ export async function readRegister(db: RegisterDatabase): Promise<{ farms: { far
   await store.measurementsRead();
   store.close();
   return { farms: store.farms.map((farm) => ({ farm })), unreadable };
-}
-
-function fieldDocumentIdOf(key: { farm: string; field: string }): string {
-  return `${fieldPrefix}${encodeURIComponent(key.farm)}:${encodeURIComponent(key.field)}`;
 }
 
 /**
