@@ -221,6 +221,10 @@ test.describe('team sync connection', () => {
     const database = await newTeamDatabase();
     await connectMember(page, database);
     await asAdmin(`${database}/_security`, { method: 'PUT', body: { admins: { names: [], roles: [] }, members: { names: ['someone-else'], roles: [] } } });
+    // Once the server refuses the member: the in-memory server takes the new rule in a moment after the write.
+    const server = teamServer();
+    const asMember = { authorization: `Basic ${Buffer.from(`${server.member.name}:${server.member.password}`).toString('base64')}` };
+    await expect.poll(async () => (await fetch(`${server.url}/${database}/_all_docs`, { headers: asMember })).status).toBe(401);
     await editField(page, { 'Field Acres': '31' });
     await expect(syncState(page)).toHaveText(/^Sync refused: connect again on Team sync/);
     await page.reload();
