@@ -4,7 +4,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { blankIcons, chooseMenu, openApp, press } from './support/app';
 import { allowPosition, mirrorOf, takePhoto } from './support/capture';
 import { exportedText, photoOffset, waitForOfflineReady } from './support/offline';
-import { photoShown, touchPhoto } from './support/analysis-page';
+import { photoReadyForTouches, touchPhoto } from './support/analysis-page';
 import { formDialog, saveForm } from './support/farms';
 import { blockPhoto, type Rgb } from './support/test-photos';
 
@@ -61,7 +61,7 @@ test('the road of one measurement, and the same data offline after a reload', as
 
   // 4. Colour pick: one touch on each straw block, each colour added with the colour picker.
   await expect(page.getByRole('heading', { name: 'CROP RESIDUE ANALYSIS' })).toBeVisible();
-  await photoShown(page);
+  await photoReadyForTouches(page);
   const offset = await photoOffset(page);
   const performAnalysis = button(page, 'Perform Analysis');
   for (const [i, block] of blocks.entries()) {

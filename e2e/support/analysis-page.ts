@@ -89,6 +89,29 @@ export async function photoShown(page: Page): Promise<void> {
   await expect(page.locator('#target-image')).toHaveJSProperty('complete', true);
 }
 
+/** Whether the photo stands in the same place on the screen over two frames. */
+function photoSettled(page: Page): Promise<boolean> {
+  return page.locator('#target-image').evaluate(
+    (photo) =>
+      new Promise<boolean>((settled) => {
+        const top = photo.getBoundingClientRect().top;
+        requestAnimationFrame(() => requestAnimationFrame(() => settled(Math.abs(photo.getBoundingClientRect().top - top) < 0.5)));
+      }),
+  );
+}
+
+/**
+ * Waits until the pick phase's photo can be touched where it is measured: the bar and the side panel
+ * come after the screen's first frame, and the photo is brought into reach once the bar is there, so
+ * a touch aimed before that would land where the photo no longer is.
+ */
+export async function photoReadyForTouches(page: Page): Promise<void> {
+  await photoShown(page);
+  await expect(page.getByRole('group', { name: 'Sampling controls', includeHidden: true })).toBeAttached();
+  await expect(page.getByText(/^Pick Min\./)).toBeVisible();
+  await expect.poll(() => photoSettled(page)).toBe(true);
+}
+
 /**
  * Where the point dx, dy from the element's corner lies on the screen, after scrolling it to the
  * screen's middle unless a press there already reaches the element: a point under the sampling bar (or

@@ -3,7 +3,7 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { locations } from '../../src/shell/locations';
 import { chooseMenu, openApp, press } from './app';
-import { photoShown, touchPhoto } from './analysis-page';
+import { photoReadyForTouches, touchPhoto } from './analysis-page';
 import { allowPosition, mirrorOf, takePhoto } from './capture';
 import { photoOffset } from './offline';
 import { farm, field, residue, type FarmDoc } from './residue-register';
@@ -69,27 +69,11 @@ async function getImageWithPhoto(page: Page, context: BrowserContext): Promise<v
   await expect.poll(async () => (await mirrorOf(page)).latitude).not.toBeNull();
 }
 
-/** Whether the photo stands in the same place on the screen over two frames. */
-function photoSettled(page: Page): Promise<boolean> {
-  return page.locator('#target-image').evaluate(
-    (photo) =>
-      new Promise<boolean>((settled) => {
-        const top = photo.getBoundingClientRect().top;
-        requestAnimationFrame(() => requestAnimationFrame(() => settled(Math.abs(photo.getBoundingClientRect().top - top) < 0.5)));
-      }),
-  );
-}
-
 /** The pick phase with four colours picked from the photo. */
 async function pickPhase(page: Page, context: BrowserContext): Promise<void> {
   await getImageWithPhoto(page, context);
   await press(button(page, 'Perform Analysis'));
-  await photoShown(page);
-  // The bar and the side panel come after the screen's first frame, and the photo is brought into
-  // reach once the bar is there: a touch aimed before that would land where the photo no longer is.
-  await expect(page.getByRole('group', { name: 'Sampling controls', includeHidden: true })).toBeAttached();
-  await expect(page.getByText(/^Pick Min\./)).toBeVisible();
-  await expect.poll(() => photoSettled(page)).toBe(true);
+  await photoReadyForTouches(page);
   const offset = await photoOffset(page);
   const shownWidth = await page.locator('#target-image').evaluate((img: HTMLImageElement) => img.width);
   const scale = shownWidth / 960;
