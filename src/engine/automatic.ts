@@ -420,3 +420,26 @@ const PICK_REACH = 0.25;
 
 /** How much likelier (in natural logarithm) a pick must be under one class than the other to vote. */
 const SURE_VOTE = 2;
+
+/**
+ * The split's own class of a ground point (no pick corrects it), its residue and soil the way round
+ * that the picks (taken to the sun) say: what "Residue and soil" tells residue from soil by. None
+ * where the picks do not keep to the split's two classes, as where it split lit from shaded soil:
+ * of either kind, as many picks lie in the other class as in their own, or none is sure of either.
+ */
+export function splitByPicks(split: AutomaticSplit, sunlitPicks: readonly LabelledPick[]): ClassTest | null {
+  const tally = { residue: [0, 0], soil: [0, 0] };
+  for (const { kind, colour } of sunlitPicks) {
+    if (kind !== 'residue' && kind !== 'soil') continue;
+    const vote = voteOf(split.classes, colour, kind);
+    if (vote !== 0) tally[kind][vote > 0 ? 0 : 1]++;
+  }
+  // Votes for the split's way round, and for the other way.
+  const [kept, exchanged] = [tally.residue[0] + tally.soil[0], tally.residue[1] + tally.soil[1]];
+  if (kept === exchanged) return null;
+  const way = kept > exchanged ? 0 : 1;
+  const keeps = (kind: 'residue' | 'soil') => tally[kind][way] > tally[kind][1 - way];
+  if (!keeps('residue') || !keeps('soil')) return null;
+  const [first, second] = split.classes;
+  return byClasses(way === 0 ? [first, second] : [second, first], split.green, split.stones);
+}

@@ -21,8 +21,11 @@ const CLASS_COUNT = groundClasses.length;
 /** A bin that no pixel has used yet. */
 const UNKNOWN = -1;
 
-/** The class (its `ClassIndex`) of the point of a bin's centre, of `groundPoint` or of the space named. */
-export type ClassTest = (x: number, y: number, z: number) => ClassIndex;
+/**
+ * The class (its `ClassIndex`) of the point of a bin's centre, of `groundPoint` or of the space named;
+ * the table passes the bin as well, for a test that weighs the colour in a second space.
+ */
+export type ClassTest = (x: number, y: number, z: number, bin?: number) => ClassIndex;
 
 /** The bin of a colour: the top bits of red, then green, then blue above them. */
 export function binOf(red: number, green: number, blue: number): number {
@@ -150,7 +153,7 @@ export function markClasses(data: Uint8ClampedArray, classOf: ClassTest, transpa
 function classify(bin: number, classOf: ClassTest, space: BinSpace): number {
   const at = pointAt(bin, space);
   const { points } = space;
-  return (CLASSES[bin] = classOf(points[at], points[at + 1], points[at + 2]));
+  return (CLASSES[bin] = classOf(points[at], points[at + 1], points[at + 2], bin));
 }
 
 /**

@@ -8,7 +8,6 @@ import { MARKER } from './marking';
 import { coverOf, markedResult, type LabelledPick } from './method';
 import type { ColourTriple, PixelBuffer } from './pixel-buffer';
 import { reducedSize, reducedTo } from './reduction';
-import { groundFindsOf } from './ground-finds';
 import { residueAndSoil, residueSoilClass } from './residue-soil';
 
 function buffer(colours: readonly ColourTriple[], width = colours.length): PixelBuffer {
@@ -120,10 +119,10 @@ describe('classes beside residue and soil', () => {
   it('Residue and soil without green picks takes out the green the photo shows, and says it found it', () => {
     const pixels = buffer([STRAW, BROWN, LEAF]);
     expect(residueAndSoil(pixels, STANDARD, 100)!.classPixels).toEqual({ residue: 1, soil: 1, green: 1, stones: 0 });
-    const found = residueSoilClass(STANDARD, null, groundFindsOf(buffer([STRAW, BROWN, LEAF]), null))!.found;
+    const found = residueSoilClass(STANDARD, automaticSplit(buffer([STRAW, BROWN, LEAF])))!.found;
     expect(found?.map(({ id }) => id)).toEqual(['green']);
     // With a Green pick the user's word stands, and nothing is reported found.
-    expect(residueSoilClass([...STANDARD, { colour: LEAF, kind: 'green' }], null, groundFindsOf(pixels, null))!.found).toEqual([]);
+    expect(residueSoilClass([...STANDARD, { colour: LEAF, kind: 'green' }], automaticSplit(pixels))!.found).toEqual([]);
   });
 
   /** Straw, soil and leaves, each a little varied: 10, 14 and 6 pixels. */
@@ -384,6 +383,22 @@ describe('every kind of generated ground, colour kept at half the resolution', (
     });
     expect(photos().length).toBeGreaterThanOrEqual(200);
     expect(swapped.map((photo) => photo.cover.toFixed(1))).toEqual([]);
+  });
+
+  it('Residue and soil with touches clear of edges counts a straw\'s edge as residue only where it is at least half straw', MANY, () => {
+    // Pale straw on dark soil: the pixels at a straw's edge are many, and a boundary drawn darker than
+    // their even mixture took those a third covered for residue, reading 2 points high.
+    const bias = (name: string) => {
+      const kind = groundKinds.find((entry) => entry.name === name)!;
+      const errors = photos().filter((photo, i) => Math.floor(i / 16) === groundKinds.indexOf(kind)).map((photo, i) => {
+        const picks = [...touches(photo, 'residue', 4, 100 + i, 2), ...touches(photo, 'soil', 4, 200 + i, 2)];
+        return Number(residueAndSoil({ ...photo.pixels, data: photo.pixels.data.slice() }, picks, 0)!.estimate) - photo.cover;
+      });
+      return errors.reduce((sum, error) => sum + error, 0) / errors.length;
+    };
+    for (const name of ['golden straw on a near-black soil, in sun', 'straw on a near-black soil, a shadow band', 'golden straw on a dark grey soil, in sun']) {
+      expect(Math.abs(bias(name)), name).toBeLessThan(0.75);
+    }
   });
 
   it('finds no green on a photo without leaves, dark, grey or wet as its soil may be, with either method', MANY, () => {

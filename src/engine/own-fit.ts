@@ -1,13 +1,11 @@
-import { automaticClass, automaticSplitAndBins, type AutomaticSplit } from './automatic';
+import { automaticClass, automaticSplit, automaticSplitAndBins, type AutomaticSplit } from './automatic';
 import { countBinned, countsById } from './class-table';
 import type { GroundClass } from './ground-classes';
-import { groundFindsOf, type GroundFinds } from './ground-finds';
 import { countedAndMarked, type ColourClass, type LabelledPick, type MethodResult } from './method';
 import { STARTING_TRANSPARENCY } from './marking';
 import { Component } from './mixture';
 import type { PixelBuffer } from './pixel-buffer';
 import { residueSoilClass } from './residue-soil';
-import { shadeMapOf, type ShadeMap } from './shade';
 
 /**
  * The costly part of "Automatic" on a photo's own pixels, made where they are read (in a worker)
@@ -70,8 +68,7 @@ function automaticFirst(own: PixelBuffer): Measured | null {
 
 function byPicks(own: PixelBuffer, picks: readonly LabelledPick[]): Measured | null {
   if (own.width === 0 || own.height === 0) return null;
-  const shade = shadeMapOf(own);
-  const colourClass = residueSoilClass(picks, shade, groundFindsOf(own, shade));
+  const colourClass = residueSoilClass(picks, automaticSplit(own));
   return colourClass ? { colourClass, inPlay: [...new Set(picks.map(({ kind }) => kind))] } : null;
 }
 
@@ -90,7 +87,7 @@ export interface OwnCount {
  * "Residue and soil" with their shade map and what they show unpicked (the split's, found with it).
  * None where the method cannot classify (no pixels, too few picks).
  */
-export function ownPixelClass({ method, picks, swapped }: OwnCount, split: AutomaticSplit | null, shade: ShadeMap | null, finds: GroundFinds | null): ColourClass | null {
+export function ownPixelClass({ method, picks, swapped }: OwnCount, split: AutomaticSplit | null): ColourClass | null {
   if (method === 'automatic') return split ? automaticClass(split, picks, swapped) : null;
-  return residueSoilClass(picks, shade, finds);
+  return residueSoilClass(picks, split);
 }

@@ -1,10 +1,11 @@
-import { binSpace, classIndex, type ClassTest } from './class-table';
+import { automaticSplit, splitByPicks, type AutomaticSplit } from './automatic';
+import { binPoint, binSpace, classIndex, type ClassTest } from './class-table';
 import { groundClasses, type GroundClass } from './ground-classes';
-import { apartFromGrey, groundFindsOf, type GroundFinds } from './ground-finds';
+import { apartFromGrey, type GroundFinds } from './ground-finds';
 import { groundPoint, residueSoilPoint, sunlitResidueSoilPoint } from './lab';
 import { coloursOf, markedResult, sunlitPicks, type ColourClass, type FoundClass, type LabelledPick, type MethodResult } from './method';
 import { pixelCount, type ColourTriple, type PixelBuffer } from './pixel-buffer';
-import { shadeMapOf, sunlit, type ShadeMap } from './shade';
+import { sunlit, type ShadeMap } from './shade';
 
 /** The least picks of each class with which "Residue and soil" can classify. */
 export const methodMinimum = { residue: 2, soil: 2 } as const;
@@ -93,12 +94,12 @@ const SUNLIT_SPACE = binSpace(sunlitResidueSoilPoint);
 
 /**
  * "Residue and soil": every pixel takes the class of the pick nearest to its colour (in the space of
- * `residueSoilPoint`), and the buffer is marked by its classes. Null when there are fewer picks of a class than
- * `methodMinimum` or the buffer has no pixels.
+ * `residueSoilPoint`), residue and soil told apart by the photo's own classes where the picks keep
+ * to them (`residueSoilClass`), and the buffer is marked by its classes. Null when there are fewer
+ * picks of a class than `methodMinimum` or the buffer has no pixels.
  */
 export function residueAndSoil(pixels: PixelBuffer, picks: readonly LabelledPick[], transparency: number): MethodResult | null {
-  const shade = shadeMapOf(pixels);
-  const colourClass = residueSoilClass(picks, shade, groundFindsOf(pixels, shade));
+  const colourClass = residueSoilClass(picks, automaticSplit(pixels));
   if (!colourClass || pixelCount(pixels) === 0) return null;
   return markedResult(pixels, colourClass, transparency);
 }
@@ -114,25 +115,49 @@ const MIXING: Readonly<Record<number, readonly number[]>> = {
 
 /**
  * The class "Residue and soil" gives a colour, by these picks: of residue and soil, and of green and
- * stones where there are any; none when there are too few residue or soil picks. Where `shade` says
- * shade falls on the photo, pixels and picks (those whose point is known) are compared as they
- * would be in the sun: in shade a pale soil takes the colour of a darker residue in the sun.
- * Green and stones that the photo shows (`finds`) are taken out where the user picked none of
- * them, as though picked at their colours (green found joins the Green picks, too); stones only
- * where residue and soil stand apart from grey, and where the residue is grey itself the result
- * doubts that stones were told from it.
+ * stones where there are any; none when there are too few residue or soil picks. With the split of
+ * the photo's own colours (`automaticSplit`), where its shade map says shade falls on the photo,
+ * pixels and picks (those whose point is known) are compared as they would be in the sun: in shade a
+ * pale soil takes the colour of a darker residue in the sun. Green and stones that the photo shows
+ * (its finds) are taken out where the user picked none of them, as though picked at their colours
+ * (green found joins the Green picks, too); stones only where residue and soil stand apart from
+ * grey, and where the residue is grey itself the result doubts that stones were told from it.
+ *
+ * Residue and soil are told apart by the split's two classes, where the picks keep to them
+ * (`splitByPicks`), and by the nearest pick elsewhere. A pixel at a straw's edge mixes the two
+ * colours, and nearest-pick in the logarithms draws the boundary at their geometric mean, far darker
+ * than an even mixture where straw is pale and soil dark: pixels a third covered counted as residue,
+ * and careful picks read one to two points high. The split's classes are fitted to all the photo's
+ * colours, edges and dim straws among them, and share one scatter, so that their boundary lies where
+ * the photo's own colours put it. A colour the picks give another class (green, stones) keeps it,
+ * as does one the split would take for green or stones: the user's picks say what else lies there.
  */
-export function residueSoilClass(picks: readonly LabelledPick[], shade: ShadeMap | null = null, finds: GroundFinds | null = null): ColourClass | null {
+export function residueSoilClass(picks: readonly LabelledPick[], split: AutomaticSplit | null = null): ColourClass | null {
   if (coloursOf(picks, 'residue').length < methodMinimum.residue || coloursOf(picks, 'soil').length < methodMinimum.soil) return null;
+  const shade = split?.shade ?? null;
   // With a map, shade is either taken out or known not to fall: no allowance for it is needed.
   const space = shade ? SUNLIT_SPACE : SPACE;
   const compared = comparedPicks(picks, shade);
-  const unpicked = unpickedClasses(compared, finds);
+  const unpicked = unpickedClasses(compared, split?.finds ?? null);
   const classes = pickedClasses([...compared, ...unpicked.picks], (colour) => space.pointOf(...colour));
-  const byPicks = nearestClass(classes, MIXING);
+  const nearestPick = nearestClass(classes, MIXING);
   const greenBelow = greenLine(classes);
-  const classOf: ClassTest = greenBelow === null ? byPicks : (x, y, z) => (y < greenBelow ? classIndex.green : byPicks(x, y, z));
+  const byPicks: ClassTest = greenBelow === null ? nearestPick : (x, y, z) => (y < greenBelow ? classIndex.green : nearestPick(x, y, z));
+  const bySplit = split && splitByPicks(split, compared);
+  const classOf: ClassTest = bySplit ? residueOrSoilBy(byPicks, bySplit) : byPicks;
   return { classOf, space, shade, found: unpicked.found, doubts: unpicked.doubts };
+}
+
+const isResidueOrSoil = (cls: number) => cls === classIndex.residue || cls === classIndex.soil;
+
+/** `byPicks`, with residue and soil decided again by `bySplit` (asked of the bin's ground point) wherever both say one of the two. */
+function residueOrSoilBy(byPicks: ClassTest, bySplit: ClassTest): ClassTest {
+  return (x, y, z, bin) => {
+    const cls = byPicks(x, y, z);
+    if (bin === undefined || !isResidueOrSoil(cls)) return cls;
+    const own = bySplit(...binPoint(bin));
+    return isResidueOrSoil(own) ? own : cls;
+  };
 }
 
 /** The classes of the finds that the user did not pick, as picks at their colours; and the classes left in doubt. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { groundPhoto, touches } from '../../test/support/ground-photo';
-import { countClassPixels, groundFindsOf, residueSoilClass, shadeMapOf } from '../engine';
+import { automaticSplit, countClassPixels, residueSoilClass } from '../engine';
 import { countHeldPixels, heldOwnPixels, HeldPixels } from './own-pixel-count';
 
 describe('the own pixels held where they were read', () => {
@@ -29,8 +29,7 @@ describe('the own pixels held where they were read', () => {
     const picks = [...touches(leaves, 'residue', 4, 1, 1), ...touches(leaves, 'soil', 4, 2, 1)];
     const held = new HeldPixels();
     const counted = countHeldPixels(held, heldOwnPixels(held, leaves.pixels).held, { method: 'residue-soil', picks, swapped: false });
-    const shade = shadeMapOf(leaves.pixels);
-    expect(counted).toEqual(countClassPixels(leaves.pixels, residueSoilClass(picks, shade, groundFindsOf(leaves.pixels, shade))!));
+    expect(counted).toEqual(countClassPixels(leaves.pixels, residueSoilClass(picks, automaticSplit(leaves.pixels))!));
     expect(counted!.green).toBeGreaterThan(0);
   });
 });

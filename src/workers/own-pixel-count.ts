@@ -13,7 +13,7 @@ export interface ReadPixels {
  */
 export function countedOwnPixels({ own, fit }: ReadPixels, count: OwnCount): Record<GroundClass, number> | null {
   if (count.method === 'automatic' && count.picks.length === 0 && !count.swapped && fit.counted) return { ...fit.counted };
-  const colourClass = ownPixelClass(count, fit.split, fit.split?.shade ?? null, fit.split?.finds ?? null);
+  const colourClass = ownPixelClass(count, fit.split);
   return colourClass ? countClassPixels(own, colourClass) : null;
 }
 

@@ -8,20 +8,16 @@ import {
   coverOf,
   groundClasses,
   ownFitRestored,
-  groundFindsOf,
   ownPixelClass,
-  shadeMapOf,
   type AutomaticSplit,
   type ColourClass,
   type ColourTriple,
   type FoundClass,
-  type GroundFinds,
   type GroundClass,
   type LabelledPick,
   type OwnCount,
   type Photo,
   type PixelBuffer,
-  type ShadeMap,
 } from '../../engine';
 import type { OwnPixelData, PhotoWork } from '../../platform/photo-work';
 import type { PhotoPoint, pickimagemodel } from './pick-state';
@@ -75,8 +71,6 @@ export class PhotoPixels {
   /** The photo as shown, read at the size it had then: the picture a run marks a copy of. */
   private shown?: PixelBuffer;
   private split?: AutomaticSplit | null;
-  private shade?: ShadeMap | null;
-  private finds?: GroundFinds | null;
   /** The count of the latest run, by what decided it: a run by the same method and picks counts no more. */
   private counted?: { readonly by: string; readonly classPixels: Readonly<Record<GroundClass, number>> };
   /** The number under which `work` holds the same own pixels, to count them there. */
@@ -163,10 +157,9 @@ export class PhotoPixels {
         this.own = { width: own.width, height: own.height, data: own.data };
         this.held = own.held;
         // Fitted beside the pixels: "Automatic" before any pick has nothing left to count, and
-        // "Residue and soil" finds the split's shade map.
+        // "Residue and soil" tells residue from soil by the split.
         const { split, counted } = ownFitRestored(own.fit);
         this.split = split;
-        if (split) this.shade = split.shade;
         if (counted) this.counted = { by: countingKey({ method: 'automatic', picks: [], swapped: false }), classPixels: counted };
         if (this.prepared && !this.countedByWork(this.prepared)) this.count(this.prepared);
         this.runAhead();
@@ -196,12 +189,6 @@ export class PhotoPixels {
     return own;
   }
 
-  /** Where shade falls on the own pixels, found once; "Automatic" finds its own with its split. */
-  private shadeMap(): ShadeMap | null {
-    if (this.shade === undefined && this.own) this.shade = shadeMapOf(this.own);
-    return this.shade ?? null;
-  }
-
   /** The split of the own pixels' colours, fitted once. */
   private ownSplit(): AutomaticSplit | null {
     if (this.split === undefined && this.own) this.split = automaticSplit(this.own);
@@ -217,14 +204,7 @@ export class PhotoPixels {
 
   /** The class of the count's method and picks; none where it cannot classify. */
   private classOf(count: OwnCount): ColourClass | null {
-    if (count.method === 'automatic') return ownPixelClass(count, this.ownSplit(), null, null);
-    return ownPixelClass(count, null, this.shadeMap(), this.groundFinds());
-  }
-
-  /** What the own pixels show besides residue and soil: the split's where it is fitted, else found from the same sample. */
-  private groundFinds(): GroundFinds | null {
-    if (this.finds === undefined && this.own) this.finds = this.split?.finds ?? groundFindsOf(this.own, this.shadeMap());
-    return this.finds ?? null;
+    return ownPixelClass(count, this.ownSplit());
   }
 
   /**
