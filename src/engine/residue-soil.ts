@@ -129,8 +129,10 @@ const MIXING: Readonly<Record<number, readonly number[]>> = {
  * than an even mixture where straw is pale and soil dark: pixels a third covered counted as residue,
  * and careful picks read one to two points high. The split's classes are fitted to all the photo's
  * colours, edges and dim straws among them, and share one scatter, so that their boundary lies where
- * the photo's own colours put it. A colour the picks give another class (green, stones) keeps it,
- * as does one the split would take for green or stones: the user's picks say what else lies there.
+ * the photo's own colours put it. A colour the picks give another class (green, stones) keeps it.
+ * One they give residue or soil and the split takes for green or stones goes there where that class
+ * is picked (or found) too: two Green or Stones picks cannot show every tone of leaf or stone, which
+ * the split's classes span. Otherwise the user's picks say what else lies there.
  */
 export function residueSoilClass(picks: readonly LabelledPick[], split: AutomaticSplit | null = null): ColourClass | null {
   if (coloursOf(picks, 'residue').length < methodMinimum.residue || coloursOf(picks, 'soil').length < methodMinimum.soil) return null;
@@ -144,19 +146,23 @@ export function residueSoilClass(picks: readonly LabelledPick[], split: Automati
   const greenBelow = greenLine(classes);
   const byPicks: ClassTest = greenBelow === null ? nearestPick : (x, y, z) => (y < greenBelow ? classIndex.green : nearestPick(x, y, z));
   const bySplit = split && splitByPicks(split, compared);
-  const classOf: ClassTest = bySplit ? residueOrSoilBy(byPicks, bySplit) : byPicks;
+  const picked = new Set(classes.map(([index]) => index));
+  const classOf: ClassTest = bySplit ? residueOrSoilBy(byPicks, bySplit, picked) : byPicks;
   return { classOf, space, shade, found: unpicked.found, doubts: unpicked.doubts };
 }
 
 const isResidueOrSoil = (cls: number) => cls === classIndex.residue || cls === classIndex.soil;
 
-/** `byPicks`, with residue and soil decided again by `bySplit` (asked of the bin's ground point) wherever both say one of the two. */
-function residueOrSoilBy(byPicks: ClassTest, bySplit: ClassTest): ClassTest {
+/**
+ * `byPicks`, with residue and soil decided again by `bySplit` (asked of the bin's ground point)
+ * wherever `byPicks` says one of the two and `bySplit` one of them or a class in `picked`.
+ */
+function residueOrSoilBy(byPicks: ClassTest, bySplit: ClassTest, picked: ReadonlySet<number>): ClassTest {
   return (x, y, z, bin) => {
     const cls = byPicks(x, y, z);
     if (bin === undefined || !isResidueOrSoil(cls)) return cls;
     const own = bySplit(...binPoint(bin));
-    return isResidueOrSoil(own) ? own : cls;
+    return isResidueOrSoil(own) || picked.has(own) ? own : cls;
   };
 }
 
