@@ -392,7 +392,7 @@ describe('every kind of generated ground, colour kept at half the resolution', (
     // their even mixture took those a third covered for residue, reading 2 points high.
     const bias = (name: string) => {
       const kind = groundKinds.find((entry) => entry.name === name)!;
-      const errors = photos().filter((photo, i) => Math.floor(i / 16) === groundKinds.indexOf(kind)).map((photo, i) => {
+      const errors = photos().filter((_, i) => Math.floor(i / 16) === groundKinds.indexOf(kind)).map((photo, i) => {
         const picks = [...touches(photo, 'residue', 4, 100 + i, 2), ...touches(photo, 'soil', 4, 200 + i, 2)];
         return Number(residueAndSoil({ ...photo.pixels, data: photo.pixels.data.slice() }, picks, 0)!.estimate) - photo.cover;
       });
