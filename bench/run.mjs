@@ -3,7 +3,7 @@
 // keeps them, and clean), the built app's figures (start-up, size shipped, first analysis at a
 // phone's and a desktop's width, the residue list of 1,000 rows), and the register's figures for
 // 10,000 and 50,000 measurements beside today's store. Prints one summary line per figure; asserts nothing.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtemp, rm, symlink } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -29,6 +29,11 @@ const CHANGES_SHOWN = 5;
 const AGREE_SHOWN = '60 s';
 /** `npm run bench -- --accuracy`: the accuracy tables alone, for tuning a method. */
 const ACCURACY_ONLY = process.argv.includes('--accuracy');
+/**
+ * `npm run bench -- --accuracy-libjpeg`: the accuracy tables alone, the photos kept through libjpeg-turbo's
+ * cjpeg and djpeg (Debian's libjpeg-turbo-progs) in Node: faster than Chromium for tuning a method.
+ */
+const ACCURACY_LIBJPEG = process.argv.includes('--accuracy-libjpeg');
 /** `npm run bench -- --methods`: the methods' speed lines on the 12 MP buffer alone, for work on a method's speed. */
 const METHODS_ONLY = process.argv.includes('--methods');
 /** `npm run bench -- --main-thread`: the main thread's figures alone, for work on what blocks it. */
@@ -87,6 +92,10 @@ try {
     process.exit(0);
   }
   const [nodeBundle, pageBundle] = await bundleWorkload(bundles);
+  if (ACCURACY_LIBJPEG) {
+    accuracyTable('after a JPEG round trip at quality 50 in libjpeg-turbo (cjpeg, djpeg), Node', accuracyThroughLibjpeg(nodeBundle));
+    process.exit(0);
+  }
   if (ACCURACY_ONLY) {
     const { jpegAccuracy, published } = await measureInChromium(pageBundle, 'accuracy');
     accuracyTable('after a JPEG round trip at quality 50 in Chromium, as the app keeps photos', jpegAccuracy);
@@ -390,6 +399,15 @@ function measureInNode(nodeBundle) {
   const output = execFileSync(process.execPath, ['bench/node-figures.mjs', nodeBundle, JSON.stringify(SIZES)], { encoding: 'utf8' });
   const { throughputs, accuracy } = JSON.parse(output);
   return { throughputs: throughputs.map((ours, i) => ({ size: SIZES[i], ours })), accuracy };
+}
+
+function accuracyThroughLibjpeg(nodeBundle) {
+  for (const tool of ['cjpeg', 'djpeg']) {
+    const found = spawnSync('sh', ['-c', `command -v ${tool}`]).status === 0;
+    if (!found) throw new Error(`--accuracy-libjpeg needs ${tool} on the PATH (Debian: apt install libjpeg-turbo-progs)`);
+  }
+  const output = execFileSync(process.execPath, ['bench/node-figures.mjs', nodeBundle, 'libjpeg'], { encoding: 'utf8', maxBuffer: 1 << 26 });
+  return JSON.parse(output).accuracy;
 }
 
 /** The figures measured in Chromium; with `only`, that part alone: 'accuracy' (on photos kept as JPEG, with the published methods beside ours) or 'methods'. */

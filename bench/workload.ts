@@ -244,6 +244,14 @@ export function accuracyRows(width = 640, height = 480): AccuracyTable[] {
 }
 
 /**
+ * The same, on the photos as `keep` gives them back (a JPEG round trip outside the browser): the users
+ * touch these pixels; the truth stays the generated one.
+ */
+export function keptAccuracyRows(keep: (pixels: PixelBuffer) => PixelBuffer, width = 640, height = 480): AccuracyTable[] {
+  return groundKinds.map((kind) => ({ kind: kind.name, rows: rowsOf(kindPhotos(kind, width, height).map((photo) => ({ ...photo, pixels: keep(photo.pixels) }))) }));
+}
+
+/**
  * The same, on the photos as the app keeps them: encoded as JPEG at quality 50 by the browser (which
  * also halves the colour's resolution) and decoded again. The users touch these pixels; the truth
  * stays the generated one. Only in a browser.
