@@ -12,8 +12,10 @@ import {
   cropview,
   reducedTo,
   residueAndSoil,
+  residueSoilClass,
   setCoulourVBox,
   type ClassifierParams,
+  type ColourClass,
   type AutomaticSplit,
   type ColourTriple,
   type GroundClass,
@@ -185,6 +187,7 @@ const GREEN_PICKS: LabelledPick[] = [...PICKS, { colour: [66, 112, 40], kind: 'g
 const METHODS: Record<string, (work: PixelBuffer) => unknown> = {
   'colour box': (work) => cropResidue(work, false, params),
   'Residue and soil': (work) => residueAndSoil(reducedTo(work, ANALYSIS_PIXELS), PICKS, params.transparency),
+  'Residue and soil, the split made as the photo was read': (work) => residueSoilRun(work),
   Automatic: (work) => automatic(reducedTo(work, ANALYSIS_PIXELS), [], params.transparency),
   'plain copy': (work) => work.data.set(PRISTINE_OF.get(work) as Uint8ClampedArray),
 };
@@ -198,9 +201,21 @@ const THREE_CLASS_METHODS: Record<string, (work: PixelBuffer) => unknown> = {
 /** The two-class methods on a buffer with a band of shade, which they count by its shade map. */
 const SHADED_METHODS: Record<string, (work: PixelBuffer) => unknown> = {
   'Residue and soil, a third in shade': (work) => residueAndSoil(reducedTo(work, ANALYSIS_PIXELS), PICKS, params.transparency),
+  'Residue and soil, a third in shade, the split made as the photo was read': (work) => residueSoilRun(work),
   'Automatic, a third in shade': (work) => automatic(reducedTo(work, ANALYSIS_PIXELS), [], params.transparency),
 };
 const PRISTINE_OF = new WeakMap<PixelBuffer, Uint8ClampedArray>();
+
+/** The split of each pristine buffer's analysis pixels, made once: the analysis has it from the photo's reading, before any pick. */
+const SPLIT_OF = new WeakMap<Uint8ClampedArray, AutomaticSplit | null>();
+
+/** "Residue and soil" as a run of the analysis makes it: the split of the photo's colours is at hand. */
+function residueSoilRun(work: PixelBuffer): unknown {
+  const own = reducedTo(work, ANALYSIS_PIXELS);
+  const pristine = PRISTINE_OF.get(work) as Uint8ClampedArray;
+  if (!SPLIT_OF.has(pristine)) SPLIT_OF.set(pristine, automaticSplit(reducedTo({ ...work, data: pristine.slice() }, ANALYSIS_PIXELS)));
+  return markedResult(own, residueSoilClass(PICKS, SPLIT_OF.get(pristine) ?? null) as ColourClass, params.transparency);
+}
 
 /** Megapixels of the input per second for each method (and the copy), each on a fresh copy per run; of the three-class or the shaded methods where `kind` says so. */
 export function methodThroughputs(pristine: PixelBuffer, runs: number, kind: 'two classes' | 'three classes' | 'shaded' = 'two classes'): Record<string, number> {
