@@ -13,12 +13,15 @@ export function lineBetween(from: readonly number[], to: readonly number[]): Col
   return length > 0 ? { from, way, length } : null;
 }
 
-/**
- * Where on the line a colour lies nearest: how far along it (0 at its start, 1 at its end) and the
- * squared distance from there.
- */
-export function placeOn({ from, way, length }: ColourLine, x: number, y: number, z: number): [along: number, miss: number] {
-  const [dx, dy, dz] = [x - from[0], y - from[1], z - from[2]];
-  const along = Math.min(1, Math.max(0, (dx * way[0] + dy * way[1] + dz * way[2]) / length));
-  return [along, (dx - along * way[0]) ** 2 + (dy - along * way[1]) ** 2 + (dz - along * way[2]) ** 2];
+// Two functions rather than one answering a pair: they run for every line at every colour a photo
+// uses, where a pair made each time slowed the classes down.
+
+/** How far along the line the place nearest to a colour lies: 0 at its start, 1 at its end. */
+export function alongLine({ from, way, length }: ColourLine, x: number, y: number, z: number): number {
+  return Math.min(1, Math.max(0, ((x - from[0]) * way[0] + (y - from[1]) * way[1] + (z - from[2]) * way[2]) / length));
+}
+
+/** The squared distance from a colour to the place `along` the line. */
+export function missFrom({ from, way }: ColourLine, along: number, x: number, y: number, z: number): number {
+  return (x - from[0] - along * way[0]) ** 2 + (y - from[1] - along * way[1]) ** 2 + (z - from[2] - along * way[2]) ** 2;
 }

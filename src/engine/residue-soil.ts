@@ -1,5 +1,5 @@
 import { binSpace, classIndex, type BinSpace, type ClassTest } from './class-table';
-import { lineBetween, placeOn, type ColourLine } from './colour-line';
+import { alongLine, lineBetween, missFrom, type ColourLine } from './colour-line';
 import { groundClasses, type GroundClass } from './ground-classes';
 import { apartFromGrey, groundFindsOf, type GroundFinds } from './ground-finds';
 import { groundPoint, residueSoilPoint, sunlitResidueSoilPoint } from './lab';
@@ -47,7 +47,8 @@ export function nearestClass(classes: readonly (readonly [index: number, points:
     }
     for (const { line, fromClass, toClass } of lines) {
       // Past the line's end the miss is the distance to its end point, which `least` has counted.
-      const [t, miss] = placeOn(line, x, y, z);
+      const t = alongLine(line, x, y, z);
+      const miss = missFrom(line, t, x, y, z);
       if (miss < least && t > 0) [best, least] = [t >= 0.5 ? toClass : fromClass, miss];
     }
     return best;
@@ -241,7 +242,8 @@ function greenTest(classes: readonly (readonly [index: number, points: Points])[
     if (y < below) return true;
     let [along, off] = [0, Infinity];
     for (const edge of edges) {
-      const [t, miss] = placeOn(edge, x, y, z);
+      const t = alongLine(edge, x, y, z);
+      const miss = missFrom(edge, t, x, y, z);
       if (miss < off) [along, off] = [t, miss];
     }
     return along >= HALF_LEAF;
