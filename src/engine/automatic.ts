@@ -3,7 +3,7 @@ import { histogram } from './colour-histogram';
 import { apartFromGrey, findsIn, likelyGreen, likelyGrey, scaledChroma, STONE_CHROMA, type GroundFinds } from './ground-finds';
 import type { GroundClass } from './ground-classes';
 import { groundPoint } from './lab';
-import { Component, mixtureOf, refined, separation, squared, type Point, type WeightedPoints } from './mixture';
+import { Component, meanPoint, mixtureOf, refined, separation, squared, type Point, type WeightedPoints } from './mixture';
 import { markedResult, sunlitPicks, type ColourClass, type FoundClass, type LabelledPick, type MethodResult } from './method';
 export type { FoundClass } from './method';
 import { pixelCount, type ColourTriple, type PixelBuffer } from './pixel-buffer';
@@ -373,10 +373,6 @@ export function automaticClass(split: AutomaticSplit, givenPicks: readonly Label
   // Grey residue hides stones: they cannot be found, and the result says so unless the user picked them.
   const doubts: GroundClass[] = !split.stones && !picks.some(({ kind }) => kind === 'stones') && !apartFromGrey(classes[0].mean) ? ['stones'] : [];
   return { classOf, found: found.sort((a, b) => classIndex[a.id] - classIndex[b.id]), shade: split.shade, doubts };
-}
-
-function meanPoint(points: readonly Point[]): Point {
-  return [0, 1, 2].map((axis) => points.reduce((sum, point) => sum + point[axis], 0) / points.length) as unknown as Point;
 }
 
 function exchangedId(id: GroundClass): GroundClass {

@@ -210,6 +210,7 @@ describe('the classes beside residue and soil on generated photos, colour kept a
   };
   const copy = (photo: GroundPhoto) => ({ ...photo.pixels, data: photo.pixels.data.slice() });
   const careful = (photo: GroundPhoto) => [...touches(photo, 'residue', 4, 5, 2), ...touches(photo, 'soil', 4, 6, 2)];
+  const sum = (colour: readonly number[]) => colour[0] + colour[1] + colour[2];
 
   it.each([
     { cover: 30, green: 20, seed: 41 },
@@ -225,6 +226,10 @@ describe('the classes beside residue and soil on generated photos, colour kept a
       expect(Math.abs(coverOf(result, 'residue') - photo.cover)).toBeLessThan(3);
       expect(Math.abs(coverOf(result, 'green') - photo.covers.green)).toBeLessThan(1.5);
     }
+    // Touches on the darkest leaves leave the edges of the others green.
+    const darkest = touches(photo, 'green', 200, 7, 2).sort((a, b) => sum(a.colour) - sum(b.colour)).slice(0, 2);
+    const onDark = residueAndSoil(copy(photo), [...careful(photo), ...darkest], 0)!;
+    expect(Math.abs(coverOf(onDark, 'green') - coverOf(without, 'green'))).toBeLessThan(0.2);
   });
 
   it.each([

@@ -123,6 +123,11 @@ function componentOf(points: WeightedPoints, weights: Float64Array, flip: boolea
   return new Component(taken / all, [mx, my, mz], scatter);
 }
 
+/** The mean of the points, each counted once. */
+export function meanPoint(points: readonly (readonly number[])[]): Point {
+  return [0, 1, 2].map((axis) => points.reduce((sum, point) => sum + point[axis], 0) / points.length) as unknown as Point;
+}
+
 /** The squared distance from the point to (x, y, z). */
 export function squared(p: Point, x: number, y: number, z: number): number {
   return (p[0] - x) ** 2 + (p[1] - y) ** 2 + (p[2] - z) ** 2;

@@ -1,9 +1,11 @@
 import { automaticSplit, splitByPicks, type AutomaticSplit } from './automatic';
-import { binPoint, binSpace, classIndex, type ClassTest } from './class-table';
+import { binPoint, binSpace, classIndex, type BinSpace, type ClassTest } from './class-table';
+import { alongLine, lineBetween, missFrom, type ColourLine } from './colour-line';
 import { groundClasses, type GroundClass } from './ground-classes';
 import { apartFromGrey, type GroundFinds } from './ground-finds';
 import { groundPoint, residueSoilPoint, sunlitResidueSoilPoint } from './lab';
 import { coloursOf, markedResult, sunlitPicks, type ColourClass, type FoundClass, type LabelledPick, type MethodResult } from './method';
+import { meanPoint, type Point } from './mixture';
 import { pixelCount, type ColourTriple, type PixelBuffer } from './pixel-buffer';
 import { sunlit, type ShadeMap } from './shade';
 
@@ -44,10 +46,10 @@ export function nearestClass(classes: readonly (readonly [index: number, points:
       const distance = nearest(classes[c][1], x, y, z);
       if (distance < least) [best, least] = [classes[c][0], distance];
     }
-    for (const { from, way, length, fromClass, toClass } of lines) {
-      const [dx, dy, dz] = [x - from[0], y - from[1], z - from[2]];
-      const t = Math.max(0, (dx * way[0] + dy * way[1] + dz * way[2]) / length);
-      const miss = (dx - t * way[0]) ** 2 + (dy - t * way[1]) ** 2 + (dz - t * way[2]) ** 2;
+    for (const { line, fromClass, toClass } of lines) {
+      // Past the line's end the miss is the distance to its end point, which `least` has counted.
+      const t = alongLine(line, x, y, z);
+      const miss = missFrom(line, t, x, y, z);
       if (miss < least && t > 0) [best, least] = [t >= 0.5 ? toClass : fromClass, miss];
     }
     return best;
@@ -55,9 +57,7 @@ export function nearestClass(classes: readonly (readonly [index: number, points:
 }
 
 interface MixingLine {
-  readonly from: readonly number[];
-  readonly way: readonly number[];
-  readonly length: number;
+  readonly line: ColourLine;
   readonly fromClass: number;
   readonly toClass: number;
 }
@@ -72,9 +72,8 @@ function mixingLines(classes: readonly (readonly [index: number, points: Points]
       if (!partners.includes(fromClass)) continue;
       for (const from of starts) {
         for (const to of ends) {
-          const way = [0, 1, 2].map((axis) => to[axis] - from[axis]);
-          const length = way[0] ** 2 + way[1] ** 2 + way[2] ** 2;
-          if (length > 0) lines.push({ from, way, length, fromClass, toClass });
+          const line = lineBetween(from, to);
+          if (line) lines.push({ line, fromClass, toClass });
         }
       }
     }
@@ -143,8 +142,8 @@ export function residueSoilClass(picks: readonly LabelledPick[], split: Automati
   const unpicked = unpickedClasses(compared, split?.finds ?? null);
   const classes = pickedClasses([...compared, ...unpicked.picks], (colour) => space.pointOf(...colour));
   const nearestPick = nearestClass(classes, MIXING);
-  const greenBelow = greenLine(classes);
-  const byPicks: ClassTest = greenBelow === null ? nearestPick : (x, y, z) => (y < greenBelow ? classIndex.green : nearestPick(x, y, z));
+  const green = greenTest(classes, leafCentre(classes, split?.finds ?? null, space));
+  const byPicks: ClassTest = green === null ? nearestPick : (x, y, z) => (green(x, y, z) ? classIndex.green : nearestPick(x, y, z));
   const bySplit = split && splitByPicks(split, compared);
   const picked = new Set(classes.map(([index]) => index));
   const classOf: ClassTest = bySplit ? residueOrSoilBy(byPicks, bySplit, picked) : byPicks;
@@ -247,13 +246,55 @@ function cellShadesAround({ columns, rows, shades }: ShadeMap, [across, down]: r
  * How far below the least red of the other picks (in the logarithm of red to green) a colour's red
  * must lie for it to be green whichever pick is nearest. Straw, stover, stones and soil all have at
  * least as much red as green, and living leaves far less; yet leaves vary more in tone than two
- * green picks show, and a bluish leaf can lie nearer to a straw pick than to a dark green one.
+ * green picks show, and a bluish leaf can lie nearer to a straw pick than to a dark green one. The
+ * edges of leaves are told by `greenTest`'s lines: a line nearer to the straw's red took the pale
+ * edges of straws for green.
  */
-const GREEN_MARGIN = 0.15;
+const GREEN_MARGIN = 0.2;
 
-/** The line in the second coordinate below which a colour is green: none without green picks. */
-function greenLine(classes: readonly (readonly [index: number, points: readonly (readonly number[])[]])[]): number | null {
-  if (!classes.some(([index]) => index === classIndex.green)) return null;
+/** How much of a pixel at a leaf's edge the leaf must cover for the pixel to be green. */
+const HALF_LEAF = 0.5;
+
+/**
+ * Whether a colour is green, by the picked classes and the leaves' centre (`leafCentre`); none
+ * without green. A colour is green far enough below the red of every other pick (`GREEN_MARGIN`),
+ * and where it lies at least halfway along the line from the mean of the residue picks or of the
+ * soil picks (whichever line passes nearer) to the leaves' centre: a pixel at a leaf's edge that is
+ * at least half leaf. The lines of `MIXING`, from each pick to each green pick, alone took the edges
+ * of the photo's common leaves for soil wherever a touch fell on a dark leaf: the halfway point along
+ * the lines to it lies far out.
+ */
+function greenTest(classes: readonly (readonly [index: number, points: Points])[], centre: Point | null): ((x: number, y: number, z: number) => boolean) | null {
+  if (!centre) return null;
+  const below = greenLine(classes);
+  const pointsOf = (index: number) => classes.find(([cls]) => cls === index)?.[1] ?? [];
+  const edges = [classIndex.residue, classIndex.soil].flatMap((index) => lineBetween(meanPoint(pointsOf(index)), centre) ?? []);
+  return (x, y, z) => {
+    if (y < below) return true;
+    let [along, off] = [0, Infinity];
+    for (const edge of edges) {
+      const t = alongLine(edge, x, y, z);
+      const miss = missFrom(edge, t, x, y, z);
+      if (miss < off) [along, off] = [t, miss];
+    }
+    return along >= HALF_LEAF;
+  };
+}
+
+/** The line in the second coordinate below which a colour is green. */
+function greenLine(classes: readonly (readonly [index: number, points: Points])[]): number {
   const others = classes.filter(([index]) => index !== classIndex.green).flatMap(([, points]) => points.map((point) => point[1]));
   return Math.min(...others) - GREEN_MARGIN;
+}
+
+/**
+ * The colour of the photo's leaves, for telling how much of an edge's pixel a leaf covers: the mean
+ * of the green colours found (`finds`), where enough are, or else of the green picks; none without
+ * either. Two touches give the tone of the two leaves under them, the darkest or the palest it may
+ * be; the colours found are those of every leaf.
+ */
+function leafCentre(classes: readonly (readonly [index: number, points: Points])[], finds: GroundFinds | null, space: BinSpace): Point | null {
+  if (finds && finds.green.length > 0) return meanPoint(finds.green.map((colour) => space.pointOf(...colour)));
+  const picked = classes.find(([index]) => index === classIndex.green)?.[1];
+  return picked ? meanPoint(picked) : null;
 }
