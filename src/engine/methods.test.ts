@@ -221,9 +221,7 @@ describe('the classes beside residue and soil on generated photos, colour kept a
     const picked = residueAndSoil(copy(photo), [...careful(photo), ...touches(photo, 'green', 2, 7, 2)], 0)!;
     const found = automatic(copy(photo), [], 0)!;
     for (const result of [without, picked, found]) {
-      // Leaves taken for residue would put it 10 points off or more. Both methods tell residue from
-      // soil by the photo's own classes, which read this photo's dim straws at 60 % cover about 2.5 low.
-      expect(Math.abs(coverOf(result, 'residue') - photo.cover)).toBeLessThan(3);
+      expect(Math.abs(coverOf(result, 'residue') - photo.cover)).toBeLessThan(2.5);
       expect(Math.abs(coverOf(result, 'green') - photo.covers.green)).toBeLessThan(1.5);
     }
     // Touches on the darkest leaves leave the edges of the others green.
@@ -248,7 +246,7 @@ describe('the classes beside residue and soil on generated photos, colour kept a
     const found = automatic(copy(photo), [], 0)!;
     for (const result of [without, picked, found]) {
       expect(Math.abs(coverOf(result, 'stones') - photo.covers.stones)).toBeLessThan(4);
-      expect(Math.abs(coverOf(result, 'residue') - photo.cover)).toBeLessThan(3);
+      expect(Math.abs(coverOf(result, 'residue') - photo.cover)).toBeLessThan(2.5);
     }
   });
 });

@@ -129,9 +129,9 @@ const MIXING: Readonly<Record<number, readonly number[]>> = {
  * and careful picks read one to two points high. The split's classes are fitted to all the photo's
  * colours, edges and dim straws among them, and share one scatter, so that their boundary lies where
  * the photo's own colours put it. A colour the picks give another class (green, stones) keeps it.
- * One they give residue or soil and the split takes for green or stones goes there where that class
- * is picked (or found) too: two Green or Stones picks cannot show every tone of leaf or stone, which
- * the split's classes span. Otherwise the user's picks say what else lies there.
+ * One they give residue or soil and the split takes for stones goes there where stones are picked
+ * (or found) too: two Stones picks cannot show every tone of stone, which the split's class spans
+ * (leaves' tones are judged by `greenTest`). Otherwise the user's picks say what else lies there.
  */
 export function residueSoilClass(picks: readonly LabelledPick[], split: AutomaticSplit | null = null): ColourClass | null {
   if (coloursOf(picks, 'residue').length < methodMinimum.residue || coloursOf(picks, 'soil').length < methodMinimum.soil) return null;
@@ -145,8 +145,8 @@ export function residueSoilClass(picks: readonly LabelledPick[], split: Automati
   const green = greenTest(classes, leafCentre(classes, split?.finds ?? null, space));
   const byPicks: ClassTest = green === null ? nearestPick : (x, y, z) => (green(x, y, z) ? classIndex.green : nearestPick(x, y, z));
   const bySplit = split && splitByPicks(split, compared);
-  const picked = new Set(classes.map(([index]) => index));
-  const classOf: ClassTest = bySplit ? residueOrSoilBy(byPicks, bySplit, picked) : byPicks;
+  const stonesToo = classes.some(([index]) => index === classIndex.stones);
+  const classOf: ClassTest = bySplit ? residueOrSoilBy(byPicks, bySplit, stonesToo) : byPicks;
   return { classOf, space, shade, found: unpicked.found, doubts: unpicked.doubts };
 }
 
@@ -154,14 +154,14 @@ const isResidueOrSoil = (cls: number) => cls === classIndex.residue || cls === c
 
 /**
  * `byPicks`, with residue and soil decided again by `bySplit` (asked of the bin's ground point)
- * wherever `byPicks` says one of the two and `bySplit` one of them or a class in `picked`.
+ * wherever `byPicks` says one of the two and `bySplit` one of them, or stones where `stonesToo`.
  */
-function residueOrSoilBy(byPicks: ClassTest, bySplit: ClassTest, picked: ReadonlySet<number>): ClassTest {
+function residueOrSoilBy(byPicks: ClassTest, bySplit: ClassTest, stonesToo: boolean): ClassTest {
   return (x, y, z, bin) => {
     const cls = byPicks(x, y, z);
     if (bin === undefined || !isResidueOrSoil(cls)) return cls;
     const own = bySplit(...binPoint(bin));
-    return isResidueOrSoil(own) || picked.has(own) ? own : cls;
+    return isResidueOrSoil(own) || (stonesToo && own === classIndex.stones) ? own : cls;
   };
 }
 
