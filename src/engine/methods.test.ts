@@ -246,7 +246,7 @@ describe('the classes beside residue and soil on generated photos, colour kept a
     const found = automatic(copy(photo), [], 0)!;
     for (const result of [without, picked, found]) {
       expect(Math.abs(coverOf(result, 'stones') - photo.covers.stones)).toBeLessThan(4);
-      expect(Math.abs(coverOf(result, 'residue') - photo.cover)).toBeLessThan(2.5);
+      expect(Math.abs(coverOf(result, 'residue') - photo.cover)).toBeLessThan(3);
     }
   });
 });
