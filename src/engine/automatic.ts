@@ -301,16 +301,21 @@ function byClasses([givenResidue, givenSoil]: readonly [Component, Component], g
 
 /**
  * Stones where a colour is grey enough beside the class it would otherwise take: below
- * `STONE_CHROMA`, or below half that class's chroma, as the pixels at a stone's edge are that are at
- * least half stone.
+ * `STONE_CHROMA`, or below `STONE_SHARE` of that class's chroma. A JPEG keeps chroma coarse, so a
+ * piece of gravel a few pixels across, and a stone's edge, take much of the chroma of the ground
+ * around them while their lightness stays a stone's; at half the class's chroma a sixth of the
+ * stones on the generated photos were counted as straw.
  */
 function stonesOr(twoClasses: ClassTest, residue: Component, soil: Component): ClassTest {
-  const chroma = [residue, soil].map((fitted) => Math.max(STONE_CHROMA, scaledChroma(fitted.mean) / 2));
+  const chroma = [residue, soil].map((fitted) => Math.max(STONE_CHROMA, scaledChroma(fitted.mean) * STONE_SHARE));
   return (x, y, z) => {
     const cls = twoClasses(x, y, z);
     return likelyGrey([x, y, z], chroma[cls === classIndex.residue ? 0 : 1]) ? classIndex.stones : cls;
   };
 }
+
+/** The share of a class's chroma below which a colour that would take the class is a stone's, once stones are found. */
+const STONE_SHARE = 0.7;
 
 /** Each class the split gives some pixels, in the order of the class table, with its pixels' mean colour. */
 function foundIn(counts: Uint32Array, classOf: ClassTest): FoundClass[] {

@@ -248,6 +248,8 @@ describe('the classes beside residue and soil on generated photos, colour kept a
       expect(Math.abs(coverOf(result, 'stones') - photo.covers.stones)).toBeLessThan(4);
       expect(Math.abs(coverOf(result, 'residue') - photo.cover)).toBeLessThan(3);
     }
+    // Gravel whose chroma the coarse colour lifts towards the ground's is still a stone's.
+    expect(Math.abs(coverOf(found, 'residue') - photo.cover)).toBeLessThan(1.5);
   });
 });
 

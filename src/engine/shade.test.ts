@@ -54,6 +54,11 @@ describe('the shade map', () => {
     expect(map.shaded).toBe(true);
   });
 
+  it('finds none in even light where stover covers most of the ground, and few cells show both materials', () => {
+    const photo = groundPhoto({ width: 320, height: 240, cover: 80, seed: 80000, kind: 'dark', shadow: false });
+    expect(shadeMapOf(photo.pixels)).toMatchObject({ shaded: false });
+  });
+
   it.each([
     ['Residue and soil', (pixels: PixelBuffer) => residueAndSoil(pixels, picksOn(pixels), 0)],
     ['Automatic', (pixels: PixelBuffer) => automatic(pixels, [], 0)],

@@ -37,12 +37,19 @@ const GAP_TOLERANCE = 0.15;
 /** How many cells away a cell of one level looks for cells that show both materials. */
 const NEIGHBOUR_REACH = 6;
 /**
- * The pixels are taken to the sun only where some cell lies at least this deep in shade. Light
- * falling off across a photo (a third of a skylight shade from side to side on the generated photos,
- * and misjudged cells add as much again) is left alone: taking it to the sun gained nothing there,
- * while a shadow takes about half of the light.
+ * The pixels are taken to the sun only where enough cells (`SHADED_LEAST`) lie at least this deep in
+ * shade. Light falling off across a photo (a third of a skylight shade from side to side on the
+ * generated photos, and misjudged cells add as much again) is left alone: taking it to the sun gained
+ * nothing there, while a shadow takes about half of the light.
  */
 const WORTH_CORRECTING = 0.8;
+/**
+ * The least share of the cells that must lie that deep. Where one material covers most of the
+ * ground, few cells show both, and a few of the others misjudged reached that depth in even light
+ * (up to 2 % of the cells on the generated photos, each of which then read a point or two off),
+ * while a shadow band took 12 % or more.
+ */
+const SHADED_LEAST = 0.05;
 export const DEEPEST_SHADE = 2;
 
 /** The natural logarithm of the luma that full skylight shade leaves of sunlight (about −0.64). */
@@ -94,7 +101,7 @@ export function shadeMapOf({ width, height, data }: PixelBuffer): ShadeMap | nul
   const light = medianFiltered(levels.map((level) => (Number.isNaN(level) ? typical : level)), columns, rows);
   const sunny = quantile(light, 0.9);
   const shades = Float32Array.from(light, (level) => Math.min(DEEPEST_SHADE, Math.max(0, (level - sunny) / FULL_SHADE_LOG)));
-  const shaded = shades.some((shade) => shade >= WORTH_CORRECTING);
+  const shaded = shades.filter((shade) => shade >= WORTH_CORRECTING).length >= SHADED_LEAST * shades.length;
   return { columns, rows, shades: shaded ? shades : shades.fill(0), shaded };
 }
 
