@@ -2,7 +2,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { locations } from '../src/shell/locations';
 import { openApp, press } from './support/app';
-import { analyseThroughGetImage, photoShown } from './support/analysis-page';
+import { analyseThroughGetImage, photoReadyForTouches } from './support/analysis-page';
 import { contrast } from './support/contrast';
 import { seedTourRegister, tour, tourFarm, tourField, tourPhoto } from './support/screen-tour';
 
@@ -26,7 +26,8 @@ test('the first frame is dark: the shell page sets the mode before the app has r
 
 test('before any touch, the crop previewer, the colour picker and the bar swatch are dark', async ({ page, context }) => {
   await analyseThroughGetImage(page, context, tourFarm, tourField, tourPhoto);
-  await photoShown(page);
+  // The side panel and the bar are placed after the screen's first frame: a panel asked before is not there yet.
+  await photoReadyForTouches(page);
   const panels = ['#croppreview', '#residuepick', '.bar-swatch'];
   const seen: string[] = [];
   for (const selector of panels) {
