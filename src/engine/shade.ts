@@ -63,9 +63,18 @@ interface CellLevels {
   /** Mean log luma of the lighter level, and its gap above the darker; NaN where the cell shows one material. */
   upper: number;
   gap: number;
-  /** The 90th percentile of log luma: the lighter material's level where the cell shows one only. */
+  /** The `ONE_MATERIAL_LEVEL` quantile of log luma: the material's level where the cell shows one only. */
   high: number;
 }
+
+/**
+ * The quantile of a cell's log luma taken as its level where it shows one material. Not its top: a
+ * cell of one material holds specks and edges of another, which the top takes for its level. With
+ * the 90th percentile, grey stover over silt in a shadow band read 1.4 points off on average and 4.4
+ * at worst after a JPEG round trip; with the 70th, 1.1 and 3.4, and no kind's mean error grew by
+ * more than a few hundredths.
+ */
+const ONE_MATERIAL_LEVEL = 0.7;
 
 /**
  * The shade map of a photo; none where the photo does not show two materials in enough places to tell.
@@ -152,7 +161,7 @@ function twoLevels(histograms: Uint32Array, from: number): CellLevels {
   for (let k = first; k < last; k++) {
     const count = histograms[k];
     if (count === 0) continue;
-    if (below < 0.9 * total && below + count >= 0.9 * total) high = LOG_LUMA[k - from];
+    if (below < ONE_MATERIAL_LEVEL * total && below + count >= ONE_MATERIAL_LEVEL * total) high = LOG_LUMA[k - from];
     below += count;
     belowSum += count * LOG_LUMA[k - from];
     // The between-class variance times the pixels, up to a constant: one division a value.
