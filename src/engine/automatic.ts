@@ -1,5 +1,6 @@
 import { BINS, binCentre, binPoint, CHANNEL_BITS, classIndex, type ClassTest } from './class-table';
 import { histogram } from './colour-histogram';
+import { alongLine, lineBetween, nearestLine } from './colour-line';
 import { apartFromGrey, findsIn, likelyGreen, likelyGrey, scaledChroma, STONE_CHROMA, type GroundFinds } from './ground-finds';
 import type { GroundClass } from './ground-classes';
 import { groundPoint } from './lab';
@@ -278,24 +279,18 @@ function byClasses([givenResidue, givenSoil]: readonly [Component, Component], g
   const twoClasses = (x: number, y: number, z: number) => (residue.logDensity(x, y, z) > soil.logDensity(x, y, z) ? classIndex.residue : classIndex.soil);
   const ground = stones ? stonesOr(twoClasses, residue, soil) : twoClasses;
   if (!green) return ground;
-  const towards = [residue.mean, soil.mean].map((mean) => {
-    const way = [0, 1, 2].map((axis) => green[axis] - mean[axis]);
-    return { mean, way, length: way[0] ** 2 + way[1] ** 2 + way[2] ** 2 };
+  const edges = [residue, soil].flatMap((fitted) => {
+    const line = lineBetween(fitted.mean, green);
+    return line ? [{ line, cls: fitted === residue ? classIndex.residue : classIndex.soil }] : [];
   });
-  const classes = [classIndex.residue, classIndex.soil];
+  const lines = edges.map(({ line }) => line);
   return (x, y, z) => {
-    let along = 0;
-    let off = Infinity;
-    let from = 0;
-    towards.forEach(({ mean, way, length }, c) => {
-      const [dx, dy, dz] = [x - mean[0], y - mean[1], z - mean[2]];
-      const t = Math.min(1, Math.max(0, (dx * way[0] + dy * way[1] + dz * way[2]) / length));
-      const miss = (dx - t * way[0]) ** 2 + (dy - t * way[1]) ** 2 + (dz - t * way[2]) ** 2;
-      if (miss < off) [along, off, from] = [t, miss, c];
-    });
+    const nearest = nearestLine(lines, x, y, z);
+    if (nearest < 0) return ground(x, y, z);
+    const along = alongLine(edges[nearest].line, x, y, z);
     if (along >= 0.5) return classIndex.green;
     // Well on the way to green, the colour is an edge's mixture: of the class its line starts from.
-    return along > EDGE_MIXTURE ? classes[from] : ground(x, y, z);
+    return along > EDGE_MIXTURE ? edges[nearest].cls : ground(x, y, z);
   };
 }
 

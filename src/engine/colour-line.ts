@@ -25,3 +25,14 @@ export function alongLine({ from, way, length }: ColourLine, x: number, y: numbe
 export function missFrom({ from, way }: ColourLine, along: number, x: number, y: number, z: number): number {
   return (x - from[0] - along * way[0]) ** 2 + (y - from[1] - along * way[1]) ** 2 + (z - from[2] - along * way[2]) ** 2;
 }
+
+/** The index of the line that passes nearest to a colour (-1 for none): of the lines from each class towards another, the class whose mixture the colour is. */
+export function nearestLine(lines: readonly ColourLine[], x: number, y: number, z: number): number {
+  let nearest = -1;
+  let off = Infinity;
+  for (let i = 0; i < lines.length; i++) {
+    const miss = missFrom(lines[i], alongLine(lines[i], x, y, z), x, y, z);
+    if (miss < off) [nearest, off] = [i, miss];
+  }
+  return nearest;
+}

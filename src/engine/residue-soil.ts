@@ -1,6 +1,6 @@
 import { automaticSplit, splitByPicks, type AutomaticSplit } from './automatic';
 import { binPoint, binSpace, classIndex, type BinSpace, type ClassTest } from './class-table';
-import { alongLine, lineBetween, missFrom, type ColourLine } from './colour-line';
+import { alongLine, lineBetween, missFrom, nearestLine, type ColourLine } from './colour-line';
 import { groundClasses, type GroundClass } from './ground-classes';
 import { apartFromGrey, type GroundFinds } from './ground-finds';
 import { groundPoint, residueSoilPoint, sunlitResidueSoilPoint } from './lab';
@@ -271,13 +271,8 @@ function greenTest(classes: readonly (readonly [index: number, points: Points])[
   const edges = [classIndex.residue, classIndex.soil].flatMap((index) => lineBetween(meanPoint(pointsOf(index)), centre) ?? []);
   return (x, y, z) => {
     if (y < below) return true;
-    let [along, off] = [0, Infinity];
-    for (const edge of edges) {
-      const t = alongLine(edge, x, y, z);
-      const miss = missFrom(edge, t, x, y, z);
-      if (miss < off) [along, off] = [t, miss];
-    }
-    return along >= HALF_LEAF;
+    const nearest = nearestLine(edges, x, y, z);
+    return nearest >= 0 && alongLine(edges[nearest], x, y, z) >= HALF_LEAF;
   };
 }
 
