@@ -40,6 +40,14 @@ async function walkFiles(page: Page) {
   return Promise.all(walk.map(async ({ name, truth, taken, latitude, longitude }) => jpegFile(name, await groundJpeg(page, groundPhotoPng(truth), { taken, latitude, longitude }))));
 }
 
+/** Add photos opened on the field with `count` twelve-megapixel photos chosen, once their measuring has begun. */
+async function startLargeBatch(page: Page, count: number): Promise<void> {
+  await openWithRegister(page, register, locations.addPhotos(farmName, fieldName));
+  const large = await groundJpeg(page, groundPhotoPng(walk[0].truth), { taken: walk[0].taken }, { width: 4000, height: 3000 });
+  await choosePhotos(page, Array.from({ length: count }, (_, i) => jpegFile(`large-${i}.jpg`, large)));
+  await expect(page.locator('#progressText')).toHaveText(new RegExp(` of ${count}`));
+}
+
 test.describe('Add photos', () => {
   test('six photos with their own dates and positions are measured near their truth and saved as six measurements; a photo without EXIF and a file that is no picture show their rows', async ({ page }) => {
     test.setTimeout(90_000);
@@ -162,11 +170,8 @@ test.describe('Add photos', () => {
 
   test('Cancel stops the work: photos not yet measured are cancelled, and what was measured stays', async ({ page }) => {
     test.setTimeout(90_000);
-    await openWithRegister(page, register, locations.addPhotos(farmName, fieldName));
     // Twelve-megapixel photos, so that the work is still under way when Cancel is pressed.
-    const large = await groundJpeg(page, groundPhotoPng(walk[0].truth), { taken: walk[0].taken }, { width: 4000, height: 3000 });
-    await choosePhotos(page, Array.from({ length: 16 }, (_, i) => jpegFile(`large-${i}.jpg`, large)));
-    await expect(page.locator('#progressText')).toHaveText(/ of 16/);
+    await startLargeBatch(page, 16);
     await press(page.getByRole('button', { name: 'Cancel' }));
     await expect(page.locator('#batchProgress')).toBeHidden();
     await expect(rows(page).filter({ hasText: 'Cancelled' }).first()).toBeVisible();
@@ -236,11 +241,8 @@ test.describe('Add photos on a 360 px phone', () => {
 
   test('Cancel stays in reach while the list of photos being measured scrolls', async ({ page }) => {
     test.setTimeout(90_000);
-    await openWithRegister(page, register, locations.addPhotos(farmName, fieldName));
     // Twelve-megapixel photos, so that the work is still under way while the list is scrolled.
-    const large = await groundJpeg(page, groundPhotoPng(walk[0].truth), { taken: walk[0].taken }, { width: 4000, height: 3000 });
-    await choosePhotos(page, Array.from({ length: 8 }, (_, i) => jpegFile(`large-${i}.jpg`, large)));
-    await expect(page.locator('#progressText')).toHaveText(/ of 8/);
+    await startLargeBatch(page, 8);
     await rows(page).nth(7).scrollIntoViewIfNeeded();
     const cancel = page.getByRole('button', { name: 'Cancel' });
     await expect(cancel).toBeInViewport();
