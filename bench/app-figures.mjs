@@ -375,11 +375,7 @@ export async function residueListFigures(launchOptions, registerScript) {
         try {
           await context.addInitScript(installWhenDrawn);
           await context.addInitScript(installLongTasks);
-          const page = await context.newPage();
-          await page.goto('./#about');
-          await page.locator('#content > *').first().waitFor();
-          await page.addScriptTag({ path: registerScript });
-          await page.evaluate((perField) => window.benchRegister.seedDatabase(1, perField), rows);
+          const { page } = await seededPage(context, registerScript, 1, rows);
           await page.reload();
           return { rows, ...(await timeListOpens(page, LONG_LIST_OPENS)), ...(await timeListDeletes(page, LONG_LIST_DELETES)) };
         } finally {
@@ -391,6 +387,19 @@ export async function residueListFigures(launchOptions, registerScript) {
   } finally {
     await browser.close();
   }
+}
+
+/**
+ * A page of the context on the app, its database seeded by `registerScript` with one farm of `fields`
+ * fields of `perField` measurements, and what the seeding stored.
+ */
+async function seededPage(context, registerScript, fields, perField) {
+  const page = await context.newPage();
+  await page.goto('./#about');
+  await page.locator('#content > *').first().waitFor();
+  await page.addScriptTag({ path: registerScript });
+  const stored = await page.evaluate(([f, p]) => window.benchRegister.seedDatabase(f, p), [fields, perField]);
+  return { page, stored };
 }
 
 const STARTS = 7;
@@ -417,11 +426,7 @@ export async function timeRegister(browser, url, registerScript, { fields, perFi
     await context.addInitScript(installWhenDrawn);
     await context.addInitScript(noteFirstTile);
     await context.addInitScript(installLongTasks);
-    const page = await context.newPage();
-    await page.goto('./#about');
-    await page.locator('#content > *').first().waitFor();
-    await page.addScriptTag({ path: registerScript });
-    const stored = await page.evaluate(([f, p]) => window.benchRegister.seedDatabase(f, p), [fields, perField]);
+    const { page, stored } = await seededPage(context, registerScript, fields, perField);
     const starts = [];
     await page.goto('./#myFarms');
     for (let i = 0; i < STARTS; i++) {
