@@ -3,7 +3,8 @@ import { histogram } from './colour-histogram';
 import { alongLine, lineBetween, nearestLine } from './colour-line';
 import { apartFromGrey, findsIn, likelyGreen, likelyGrey, scaledChroma, STONE_CHROMA, type GroundFinds } from './ground-finds';
 import type { GroundClass } from './ground-classes';
-import { groundPoint } from './lab';
+import { edgeSharpness } from './edge-sharpness';
+import { colourOfGroundPoint, groundPoint } from './lab';
 import { Component, meanPoint, mixtureOf, refined, separation, squared, type Point, type WeightedPoints } from './mixture';
 import { markedResult, sunlitPicks, type ColourClass, type FoundClass, type LabelledPick, type MethodResult } from './method';
 export type { FoundClass } from './method';
@@ -139,6 +140,8 @@ export interface AutomaticSplit {
   readonly finds: GroundFinds;
   /** Where shade falls on the photo, its colours split as they would be in the sun where it is `shaded`. */
   readonly shade: ShadeMap | null;
+  /** How bright a piece of residue is in a pixel at its edge, against its class's mean colour (`edgeSide`). */
+  readonly edgeSide: number;
 }
 
 /**
@@ -150,9 +153,10 @@ export interface AutomaticSplit {
  * the two fits the one whose classes stand further apart against their spread is kept, since straw
  * and soil differ more than lit and shaded soil or thick and thin straw do. Which of the two is
  * residue follows the user's residue or soil picks when there are any, and otherwise `residueFirst`.
- * A pixel goes to the class under which its colour is likelier, the classes' shares of the pixels
- * left out and their scatters taken as one: a share would push every doubtful colour, such as an
- * edge's mixed pixels, into the larger class, and a scatter of its own into the wider one. Grey
+ * A pixel goes to the class it lies nearer to, the classes' shares of the pixels left out and their
+ * scatters taken as one (a share would push every doubtful colour, such as an edge's mixed pixels,
+ * into the larger class, and a scatter of its own into the wider one), the boundary drawn through a
+ * pixel at a piece's edge that is half residue (`byClasses`). Grey
  * stones apart from both classes are found as well (`splitOf`). A pick that the split gets wrong corrects it near itself: a colour half as far
  * from such a pick as from the centre of the class the split gives it takes the pick's class.
  * `swapped` exchanges residue and soil once more. Where a shadow falls on the photo (`shadeMapOf`),
@@ -166,9 +170,7 @@ export function automatic(pixels: PixelBuffer, picks: readonly LabelledPick[], t
 
 /** The split of the photo's colours; none for a buffer without pixels. */
 export function automaticSplit(pixels: PixelBuffer): AutomaticSplit | null {
-  if (pixelCount(pixels) === 0) return null;
-  const shade = shadeMapOf(pixels);
-  return splitOf(histogram(pixels, shade), shade);
+  return pixelCount(pixels) === 0 ? null : photoSplit(pixels);
 }
 
 /**
@@ -178,9 +180,14 @@ export function automaticSplit(pixels: PixelBuffer): AutomaticSplit | null {
  */
 export function automaticSplitAndBins(pixels: PixelBuffer): { split: AutomaticSplit; bins: Uint32Array } | null {
   if (pixelCount(pixels) === 0) return null;
-  const shade = shadeMapOf(pixels);
   const bins = new Uint32Array(BINS);
-  return { split: splitOf(histogram(pixels, shade, bins), shade), bins };
+  return { split: photoSplit(pixels, bins), bins };
+}
+
+/** The split of a photo's colours, and with `bins` the count of each bin into it. */
+function photoSplit(pixels: PixelBuffer, bins?: Uint32Array): AutomaticSplit {
+  const shade = shadeMapOf(pixels);
+  return splitOf(histogram(pixels, shade, bins), shade, edgeSide(edgeSharpness(pixels)));
 }
 
 /**
@@ -193,7 +200,7 @@ export function automaticSplitAndBins(pixels: PixelBuffer): { split: AutomaticSp
  * (grey stover, a grey soil), the fit without its colours splits the other class in two, and stones
  * cannot be told from it.
  */
-function splitOf(counts: Uint32Array, shade: ShadeMap | null): AutomaticSplit {
+function splitOf(counts: Uint32Array, shade: ShadeMap | null, edgeSide: number): AutomaticSplit {
   const finds = findsIn(counts);
   const green = finds.green.length > 0 ? apart(counts, likelyGreen) : null;
   const rest = green?.rest ?? counts;
@@ -209,7 +216,7 @@ function splitOf(counts: Uint32Array, shade: ShadeMap | null): AutomaticSplit {
   }
   const classes = residueFirst(pair);
   const greenMean = green && meanPointOf(green.taken);
-  return { classes, green: greenMean, stones, found: foundIn(counts, byClasses(classes, greenMean, stones)), shade, finds };
+  return { classes, green: greenMean, stones, found: foundIn(counts, byClasses(classes, greenMean, stones, edgeSide)), shade, finds, edgeSide };
 }
 
 /** How much of the separation of the classes fitted with the grey colours those fitted without them must keep. */
@@ -269,14 +276,19 @@ const DARK_SOIL_GAP = 15 / 4;
  * The class index of a ground point by the split alone. Where green was found, a colour is taken as
  * a mixture of green and the nearer of the two classes (the one whose line to green's mean passes
  * nearest): green when it lies at least halfway along that line, as the pixels at a leaf's edge that
- * are at least half leaf; otherwise the likelier of the two classes, both taken with the mean of
- * their scatters: each with its own, the boundary lay nearer the tighter class (soil), and the
- * pixels at a straw's edge that are less than half straw went to residue.
+ * are at least half leaf; otherwise residue or soil, both taken with the mean of their scatters
+ * (each with its own, the boundary lay nearer the tighter class, soil), on the residue's side of the
+ * plane through the colour of a pixel half covered by residue (`halfCoveredPoint`): the pixels at a
+ * piece's edge count as residue where they are at least half residue, as the truth counts them.
  */
-function byClasses([givenResidue, givenSoil]: readonly [Component, Component], green: Point | null, stones: boolean): ClassTest {
+function byClasses([givenResidue, givenSoil]: readonly [Component, Component], green: Point | null, stones: boolean, edgeSide: number): ClassTest {
   const pooled = givenResidue.scatter.map((value, i) => (value + givenSoil.scatter[i]) / 2);
   const [residue, soil] = [new Component(1, givenResidue.mean, pooled), new Component(1, givenSoil.mean, pooled)];
-  const twoClasses = (x: number, y: number, z: number) => (residue.logDensity(x, y, z) > soil.logDensity(x, y, z) ? classIndex.residue : classIndex.soil);
+  // Under one scatter the boundary is a plane: a colour is residue where it lies nearer to the
+  // residue's mean, against the soil's, than the half-covered pixel does.
+  const halfCovered = halfCoveredPoint(residue.mean, soil.mean, edgeSide);
+  const boundary = residue.distance(...halfCovered) - soil.distance(...halfCovered);
+  const twoClasses = (x: number, y: number, z: number) => (residue.distance(x, y, z) - soil.distance(x, y, z) < boundary ? classIndex.residue : classIndex.soil);
   const ground = stones ? stonesOr(twoClasses, residue, soil) : twoClasses;
   if (!green) return ground;
   const edges = [residue, soil].flatMap((fitted) => {
@@ -293,6 +305,40 @@ function byClasses([givenResidue, givenSoil]: readonly [Component, Component], g
     return along > EDGE_MIXTURE ? edges[nearest].cls : ground(x, y, z);
   };
 }
+
+/**
+ * The ground point of a pixel half covered by residue, half by soil, each of its class's mean
+ * colour, the residue's darkened to `edgeSide` of it: the colours mix as the pixel's share of each.
+ */
+function halfCoveredPoint(residue: Point, soil: Point, edgeSide: number): Point {
+  const [ownResidue, ownSoil] = [colourOfGroundPoint(residue), colourOfGroundPoint(soil)];
+  return groundPoint(...([0, 1, 2].map((c) => (edgeSide * ownResidue[c] + ownSoil[c]) / 2) as [number, number, number]));
+}
+
+/**
+ * How bright a piece of residue is at its edge against its class's mean, by the photo's
+ * `edgeSharpness`. Straws and stalks are round: their sides turn from the light, so where edges are
+ * sharp a pixel half covered holds the darker side (a half-covered pixel's colour, a plain half of
+ * each mean, took many a pixel a third straw for residue). Where the photo is blurred over a few
+ * pixels (a camera that moved, a lens out of focus), the pixel half covered averages the piece across
+ * its width, side and middle. Between the two, in proportion.
+ */
+function edgeSide(sharpness: number): number {
+  const blurred = Math.min(1, Math.max(0, (SHARP_EDGES - sharpness) / (SHARP_EDGES - BLURRED_EDGES)));
+  return SHARP_SIDE + (BLURRED_SIDE - SHARP_SIDE) * blurred;
+}
+
+/**
+ * The edge's brightness (against the class's mean) at sharp and at blurred edges, and the
+ * sharpness of each. The sides of the generated straws fall to 0.85 of their middle, 0.9 of their
+ * mean; a JPEG at the app's quality softens every edge a little, and on its photos 0.93 erred least.
+ * Sharp photos after the round trip measure 0.58 to 0.68; those blurred by a camera moving two
+ * pixels 0.53 to 0.54.
+ */
+const SHARP_SIDE = 0.93;
+const BLURRED_SIDE = 1;
+const SHARP_EDGES = 0.58;
+const BLURRED_EDGES = 0.53;
 
 /**
  * Stones where a colour is grey enough beside the class it would otherwise take: below
@@ -347,7 +393,7 @@ export function automaticClass(split: AutomaticSplit, givenPicks: readonly Label
   const [first, second] = split.classes;
   const exchanged = picksExchange(split.classes, givenPicks, picks) !== swapped;
   const classes: [Component, Component] = exchanged ? [second, first] : [first, second];
-  const bySplit = byClasses(classes, split.green, split.stones);
+  const bySplit = byClasses(classes, split.green, split.stones, split.edgeSide);
   const centres: Point[] = [];
   centres[classIndex.residue] = classes[0].mean;
   centres[classIndex.soil] = classes[1].mean;
@@ -437,5 +483,5 @@ export function splitByPicks(split: AutomaticSplit, sunlitPicks: readonly Labell
   const keeps = (kind: 'residue' | 'soil') => tally[kind][way] > tally[kind][1 - way];
   if (!keeps('residue') || !keeps('soil')) return null;
   const [first, second] = split.classes;
-  return byClasses(way === 0 ? [first, second] : [second, first], split.green, split.stones);
+  return byClasses(way === 0 ? [first, second] : [second, first], split.green, split.stones, split.edgeSide);
 }

@@ -102,3 +102,20 @@ export function residueSoilPoint(red: number, green: number, blue: number, shade
 export function sunlitResidueSoilPoint(red: number, green: number, blue: number): [number, number, number] {
   return residueSoilPoint(red, green, blue, 1);
 }
+
+/** The sRGB colour (channels 0 to 255, unrounded) whose `groundPoint` is the point. */
+export function colourOfGroundPoint([x, y, z]: readonly number[]): [number, number, number] {
+  const lightness = x / LIGHTNESS_WEIGHT;
+  const scale = (lightness + 16) / 100;
+  const fy = (lightness + 16) / 116;
+  const fx = fy + (y * scale) / 500;
+  const fz = fy - (z / YELLOW_BLUE_WEIGHT) * scale / 200;
+  const finv = (t: number) => (t > 6 / 29 ? t * t * t : 3 * (6 / 29) ** 2 * (t - 4 / 29));
+  const [X, Y, Z] = [WHITE_X * finv(fx), finv(fy), WHITE_Z * finv(fz)];
+  const linearRgb = [
+    3.2404542 * X - 1.5371385 * Y - 0.4985314 * Z,
+    -0.969266 * X + 1.8760108 * Y + 0.041556 * Z,
+    0.0556434 * X - 0.2040259 * Y + 1.0572252 * Z,
+  ];
+  return linearRgb.map((c) => 255 * (c <= 0.0031308 ? 12.92 * c : 1.055 * Math.max(0, c) ** (1 / 2.4) - 0.055)) as [number, number, number];
+}

@@ -403,9 +403,31 @@ describe('every kind of generated ground, colour kept at half the resolution', (
       });
       return errors.reduce((sum, error) => sum + error, 0) / errors.length;
     };
-    for (const name of ['golden straw on a near-black soil, in sun', 'straw on a near-black soil, a shadow band', 'golden straw on a dark grey soil, in sun']) {
-      expect(Math.abs(bias(name)), name).toBeLessThan(0.75);
+    // Grey stover lies darker than its silt, and the edge of a stalk shows its darker side: a boundary
+    // through an even mixture of the classes' means read it 0.7 high.
+    for (const [name, most] of [
+      ['golden straw on a near-black soil, in sun', 0.75],
+      ['straw on a near-black soil, a shadow band', 0.75],
+      ['golden straw on a dark grey soil, in sun', 0.75],
+      ['weathered grey residue darker than a pale soil, no shadow band', 0.5],
+    ] as const) {
+      expect(Math.abs(bias(name)), name).toBeLessThan(most);
     }
+  });
+
+  it('reads straw on a photo blurred by a moving camera as on one held still, with either method', MANY, () => {
+    // Blurred over two pixels, a straw's edge spreads over more pixels, each of which averages the
+    // straw across its width rather than showing its darker side: a boundary drawn for sharp edges read
+    // 1.4 points high.
+    const errors = [20, 35, 50, 65].flatMap((cover) => [1, 2].flatMap((seed) => {
+      const made = groundPhoto({ width: 640, height: 480, cover, seed: 50 + cover + seed, blur: 2 });
+      const photo = { ...made, pixels: chromaHalved(made.pixels) };
+      const copy = () => ({ ...photo.pixels, data: photo.pixels.data.slice() });
+      const picks = [...touches(photo, 'residue', 4, 5 + seed, 2), ...touches(photo, 'soil', 4, 6 + seed, 2)];
+      return [residueAndSoil(copy(), picks, 0)!, automatic(copy(), [], 0)!].map((result) => coverOf(result, 'residue') - photo.cover);
+    }));
+    expect(Math.abs(errors.reduce((sum, error) => sum + error, 0) / errors.length)).toBeLessThan(0.5);
+    expect(Math.max(...errors.map(Math.abs))).toBeLessThan(1.5);
   });
 
   it('finds no green on a photo without leaves, dark, grey or wet as its soil may be, with either method', MANY, () => {
