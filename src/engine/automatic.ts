@@ -467,21 +467,25 @@ const SURE_VOTE = 2;
  * The split's own class of a ground point (no pick corrects it), its residue and soil the way round
  * that the picks (taken to the sun) say: what "Residue and soil" tells residue from soil by. None
  * where the picks do not keep to the split's two classes, as where it split lit from shaded soil:
- * of either kind, as many picks lie in the other class as in their own, or none is sure of either.
+ * where, of either kind, the picks' evidence for the other class weighs as much as for their own.
+ * Each pick weighs by how much likelier it is under the class it lies in than under the other, up to
+ * `SURE_LEAN`: a touch at a straw's edge lies between the two and weighs little, while a pick
+ * deep in the other class, as on soil the split took for another material, weighs fully.
  */
 export function splitByPicks(split: AutomaticSplit, sunlitPicks: readonly LabelledPick[]): ClassTest | null {
-  const tally = { residue: [0, 0], soil: [0, 0] };
+  const [first, second] = split.classes;
+  // The evidence of each kind's picks for the split's way round (first class residue); against it where negative.
+  const lean = { residue: 0, soil: 0 };
   for (const { kind, colour } of sunlitPicks) {
     if (kind !== 'residue' && kind !== 'soil') continue;
-    const vote = voteOf(split.classes, colour, kind);
-    if (vote !== 0) tally[kind][vote > 0 ? 0 : 1]++;
+    const point = groundPoint(...colour);
+    const towardsFirst = Math.max(-SURE_LEAN, Math.min(SURE_LEAN, first.logDensity(...point) - second.logDensity(...point)));
+    lean[kind] += kind === 'residue' ? towardsFirst : -towardsFirst;
   }
-  // Votes for the split's way round, and for the other way.
-  const [kept, exchanged] = [tally.residue[0] + tally.soil[0], tally.residue[1] + tally.soil[1]];
-  if (kept === exchanged) return null;
-  const way = kept > exchanged ? 0 : 1;
-  const keeps = (kind: 'residue' | 'soil') => tally[kind][way] > tally[kind][1 - way];
-  if (!keeps('residue') || !keeps('soil')) return null;
-  const [first, second] = split.classes;
-  return byClasses(way === 0 ? [first, second] : [second, first], split.green, split.stones, split.edgeSide);
+  const way = Math.sign(lean.residue + lean.soil);
+  if (way === 0 || lean.residue * way <= 0 || lean.soil * way <= 0) return null;
+  return byClasses(way > 0 ? [first, second] : [second, first], split.green, split.stones, split.edgeSide);
 }
+
+/** The most (in natural logarithm) that one pick's likelihood under one class against the other weighs in `splitByPicks`. */
+const SURE_LEAN = 4;

@@ -415,6 +415,35 @@ describe('every kind of generated ground, colour kept at half the resolution', (
     }
   });
 
+  it('Residue and soil is not led far off by touches that land on edges and in narrow gaps', MANY, () => {
+    // A touch at a straw's edge lies between the photo's two classes: counted as a vote against
+    // them, one such Soil touch beside a sure one set the classes aside for the nearest touch, which
+    // read these photos 7 to 12 points off.
+    for (const name of ['golden straw on a dark grey soil, in sun', 'wet straw with glare and sun flecks']) {
+      const kind = groundKinds.find((entry) => entry.name === name)!;
+      for (const made of kindPhotos(kind, 320, 240, [20, 50, 70], 1)) {
+        const photo = { ...made, pixels: chromaHalved(made.pixels) };
+        const errors = Array.from({ length: 12 }, (_, seed) => {
+          const picks = [...touches(photo, 'residue', 4, 100 + seed), ...touches(photo, 'soil', 4, 200 + seed)];
+          return Number(residueAndSoil({ ...photo.pixels, data: photo.pixels.data.slice() }, picks, 0)!.estimate) - photo.cover;
+        });
+        expect(Math.max(...errors.map(Math.abs)), `${name}, ${made.cover.toFixed(0)} %`).toBeLessThan(2.5);
+      }
+    }
+  });
+
+  it('Residue and soil takes no stones on a near-black soil where a Soil touch falls on a browner spot or an edge', () => {
+    // The soil touches' mean then lies apart from grey, and the grey soil's own colours were taken
+    // for stones: three to four points of residue went with them.
+    const made = groundPhoto({ width: 320, height: 240, cover: 50, seed: 59, soil: 'black', golden: true, shadow: false });
+    const photo = { ...made, pixels: chromaHalved(made.pixels) };
+    const strays: LabelledPick[] = [{ kind: 'soil', colour: [45, 31, 18] }, { kind: 'soil', colour: [111, 93, 71] }];
+    const picks = [...touches(photo, 'residue', 4, 5, 2), ...touches(photo, 'soil', 2, 6, 2), ...strays];
+    const result = residueAndSoil({ ...photo.pixels, data: photo.pixels.data.slice() }, picks, 0)!;
+    expect(result.classPixels.stones).toBe(0);
+    expect(Math.abs(Number(result.estimate) - photo.cover)).toBeLessThan(1.5);
+  });
+
   it('reads straw on a photo blurred by a moving camera as on one held still, with either method', MANY, () => {
     // Blurred over two pixels, a straw's edge spreads over more pixels, each of which averages the
     // straw across its width rather than showing its darker side: a boundary drawn for sharp edges read

@@ -119,8 +119,9 @@ const MIXING: Readonly<Record<number, readonly number[]>> = {
  * pixels and picks (those whose point is known) are compared as they would be in the sun: in shade a
  * pale soil takes the colour of a darker residue in the sun. Green and stones that the photo shows
  * (its finds) are taken out where the user picked none of them, as though picked at their colours
- * (green found joins the Green picks, too); stones only where residue and soil stand apart from
- * grey, and where the residue is grey itself the result doubts that stones were told from it.
+ * (green found joins the Green picks, too); stones where the split found them apart from both its
+ * classes, and where it found none and the residue is grey itself, the result doubts that stones
+ * were told from it.
  *
  * Residue and soil are told apart by the split's two classes, where the picks keep to them
  * (`splitByPicks`), and by the nearest pick elsewhere. A pixel at a straw's edge mixes the two
@@ -139,7 +140,7 @@ export function residueSoilClass(picks: readonly LabelledPick[], split: Automati
   // With a map, shade is either taken out or known not to fall: no allowance for it is needed.
   const space = shade ? SUNLIT_SPACE : SPACE;
   const compared = comparedPicks(picks, shade);
-  const unpicked = unpickedClasses(compared, split?.finds ?? null);
+  const unpicked = unpickedClasses(compared, split);
   const classes = pickedClasses([...compared, ...unpicked.picks], (colour) => space.pointOf(...colour));
   const nearestPick = nearestClass(classes, MIXING);
   const green = greenTest(classes, leafCentre(classes, split?.finds ?? null, space));
@@ -165,8 +166,15 @@ function residueOrSoilBy(byPicks: ClassTest, bySplit: ClassTest, stonesToo: bool
   };
 }
 
-/** The classes of the finds that the user did not pick, as picks at their colours; and the classes left in doubt. */
-function unpickedClasses(picks: readonly LabelledPick[], finds: GroundFinds | null): { picks: LabelledPick[]; found: FoundClass[]; doubts: GroundClass[] } {
+/**
+ * The classes of the split's finds that the user did not pick, as picks at their colours; and the
+ * classes left in doubt. Stones where the split found them (grey colours apart from both of its
+ * classes): judged by the picks' mean colours, a touch at a straw's edge, as Soil, took a grey
+ * soil's own colours for stones, and a touch on a stone's edge, as Crop, left stones uncounted.
+ * Where it found none and the residue picked is grey, stones may hide in it.
+ */
+function unpickedClasses(picks: readonly LabelledPick[], split: AutomaticSplit | null): { picks: LabelledPick[]; found: FoundClass[]; doubts: GroundClass[] } {
+  const finds = split?.finds ?? null;
   const taken: { picks: LabelledPick[]; found: FoundClass[]; doubts: GroundClass[] } = { picks: [], found: [], doubts: [] };
   const picked = (kind: GroundClass) => picks.some((pick) => pick.kind === kind);
   const take = (kind: GroundClass, colours: readonly ColourTriple[]) => {
@@ -179,9 +187,8 @@ function unpickedClasses(picks: readonly LabelledPick[], finds: GroundFinds | nu
     else take('green', finds.green);
   }
   if (picked('stones')) return taken;
-  const apart = (kind: GroundClass) => apartFromGrey(groundPoint(...meanColour(coloursOf(picks, kind))));
-  if (!apart('residue')) taken.doubts.push('stones');
-  else if (finds && finds.grey.length > 0 && apart('soil')) take('stones', finds.grey);
+  if (split?.stones) take('stones', split.finds.grey);
+  else if (!apartFromGrey(groundPoint(...meanColour(coloursOf(picks, 'residue'))))) taken.doubts.push('stones');
   return taken;
 }
 
