@@ -34,6 +34,18 @@ const LEAST_SHARE = 0.03;
 const LEAST_GAP = 0.2;
 /** How far a cell's gap may lie from the photo's typical gap between its materials. */
 const GAP_TOLERANCE = 0.15;
+/**
+ * The most spread of a cell's two levels beside their gap for the cell to show two materials. Two
+ * materials give two narrow peaks; the soft edge of a shadow across a cell of one material spreads
+ * its values evenly between the lit and the shaded level, which Otsu's split cuts into two levels
+ * of a spread 0.29 of their gap (a twelfth's root of the range, over half the range).
+ */
+const MOST_SPREAD = 0.3;
+/**
+ * How far the light a cell borrows from the cells around may lie from its own, in shares of the
+ * typical gap: near a shadow's edge it borrows from both sides.
+ */
+const BORROWED_UNCERTAINTY = 0.25;
 /** How many cells away a cell of one level looks for cells that show both materials. */
 const NEIGHBOUR_REACH = 6;
 /**
@@ -65,6 +77,8 @@ interface CellLevels {
   gap: number;
   /** The `ONE_MATERIAL_LEVEL` quantile of log luma: the material's level where the cell shows one only. */
   high: number;
+  /** The spread of log luma within the two levels, in shares of their gap; NaN where the cell shows one material. */
+  spread: number;
 }
 
 /**
@@ -97,13 +111,15 @@ export function shadeMapOf({ width, height, data }: PixelBuffer): ShadeMap | nul
   const gaps = cells.map(({ gap }) => gap).filter((gap) => gap > LEAST_GAP);
   if (gaps.length < 4) return null;
   const typicalGap = median(gaps);
-  const known = cells.map(({ upper, gap }) => (Math.abs(gap - typicalGap) < GAP_TOLERANCE ? upper : NaN));
+  const known = cells.map(({ upper, gap, spread }) => (Math.abs(gap - typicalGap) < GAP_TOLERANCE && spread <= MOST_SPREAD ? upper : NaN));
   // Where no cell near shows both materials, the photo's typical light tells which material a cell is.
   const typicalKnown = median(known.filter((level) => !Number.isNaN(level)));
+  const borrowed = known.map((level, k) => (Number.isNaN(level) ? (borrowedLight(known, columns, rows, k) ?? typicalKnown) : NaN));
+  const lean = leanToCommoner(cells, borrowed, typicalGap);
+  // The lighter material where the borrowed light lies nearer its level than one gap above it.
   const levels = cells.map(({ high }, k) => {
     if (!Number.isNaN(known[k])) return known[k];
-    const borrowed = borrowedLight(known, columns, rows, k) ?? typicalKnown;
-    return Math.abs(high - borrowed) <= Math.abs(high + typicalGap - borrowed) ? high : high + typicalGap;
+    return borrowed[k] <= high + typicalGap / 2 + lean ? high : high + typicalGap;
   });
   // A cell of leaves alone says nothing of its light: it takes the photo's typical light.
   const typical = median(levels.filter((level) => !Number.isNaN(level)));
@@ -145,12 +161,14 @@ function twoLevels(histograms: Uint32Array, from: number): CellLevels {
   let last = from + LUMA_STEPS - 1;
   while (first <= last && histograms[first] === 0) first++;
   while (last > first && histograms[last] === 0) last--;
-  if (first > last) return { upper: NaN, gap: NaN, high: NaN };
+  if (first > last) return { upper: NaN, gap: NaN, high: NaN, spread: NaN };
   let total = 0;
   let sum = 0;
+  let squares = 0;
   for (let k = first; k <= last; k++) {
     total += histograms[k];
     sum += histograms[k] * LOG_LUMA[k - from];
+    squares += histograms[k] * LOG_LUMA[k - from] ** 2;
   }
   let below = 0;
   let belowSum = 0;
@@ -174,9 +192,33 @@ function twoLevels(histograms: Uint32Array, from: number): CellLevels {
     }
   }
   const share = split / total;
-  if (Math.min(share, 1 - share) < LEAST_SHARE) return { upper: NaN, gap: NaN, high };
+  if (Math.min(share, 1 - share) < LEAST_SHARE) return { upper: NaN, gap: NaN, high, spread: NaN };
   const upper = (sum - splitSum) / (total - split);
-  return { upper, gap: upper - splitSum / split, high };
+  const lower = splitSum / split;
+  // The variance within the two levels: all of it less what their means' apartness makes.
+  const within = squares / total - share * lower * lower - (1 - share) * upper * upper;
+  return { upper, gap: upper - lower, high, spread: Math.sqrt(Math.max(0, within)) / (upper - lower) };
+}
+
+/**
+ * How far beyond half the gap above a cell's level its borrowed light may lie for a cell of one
+ * material to be still the lighter material, in log luma: more where most of the photo's cells of
+ * one material are of the lighter, less (below 0) where most are of the darker. Near a shadow's edge
+ * a cell borrows the light of both sides, and in shade a pale soil lies near the level of grey residue
+ * in the sun: where the ground is mostly soil, such a doubtful cell is likelier soil, and the other
+ * way round. With the borrowed light off by `BORROWED_UNCERTAINTY` (σ, normal), the lighter material
+ * is the likelier up to σ² ln(lighter ÷ darker) ÷ gap beyond the middle; the odds are counted from
+ * the cells whose borrowed light lies more than σ from the middle.
+ */
+function leanToCommoner(cells: readonly CellLevels[], borrowed: readonly number[], gap: number): number {
+  const uncertainty = BORROWED_UNCERTAINTY * gap;
+  let [lighter, darker] = [1, 1];
+  cells.forEach(({ high }, k) => {
+    const beyond = borrowed[k] - (high + gap / 2);
+    if (beyond < -uncertainty) lighter++;
+    else if (beyond > uncertainty) darker++;
+  });
+  return ((uncertainty * uncertainty) / gap) * Math.log(lighter / darker);
 }
 
 /** The light of the nearest cells that show both materials, weighted by nearness; none within reach. */
