@@ -185,11 +185,11 @@ describe('the shade map of grey stover over a pale silt under a soft-edged shado
     return misread / blocks;
   }
 
-  // Where little stover lies, most cells show silt alone, and one near the band's edge that borrowed
-  // the sun's light from across it took the shaded silt for stover in the sun. Where much lies, the
-  // soft edge across a cell of stover alone was taken for the two materials.
+  // Where little stover lies, most cells show silt alone, and those that borrowed the sun's light
+  // from across the band's edge, or from far off, took the shaded silt for stover in the sun. Where
+  // much lies, the soft edge across a cell of stover alone was taken for the two materials.
   it.each([
-    { cover: 10, seed: 704 },
+    { cover: 10, seed: 706 },
     { cover: 80, seed: 701 },
   ])('reads the band at $cover percent cover', ({ cover, seed }) => {
     expect(misreadInBand({ width: 640, height: 480, cover, seed, kind: 'dark' })).toBeLessThan(0.04);

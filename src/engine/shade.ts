@@ -43,7 +43,8 @@ const GAP_TOLERANCE = 0.15;
 const MOST_SPREAD = 0.3;
 /**
  * How far the light a cell borrows from the cells around may lie from its own, in shares of the
- * typical gap: near a shadow's edge it borrows from both sides.
+ * typical gap for each cell's reach to the nearest cells that show both materials: near a shadow's
+ * edge it borrows from both sides, and light from farther off says less of the cell's own.
  */
 const BORROWED_UNCERTAINTY = 0.25;
 /** How many cells away a cell of one level looks for cells that show both materials. */
@@ -114,12 +115,15 @@ export function shadeMapOf({ width, height, data }: PixelBuffer): ShadeMap | nul
   const known = cells.map(({ upper, gap, spread }) => (Math.abs(gap - typicalGap) < GAP_TOLERANCE && spread <= MOST_SPREAD ? upper : NaN));
   // Where no cell near shows both materials, the photo's typical light tells which material a cell is.
   const typicalKnown = median(known.filter((level) => !Number.isNaN(level)));
-  const borrowed = known.map((level, k) => (Number.isNaN(level) ? (borrowedLight(known, columns, rows, k) ?? typicalKnown) : NaN));
-  const lean = leanToCommoner(cells, borrowed, typicalGap);
-  // The lighter material where the borrowed light lies nearer its level than one gap above it.
+  const borrowed = known.map((level, k) => (Number.isNaN(level) ? (borrowedLight(known, columns, rows, k) ?? { light: typicalKnown, reach: NEIGHBOUR_REACH + 1 }) : null));
+  const odds = commonerOdds(cells, borrowed, typicalGap);
   const levels = cells.map(({ high }, k) => {
-    if (!Number.isNaN(known[k])) return known[k];
-    return borrowed[k] <= high + typicalGap / 2 + lean ? high : high + typicalGap;
+    const lent = borrowed[k];
+    if (!lent) return known[k];
+    // The lighter material where the borrowed light lies nearer its level than one gap above it,
+    // moved by the odds as far as the borrowed light is uncertain.
+    const uncertainty = BORROWED_UNCERTAINTY * typicalGap * lent.reach;
+    return lent.light <= high + typicalGap / 2 + ((uncertainty * uncertainty) / typicalGap) * odds ? high : high + typicalGap;
   });
   // A cell of leaves alone says nothing of its light: it takes the photo's typical light.
   const typical = median(levels.filter((level) => !Number.isNaN(level)));
@@ -201,28 +205,35 @@ function twoLevels(histograms: Uint32Array, from: number): CellLevels {
 }
 
 /**
- * How far beyond half the gap above a cell's level its borrowed light may lie for a cell of one
- * material to be still the lighter material, in log luma: more where most of the photo's cells of
- * one material are of the lighter, less (below 0) where most are of the darker. Near a shadow's edge
- * a cell borrows the light of both sides, and in shade a pale soil lies near the level of grey residue
- * in the sun: where the ground is mostly soil, such a doubtful cell is likelier soil, and the other
- * way round. With the borrowed light off by `BORROWED_UNCERTAINTY` (σ, normal), the lighter material
- * is the likelier up to σ² ln(lighter ÷ darker) ÷ gap beyond the middle; the odds are counted from
- * the cells whose borrowed light lies more than σ from the middle.
+ * The log odds that a cell of one material is of the lighter material rather than the darker, from
+ * the cells whose borrowed light lies plainly (more than its uncertainty, σ) nearer one level or the
+ * other. In shade a pale soil lies near the level of grey residue in the sun, and where the borrowed
+ * light is uncertain (near a shadow's edge, or far from any cell that shows both materials) the
+ * commoner material is the likelier: most such cells are soil where residue is sparse, and the other
+ * way round. With the borrowed light off by σ (normal), the lighter material is the likelier up to
+ * σ² × odds ÷ gap beyond the middle between the two levels.
  */
-function leanToCommoner(cells: readonly CellLevels[], borrowed: readonly number[], gap: number): number {
-  const uncertainty = BORROWED_UNCERTAINTY * gap;
+function commonerOdds(cells: readonly CellLevels[], borrowed: readonly (Borrowed | null)[], gap: number): number {
   let [lighter, darker] = [1, 1];
   cells.forEach(({ high }, k) => {
-    const beyond = borrowed[k] - (high + gap / 2);
+    const lent = borrowed[k];
+    if (!lent) return;
+    const beyond = lent.light - (high + gap / 2);
+    const uncertainty = BORROWED_UNCERTAINTY * gap * lent.reach;
     if (beyond < -uncertainty) lighter++;
     else if (beyond > uncertainty) darker++;
   });
-  return ((uncertainty * uncertainty) / gap) * Math.log(lighter / darker);
+  return Math.log(lighter / darker);
+}
+
+/** The light a cell of one material borrows from the cells around that show both, and how many cells away they lie. */
+interface Borrowed {
+  light: number;
+  reach: number;
 }
 
 /** The light of the nearest cells that show both materials, weighted by nearness; none within reach. */
-function borrowedLight(known: readonly number[], columns: number, rows: number, k: number): number | null {
+function borrowedLight(known: readonly number[], columns: number, rows: number, k: number): Borrowed | null {
   const [column, row] = [k % columns, Math.floor(k / columns)];
   for (let reach = 1; reach <= NEIGHBOUR_REACH; reach++) {
     let [sum, weight] = [0, 0];
@@ -235,7 +246,7 @@ function borrowedLight(known: readonly number[], columns: number, rows: number, 
         weight += nearness;
       }
     }
-    if (weight > 0) return sum / weight;
+    if (weight > 0) return { light: sum / weight, reach };
   }
   return null;
 }
