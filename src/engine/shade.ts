@@ -115,15 +115,18 @@ export function shadeMapOf({ width, height, data }: PixelBuffer): ShadeMap | nul
   const known = cells.map(({ upper, gap, spread }) => (Math.abs(gap - typicalGap) < GAP_TOLERANCE && spread <= MOST_SPREAD ? upper : NaN));
   // Where no cell near shows both materials, the photo's typical light tells which material a cell is.
   const typicalKnown = median(known.filter((level) => !Number.isNaN(level)));
-  const borrowed = known.map((level, k) => (Number.isNaN(level) ? (borrowedLight(known, columns, rows, k) ?? { light: typicalKnown, reach: NEIGHBOUR_REACH + 1 }) : null));
+  const borrowed = known.map((level, k): Borrowed | null => {
+    if (!Number.isNaN(level)) return null;
+    const { light, reach } = borrowedLight(known, columns, rows, k) ?? { light: typicalKnown, reach: NEIGHBOUR_REACH + 1 };
+    return { light, uncertainty: BORROWED_UNCERTAINTY * typicalGap * reach };
+  });
   const odds = commonerOdds(cells, borrowed, typicalGap);
   const levels = cells.map(({ high }, k) => {
     const lent = borrowed[k];
     if (!lent) return known[k];
     // The lighter material where the borrowed light lies nearer its level than one gap above it,
     // moved by the odds as far as the borrowed light is uncertain.
-    const uncertainty = BORROWED_UNCERTAINTY * typicalGap * lent.reach;
-    return lent.light <= high + typicalGap / 2 + ((uncertainty * uncertainty) / typicalGap) * odds ? high : high + typicalGap;
+    return lent.light <= high + typicalGap / 2 + ((lent.uncertainty * lent.uncertainty) / typicalGap) * odds ? high : high + typicalGap;
   });
   // A cell of leaves alone says nothing of its light: it takes the photo's typical light.
   const typical = median(levels.filter((level) => !Number.isNaN(level)));
@@ -219,21 +222,20 @@ function commonerOdds(cells: readonly CellLevels[], borrowed: readonly (Borrowed
     const lent = borrowed[k];
     if (!lent) return;
     const beyond = lent.light - (high + gap / 2);
-    const uncertainty = BORROWED_UNCERTAINTY * gap * lent.reach;
-    if (beyond < -uncertainty) lighter++;
-    else if (beyond > uncertainty) darker++;
+    if (beyond < -lent.uncertainty) lighter++;
+    else if (beyond > lent.uncertainty) darker++;
   });
   return Math.log(lighter / darker);
 }
 
-/** The light a cell of one material borrows from the cells around that show both, and how many cells away they lie. */
+/** The light a cell of one material borrows from the cells around that show both, and how far it may lie from the cell's own (σ, log luma). */
 interface Borrowed {
   light: number;
-  reach: number;
+  uncertainty: number;
 }
 
-/** The light of the nearest cells that show both materials, weighted by nearness; none within reach. */
-function borrowedLight(known: readonly number[], columns: number, rows: number, k: number): Borrowed | null {
+/** The light of the nearest cells that show both materials, weighted by nearness, and how many cells away they lie; none within reach. */
+function borrowedLight(known: readonly number[], columns: number, rows: number, k: number): { light: number; reach: number } | null {
   const [column, row] = [k % columns, Math.floor(k / columns)];
   for (let reach = 1; reach <= NEIGHBOUR_REACH; reach++) {
     let [sum, weight] = [0, 0];
