@@ -157,3 +157,41 @@ describe('weathered stover darker than a pale silt, a shadow band across, colour
     expect(Math.abs(coverOf(automatic(copy(), [], 0)!, 'residue') - photo.cover)).toBeLessThan(3);
   });
 });
+
+describe('the shade map of grey stover over a pale silt under a soft-edged shadow band', () => {
+  const FULL_SHADE_LUMA = 0.299 * SKYLIGHT_SHADE[0] + 0.587 * SKYLIGHT_SHADE[1] + 0.114 * SKYLIGHT_SHADE[2];
+  const BLOCK = 8;
+  const luma = (data: Uint8ClampedArray, i: number) => 0.299 * data[i] + 0.587 * data[i + 1] + 0.114 * data[i + 2];
+
+  /** The share of the blocks deep in the band whose shade the map reads more than 0.4 of a shade off: the truth is the same photo without the band. */
+  function misreadInBand(options: Parameters<typeof groundPhoto>[0]): number {
+    const shaded = chromaHalved(groundPhoto(options).pixels);
+    const sunlit = chromaHalved(groundPhoto({ ...options, shadow: false }).pixels);
+    const map = shadeMapOf(shaded)!;
+    const { width, height } = shaded;
+    let [misread, blocks] = [0, 0];
+    for (let top = 0; top + BLOCK <= height; top += BLOCK) {
+      for (let left = 0; left + BLOCK <= width; left += BLOCK) {
+        let [inShade, inSun] = [0, 0];
+        for (let y = top; y < top + BLOCK; y++) {
+          for (let x = left; x < left + BLOCK; x++) [inShade, inSun] = [inShade + luma(shaded.data, 4 * (y * width + x)), inSun + luma(sunlit.data, 4 * (y * width + x))];
+        }
+        const shade = Math.log(inShade / inSun) / Math.log(FULL_SHADE_LUMA);
+        if (shade < 0.9) continue;
+        blocks++;
+        if (Math.abs(shadeAt(map, (left + BLOCK / 2) / width, (top + BLOCK / 2) / height) - shade) > 0.4) misread++;
+      }
+    }
+    return misread / blocks;
+  }
+
+  // Where little stover lies, most cells show silt alone, and those that borrowed the sun's light
+  // from across the band's edge, or from far off, took the shaded silt for stover in the sun. Where
+  // much lies, the soft edge across a cell of stover alone was taken for the two materials.
+  it.each([
+    { cover: 10, seed: 706 },
+    { cover: 80, seed: 701 },
+  ])('reads the band at $cover percent cover', ({ cover, seed }) => {
+    expect(misreadInBand({ width: 640, height: 480, cover, seed, kind: 'dark' })).toBeLessThan(0.04);
+  });
+});

@@ -34,6 +34,19 @@ const LEAST_SHARE = 0.03;
 const LEAST_GAP = 0.2;
 /** How far a cell's gap may lie from the photo's typical gap between its materials. */
 const GAP_TOLERANCE = 0.15;
+/**
+ * The most spread of a cell's two levels beside their gap for the cell to show two materials. Two
+ * materials give two narrow peaks; the soft edge of a shadow across a cell of one material spreads
+ * its values evenly between the lit and the shaded level, which Otsu's split cuts into two levels
+ * of a spread 0.29 of their gap (a twelfth's root of the range, over half the range).
+ */
+const MOST_SPREAD = 0.3;
+/**
+ * How far the light a cell borrows from the cells around may lie from its own, in shares of the
+ * typical gap for each cell's reach to the nearest cells that show both materials: near a shadow's
+ * edge it borrows from both sides, and light from farther off says less of the cell's own.
+ */
+const BORROWED_UNCERTAINTY = 0.25;
 /** How many cells away a cell of one level looks for cells that show both materials. */
 const NEIGHBOUR_REACH = 6;
 /**
@@ -65,6 +78,8 @@ interface CellLevels {
   gap: number;
   /** The `ONE_MATERIAL_LEVEL` quantile of log luma: the material's level where the cell shows one only. */
   high: number;
+  /** The spread of log luma within the two levels, in shares of their gap; NaN where the cell shows one material. */
+  spread: number;
 }
 
 /**
@@ -97,13 +112,21 @@ export function shadeMapOf({ width, height, data }: PixelBuffer): ShadeMap | nul
   const gaps = cells.map(({ gap }) => gap).filter((gap) => gap > LEAST_GAP);
   if (gaps.length < 4) return null;
   const typicalGap = median(gaps);
-  const known = cells.map(({ upper, gap }) => (Math.abs(gap - typicalGap) < GAP_TOLERANCE ? upper : NaN));
+  const known = cells.map(({ upper, gap, spread }) => (Math.abs(gap - typicalGap) < GAP_TOLERANCE && spread <= MOST_SPREAD ? upper : NaN));
   // Where no cell near shows both materials, the photo's typical light tells which material a cell is.
   const typicalKnown = median(known.filter((level) => !Number.isNaN(level)));
+  const borrowed = known.map((level, k): Borrowed | null => {
+    if (!Number.isNaN(level)) return null;
+    const { light, reach } = borrowedLight(known, columns, rows, k) ?? { light: typicalKnown, reach: NEIGHBOUR_REACH + 1 };
+    return { light, uncertainty: BORROWED_UNCERTAINTY * typicalGap * reach };
+  });
+  const odds = commonerOdds(cells, borrowed, typicalGap);
   const levels = cells.map(({ high }, k) => {
-    if (!Number.isNaN(known[k])) return known[k];
-    const borrowed = borrowedLight(known, columns, rows, k) ?? typicalKnown;
-    return Math.abs(high - borrowed) <= Math.abs(high + typicalGap - borrowed) ? high : high + typicalGap;
+    const lent = borrowed[k];
+    if (!lent) return known[k];
+    // The lighter material where the borrowed light lies nearer its level than one gap above it,
+    // moved by the odds as far as the borrowed light is uncertain.
+    return lent.light <= high + typicalGap / 2 + ((lent.uncertainty * lent.uncertainty) / typicalGap) * odds ? high : high + typicalGap;
   });
   // A cell of leaves alone says nothing of its light: it takes the photo's typical light.
   const typical = median(levels.filter((level) => !Number.isNaN(level)));
@@ -145,12 +168,14 @@ function twoLevels(histograms: Uint32Array, from: number): CellLevels {
   let last = from + LUMA_STEPS - 1;
   while (first <= last && histograms[first] === 0) first++;
   while (last > first && histograms[last] === 0) last--;
-  if (first > last) return { upper: NaN, gap: NaN, high: NaN };
+  if (first > last) return { upper: NaN, gap: NaN, high: NaN, spread: NaN };
   let total = 0;
   let sum = 0;
+  let squares = 0;
   for (let k = first; k <= last; k++) {
     total += histograms[k];
     sum += histograms[k] * LOG_LUMA[k - from];
+    squares += histograms[k] * LOG_LUMA[k - from] ** 2;
   }
   let below = 0;
   let belowSum = 0;
@@ -174,13 +199,43 @@ function twoLevels(histograms: Uint32Array, from: number): CellLevels {
     }
   }
   const share = split / total;
-  if (Math.min(share, 1 - share) < LEAST_SHARE) return { upper: NaN, gap: NaN, high };
+  if (Math.min(share, 1 - share) < LEAST_SHARE) return { upper: NaN, gap: NaN, high, spread: NaN };
   const upper = (sum - splitSum) / (total - split);
-  return { upper, gap: upper - splitSum / split, high };
+  const lower = splitSum / split;
+  // The variance within the two levels: all of it less what their means' apartness makes.
+  const within = squares / total - share * lower * lower - (1 - share) * upper * upper;
+  return { upper, gap: upper - lower, high, spread: Math.sqrt(Math.max(0, within)) / (upper - lower) };
 }
 
-/** The light of the nearest cells that show both materials, weighted by nearness; none within reach. */
-function borrowedLight(known: readonly number[], columns: number, rows: number, k: number): number | null {
+/**
+ * The log odds that a cell of one material is of the lighter material rather than the darker, from
+ * the cells whose borrowed light lies plainly (more than its uncertainty, σ) nearer one level or the
+ * other. In shade a pale soil lies near the level of grey residue in the sun, and where the borrowed
+ * light is uncertain (near a shadow's edge, or far from any cell that shows both materials) the
+ * commoner material is the likelier: most such cells are soil where residue is sparse, and the other
+ * way round. With the borrowed light off by σ (normal), the lighter material is the likelier up to
+ * σ² × odds ÷ gap beyond the middle between the two levels.
+ */
+function commonerOdds(cells: readonly CellLevels[], borrowed: readonly (Borrowed | null)[], gap: number): number {
+  let [lighter, darker] = [1, 1];
+  cells.forEach(({ high }, k) => {
+    const lent = borrowed[k];
+    if (!lent) return;
+    const beyond = lent.light - (high + gap / 2);
+    if (beyond < -lent.uncertainty) lighter++;
+    else if (beyond > lent.uncertainty) darker++;
+  });
+  return Math.log(lighter / darker);
+}
+
+/** The light a cell of one material borrows from the cells around that show both, and how far it may lie from the cell's own (σ, log luma). */
+interface Borrowed {
+  light: number;
+  uncertainty: number;
+}
+
+/** The light of the nearest cells that show both materials, weighted by nearness, and how many cells away they lie; none within reach. */
+function borrowedLight(known: readonly number[], columns: number, rows: number, k: number): { light: number; reach: number } | null {
   const [column, row] = [k % columns, Math.floor(k / columns)];
   for (let reach = 1; reach <= NEIGHBOUR_REACH; reach++) {
     let [sum, weight] = [0, 0];
@@ -193,7 +248,7 @@ function borrowedLight(known: readonly number[], columns: number, rows: number, 
         weight += nearness;
       }
     }
-    if (weight > 0) return sum / weight;
+    if (weight > 0) return { light: sum / weight, reach };
   }
   return null;
 }
