@@ -1,8 +1,6 @@
 import { BINS, binCentre, binPoint } from './class-table';
-import { histogram } from './colour-histogram';
 import type { Point } from './mixture';
-import type { ColourTriple, PixelBuffer } from './pixel-buffer';
-import type { ShadeMap } from './shade';
+import type { ColourTriple } from './pixel-buffer';
 
 /**
  * Green below this a* over lightness (the second coordinate of a ground point): living leaves lie
@@ -93,11 +91,6 @@ export function findsIn(counts: Uint32Array): GroundFinds {
     green: share(green) >= GREEN_LEAST ? halvesOf(green, counts) : [],
     grey: greyShare >= GREY_LEAST && greyShare <= GREY_MOST ? halvesOf(grey, counts) : [],
   };
-}
-
-/** The finds of a photo's pixels, from the same sample of them as "Automatic" splits. */
-export function groundFindsOf(pixels: PixelBuffer, shade: ShadeMap | null): GroundFinds {
-  return findsIn(histogram(pixels, shade));
 }
 
 /** The mean colours of the darker and the lighter half of the bins' pixels. */

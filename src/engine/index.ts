@@ -11,7 +11,7 @@ export { automatic, automaticClass, automaticSplit, type AutomaticClass, type Au
 export { estimateText } from './estimate';
 export { groundClasses, type GroundClass } from './ground-classes';
 export { countClassPixels, countedAndMarked, coverOf, type ColourClass, type FoundClass, type LabelledPick, type MethodResult, type PickClass } from './method';
-export { groundFindsOf, type GroundFinds } from './ground-finds';
+export type { GroundFinds } from './ground-finds';
 export { ANALYSIS_PIXELS, reducedSize, reducedTo } from './reduction';
 export { methodMinimum, picksAt, picksInTheSun, residueAndSoil, residueSoilClass } from './residue-soil';
 export { gridPoints, pixelUnder, wilsonInterval, type GridPoint } from './point-grid';

@@ -83,9 +83,9 @@ export interface OwnCount {
 }
 
 /**
- * The class a method gives a colour by these picks: "Automatic" from the split of the own pixels,
- * "Residue and soil" with their shade map and what they show unpicked (the split's, found with it).
- * None where the method cannot classify (no pixels, too few picks).
+ * The class a method gives a colour by these picks and the split of the own pixels: "Automatic"
+ * from the split, "Residue and soil" from its picks, residue told from soil, shade and what the
+ * photo shows unpicked by the split. None where the method cannot classify (no pixels, too few picks).
  */
 export function ownPixelClass({ method, picks, swapped }: OwnCount, split: AutomaticSplit | null): ColourClass | null {
   if (method === 'automatic') return split ? automaticClass(split, picks, swapped) : null;
