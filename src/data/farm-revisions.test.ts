@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Field, MyFarm, Residue } from '../model/farm-records';
-import { resolveFarmRevisions } from './farm-revisions';
+import { resolveFarmRevisions, resolveRevisions } from './farm-revisions';
+import { fieldBody, fieldDocId } from './register-documents';
 
 type Fields = { name: string; acres?: string; address?: string; residues?: [imageId: string, uid: string][] }[];
 
@@ -58,5 +59,20 @@ describe('resolveFarmRevisions', () => {
   it('leaves a document that is no farm to the winner', () => {
     expect(resolveFarmRevisions(undefined, { note: 'not a farm' }, base)).toBeUndefined();
     expect(resolveFarmRevisions(undefined, base, { fields: 'garbage', name: 'X' })).toBeUndefined();
+  });
+});
+
+describe('resolveRevisions of a record', () => {
+  const field = (values: Partial<{ name: string; acres: string; address: string }>) => fieldBody(new Field({ name: 'Lot 1', acres: '10', ...values }));
+  const id = fieldDocId('f1', 'k1');
+
+  // Where both changed one value the winner's stands, as CouchDB's winner does: phones that heard of
+  // different revisions then write the same value, and come to agree in a round or two.
+  it.each([
+    ['both renamed it: the winner\'s name, the loser\'s other change kept', field({}), field({ name: 'North' }), field({ name: 'South', address: '12 Lane' }), { name: 'North', acres: '10', address: '12 Lane' }],
+    ['each changed a value of its own: both kept', field({}), field({ acres: '25' }), field({ address: '12 Lane' }), { name: 'Lot 1', acres: '25', address: '12 Lane' }],
+    ['no common revision kept: the winner stands', undefined, field({ name: 'North' }), field({ name: 'South', address: '12 Lane' }), { name: 'North', acres: '10', address: '' }],
+  ])('%s', (_, base, winner, loser, expected) => {
+    expect(resolveRevisions(id, base, winner, loser)).toMatchObject(expected);
   });
 });

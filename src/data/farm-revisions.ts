@@ -47,14 +47,17 @@ export function resolveFarmRevisions(base: Body | undefined, winner: Body, loser
 /**
  * Two revisions of one document that two devices stored apart. A record's document (a farm's or a
  * field's details, a measurement) merges value by value: what `loser` changed since `base` is added to
- * `winner` (without `base`, the winner stands). A farm stored whole, as an earlier version kept it,
+ * `winner`, and where both changed a value the winner's stands (without `base`, the winner stands
+ * whole). Were the loser's to stand, phones that resolved one conflict apart, each having heard of
+ * other revisions of it, wrote other values, which met as a conflict again: five phones renaming one
+ * field took up to sixty rounds of syncs to agree. A farm stored whole, as an earlier version kept it,
  * merges as a whole farm; the register moves it into documents of its own when it hears of it.
  */
 export function resolveRevisions(id: string, base: Body | undefined, winner: Body, loser: Body): Body | undefined {
   const key = keyOfDocument(id);
   if (!key) return resolveFarmRevisions(base, winner, loser);
   if (!looksLikeRecord(key.kind, winner) || !looksLikeRecord(key.kind, loser)) return undefined;
-  return mergePlain(base ?? loser, loser, winner);
+  return base ? mergePlain(base, winner, loser) : winner;
 }
 
 /**

@@ -41,16 +41,39 @@ async function heard(phone: Phone): Promise<void> {
   await phone.dc.measurementsRead();
 }
 
-/** One sync as the app's replication makes it: push, pull, and the conflicts the pull brought resolved. */
-async function sync(phone: Phone, server: Replicating): Promise<void> {
+/**
+ * One sync as the app's replication makes it: push, pull, and the conflicts the pull brought resolved.
+ * Answers whether it moved or wrote anything.
+ */
+async function sync(phone: Phone, server: Replicating): Promise<boolean> {
   const local = open(phone.db.name);
-  await local.replicate.to(server);
+  const pushed = await local.replicate.to(server);
   const pulled = await local.replicate.from(server);
+  let resolved = false;
   if (pulled.docs_written > 0) {
     const ids = (await local.allDocs({ conflicts: true, include_docs: true })).rows.flatMap((row) => (row.doc?._conflicts ? [(row as unknown as { id: string }).id] : []));
-    for (const id of ids) await resolveConflicts(local, server, id, rules);
+    for (const id of ids) resolved = (await resolveConflicts(local, server, id, rules)) || resolved;
   }
   await heard(phone);
+  return pushed.docs_written > 0 || pulled.docs_written > 0 || resolved;
+}
+
+/** The most rounds of syncs in which the phones must come to agree. */
+const MOST_ROUNDS = 20;
+
+/**
+ * Syncs every phone in turn, round after round, as their live replication goes on, until a round
+ * moves nothing: answers the rounds that took. Phones that resolved one conflict apart, each having
+ * heard of a different set of its revisions, write different merges, which meet as a conflict again
+ * a round later: a fixed number of rounds left some phones a merge behind.
+ */
+async function settle(phones: readonly Phone[], server: Replicating): Promise<number> {
+  for (let round = 1; round <= MOST_ROUNDS; round++) {
+    let moved = false;
+    for (const phone of phones) moved = (await sync(phone, server)) || moved;
+    if (!moved) return round;
+  }
+  return Infinity;
 }
 
 type Op =
@@ -131,7 +154,7 @@ describe('a team register on several phones', () => {
             }
           }
           for (const phone of phones) phone.online = true;
-          for (let round = 0; round < 3; round++) for (const phone of phones) await sync(phone, server);
+          expect(await settle(phones, server)).toBeLessThanOrEqual(MOST_ROUNDS);
 
           const expected = [...added].filter((uid) => !deleted.has(uid)).sort();
           for (const phone of phones) {
@@ -167,7 +190,7 @@ describe('a team register on several phones', () => {
       const stored = await server.get('f1', { revs: true }).catch(() => undefined);
       await server.put({ _id: 'f1', ...(stored ? { _rev: stored._rev } : {}), ...whole([residue('L0', 'u0'), residue('L1', 'u1'), residue('L2', 'u2')]) });
     });
-    for (let round = 0; round < 3; round++) for (const phone of phones) await sync(phone, server);
+    expect(await settle(phones, server)).toBeLessThanOrEqual(MOST_ROUNDS);
 
     for (const phone of phones) expect(uidsOf(phone)).toEqual([['u0', 'u1', 'u2']]);
     const rows = (await server.allDocs({ conflicts: true, include_docs: true })).rows as unknown as { id: string; doc: { _conflicts?: string[] } }[];
